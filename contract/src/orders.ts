@@ -1,0 +1,42 @@
+/** The seven states an order moves through. */
+export const ORDER_STATUSES = [
+  'REQUESTED',
+  'ACCEPTED',
+  'COMPLETED',
+  'CONFIRMED',
+  'DISPUTED',
+  'DECLINED',
+  'CANCELLED',
+] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+/** The moves an order accepts at "/orders/{id}/{action}". */
+export const ORDER_ACTIONS = ['accept', 'decline', 'complete', 'confirm', 'dispute', 'cancel'] as const;
+export type OrderAction = (typeof ORDER_ACTIONS)[number];
+
+/** The status each action leads to. */
+export const ORDER_ACTION_TARGET: Record<OrderAction, OrderStatus> = {
+  accept: 'ACCEPTED',
+  decline: 'DECLINED',
+  complete: 'COMPLETED',
+  confirm: 'CONFIRMED',
+  dispute: 'DISPUTED',
+  cancel: 'CANCELLED',
+};
+
+/** The most photos a job request carries. */
+export const MAX_ORDER_PHOTOS = 3;
+
+/** The most photos a review carries. */
+export const MAX_REVIEW_PHOTOS = 5;
+
+export const INVOICE_STATUSES = ['DUE', 'SUBMITTED', 'PAID', 'WAIVED'] as const;
+export type InvoiceStatus = (typeof INVOICE_STATUSES)[number];
+
+export function isOrderStatus(value: unknown): value is OrderStatus {
+  return typeof value === 'string' && (ORDER_STATUSES as readonly string[]).includes(value);
+}
+
+export function isOrderAction(value: unknown): value is OrderAction {
+  return typeof value === 'string' && (ORDER_ACTIONS as readonly string[]).includes(value);
+}
