@@ -11,7 +11,14 @@ export const ORDER_STATUSES = [
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 /** The moves an order accepts at "/orders/{id}/{action}". */
-export const ORDER_ACTIONS = ['accept', 'decline', 'complete', 'confirm', 'dispute', 'cancel'] as const;
+export const ORDER_ACTIONS = [
+  'accept',
+  'decline',
+  'complete',
+  'confirm',
+  'dispute',
+  'cancel',
+] as const;
 export type OrderAction = (typeof ORDER_ACTIONS)[number];
 
 /** The status each action leads to. */

@@ -16,8 +16,10 @@ export function passwordProblem(
   personal: ReadonlyArray<string | null | undefined> = [],
 ): string | null {
   // Length in UTF-16 code units, which is what String#length counts.
-  if (password.length < PASSWORD_MIN_LENGTH) return `Use at least ${PASSWORD_MIN_LENGTH} characters.`;
-  if (password.length > PASSWORD_MAX_LENGTH) return `Use ${PASSWORD_MAX_LENGTH} characters or fewer.`;
+  if (password.length < PASSWORD_MIN_LENGTH)
+    return `Use at least ${PASSWORD_MIN_LENGTH} characters.`;
+  if (password.length > PASSWORD_MAX_LENGTH)
+    return `Use ${PASSWORD_MAX_LENGTH} characters or fewer.`;
   if (WHITE_SPACE.test(password)) return 'Passwords cannot contain spaces.';
   if (!/[A-Z]/.test(password)) return 'Include a capital letter.';
   if (!/[a-z]/.test(password)) return 'Include a small letter.';

@@ -53,7 +53,8 @@ export const paths = {
   },
   catalog: {
     categories: () => '/catalog/categories',
-    cities: (serviceable = false) => (serviceable ? '/catalog/cities?serviceable=1' : '/catalog/cities'),
+    cities: (serviceable = false) =>
+      serviceable ? '/catalog/cities?serviceable=1' : '/catalog/cities',
     availability: (city?: string) =>
       city ? `/catalog/availability?city=${encodeURIComponent(city)}` : '/catalog/availability',
     resolveLocation: (lat: number, lng: number) =>
