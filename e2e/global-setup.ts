@@ -1,12 +1,12 @@
-import { removeData, startService } from './support/service';
+import { readState, removeData, startService, stopService } from './support/service';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const { state, child } = await startService();
+  const { state } = await startService();
   process.env.E2E_ORIGIN = state.origin;
   process.env.E2E_DATA_DIR = state.dataDir;
   return async () => {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    // A journey may have stopped the first process and started another: stop the one serving.
+    await stopService(readState());
     removeData(state);
   };
 }

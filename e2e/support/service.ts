@@ -1,7 +1,7 @@
 // Starts the real service on a temporary data folder and a free port, serving a web export
 // that was built with that origin.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +13,11 @@ export const STATE_FILE = path.join(os.tmpdir(), 'veltonami-e2e-state.json');
 export interface E2EState {
   origin: string;
   dataDir: string;
+  /** The process serving now: the first one, or the one a journey started again. */
   pid: number;
+  port?: number;
+  /** The service's settings, so that it can be started again exactly as before. */
+  env?: Record<string, string>;
 }
 
 function freePort(): Promise<number> {
@@ -45,7 +49,7 @@ export async function startService(): Promise<{ state: E2EState; child: ChildPro
     DATABASE_URL: '',
     WEB_DIR: webDir,
     LOG_LEVEL: 'warn',
-    AUTH_RATE_LIMIT: '1000',
+    AUTH_RATE_LIMIT_PER_MINUTE: '1000',
   };
   await ensureWebBuild(webDir, { EXPO_PUBLIC_SITE_ORIGIN: origin });
   await serviceCli('migrate', env, { quiet: true });
@@ -57,9 +61,65 @@ export async function startService(): Promise<{ state: E2EState; child: ChildPro
     detached: false,
   });
   await waitForHealthy(`${origin}/healthz`, 60_000, child);
-  const state: E2EState = { origin, dataDir, pid: child.pid ?? 0 };
+  const state: E2EState = { origin, dataDir, pid: child.pid ?? 0, port, env };
   writeFileSync(STATE_FILE, JSON.stringify(state));
   return { state, child };
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function until(check: () => Promise<boolean> | boolean, what: string, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`${what} did not happen within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Stops whichever process serves the journeys now and waits until its port is free. Journeys
+ * use it to take the service away; the global teardown uses it at the end.
+ */
+export async function stopService(state: E2EState = readState()): Promise<void> {
+  if (state.pid > 0 && isRunning(state.pid)) {
+    process.kill(state.pid, 'SIGTERM');
+    await until(() => !isRunning(state.pid), `the service (pid ${state.pid}) stopping`);
+  }
+  if (state.port) {
+    const port = state.port;
+    await until(() => isFree(port), `port ${port} closing`);
+  }
+}
+
+/**
+ * Starts the service again on the same port, data folder and web build, after `stopService`.
+ * It runs on its own (not as a child of the journey's worker), so it serves the later journeys
+ * too, until the teardown stops it.
+ */
+export async function restartService(): Promise<E2EState> {
+  const previous = readState();
+  if (!previous.env || !previous.port)
+    throw new Error('the state file does not say how to restart');
+  if (!(await isFree(previous.port))) throw new Error(`port ${previous.port} is still taken`);
+  const log = openSync(path.join(previous.dataDir, 'service-restarted.log'), 'a');
+  const child = spawn(path.join(BIN, 'tsx'), [path.join(ROOT, 'service/src/server.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ...previous.env },
+    stdio: ['ignore', log, log],
+    detached: true,
+  });
+  child.unref();
+  const state: E2EState = { ...previous, pid: child.pid ?? 0 };
+  writeFileSync(STATE_FILE, JSON.stringify(state));
+  await waitForHealthy(`${previous.origin}/healthz`, 60_000, child);
+  return state;
 }
 
 function isFree(port: number): Promise<boolean> {

@@ -8,6 +8,7 @@ const SOURCES = [
   'mobile/routes',
   'mobile/lib',
   'mobile/components',
+  'mobile/screens',
   'mobile/theme',
   'mobile/assets',
   'mobile/app.config.ts',

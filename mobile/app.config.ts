@@ -1,0 +1,34 @@
+import type { ExpoConfig } from 'expo/config';
+import defaults from './lib/build-defaults.json';
+
+// Build settings come from EXPO_PUBLIC_* variables; lib/build-defaults.json holds their
+// defaults and README.md describes them.
+const env = process.env;
+const versionName = env.EXPO_PUBLIC_VERSION_NAME || defaults.EXPO_PUBLIC_VERSION_NAME;
+const versionCode = Number.parseInt(
+  env.EXPO_PUBLIC_VERSION_CODE || defaults.EXPO_PUBLIC_VERSION_CODE,
+  10,
+);
+const androidPackage = env.EXPO_PUBLIC_ANDROID_PACKAGE || defaults.EXPO_PUBLIC_ANDROID_PACKAGE;
+
+const config: ExpoConfig = {
+  name: 'VeltoNami',
+  slug: 'veltonami',
+  scheme: 'veltonami',
+  version: versionName,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: androidPackage,
+    versionCode: Number.isFinite(versionCode) && versionCode > 0 ? versionCode : 1,
+  },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-secure-store',
+    'expo-notifications',
+    ['expo-splash-screen', { backgroundColor: '#eef5f1', dark: { backgroundColor: '#111d18' } }],
+  ],
+};
+
+export default config;

@@ -1,0 +1,116 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+import { useIsOffline } from '@/lib/connectivity';
+import { fonts, makeStyles, radius, shadowStyle, spacing } from '@/theme';
+
+// In with a little bounce, out without one.
+const COME_IN = { damping: 11, stiffness: 170, mass: 0.8 } as const;
+const GO_OUT = { damping: 20, stiffness: 200, overshootClamping: true } as const;
+const PULSE_MS = 700;
+
+/**
+ * Floats above every screen while the service cannot be reached, saying that what is already
+ * on screen still works. Touches pass through it.
+ */
+export function OfflineBar() {
+  const offline = useIsOffline();
+  const [drawn, setDrawn] = useState(offline);
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const shown = useSharedValue(0);
+  const dot = useSharedValue(1);
+  const offlineNow = useRef(offline);
+  offlineNow.current = offline;
+
+  // The way out ends by removing the bar, unless the service was lost again meanwhile.
+  const gone = useCallback(() => {
+    if (!offlineNow.current) setDrawn(false);
+  }, []);
+
+  useEffect(() => {
+    if (offline) {
+      setDrawn(true);
+      shown.value = withSpring(1, COME_IN);
+      dot.value = withRepeat(
+        withSequence(
+          withTiming(0.25, { duration: PULSE_MS }),
+          withTiming(1, { duration: PULSE_MS }),
+        ),
+        -1,
+      );
+      return;
+    }
+    if (shown.value === 0) return;
+    cancelAnimation(dot);
+    dot.value = 1;
+    shown.value = withSpring(0, GO_OUT, (finished) => {
+      if (finished) scheduleOnRN(gone);
+    });
+  }, [offline, shown, dot, gone]);
+
+  const barMotion = useAnimatedStyle(() => ({
+    opacity: shown.value,
+    transform: [{ translateY: (1 - shown.value) * -70 }, { scale: 0.92 + 0.08 * shown.value }],
+  }));
+  const dotMotion = useAnimatedStyle(() => ({ opacity: dot.value }));
+
+  if (!drawn) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.layer, { top: insets.top + spacing(2) }]}
+      testID="offline-layer"
+    >
+      <Animated.View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, barMotion]}
+        testID="offline-bar"
+      >
+        <Animated.View style={[styles.dot, dotMotion]} />
+        <Ionicons name="cloud-offline-outline" size={20} style={styles.icon} />
+        <View style={styles.words}>
+          <Text style={styles.title}>No internet</Text>
+          <Text style={styles.line}>Anything you already opened still works.</Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  layer: {
+    position: 'absolute',
+    left: spacing(4),
+    right: spacing(4),
+    zIndex: 1000,
+    elevation: 12,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(2.5),
+    paddingVertical: spacing(2.5),
+    paddingHorizontal: spacing(3.5),
+    borderRadius: radius.lg,
+    backgroundColor: colors.warn,
+    ...shadowStyle(colors),
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.onBrand },
+  icon: { color: colors.onBrand },
+  words: { flex: 1 },
+  title: { fontFamily: fonts.bodySemi, fontSize: 14, lineHeight: 18, color: colors.onBrand },
+  line: { fontFamily: fonts.body, fontSize: 12, lineHeight: 16, color: colors.onBrand },
+}));

@@ -1,0 +1,58 @@
+import type { User } from '@veltonami/contract';
+import { router } from 'expo-router';
+import { Pressable, Text, View } from 'react-native';
+import { hapticTick } from '@/lib/platform/haptics';
+import { fonts, makeStyles, radius, spacing } from '@/theme';
+
+/** The name up to its first blank. */
+export function firstName(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? '';
+}
+
+export function sideLabel(user: Pick<User, 'audience'>): string {
+  return user.audience === 'provider' ? 'Provider' : 'Customer';
+}
+
+export function profilePath(user: Pick<User, 'audience'>) {
+  return user.audience === 'provider' ? '/(provider)/profile' : '/(customer)/profile';
+}
+
+/** Who is signed in, and on which side; a tap opens their profile. */
+export function IdentityChip({ user }: { user: User }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${user.name}, ${sideLabel(user)}. Open your profile`}
+      onPress={() => {
+        hapticTick();
+        router.push(profilePath(user));
+      }}
+      style={styles.chip}
+    >
+      <View style={styles.dot} />
+      <Text numberOfLines={1} style={styles.name}>
+        {firstName(user.name)}
+        <Text style={styles.side}>{` · ${sideLabel(user)}`}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  chip: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    height: 34,
+    paddingHorizontal: spacing(3),
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.brand },
+  name: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 13, color: colors.ink },
+  side: { fontFamily: fonts.body, color: colors.muted },
+}));

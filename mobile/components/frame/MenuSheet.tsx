@@ -1,0 +1,227 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+import { Brand } from '@/components/brand';
+import { hapticTick } from '@/lib/platform/haptics';
+import { openLink } from '@/lib/platform/links';
+import { useSession } from '@/lib/session';
+import { fonts, makeStyles, rgba, spacing, useColors } from '@/theme';
+import { confirmSignOut } from './confirmations';
+import { profilePath } from './IdentityChip';
+import { menuSections, type MenuAction } from './menuContents';
+import { AccountCard, MenuRowButton, SocialButtons } from './MenuRows';
+
+/** The push waits this long, so the screen changes while the panel is still sliding out. */
+export const MENU_NAVIGATION_DELAY_MS = 180;
+
+const OPEN = { slide: 280, fade: 220, easing: Easing.out(Easing.cubic) };
+const CLOSE = { slide: 220, fade: 180, easing: Easing.in(Easing.cubic) };
+
+export interface MenuSheetProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The side menu: every place in the app that is not a tab. It is built on its first opening
+ * and lets every touch through while closed.
+ */
+export function MenuSheet({ open, onClose }: MenuSheetProps) {
+  const [built, setBuilt] = useState(open);
+  useEffect(() => {
+    if (open) setBuilt(true);
+  }, [open]);
+  return built ? <Sheet open={open} onClose={onClose} /> : null;
+}
+
+function Sheet({ open, onClose }: MenuSheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(windowWidth * 0.84, 340);
+  const { user, logout } = useSession();
+  // Once closed and still, the sheet leaves the layout so nothing of it can be reached.
+  const [resting, setResting] = useState(!open);
+
+  const slide = useSharedValue(open ? 0 : 1);
+  const scrim = useSharedValue(open ? 1 : 0);
+  useEffect(() => {
+    if (open) {
+      setResting(false);
+      slide.value = withTiming(0, { duration: OPEN.slide, easing: OPEN.easing });
+      scrim.value = withTiming(1, { duration: OPEN.fade });
+      return;
+    }
+    scrim.value = withTiming(0, { duration: CLOSE.fade });
+    slide.value = withTiming(1, { duration: CLOSE.slide, easing: CLOSE.easing }, (finished) => {
+      if (finished) scheduleOnRN(setResting, true);
+    });
+  }, [open, slide, scrim]);
+
+  // The phone's back button closes an open menu before it does anything else.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  const panelMotion = useAnimatedStyle(() => ({
+    transform: [{ translateX: slide.value * (width + 24) }],
+  }));
+  const scrimMotion = useAnimatedStyle(() => ({ opacity: scrim.value }));
+
+  const go = (path: Href) => {
+    hapticTick();
+    onClose();
+    setTimeout(() => router.push(path), MENU_NAVIGATION_DELAY_MS);
+  };
+
+  const act = (action: MenuAction) => {
+    switch (action.kind) {
+      case 'go':
+        return go(action.path);
+      case 'page':
+        hapticTick();
+        onClose();
+        return void openLink(action.url);
+      case 'link':
+        hapticTick();
+        return void openLink(action.url);
+      case 'confirm':
+        hapticTick();
+        return confirmSignOut(action.confirmation, { closeMenu: onClose, logout });
+    }
+  };
+
+  return (
+    <View
+      pointerEvents={open ? 'auto' : 'none'}
+      style={[StyleSheet.absoluteFill, styles.layer, resting && styles.resting]}
+      testID="menu-sheet"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimMotion]}>
+        <Pressable
+          accessibilityLabel="Close menu"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        style={[styles.panel, { width }, panelMotion]}
+        testID="menu-panel"
+      >
+        <LinearGradient
+          colors={[colors.brand, colors.brandDark]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.top, { paddingTop: insets.top + spacing(3) }]}
+        >
+          <Brand light size={30} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            hitSlop={8}
+            onPress={() => {
+              hapticTick();
+              onClose();
+            }}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={22} color={colors.onBrand} />
+          </Pressable>
+        </LinearGradient>
+        <ScrollView
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing(6) }]}
+        >
+          {user ? <AccountCard user={user} onPress={() => go(profilePath(user))} /> : null}
+          {menuSections(user).map((section) => (
+            <View key={section.heading} style={styles.section}>
+              <Text accessibilityRole="header" style={styles.heading}>
+                {section.heading}
+              </Text>
+              {'rows' in section ? (
+                section.rows.map((row) => (
+                  <MenuRowButton key={row.label} row={row} onPress={() => act(row.action)} />
+                ))
+              ) : (
+                <SocialButtons
+                  socials={section.socials}
+                  onPress={(social) => {
+                    hapticTick();
+                    void openLink(social.href);
+                  }}
+                />
+              )}
+            </View>
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  layer: { zIndex: 100, elevation: 24 },
+  resting: { display: 'none' },
+  scrim: { backgroundColor: rgba(colors.shadowCast, 0.5) },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderBottomLeftRadius: 24,
+    overflow: 'hidden',
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing(4),
+    paddingBottom: spacing(4),
+  },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: rgba(colors.onBrand, 0.18),
+  },
+  body: { padding: spacing(4), gap: spacing(5) },
+  section: { gap: spacing(1) },
+  heading: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 11,
+    lineHeight: 16,
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: colors.muted,
+    paddingHorizontal: spacing(2),
+    marginBottom: spacing(1),
+  },
+}));

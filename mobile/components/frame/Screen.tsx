@@ -1,0 +1,103 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, type Href } from 'expo-router';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { timing } from '@/components/motion';
+import { useSession } from '@/lib/session';
+import { makeStyles, spacing, useColors } from '@/theme';
+import { goBack } from './goBack';
+import { HEADER_BUTTON_SIZE, HeaderButton } from './HeaderButton';
+import { IdentityChip } from './IdentityChip';
+import { MenuSheet } from './MenuSheet';
+import { NotificationBell } from './NotificationBell';
+
+export interface ScreenProps {
+  /** A large title under the header row, at most two lines. */
+  title?: string;
+  /** Shows the back button, which steps back or, alone in the stack, opens this path. */
+  back?: Href;
+  /** Without `back`, shows the home button, which opens the area choice. */
+  home?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of a screen: the header row with back or home, who is signed in, the bell and the
+ * menu, an optional title, and the screen's own content below.
+ */
+export function Screen({ title, back, home = false, children }: ScreenProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const { user } = useSession();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+
+  return (
+    <View style={styles.screen}>
+      <LinearGradient
+        pointerEvents="none"
+        colors={[colors.canvasTop, colors.canvas]}
+        locations={[0, 0.35]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.band, { height: insets.top }]} />
+      <View style={styles.header}>
+        {back ? (
+          <HeaderButton icon="chevron-back" label="Back" onPress={() => goBack(back)} />
+        ) : home ? (
+          <HeaderButton icon="home-outline" label="Home" onPress={() => router.push('/home')} />
+        ) : (
+          <View style={styles.spacer} />
+        )}
+        <View style={styles.gap} />
+        {user ? <IdentityChip user={user} /> : null}
+        {user ? <NotificationBell /> : null}
+        <HeaderButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
+      </View>
+      {title ? <ScreenTitle title={title} /> : null}
+      <View style={styles.content}>{children}</View>
+      <MenuSheet open={menuOpen} onClose={closeMenu} />
+    </View>
+  );
+}
+
+/** Fades in while rising into place, each time the screen is built. */
+function ScreenTitle({ title }: { title: string }) {
+  const styles = useStyles();
+  const shown = useSharedValue(0);
+  useEffect(() => {
+    shown.value = withTiming(1, { duration: timing.settle });
+  }, [shown]);
+  const motion = useAnimatedStyle(() => ({
+    opacity: shown.value,
+    transform: [{ translateY: (1 - shown.value) * 10 }],
+  }));
+  return (
+    <Animated.View style={[styles.titleBox, motion]}>
+      <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
+        {title}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  screen: { flex: 1, backgroundColor: colors.canvas },
+  band: { backgroundColor: colors.canvasTop },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(2),
+    paddingHorizontal: spacing(4),
+    paddingTop: spacing(2),
+    paddingBottom: spacing(2),
+  },
+  spacer: { width: HEADER_BUTTON_SIZE, height: HEADER_BUTTON_SIZE },
+  gap: { flex: 1 },
+  titleBox: { paddingHorizontal: spacing(5), paddingTop: spacing(1), paddingBottom: spacing(3) },
+  title: type.h1,
+  content: { flex: 1 },
+}));

@@ -1,0 +1,104 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { withSpring } from 'react-native-reanimated';
+import { snappy } from '@/components/motion/presets';
+import { usePressScale } from '@/components/motion/usePressScale';
+import { hapticTick } from '@/lib/platform/haptics';
+import { fonts, makeStyles, radius, spacing, useColors, type Palette } from '@/theme';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
+
+export interface ButtonProps {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  /** Shows a spinner in place of the label and takes no presses. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** Stretch across the container (the default) or stay as wide as the label. */
+  full?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The label and spinner colour of each variant. */
+function ink(variant: ButtonVariant, colors: Palette): string {
+  if (variant === 'outline') return colors.brand;
+  if (variant === 'ghost') return colors.muted;
+  return colors.onBrand;
+}
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  loading = false,
+  disabled = false,
+  full = true,
+  style,
+}: ButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const inactive = disabled || loading;
+  const press = usePressScale(0.96);
+
+  // A button that turns inactive under the finger must not stay shrunk.
+  const { scale } = press;
+  useEffect(() => {
+    if (inactive) scale.value = withSpring(1, snappy);
+  }, [inactive, scale]);
+
+  const colour = ink(variant, colors);
+  return (
+    <AnimatedPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={() => {
+        if (inactive) return;
+        hapticTick();
+        onPress?.();
+      }}
+      onPressIn={inactive ? undefined : press.onPressIn}
+      onPressOut={inactive ? undefined : press.onPressOut}
+      style={[
+        styles.base,
+        styles[variant],
+        full ? styles.full : styles.fit,
+        inactive && styles.inactive,
+        style,
+        press.style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator testID="button-spinner" size="small" color={colour} />
+      ) : (
+        <Text numberOfLines={1} style={[styles.label, { color: colour }]}>
+          {label}
+        </Text>
+      )}
+    </AnimatedPressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  base: {
+    minHeight: 50,
+    paddingHorizontal: spacing(5),
+    paddingVertical: spacing(3),
+    borderRadius: radius.lg,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: colors.brand, borderColor: colors.brand },
+  outline: { backgroundColor: 'transparent', borderColor: colors.brand },
+  ghost: { backgroundColor: 'transparent', borderColor: 'transparent' },
+  danger: { backgroundColor: colors.danger, borderColor: colors.danger },
+  full: { alignSelf: 'stretch' },
+  fit: { alignSelf: 'flex-start' },
+  inactive: { opacity: 0.55 },
+  label: { fontFamily: fonts.bodySemi, fontSize: 15, lineHeight: 20 },
+}));

@@ -1,0 +1,11 @@
+export { Badge, type BadgeProps, type BadgeTone } from './Badge';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Card, TapCard, type CardProps, type TapCardProps } from './Card';
+export { Divider } from './Divider';
+export { Empty } from './Empty';
+export { ErrorNote } from './ErrorNote';
+export { Field, type FieldProps } from './Field';
+export { FieldNote } from './FieldNote';
+export type { IconName } from './iconName';
+export { Loading } from './Loading';
+export { Body, Eyebrow, H1, H2, H3, Small, type TextPieceProps } from './Text';

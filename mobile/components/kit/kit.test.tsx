@@ -1,0 +1,119 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { lightPalette } from '@/theme';
+import { Button } from './Button';
+import { ErrorNote } from './ErrorNote';
+import { Field } from './Field';
+
+const Haptics = require('expo-haptics');
+
+type Drawn = Parameters<typeof getAnimatedStyle>[0];
+const flat = (node: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
+
+function scaleOf(node: unknown): number {
+  let at = node as { props: Record<string, unknown>; parent: unknown } | null;
+  while (at && !at.props.jestAnimatedStyle) at = at.parent as typeof at;
+  const style = getAnimatedStyle(at as unknown as Drawn) as { transform?: [{ scale: number }] };
+  return style.transform?.[0].scale ?? 1;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Button', () => {
+  it('ticks and then runs its action, and shrinks while pressed', () => {
+    const onPress = jest.fn(() => expect(Haptics.selectionAsync).toHaveBeenCalled());
+    render(<Button label="Send" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    fireEvent(button, 'pressIn');
+    jest.advanceTimersByTime(400);
+    expect(scaleOf(button)).toBeCloseTo(0.96, 2);
+    fireEvent(button, 'pressOut');
+    fireEvent.press(button);
+    jest.advanceTimersByTime(400);
+    expect(scaleOf(button)).toBeCloseTo(1, 2);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(flat(button).opacity).toBeUndefined();
+  });
+
+  it('still runs its action when the phone cannot tick', () => {
+    Haptics.selectionAsync.mockRejectedValueOnce(new Error('no vibrator'));
+    const onPress = jest.fn();
+    render(<Button label="Send" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['loading', { loading: true }],
+    ['disabled', { disabled: true }],
+  ])('while %s takes no presses, does not shrink and is drawn faded', (_state, flags) => {
+    const onPress = jest.fn();
+    render(<Button label="Send" onPress={onPress} {...flags} />);
+    const button = screen.getByRole('button');
+    fireEvent(button, 'pressIn');
+    fireEvent.press(button);
+    jest.advanceTimersByTime(400);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(Haptics.selectionAsync).not.toHaveBeenCalled();
+    expect(scaleOf(button)).toBe(1);
+    expect(flat(button).opacity).toBe(0.55);
+    expect(button).toBeDisabled();
+  });
+
+  it('shows a spinner in the label colour in place of the label while loading', () => {
+    render(<Button label="Send" variant="outline" loading />);
+    expect(screen.queryByText('Send')).toBeNull();
+    expect(screen.getByTestId('button-spinner').props.color).toBe(lightPalette.brand);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeBusy();
+  });
+});
+
+describe('Field', () => {
+  const border = () => flat(screen.getByLabelText('Name').parent!.parent!).borderColor;
+
+  it.each([
+    [
+      'hint and error: only the error, in red',
+      'Pick a name',
+      'Required',
+      'Required',
+      'Pick a name',
+    ],
+    ['only a hint', 'Pick a name', undefined, 'Pick a name', 'Required'],
+  ])('%s', (_case, hint, error, shown, absent) => {
+    render(<Field label="Name" hint={hint} error={error} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(absent)).toBeNull();
+    expect(flat(screen.getByText(shown)).color).toBe(
+      error ? lightPalette.danger : lightPalette.muted,
+    );
+    expect(border()).toBe(error ? lightPalette.danger : lightPalette.line);
+  });
+
+  it('passes what is typed to the screen and shows its trailing element in the row', () => {
+    const onChangeText = jest.fn();
+    render(<Field label="Name" onChangeText={onChangeText} trailing={<ErrorNote message="x" />} />);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ayesha');
+    expect(onChangeText).toHaveBeenCalledWith('Ayesha');
+    expect(screen.getByText('x')).toBeOnTheScreen();
+  });
+});
+
+describe('ErrorNote', () => {
+  it.each([[undefined], [null], ['']])('with %p takes no space at all', (message) => {
+    render(<ErrorNote message={message} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows the message in danger on its soft background', () => {
+    render(<ErrorNote message="Wrong password." />);
+    expect(flat(screen.getByText('Wrong password.')).color).toBe(lightPalette.danger);
+    expect(flat(screen.getByRole('alert')).backgroundColor).toBe(lightPalette.dangerSoft);
+  });
+});

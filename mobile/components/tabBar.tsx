@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ConversationSummary, Dashboard, OrderSummary } from '@veltonami/contract';
+import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
+import { fonts, type Palette } from '@/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** How both workspaces draw their bottom tabs. */
+export function tabScreenOptions(colors: Palette) {
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: colors.brand,
+    tabBarInactiveTintColor: colors.muted,
+    tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.line },
+    tabBarLabelStyle: { fontFamily: fonts.bodyMedium },
+    tabBarBadgeStyle: {
+      backgroundColor: colors.danger,
+      color: colors.onBrand,
+      fontFamily: fonts.bodySemi,
+      fontSize: 10,
+    },
+  } as const;
+}
+
+/** The tab's icon, named by its Ionicons name, in the colour the bar gives it. */
+export function tabIcon(name: IconName) {
+  function TabIcon({ color, size }: { color: ColorValue; size: number }) {
+    return <Ionicons name={name} color={color} size={size} />;
+  }
+  return TabIcon;
+}
+
+/** A badge shows a number only above 0; anything else (none yet, a failure) shows nothing. */
+export function badge(count: number | null | undefined): number | undefined {
+  return typeof count === 'number' && count > 0 ? count : undefined;
+}
+
+const OPEN_FOR_CUSTOMER = new Set(['REQUESTED', 'ACCEPTED', 'COMPLETED']);
+
+export interface TabBadges {
+  orders?: number;
+  inbox?: number;
+}
+
+/** The customer's jobs still under way, and the conversations (not messages) with unread. */
+export function customerBadges(
+  orders: readonly OrderSummary[] | undefined,
+  conversations: readonly ConversationSummary[] | undefined,
+): TabBadges {
+  return {
+    orders: badge(orders?.filter((o) => OPEN_FOR_CUSTOMER.has(o.status)).length),
+    inbox: badge(conversations?.filter((c) => c.unread > 0).length),
+  };
+}
+
+/** The provider's counts, as the dashboard read gives them. */
+export function providerBadges(dashboard: Dashboard | undefined): TabBadges {
+  return {
+    orders: badge(dashboard?.badges?.openOrders),
+    inbox: badge(dashboard?.badges?.unreadInquiries),
+  };
+}

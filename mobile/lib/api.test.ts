@@ -1,0 +1,378 @@
+import { deferred, installFakeFetch, ok, refused, settle, type Reply } from '@/test/fakeFetch';
+
+type Client = typeof import('./api');
+type Store = typeof import('./platform/secureStore');
+
+let client: Client;
+let store: Store;
+
+beforeEach(() => {
+  // The client keeps its state for the whole run, so every test starts a fresh run.
+  jest.resetModules();
+  client = require('./api');
+  store = require('./platform/secureStore');
+});
+
+const bearer = (token: string) => `Bearer ${token}`;
+
+async function failureOf(call: Promise<unknown>) {
+  try {
+    await call;
+  } catch (err) {
+    return err as InstanceType<Client['ApiFailure']>;
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('renewal of an expired access token', () => {
+  it('makes one refresh for three calls that meet a 401 together, then repeats each once', async () => {
+    await client.saveTokens('old-access', 'old-refresh');
+    const refreshReply = deferred<Reply>();
+    const fake = installFakeFetch((req) => {
+      if (req.path === '/auth/refresh') return refreshReply.promise;
+      return req.headers.authorization === bearer('new-access')
+        ? ok({ path: req.path })
+        : refused(401, 'UNAUTHENTICATED', 'Expired.');
+    });
+
+    const calls = ['/orders', '/inbox', '/notifications'].map((p) => client.api(p));
+    await settle();
+    refreshReply.resolve(
+      ok({ tokens: { accessToken: 'new-access', refreshToken: 'new-refresh' } }),
+    );
+
+    await expect(Promise.all(calls)).resolves.toEqual([
+      { path: '/orders' },
+      { path: '/inbox' },
+      { path: '/notifications' },
+    ]);
+    const refreshes = fake.to('/auth/refresh');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0]!.headers).toEqual({ 'content-type': 'application/json' });
+    expect(refreshes[0]!.body).toEqual({
+      refreshToken: 'old-refresh',
+      deviceId: await client.getDeviceId(),
+    });
+    for (const path of ['/orders', '/inbox', '/notifications']) {
+      expect(fake.to(path).map((r) => r.headers.authorization)).toEqual([
+        bearer('old-access'),
+        bearer('new-access'),
+      ]);
+    }
+    expect(await store.secureGet('vn_refresh')).toBe('new-refresh');
+  });
+
+  it('repeats a late 401 with the token a finished renewal made, without renewing again', async () => {
+    await client.saveTokens('old-access', 'old-refresh');
+    const lateReply = deferred<Reply>();
+    const fake = installFakeFetch((req) => {
+      if (req.path === '/auth/refresh') {
+        return ok({ tokens: { accessToken: 'new-access', refreshToken: 'new-refresh' } });
+      }
+      if (req.headers.authorization === bearer('new-access')) return ok(req.path);
+      return req.path === '/late' ? lateReply.promise : refused(401, 'X', 'Expired.');
+    });
+
+    const late = client.api('/late');
+    await expect(client.api('/early')).resolves.toBe('/early');
+    lateReply.resolve(refused(401, 'X', 'Expired.'));
+
+    await expect(late).resolves.toBe('/late');
+    expect(fake.to('/auth/refresh')).toHaveLength(1);
+    expect(fake.to('/late').map((r) => r.headers.authorization)).toEqual([
+      bearer('old-access'),
+      bearer('new-access'),
+    ]);
+  });
+
+  it('does not renew a second time when the repeat gets a 401 again', async () => {
+    await client.saveTokens('a1', 'r1');
+    const signedOut = jest.fn();
+    client.setSignedOutHandler(signedOut);
+    const fake = installFakeFetch((req) =>
+      req.path === '/auth/refresh'
+        ? ok({ tokens: { accessToken: 'a2', refreshToken: 'r2' } })
+        : refused(401, 'UNAUTHENTICATED', 'Your session has ended.'),
+    );
+
+    const failure = await failureOf(client.api('/orders'));
+
+    expect(failure).toMatchObject({ code: 'UNAUTHENTICATED', message: 'Your session has ended.' });
+    expect(fake.to('/auth/refresh')).toHaveLength(1);
+    expect(fake.to('/orders')).toHaveLength(2);
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(await store.secureGet('vn_access')).toBe('a2');
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', refused(401, 'TOKEN_REUSED', 'Signed out.')],
+    ['answered ok false with status 200', refused(200, 'TOKEN_REUSED', 'Signed out.')],
+    ['answered with a page that is not JSON', { status: 200, text: '<html>hi</html>' }],
+    ['unreachable', 'no-reply'],
+  ])('signs out when the refresh is %s', async (_, refreshReply) => {
+    await client.saveTokens('a1', 'r1');
+    const signedOut = jest.fn(() => {
+      expect(client.isReachable()).toBe(true);
+    });
+    client.setSignedOutHandler(signedOut);
+    installFakeFetch((req) =>
+      req.path === '/auth/refresh' ? refreshReply : refused(401, 'UNAUTHENTICATED', 'Expired.'),
+    );
+
+    const failure = await failureOf(client.api('/orders'));
+
+    expect(failure).toBeInstanceOf(client.ApiFailure);
+    expect(failure).toMatchObject({
+      code: 'UNAUTHENTICATED',
+      message: 'Please sign in to continue.',
+    });
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(await store.secureGet('vn_access')).toBeNull();
+    expect(await store.secureGet('vn_refresh')).toBeNull();
+    expect(client.isReachable()).toBe(true);
+  });
+
+  it('keeps the access token and the session when no refresh token is stored', async () => {
+    await store.secureSet('vn_access', 'lonely-access');
+    const signedOut = jest.fn();
+    client.setSignedOutHandler(signedOut);
+    const fake = installFakeFetch(() => refused(401, 'UNAUTHENTICATED', 'Expired.'));
+
+    const failure = await failureOf(client.api('/orders'));
+
+    expect(failure).toMatchObject({
+      code: 'UNAUTHENTICATED',
+      message: 'Please sign in to continue.',
+    });
+    expect(fake.to('/auth/refresh')).toHaveLength(0);
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(await store.secureGet('vn_access')).toBe('lonely-access');
+  });
+
+  it('starts a fresh renewal after a failed one once a new sign-in is stored', async () => {
+    await client.saveTokens('a1', 'r1');
+    client.setSignedOutHandler(() => undefined);
+    let refreshWorks = false;
+    const fake = installFakeFetch((req) => {
+      if (req.path === '/auth/refresh') {
+        return refreshWorks
+          ? ok({ tokens: { accessToken: 'a3', refreshToken: 'r3' } })
+          : refused(401, 'TOKEN_REUSED', 'Signed out.');
+      }
+      return req.headers.authorization === bearer('a3')
+        ? ok('fine')
+        : refused(401, 'X', 'Expired.');
+    });
+
+    await failureOf(client.api('/orders'));
+    await failureOf(client.api('/orders')); // tokens gone: no renewal is even tried
+    expect(fake.to('/auth/refresh')).toHaveLength(1);
+
+    await client.saveTokens('a2', 'r2');
+    refreshWorks = true;
+    await expect(client.api('/orders')).resolves.toBe('fine');
+    expect(
+      fake.to('/auth/refresh').map((r) => (r.body as { refreshToken: string }).refreshToken),
+    ).toEqual(['r1', 'r2']);
+  });
+
+  it('reports a repeat that gets no reply as NETWORK without touching reachability', async () => {
+    await client.saveTokens('a1', 'r1');
+    const listener = jest.fn();
+    client.onReachabilityChange(listener);
+    installFakeFetch((req) => {
+      if (req.path === '/auth/refresh')
+        return ok({ tokens: { accessToken: 'a2', refreshToken: 'r2' } });
+      return req.headers.authorization === bearer('a2')
+        ? 'no-reply'
+        : refused(401, 'X', 'Expired.');
+    });
+
+    const failure = await failureOf(client.api('/orders'));
+
+    expect(failure).toMatchObject({ code: 'NETWORK', message: 'No connection. Please try again.' });
+    expect(client.isReachable()).toBe(true);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('replies', () => {
+  it.each<[string, Reply, { code: string; message: string; fields?: Record<string, string> }]>([
+    [
+      'a 2xx whose envelope says ok false',
+      refused(200, 'CONFLICT', 'That phone number is already in use.', { phone: 'In use.' }),
+      {
+        code: 'CONFLICT',
+        message: 'That phone number is already in use.',
+        fields: { phone: 'In use.' },
+      },
+    ],
+    [
+      'an error status with an envelope',
+      refused(422, 'VALIDATION', 'Check the form.'),
+      { code: 'VALIDATION', message: 'Check the form.' },
+    ],
+    [
+      'a 500 error page that is not JSON',
+      { status: 500, text: '<h1>Internal Server Error</h1>' },
+      { code: 'SERVER', message: 'Something went wrong. Please try again.' },
+    ],
+    [
+      'an empty 502',
+      { status: 502 },
+      { code: 'SERVER', message: 'Something went wrong. Please try again.' },
+    ],
+    [
+      'a 2xx envelope with neither ok nor error',
+      { status: 200, json: { data: 1 } },
+      { code: 'SERVER', message: 'Something went wrong. Please try again.' },
+    ],
+    [
+      'a 401 on an anonymous call, with an envelope',
+      refused(401, 'INVALID_CREDENTIALS', 'Wrong phone number or password.'),
+      { code: 'INVALID_CREDENTIALS', message: 'Wrong phone number or password.' },
+    ],
+  ])('%s fails with the right code', async (_, reply, expected) => {
+    await client.saveTokens('a1', 'r1');
+    const fake = installFakeFetch(() => reply);
+
+    const failure = await failureOf(client.api('/auth/login', { body: {}, anonymous: true }));
+
+    expect(failure).toBeInstanceOf(client.ApiFailure);
+    expect(failure).toBeInstanceOf(Error);
+    expect({ code: failure.code, message: failure.message, fields: failure.fields }).toEqual({
+      fields: undefined,
+      ...expected,
+    });
+    expect(fake.to('/auth/refresh')).toHaveLength(0);
+  });
+
+  it('does not renew a 401 on an anonymous call, and raises SERVER without an envelope', async () => {
+    await client.saveTokens('a1', 'r1');
+    const signedOut = jest.fn();
+    client.setSignedOutHandler(signedOut);
+    const fake = installFakeFetch(() => ({ status: 401, text: 'Unauthorized' }));
+
+    const failure = await failureOf(client.api('/tutorials', { anonymous: true }));
+
+    expect(failure.code).toBe('SERVER');
+    expect(fake.sent).toHaveLength(1);
+    expect(fake.sent[0]!.headers.authorization).toBeUndefined();
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(await store.secureGet('vn_refresh')).toBe('r1');
+  });
+
+  it('gives the envelope data of a good reply', async () => {
+    installFakeFetch(() => ok({ items: [1, 2] }, 201));
+    await expect(client.api('/orders', { body: { providerId: 1 } })).resolves.toEqual({
+      items: [1, 2],
+    });
+  });
+});
+
+describe('reachability', () => {
+  it('turns false without a reply and true with any reply, telling listeners only of changes', async () => {
+    const seen: string[] = [];
+    client.onReachabilityChange((v) => seen.push(`first:${v}`));
+    const removeSecond = client.onReachabilityChange((v) => seen.push(`second:${v}`));
+    let reply: Reply = ok(null);
+    installFakeFetch(() => reply);
+
+    await client.api('/orders'); // already reachable: nobody is told
+    expect(seen).toEqual([]);
+
+    reply = 'no-reply';
+    const failure = await failureOf(client.api('/orders'));
+    expect(failure).toMatchObject({
+      code: 'NETWORK',
+      message: 'No connection. Check your internet and try again.',
+    });
+    expect(client.isReachable()).toBe(false);
+    await failureOf(client.api('/orders'));
+    expect(seen).toEqual(['first:false', 'second:false']);
+
+    removeSecond();
+    reply = { status: 500, text: 'oops' };
+    await failureOf(client.api('/orders'));
+    expect(client.isReachable()).toBe(true);
+    expect(seen).toEqual(['first:false', 'second:false', 'first:true']);
+  });
+});
+
+describe('requests', () => {
+  it.each([
+    ['a body without a method is a POST of JSON', { body: { a: 1 } }, 'POST', true, { a: 1 }],
+    ['neither body nor form is a GET', {}, 'GET', false, undefined],
+    [
+      'an explicit DELETE with a body sends both',
+      { method: 'DELETE', body: { pushToken: 't' } },
+      'DELETE',
+      true,
+      { pushToken: 't' },
+    ],
+    ['an explicit PATCH', { method: 'PATCH', body: { name: 'A' } }, 'PATCH', true, { name: 'A' }],
+  ])('%s', async (_, options, method, json, body) => {
+    const fake = installFakeFetch(() => ok(null));
+    await client.api('/me/profile', options);
+    const [sent] = fake.sent;
+    expect(sent!.method).toBe(method);
+    expect(sent!.headers['content-type']).toBe(json ? 'application/json' : undefined);
+    expect(sent!.body).toEqual(body);
+  });
+
+  it('sends a form as a POST without a content type of its own', async () => {
+    const fake = installFakeFetch(() => ok(null));
+    const form = new FormData();
+    form.append('details', 'Leaking tap');
+    await client.api('/orders', { form });
+    expect(fake.sent[0]).toMatchObject({ method: 'POST', body: form });
+    expect(fake.sent[0]!.headers['content-type']).toBeUndefined();
+  });
+
+  it('adds the bearer token unless the call is anonymous, and keeps the path as given', async () => {
+    const fake = installFakeFetch(() => ok(null));
+    await client.api('/catalog/cities?serviceable=1');
+    await client.saveTokens('a1', 'r1');
+    await client.api('/providers?category=plumber&city=lahore');
+    await client.api('/catalog/availability', { anonymous: true });
+    expect(fake.fetchMock.mock.calls.map((c) => c[0])).toEqual([
+      'http://127.0.0.1:8080/api/v1/catalog/cities?serviceable=1',
+      'http://127.0.0.1:8080/api/v1/providers?category=plumber&city=lahore',
+      'http://127.0.0.1:8080/api/v1/catalog/availability',
+    ]);
+    expect(fake.sent.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      bearer('a1'),
+      undefined,
+    ]);
+  });
+});
+
+describe('device id', () => {
+  it('writes every byte as two lower-case hex digits and keeps the id for good', async () => {
+    const crypto = require('expo-crypto');
+    crypto.getRandomBytesAsync.mockResolvedValueOnce(
+      new Uint8Array([0, 1, 9, 10, 15, 16, 127, 128, 171, 205, 239, 240, 254, 255, 3, 160]),
+    );
+
+    const id = await client.getDeviceId();
+
+    expect(id).toBe('0001090a0f107f80abcdeff0feff03a0');
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    await client.clearTokens();
+    expect(await client.getDeviceId()).toBe(id);
+    expect(await store.secureGet('vn_device_id')).toBe(id);
+
+    // A later run reads the stored id rather than drawing a new one.
+    jest.resetModules();
+    const nextRun: Client = require('./api');
+    expect(await nextRun.getDeviceId()).toBe(id);
+    expect(crypto.getRandomBytesAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes one id when two calls ask for it at the same time', async () => {
+    const [a, b] = await Promise.all([client.getDeviceId(), client.getDeviceId()]);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toBe(a);
+  });
+});

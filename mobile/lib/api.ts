@@ -1,0 +1,276 @@
+// The one way the app talks to the service: bearer tokens, the shared renewal of an expired
+// access token, the reply envelope, reachability, and one error type for every failure.
+import { paths, type FieldErrors, type RefreshBody, type Tokens } from '@veltonami/contract';
+import { API_BASE } from './config';
+import { randomBytes } from './platform/random';
+import { secureDelete, secureGet, secureSet } from './platform/secureStore';
+
+const ACCESS_KEY = 'vn_access';
+const REFRESH_KEY = 'vn_refresh';
+const DEVICE_ID_KEY = 'vn_device_id';
+
+const NO_CONNECTION = 'No connection. Check your internet and try again.';
+const NO_CONNECTION_ON_REPEAT = 'No connection. Please try again.';
+const SIGN_IN_AGAIN = 'Please sign in to continue.';
+const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+
+/** The error of every service call; `message` is written for the user. */
+export class ApiFailure extends Error {
+  /** "NETWORK", "UNAUTHENTICATED", "SERVER" or the service's own code. */
+  readonly code: string;
+  /** A message per form field, when the service sent them. */
+  readonly fields?: FieldErrors;
+
+  constructor(code: string, message: string, fields?: FieldErrors) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiFailure';
+    this.code = code;
+    if (fields) this.fields = fields;
+  }
+}
+
+export interface ApiOptions {
+  /** Defaults to "POST" with a body or form, "GET" otherwise. */
+  method?: string;
+  /** Sent as JSON. */
+  body?: object;
+  /** Sent as multipart; the HTTP client writes the content type with its boundary. */
+  form?: FormData;
+  /** Sent without the bearer token and never renewed. */
+  anonymous?: boolean;
+}
+
+// State for the whole run; only the key-store entries outlast it.
+let signedOutHandler: (() => void) | null = null;
+let renewal: Promise<boolean> | null = null;
+let reachable = true;
+let reachabilityListeners: ((reachable: boolean) => void)[] = [];
+let deviceId: Promise<string> | null = null;
+
+export async function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+  await secureSet(ACCESS_KEY, accessToken);
+  await secureSet(REFRESH_KEY, refreshToken);
+}
+
+/** Deletes both tokens. Each deletion is tried even if the other fails; it never throws. */
+export async function clearTokens(): Promise<void> {
+  await secureDelete(ACCESS_KEY).catch(() => undefined);
+  await secureDelete(REFRESH_KEY).catch(() => undefined);
+}
+
+export function getRefreshToken(): Promise<string | null> {
+  return readKey(REFRESH_KEY);
+}
+
+/** 32 lower-case hexadecimal digits, made once and kept across sign-outs. */
+export function getDeviceId(): Promise<string> {
+  deviceId ??= loadDeviceId().catch((err: unknown) => {
+    deviceId = null;
+    throw err;
+  });
+  return deviceId;
+}
+
+async function loadDeviceId(): Promise<string> {
+  const stored = await secureGet(DEVICE_ID_KEY);
+  if (stored) return stored;
+  const bytes = await randomBytes(16);
+  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  await secureSet(DEVICE_ID_KEY, id);
+  return id;
+}
+
+/** The session's reaction to a sign-in that can no longer be renewed. */
+export function setSignedOutHandler(handler: (() => void) | null): void {
+  signedOutHandler = handler;
+}
+
+/** Whether the last first attempt of a call got any reply at all. */
+export function isReachable(): boolean {
+  return reachable;
+}
+
+/** Gives the operation that removes the listener again. */
+export function onReachabilityChange(listener: (reachable: boolean) => void): () => void {
+  const entry = (value: boolean) => listener(value);
+  reachabilityListeners = [...reachabilityListeners, entry];
+  return () => {
+    reachabilityListeners = reachabilityListeners.filter((l) => l !== entry);
+  };
+}
+
+function setReachable(value: boolean): void {
+  if (value === reachable) return;
+  reachable = value;
+  for (const listener of reachabilityListeners) {
+    try {
+      listener(value);
+    } catch (err) {
+      console.error('[api] reachability listener failed', err);
+    }
+  }
+}
+
+async function readKey(key: string): Promise<string | null> {
+  try {
+    return await secureGet(key);
+  } catch {
+    return null;
+  }
+}
+
+interface Prepared {
+  init: RequestInit;
+  /** The access token the request carries, if any. */
+  token: string | null;
+}
+
+async function prepare(path: string, options: ApiOptions): Promise<Prepared> {
+  const headers: Record<string, string> = {};
+  const token = options.anonymous ? null : await readKey(ACCESS_KEY);
+  if (token) headers.authorization = `Bearer ${token}`;
+  const json = options.body !== undefined && !options.form;
+  if (json) headers['content-type'] = 'application/json';
+  const method = options.method ?? (options.body !== undefined || options.form ? 'POST' : 'GET');
+  const body = options.form ?? (json ? JSON.stringify(options.body) : undefined);
+  return { init: { method, headers, body }, token };
+}
+
+/**
+ * Sends the request, renewing an expired access token once, and gives the envelope's `data`.
+ * Every failure is an `ApiFailure`.
+ */
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const url = API_BASE + path;
+  let reply: Response;
+  const first = await prepare(path, options);
+  try {
+    reply = await fetch(url, first.init);
+  } catch {
+    setReachable(false);
+    throw new ApiFailure('NETWORK', NO_CONNECTION);
+  }
+  setReachable(true);
+
+  if (reply.status === 401 && !options.anonymous) {
+    const hadRefreshToken = Boolean(await getRefreshToken());
+    // A 401 that arrives after another call's renewal has already replaced the token this
+    // request carried needs no second renewal: the repeat goes with the new token.
+    const stored = await readKey(ACCESS_KEY);
+    const replacedMeanwhile = hadRefreshToken && stored !== null && stored !== first.token;
+    const renewed = replacedMeanwhile || (hadRefreshToken && (await refreshSession()));
+    if (!renewed) {
+      if (hadRefreshToken) {
+        await clearTokens();
+        callSignedOutHandler();
+      }
+      throw new ApiFailure('UNAUTHENTICATED', SIGN_IN_AGAIN);
+    }
+    const repeat = await prepare(path, options);
+    try {
+      reply = await fetch(url, repeat.init);
+    } catch {
+      throw new ApiFailure('NETWORK', NO_CONNECTION_ON_REPEAT);
+    }
+  }
+
+  const envelope = await readEnvelope(reply);
+  if (isSuccess(reply.status) && envelope?.ok === true) return envelope.data as T;
+  const error = envelope ? toApiFailure(envelope.error) : null;
+  throw error ?? new ApiFailure('SERVER', SOMETHING_WRONG);
+}
+
+function callSignedOutHandler(): void {
+  try {
+    signedOutHandler?.();
+  } catch (err) {
+    console.error('[api] signed-out handling failed', err);
+  }
+}
+
+/**
+ * Exchanges the stored refresh token for new tokens. Calls that arrive while a renewal is in
+ * flight share it, so one expiry makes one request however many calls met it.
+ */
+export function refreshSession(): Promise<boolean> {
+  if (!renewal) {
+    const current = renew().finally(() => {
+      if (renewal === current) renewal = null;
+    });
+    renewal = current;
+  }
+  return renewal;
+}
+
+async function renew(): Promise<boolean> {
+  try {
+    const refreshToken = await secureGet(REFRESH_KEY);
+    if (!refreshToken) return false;
+    const body: RefreshBody = { refreshToken, deviceId: await getDeviceId() };
+    const reply = await fetch(API_BASE + paths.auth.refresh(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const envelope = await readEnvelope(reply);
+    if (!isSuccess(reply.status) || envelope?.ok !== true) return false;
+    const tokens = isRecord(envelope.data) ? envelope.data.tokens : undefined;
+    if (!isTokens(tokens)) return false;
+    await saveTokens(tokens.accessToken, tokens.refreshToken);
+    return true;
+  } catch {
+    // No reply, a broken body or a failed write: the sign-in cannot be kept.
+    return false;
+  }
+}
+
+interface RawEnvelope {
+  ok?: unknown;
+  data?: unknown;
+  error?: unknown;
+}
+
+async function readEnvelope(reply: Response): Promise<RawEnvelope | null> {
+  try {
+    const text = await reply.text();
+    if (!text) return null;
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function toApiFailure(error: unknown): ApiFailure | null {
+  if (!isRecord(error) || typeof error.code !== 'string' || typeof error.message !== 'string') {
+    return null;
+  }
+  return new ApiFailure(error.code, error.message, toFields(error.fields));
+}
+
+function toFields(fields: unknown): FieldErrors | undefined {
+  if (!isRecord(fields)) return undefined;
+  const entries = Object.entries(fields).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
+  return Object.fromEntries(entries);
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isTokens(value: unknown): value is Tokens {
+  return (
+    isRecord(value) &&
+    typeof value.accessToken === 'string' &&
+    value.accessToken !== '' &&
+    typeof value.refreshToken === 'string' &&
+    value.refreshToken !== ''
+  );
+}

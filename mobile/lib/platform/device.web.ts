@@ -1,0 +1,8 @@
+/** A browser does not name the device it runs on. */
+export function deviceModel(): string | null {
+  return null;
+}
+
+export function isPhysicalDevice(): boolean {
+  return false;
+}

@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import * as nativeDialog from './dialog';
+import { DialogHost, showDialog } from './dialog.web';
+
+describe('dialogs on the web build', () => {
+  it('shows title, text and buttons, one dialog at a time, and runs the pressed button', () => {
+    const remove = jest.fn();
+    render(<DialogHost />);
+    expect(screen.toJSON()).toBeNull();
+
+    act(() => {
+      showDialog('Remove photo?', 'It disappears from your profile.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Remove', style: 'destructive', onPress: remove },
+      ]);
+      showDialog('Saved');
+    });
+
+    expect(screen.getByText('Remove photo?')).toBeOnTheScreen();
+    expect(screen.getByText('It disappears from your profile.')).toBeOnTheScreen();
+    expect(screen.queryByText('Saved')).toBeNull();
+
+    fireEvent.press(screen.getByText('Remove'));
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Remove photo?')).toBeNull();
+
+    // A notice without buttons offers "OK".
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('dialogs on the phone', () => {
+  it('are the system alert with the same title, text and buttons', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const buttons = [{ text: 'Not now', style: 'cancel' as const }, { text: 'Update' }];
+    nativeDialog.showDialog('Update available', 'Version 1.2.0 is ready.', buttons);
+    expect(alert).toHaveBeenCalledWith('Update available', 'Version 1.2.0 is ready.', buttons);
+  });
+});

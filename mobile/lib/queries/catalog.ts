@@ -1,0 +1,86 @@
+import {
+  paths,
+  type AvailabilityReply,
+  type AvailableCategory,
+  type CategoriesReply,
+  type Category,
+  type CitiesReply,
+  type City,
+  type Id,
+  type Provider,
+  type ProviderReply,
+  type ProviderSearch,
+  type ProvidersReply,
+  type ProviderSummary,
+  type Review,
+  type ReviewsReply,
+} from '@veltonami/contract';
+import { useQuery } from '@tanstack/react-query';
+import { api, type ApiFailure } from '../api';
+import { hasId } from './ids';
+import { CATALOG_STALE_MS, queryKeys } from './keys';
+
+// Each fetcher gives the read's data with missing lists read as empty, so a screen never
+// meets a reply shape it has to guard against. The splash's prefetches share them.
+
+export async function fetchCities(serviceable: boolean, anonymous = false): Promise<City[]> {
+  const data = await api<CitiesReply>(paths.catalog.cities(serviceable), { anonymous });
+  return data?.cities ?? [];
+}
+
+export async function fetchAvailability(
+  city?: string,
+  anonymous = false,
+): Promise<AvailableCategory[]> {
+  const data = await api<AvailabilityReply>(paths.catalog.availability(city), { anonymous });
+  return data?.categories ?? [];
+}
+
+export function useCategories() {
+  return useQuery<Category[], ApiFailure>({
+    queryKey: queryKeys.categories(),
+    queryFn: async () => (await api<CategoriesReply>(paths.catalog.categories()))?.categories ?? [],
+    staleTime: CATALOG_STALE_MS,
+  });
+}
+
+export function useCities(serviceable = false) {
+  return useQuery<City[], ApiFailure>({
+    queryKey: queryKeys.cities(serviceable),
+    queryFn: () => fetchCities(serviceable),
+    staleTime: CATALOG_STALE_MS,
+  });
+}
+
+/** The trades a city offers, or every trade with its count everywhere without a city. */
+export function useAvailability(city?: string) {
+  return useQuery<AvailableCategory[], ApiFailure>({
+    queryKey: queryKeys.availability(city),
+    queryFn: () => fetchAvailability(city || undefined),
+  });
+}
+
+export function useProviders(filter: ProviderSearch) {
+  return useQuery<ProviderSummary[], ApiFailure>({
+    queryKey: queryKeys.providers(filter),
+    queryFn: async () => (await api<ProvidersReply>(paths.providers.search(filter)))?.items ?? [],
+  });
+}
+
+/** Null when the service says the provider is not available. */
+export function useProvider(id: Id | null | undefined) {
+  return useQuery<Provider | null, ApiFailure>({
+    queryKey: queryKeys.provider(id ?? ''),
+    queryFn: async () =>
+      (await api<ProviderReply>(paths.providers.one(id ?? '')))?.provider ?? null,
+    enabled: hasId(id),
+  });
+}
+
+export function useProviderReviews(id: Id | null | undefined) {
+  return useQuery<Review[], ApiFailure>({
+    queryKey: queryKeys.providerReviews(id ?? ''),
+    queryFn: async () => (await api<ReviewsReply>(paths.providers.reviews(id ?? '')))?.items ?? [],
+    enabled: hasId(id),
+  });
+}

@@ -1,0 +1,10 @@
+export * from './catalog';
+export * from './content';
+export * from './inbox';
+export * from './keys';
+export * from './notifications';
+export * from './orders';
+export * from './orderForm';
+export * from './prefetch';
+export * from './provider';
+export { invalidate } from './write';

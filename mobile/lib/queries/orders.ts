@@ -1,0 +1,66 @@
+import {
+  paths,
+  type CreateOrderReply,
+  type Id,
+  type Order,
+  type OrderAction,
+  type OrderActionBody,
+  type OrderReply,
+  type OrdersReply,
+  type OrderSummary,
+} from '@veltonami/contract';
+import { useQuery } from '@tanstack/react-query';
+import { api, type ApiFailure } from '../api';
+import { toFormData } from './formData';
+import { hasId } from './ids';
+import { queryKeys, type ReadSwitch } from './keys';
+import { orderFormParts, orderJsonBody, type CreateOrderInput } from './orderForm';
+import { useWrite } from './write';
+
+export function useOrders({ enabled = true }: ReadSwitch = {}) {
+  return useQuery<OrderSummary[], ApiFailure>({
+    queryKey: queryKeys.orders(),
+    queryFn: async () => (await api<OrdersReply>(paths.orders.list()))?.items ?? [],
+    enabled,
+  });
+}
+
+/** Null when the service cannot find the order. */
+export function useOrder(id: Id | null | undefined) {
+  return useQuery<Order | null, ApiFailure>({
+    queryKey: queryKeys.order(id ?? ''),
+    queryFn: async () => (await api<OrderReply>(paths.orders.one(id ?? '')))?.order ?? null,
+    enabled: hasId(id),
+  });
+}
+
+export interface OrderActionInput {
+  action: OrderAction;
+  reason?: string;
+}
+
+export function useOrderAction(id: Id) {
+  return useWrite<OrderActionInput, void>({
+    run: async ({ action, reason }) => {
+      const body: OrderActionBody = reason ? { reason } : {};
+      await api(paths.orders.action(id, action), { method: 'POST', body });
+    },
+    invalidates: () => [queryKeys.order(id), queryKeys.orders(), queryKeys.dashboard()],
+  });
+}
+
+/** Sends a job request and gives the new order's id once the orders list is fresh again. */
+export function useCreateOrder() {
+  return useWrite<CreateOrderInput, Id>({
+    run: async (input) => {
+      const withPhotos = (input.photos?.length ?? 0) > 0;
+      const options = withPhotos
+        ? { method: 'POST', form: await toFormData(orderFormParts(input)) }
+        : { method: 'POST', body: orderJsonBody(input) };
+      const data = await api<CreateOrderReply>(paths.orders.create(), options);
+      return data.orderId;
+    },
+    invalidates: () => [queryKeys.orders()],
+    awaitRefetch: true,
+  });
+}

@@ -1,0 +1,92 @@
+import {
+  paths,
+  type AddServiceBody,
+  type Billing,
+  type BillingReply,
+  type ChangePlanBody,
+  type Dashboard,
+  type DashboardReply,
+  type Id,
+  type Photo,
+  type PlanKey,
+  type ProviderPhotosReply,
+  type ProviderService,
+  type ProviderServicesReply,
+} from '@veltonami/contract';
+import { useQuery } from '@tanstack/react-query';
+import { api, type ApiFailure } from '../api';
+import { queryKeys, type ReadSwitch } from './keys';
+import { useWrite } from './write';
+
+// The provider workspace's reads and writes.
+
+export function useDashboard({ enabled = true }: ReadSwitch = {}) {
+  return useQuery<Dashboard, ApiFailure>({
+    queryKey: queryKeys.dashboard(),
+    queryFn: () => api<DashboardReply>(paths.provider.dashboard()),
+    enabled,
+  });
+}
+
+export function useProviderServices() {
+  return useQuery<ProviderService[], ApiFailure>({
+    queryKey: queryKeys.providerServices(),
+    queryFn: async () =>
+      (await api<ProviderServicesReply>(paths.provider.services()))?.services ?? [],
+  });
+}
+
+export function useBilling() {
+  return useQuery<Billing, ApiFailure>({
+    queryKey: queryKeys.billing(),
+    queryFn: () => api<BillingReply>(paths.provider.billing()),
+  });
+}
+
+export function useProviderPhotos() {
+  return useQuery<Photo[], ApiFailure>({
+    queryKey: queryKeys.providerPhotos(),
+    queryFn: async () => (await api<ProviderPhotosReply>(paths.provider.photos()))?.photos ?? [],
+  });
+}
+
+const listingKeys = () => [queryKeys.providerServices(), queryKeys.dashboard()];
+
+export function useAddService() {
+  return useWrite<AddServiceBody, void>({
+    run: async (body) => {
+      await api(paths.provider.services(), { method: 'POST', body });
+    },
+    invalidates: listingKeys,
+  });
+}
+
+export function useRemoveService() {
+  return useWrite<Id, void>({
+    run: async (id) => {
+      await api(paths.provider.service(id), { method: 'DELETE' });
+    },
+    invalidates: listingKeys,
+  });
+}
+
+export function useChangePlan() {
+  return useWrite<PlanKey, void>({
+    run: async (planKey) => {
+      const body: ChangePlanBody = { planKey };
+      await api(paths.provider.plan(), { method: 'POST', body });
+    },
+    invalidates: () => [...listingKeys(), queryKeys.billing()],
+  });
+}
+
+/** Reports done once the photo list has been fetched again without the removed one. */
+export function useRemovePhoto() {
+  return useWrite<Id, void>({
+    run: async (id) => {
+      await api(paths.provider.photo(id), { method: 'DELETE' });
+    },
+    invalidates: () => [queryKeys.providerPhotos()],
+    awaitRefetch: true,
+  });
+}

@@ -1,0 +1,42 @@
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { ApiFailure } from '../api';
+import type { QueryKey } from './keys';
+
+/**
+ * Marks every entry under each key as stale (a key matches every entry it is a prefix of) and
+ * fetches again the ones a screen is using. Settles when those refetches have ended; their
+ * failures stay with the reads and are not the caller's concern.
+ */
+export async function invalidate(client: QueryClient, keys: readonly QueryKey[]): Promise<void> {
+  await Promise.all(
+    keys.map((queryKey) => client.invalidateQueries({ queryKey }).catch(() => undefined)),
+  );
+}
+
+interface WriteOptions<TInput, TResult> {
+  run: (input: TInput) => Promise<TResult>;
+  /** The keys the write makes stale once the service has accepted it. */
+  invalidates: (input: TInput) => readonly QueryKey[];
+  /** Report the write done only after the stale reads in use have been fetched again. */
+  awaitRefetch?: boolean;
+}
+
+/**
+ * A named write: never retried; on success its keys are invalidated; on failure nothing is,
+ * and the `ApiFailure` goes to the caller.
+ */
+export function useWrite<TInput, TResult>({
+  run,
+  invalidates,
+  awaitRefetch = false,
+}: WriteOptions<TInput, TResult>) {
+  const client = useQueryClient();
+  return useMutation<TResult, ApiFailure, TInput>({
+    mutationFn: run,
+    retry: false,
+    onSuccess: (_result, input) => {
+      const refetches = invalidate(client, invalidates(input));
+      return awaitRefetch ? refetches : undefined;
+    },
+  });
+}

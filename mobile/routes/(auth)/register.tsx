@@ -1,0 +1,5 @@
+import { RegisterScreen } from '@/screens/accounts/RegisterScreen';
+
+export default function RegisterRoute() {
+  return <RegisterScreen />;
+}

@@ -1,0 +1,5 @@
+import { FindScreen } from '@/screens/find/FindScreen';
+
+export default function FindRoute() {
+  return <FindScreen />;
+}

@@ -1,0 +1,3 @@
+import { OrdersScreen } from '@/screens/orders/OrdersScreen';
+
+export default OrdersScreen;

@@ -1,0 +1,80 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { OfflineBar } from '@/components/OfflineBar';
+import { UpdatePrompt } from '@/components/UpdatePrompt';
+import { installLogCapture } from '@/lib/diagnostics';
+import { PushRegistrar } from '@/lib/notifications/PushRegistrar';
+import { DialogHost } from '@/lib/platform/dialog';
+import { createQueryClient, followAppFocus } from '@/lib/queryClient';
+import { SessionProvider } from '@/lib/session';
+import { FONT_FACES } from '@/theme/fontFaces';
+import { ThemeModeProvider, useScheme } from '@/theme/mode';
+import { navigationTheme } from '@/theme/navigation';
+import { palettes } from '@/theme/palettes';
+
+// Start-up, before anything is drawn: hold the launch image, start the log capture, and make
+// the one query cache of the app.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+installLogCapture();
+const queryClient = createQueryClient();
+followAppFocus();
+
+export default function RootLayout() {
+  return (
+    <ThemeModeProvider>
+      <Root />
+    </ThemeModeProvider>
+  );
+}
+
+function Root() {
+  const scheme = useScheme();
+  const colors = palettes[scheme];
+  const theme = useMemo(() => navigationTheme(scheme), [scheme]);
+  // A face that fails to load keeps the launch image up: there is no other way out.
+  const [fontsLoaded] = useFonts(FONT_FACES);
+  const launchImageHidden = useRef(false);
+
+  const hideLaunchImage = useCallback(() => {
+    if (launchImageHidden.current) return;
+    launchImageHidden.current = true;
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  if (!fontsLoaded) return null;
+
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider value={theme}>
+        <QueryClientProvider client={queryClient}>
+          <SessionProvider>
+            <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+            <PushRegistrar />
+            <OfflineBar />
+            <View testID="root-container" style={styles.container} onLayout={hideLaunchImage}>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.canvas },
+                  animation: 'slide_from_right',
+                }}
+              />
+              <UpdatePrompt />
+              <DialogHost />
+            </View>
+          </SessionProvider>
+        </QueryClientProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

@@ -1,0 +1,3 @@
+import { ServicePickerScreen } from '@/screens/catalog/ServicePickerScreen';
+
+export default ServicePickerScreen;

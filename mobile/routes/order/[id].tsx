@@ -1,0 +1,3 @@
+import { OrderScreen } from '@/screens/orders/OrderScreen';
+
+export default OrderScreen;

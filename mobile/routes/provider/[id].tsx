@@ -1,0 +1,3 @@
+import { ProviderScreen } from '@/screens/provider/ProviderScreen';
+
+export default ProviderScreen;

@@ -1,0 +1,3 @@
+import { ResultsScreen } from '@/screens/catalog/ResultsScreen';
+
+export default ResultsScreen;

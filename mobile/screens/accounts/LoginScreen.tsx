@@ -1,0 +1,120 @@
+import type { Audience } from '@veltonami/contract';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { AudienceSwitch } from '@/components/auth/AudienceSwitch';
+import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordEye } from '@/components/auth';
+import { Screen } from '@/components/frame';
+import { Button, ErrorNote } from '@/components/kit';
+import { setAppMode } from '@/lib/preferences';
+import { useSession } from '@/lib/session';
+import { makeStyles, spacing } from '@/theme';
+import { AuthScroll } from './AuthScroll';
+import { failureText, SOMETHING_WRONG } from './failure';
+
+export const IDENTIFIER_PLACEHOLDER = '0300 1234567 or you@example.com';
+
+const SUBTITLE: Record<Audience, string> = {
+  customer: 'Sign in to track your jobs, message providers and leave reviews.',
+  provider: 'Sign in to manage your listing, jobs and payments.',
+};
+
+/** One sign-in for both sides; the switch chooses the side. */
+export function LoginScreen({ initialAudience }: { initialAudience: Audience }) {
+  const styles = useStyles();
+  const { login } = useSession();
+  const [audience, setAudience] = useState<Audience>(initialAudience);
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The "go" key can fire again before the busy state has been drawn.
+  const running = useRef(false);
+
+  const signIn = async () => {
+    if (running.current) return;
+    running.current = true;
+    setError('');
+    setBusy(true);
+    try {
+      // The service checks everything, empty fields included; its message is what we show.
+      const { needsPhoneVerification } = await login(audience, identifier.trim(), password);
+      await setAppMode(audience);
+      if (needsPhoneVerification) router.replace('/(auth)/verify');
+      else router.replace(audience === 'provider' ? '/(provider)' : '/home');
+    } catch (err) {
+      setError(failureText(err, SOMETHING_WRONG));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen back="/home">
+      <AuthScroll centred>
+        <AuthCrest title="Welcome back" subtitle={SUBTITLE[audience]} />
+        <AudienceSwitch value={audience} onChange={setAudience} />
+        <AuthCard>
+          <ErrorNote message={error} />
+          <AuthField
+            icon="person-outline"
+            label="Phone or email"
+            placeholder={IDENTIFIER_PLACEHOLDER}
+            value={identifier}
+            onChangeText={setIdentifier}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+          />
+          <AuthField
+            icon="lock-closed-outline"
+            label="Password"
+            placeholder="Your password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!shown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void signIn()}
+            trailing={<PasswordEye shown={shown} onToggle={() => setShown((s) => !s)} />}
+          />
+          <Pressable
+            accessibilityRole="link"
+            style={styles.forgot}
+            hitSlop={8}
+            onPress={() => router.push({ pathname: '/(auth)/forgot', params: { audience } })}
+          >
+            <Text style={styles.forgotText}>Forgot password?</Text>
+          </Pressable>
+          <Button label="Sign in" loading={busy} onPress={() => void signIn()} />
+        </AuthCard>
+        {audience === 'provider' ? (
+          <AuthFooterLink
+            prompt="Not listed yet?"
+            action="Apply to join"
+            onPress={() => router.push('/(auth)/provider-signup')}
+          />
+        ) : (
+          <AuthFooterLink
+            prompt="New to VeltoNami?"
+            action="Create an account"
+            onPress={() => router.push('/(auth)/register')}
+          />
+        )}
+      </AuthScroll>
+    </Screen>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  forgot: { alignSelf: 'flex-end', marginTop: -spacing(1) },
+  forgotText: { ...type.small, color: colors.brand, fontFamily: type.bodyStrong.fontFamily },
+}));

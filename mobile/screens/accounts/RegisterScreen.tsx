@@ -1,0 +1,144 @@
+import { passwordProblem, PASSWORD_HINT, type FieldErrors } from '@veltonami/contract';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordEye } from '@/components/auth';
+import { Screen } from '@/components/frame';
+import { Button, ErrorNote } from '@/components/kit';
+import { ApiFailure } from '@/lib/api';
+import { useSession, type RegisterFields } from '@/lib/session';
+import { AuthScroll } from './AuthScroll';
+import { SOMETHING_WRONG } from './failure';
+
+export const EMAIL_PLACEHOLDER = 'you@example.com';
+
+/** The customer's registration form fields, in the order they are drawn. */
+type FieldName = 'name' | 'phone' | 'email' | 'password';
+
+/** The fields as the service receives them: trimmed, the e-mail only when given. */
+export function registrationFields(form: Record<FieldName, string>): RegisterFields {
+  const email = form.email.trim();
+  return {
+    name: form.name.trim(),
+    phone: form.phone.trim(),
+    ...(email ? { email } : {}),
+    password: form.password,
+  };
+}
+
+/** A new customer account; the service texts a code to confirm the number. */
+export function RegisterScreen() {
+  const { register } = useSession();
+  const [form, setForm] = useState<Record<FieldName, string>>({
+    name: '',
+    phone: '',
+    email: '',
+    password: '',
+  });
+  const [shown, setShown] = useState(false);
+  const [error, setError] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const edit = (name: FieldName) => (text: string) => setForm((f) => ({ ...f, [name]: text }));
+
+  const submit = async () => {
+    if (running.current) return;
+    setError('');
+    setFieldErrors({});
+    // The phone-side rules catch a weak password before anything is sent.
+    const problem = passwordProblem(form.password, [form.name, form.phone, form.email]);
+    if (problem) {
+      setFieldErrors({ password: problem });
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      const reply = await register(registrationFields(form));
+      router.replace({ pathname: '/(auth)/verify', params: { phone: reply.phone } });
+    } catch (err) {
+      if (err instanceof ApiFailure) {
+        setError(err.message);
+        // The service's field messages replace the earlier ones as a whole.
+        if (err.fields) setFieldErrors(err.fields);
+      } else {
+        setError(SOMETHING_WRONG);
+      }
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen back="/home">
+      <AuthScroll>
+        <AuthCrest
+          title="Create your account"
+          subtitle="It takes a minute. We text a code to your number to confirm it."
+        />
+        <AuthCard>
+          <ErrorNote message={error} />
+          <AuthField
+            icon="person-outline"
+            label="Full name"
+            placeholder="e.g. Danish Rauf"
+            value={form.name}
+            onChangeText={edit('name')}
+            error={fieldErrors.name}
+            autoComplete="name"
+            textContentType="name"
+          />
+          <AuthField
+            icon="call-outline"
+            label="Phone number"
+            placeholder="e.g. 0300 1234567"
+            value={form.phone}
+            onChangeText={edit('phone')}
+            error={fieldErrors.phone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+          />
+          <AuthField
+            icon="mail-outline"
+            label="Email (optional)"
+            placeholder={EMAIL_PLACEHOLDER}
+            value={form.email}
+            onChangeText={edit('email')}
+            error={fieldErrors.email}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+          />
+          <AuthField
+            icon="lock-closed-outline"
+            label="Password"
+            placeholder="Choose a password"
+            hint={PASSWORD_HINT}
+            value={form.password}
+            onChangeText={edit('password')}
+            error={fieldErrors.password}
+            secureTextEntry={!shown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
+            trailing={<PasswordEye shown={shown} onToggle={() => setShown((s) => !s)} />}
+          />
+          <Button label="Create account" loading={busy} onPress={() => void submit()} />
+        </AuthCard>
+        <AuthFooterLink
+          prompt="Already have an account?"
+          action="Sign in"
+          onPress={() => router.replace('/(auth)/login')}
+        />
+      </AuthScroll>
+    </Screen>
+  );
+}

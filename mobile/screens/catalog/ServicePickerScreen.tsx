@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { AvailableCategory } from '@veltonami/contract';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Screen } from '@/components/frame';
+import { Empty, Field, Loading } from '@/components/kit';
+import { Reveal } from '@/components/motion';
+import { useAvailability } from '@/lib/queries';
+import { makeStyles, spacing, useColors } from '@/theme';
+import { routeParam } from './routeParam';
+import {
+  filterServices,
+  GRID_GAP,
+  GRID_PADDING,
+  gridColumns,
+  pickerEmpty,
+  pickerSubtitle,
+  tileDelay,
+  tileWidth,
+} from './serviceGrid';
+import { ServiceTile } from './ServiceTile';
+
+/** The trades a city offers, as a grid to search and choose from. */
+export function ServicePickerScreen() {
+  const params = useLocalSearchParams<{ city?: string; cityName?: string }>();
+  const city = routeParam(params.city);
+  const cityName = routeParam(params.cityName) || undefined;
+  const styles = useStyles();
+  const colors = useColors();
+  const { width } = useWindowDimensions();
+  const [search, setSearch] = useState('');
+  const availability = useAvailability(city || undefined);
+
+  const columns = gridColumns(width);
+  const tile = tileWidth(width, columns);
+  const shown = filterServices(availability.data ?? [], search);
+
+  const open = (category: AvailableCategory) =>
+    router.push({
+      pathname: '/results',
+      params: { category: category.slug, city, categoryName: category.name },
+    });
+
+  const empty = pickerEmpty(search, cityName);
+
+  return (
+    <Screen back="/home">
+      <ScrollView
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          {'What service do\n'}
+          <Text style={styles.titleBrand}>you need?</Text>
+        </Text>
+        <Text style={styles.subtitle}>{pickerSubtitle(cityName)}</Text>
+        <Field
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search services…"
+          accessibilityLabel="Search services"
+          autoCorrect={false}
+          returnKeyType="search"
+          containerStyle={styles.search}
+          trailing={<Ionicons name="search" size={18} color={colors.muted} />}
+        />
+        {availability.isLoading ? (
+          <Loading />
+        ) : shown.length === 0 ? (
+          <Empty title={empty.title} hint={empty.hint} />
+        ) : (
+          <View style={styles.grid}>
+            {shown.map((category, index) => (
+              <Reveal key={category.slug} delay={tileDelay(index)}>
+                <ServiceTile category={category} width={tile} onPress={() => open(category)} />
+              </Reveal>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  page: { paddingHorizontal: GRID_PADDING, paddingTop: spacing(2), paddingBottom: spacing(10) },
+  title: { ...type.h1, fontSize: 28, lineHeight: 34 },
+  titleBrand: { color: colors.brand },
+  subtitle: { ...type.body, marginTop: spacing(2) },
+  search: { marginTop: spacing(5), marginBottom: spacing(5) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+}));

@@ -1,0 +1,131 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { installFakeFetch, ok, type SentRequest } from '@/test/fakeFetch';
+import { Landing, renderScreens } from '@/test/screenHarness';
+import { ResultsScreen } from './ResultsScreen';
+import { ServicePickerScreen } from './ServicePickerScreen';
+
+const TRADES = [
+  { slug: 'electrician', name: 'Electrician', count: 1, subs: [{ name: 'Wiring' }] },
+  { slug: 'plumber', name: 'Plumber', count: 0, subs: [{ name: 'Geyser repair' }] },
+];
+
+function serve(route: (req: SentRequest) => object | undefined) {
+  return installFakeFetch((req) => {
+    const data = route(req);
+    return data ? ok(data) : ok({ items: [], unread: 0 });
+  });
+}
+
+describe('the service picker', () => {
+  it('asks for the city’s trades and opens the results of a tile with the city', async () => {
+    const fake = serve((req) =>
+      req.path.startsWith('/catalog/availability') ? { categories: TRADES } : undefined,
+    );
+    renderScreens(
+      { 'onboarding/service': ServicePickerScreen, results: Landing },
+      '/onboarding/service?city=lahore&cityName=Lahore',
+    );
+    expect(await screen.findByText('1 expert')).toBeOnTheScreen();
+    expect(screen.getByText('0 experts')).toBeOnTheScreen();
+    expect(screen.getByText('Choose a category available in Lahore')).toBeOnTheScreen();
+    expect(fake.sent.map((r) => r.path)).toContain('/catalog/availability?city=lahore');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search services…'), 'geyser');
+    expect(screen.queryByText('Electrician')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Plumber, 0 experts' }));
+    expect(screen).toHavePathname('/results');
+    expect(screen).toHaveSearchParams({
+      category: 'plumber',
+      city: 'lahore',
+      categoryName: 'Plumber',
+    });
+  });
+
+  it('without a city asks for every trade and passes an empty city on', async () => {
+    const fake = serve((req) =>
+      req.path.startsWith('/catalog/availability') ? { categories: TRADES } : undefined,
+    );
+    renderScreens(
+      { 'onboarding/service': ServicePickerScreen, results: Landing },
+      '/onboarding/service',
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Electrician, 1 expert' }));
+    expect(fake.sent.map((r) => r.path)).toContain('/catalog/availability');
+    expect(screen).toHaveSearchParams({
+      category: 'electrician',
+      city: '',
+      categoryName: 'Electrician',
+    });
+  });
+
+  it.each([
+    ['', 'No providers in Lahore yet'],
+    ['   ', 'Nothing matches that'],
+  ])('with the search %j and no trades says %j', async (search, title) => {
+    serve((req) => (req.path.startsWith('/catalog/availability') ? { categories: [] } : undefined));
+    renderScreens(
+      { 'onboarding/service': ServicePickerScreen },
+      '/onboarding/service?city=lahore&cityName=Lahore',
+    );
+    await waitFor(() => expect(screen.getByText('No providers in Lahore yet')).toBeOnTheScreen());
+    fireEvent.changeText(screen.getByPlaceholderText('Search services…'), search);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+});
+
+describe('the results', () => {
+  const ROWS = [
+    {
+      id: 5,
+      name: 'ali raza',
+      verified: true,
+      categoryName: 'Electrician',
+      subCategoryName: null,
+      cities: ['Lahore', 'Kasur'],
+      ratingCount: 1,
+      ratingAvg: 4,
+    },
+    {
+      id: 6,
+      name: 'Bilal',
+      verified: false,
+      categoryName: 'Electrician',
+      subCategoryName: 'Wiring',
+      cities: ['Lahore'],
+      ratingCount: 0,
+      ratingAvg: 0,
+    },
+  ];
+
+  it('sends no city pair for an empty city, titles itself "Providers" without a name, and opens a row', async () => {
+    const fake = serve((req) => (req.path.startsWith('/providers?') ? { items: ROWS } : undefined));
+    renderScreens(
+      { results: ResultsScreen, 'provider/[id]': Landing },
+      '/results?category=electrician&city=',
+    );
+    expect(await screen.findByText('ali raza')).toBeOnTheScreen();
+    expect(fake.sent.map((r) => r.path)).toContain('/providers?category=electrician');
+    expect(screen.getByText('Providers')).toBeOnTheScreen();
+    expect(screen.getByText('A')).toBeOnTheScreen();
+    expect(screen.getByText('4.0★')).toBeOnTheScreen();
+    expect(screen.getByText('1 reviews')).toBeOnTheScreen();
+    expect(screen.getByText('New')).toBeOnTheScreen();
+    expect(screen.getByText('Electrician · Wiring')).toBeOnTheScreen();
+    expect(screen.getByText('Lahore, Kasur')).toBeOnTheScreen();
+    expect(screen.getAllByText('Verified')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Bilal' }));
+    expect(screen).toHavePathname('/provider/6');
+  });
+
+  it('asks for the trade in the city and says so when nobody is there', async () => {
+    const fake = serve((req) => (req.path.startsWith('/providers?') ? { items: [] } : undefined));
+    renderScreens(
+      { results: ResultsScreen },
+      '/results?category=tutor&city=multan&categoryName=Tutor',
+    );
+    expect(await screen.findByText('Nobody here yet')).toBeOnTheScreen();
+    expect(screen.getByText('Tutor')).toBeOnTheScreen();
+    expect(fake.sent.map((r) => r.path)).toContain('/providers?category=tutor&city=multan');
+  });
+});

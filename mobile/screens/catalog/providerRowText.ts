@@ -1,0 +1,34 @@
+import type { ProviderSummary } from '@veltonami/contract';
+
+/** The first character of a name, upper-cased, for a round avatar. */
+export function initialOf(name: string): string {
+  return Array.from(name)[0]?.toUpperCase() ?? '';
+}
+
+/** "Electrician · Wiring", or the trade alone when there is no specialisation. */
+export function tradeLine(category: string, sub?: string | null): string {
+  return sub ? `${category} · ${sub}` : category;
+}
+
+/** "4.0★" style: one decimal and the star. */
+export function ratingStars(avg: number): string {
+  return `${avg.toFixed(1)}★`;
+}
+
+export type RowRating = { kind: 'new' } | { kind: 'rated'; stars: string; count: string };
+
+/** What one row of the results shows. */
+export function providerRowContent(p: ProviderSummary) {
+  const rating: RowRating =
+    p.ratingCount > 0
+      ? { kind: 'rated', stars: ratingStars(p.ratingAvg), count: `${p.ratingCount} reviews` }
+      : { kind: 'new' };
+  return {
+    initial: initialOf(p.name),
+    name: p.name,
+    verified: p.verified,
+    trade: tradeLine(p.categoryName, p.subCategoryName),
+    cities: (p.cities ?? []).join(', '),
+    rating,
+  };
+}

@@ -1,0 +1,63 @@
+import type { AvailableCategory } from '@veltonami/contract';
+
+const SIDE_PADDING = 20;
+const GAP = 12;
+// A tile of at least 100 units plus its gap.
+const TILE_STEP = 112;
+
+/** How many tiles stand in one row of a window this wide: 2 to 5. */
+export function gridColumns(windowWidth: number): number {
+  const fit = Math.floor((windowWidth - 2 * SIDE_PADDING + GAP) / TILE_STEP);
+  return Math.min(5, Math.max(2, fit));
+}
+
+/** The width of one tile when `columns` of them share the row. */
+export function tileWidth(windowWidth: number, columns: number): number {
+  return (windowWidth - 2 * SIDE_PADDING - GAP * (columns - 1)) / columns;
+}
+
+export const GRID_GAP = GAP;
+export const GRID_PADDING = SIDE_PADDING;
+
+/**
+ * The trades whose name, or the name of one of whose specialisations, holds the search text,
+ * in the service's order. A blank search keeps them all.
+ */
+export function filterServices(
+  categories: readonly AvailableCategory[],
+  search: string,
+): AvailableCategory[] {
+  const needle = search.trim().toLowerCase();
+  if (!needle) return [...categories];
+  return categories.filter(
+    (c) =>
+      c.name.toLowerCase().includes(needle) ||
+      (c.subs ?? []).some((s) => s.name.toLowerCase().includes(needle)),
+  );
+}
+
+export function expertsLine(count: number): string {
+  return count === 1 ? `${count} expert` : `${count} experts`;
+}
+
+/** The first twelve tiles come in one after another; the rest together with the twelfth. */
+export function tileDelay(index: number): number {
+  return index < 12 ? 45 * index : 495;
+}
+
+export function pickerSubtitle(cityName?: string): string {
+  return cityName
+    ? `Choose a category available in ${cityName}`
+    : 'Choose a category to get started';
+}
+
+/** The empty state's words: a search that finds nothing, or an area without providers. */
+export function pickerEmpty(search: string, cityName?: string): { title: string; hint: string } {
+  if (search !== '') {
+    return { title: 'Nothing matches that', hint: 'Try a different word, or clear the search.' };
+  }
+  return {
+    title: cityName ? `No providers in ${cityName} yet` : 'No services available yet',
+    hint: 'We are adding people all the time. Try another area, or check back soon.',
+  };
+}

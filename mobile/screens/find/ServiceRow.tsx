@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Text, View } from 'react-native';
+import { TapCard } from '@/components/kit';
+import { makeStyles, radius, spacing, useColors } from '@/theme';
+import { providerCount } from './findLists';
+
+export interface ServiceRowProps {
+  category: { name: string; count: number };
+  onPress(): void;
+  /** Marks a service the customer opened before. */
+  recent?: boolean;
+}
+
+/** One service of the Find tab, with how many providers offer it. */
+export function ServiceRow({ category, onPress, recent = false }: ServiceRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const count = `${providerCount(category.count)} available`;
+  return (
+    <TapCard
+      style={styles.card}
+      onPress={onPress}
+      accessibilityLabel={`${category.name}, ${count}`}
+    >
+      <View style={styles.square}>
+        <Ionicons
+          name={recent ? 'time-outline' : 'construct-outline'}
+          size={20}
+          color={colors.brand}
+        />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1}>
+          {category.name}
+        </Text>
+        <Text style={styles.count}>{count}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+    </TapCard>
+  );
+}
+
+const SQUARE = 42;
+
+const useStyles = makeStyles((colors, type) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    paddingVertical: spacing(3),
+  },
+  square: {
+    width: SQUARE,
+    height: SQUARE,
+    borderRadius: radius.md,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1 },
+  name: type.bodyStrong,
+  count: type.small,
+}));

@@ -1,0 +1,74 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Brand } from '@/components/brand';
+import { HeaderButton } from '@/components/frame';
+import { timing } from '@/components/motion';
+import { makeStyles, rgba, spacing, useColors } from '@/theme';
+
+const RISE = 18;
+const RISE_MS = 520;
+
+/** The top band: the wordmark, the menu button, and the promise of the marketplace. */
+export function HomeHero({ onMenu }: { onMenu(): void }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const fade = useSharedValue(0);
+  const rise = useSharedValue(0);
+
+  useEffect(() => {
+    fade.value = withTiming(1, { duration: timing.settle });
+    rise.value = withTiming(1, { duration: RISE_MS });
+  }, [fade, rise]);
+
+  const entrance = useAnimatedStyle(() => ({
+    opacity: fade.value,
+    transform: [{ translateY: (1 - rise.value) * RISE }],
+  }));
+
+  return (
+    <LinearGradient
+      colors={[colors.brand, colors.brandDark]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.hero, { paddingTop: insets.top + spacing(3) }]}
+    >
+      <View style={styles.top}>
+        <Brand light size={30} />
+        <HeaderButton icon="menu" label="Menu" onPress={onMenu} />
+      </View>
+      <Animated.View style={entrance}>
+        <Text style={styles.title} accessibilityRole="header">
+          {'Find '}
+          <Text style={styles.accent}>trusted experts</Text>
+          {' for any job at home'}
+        </Text>
+        <Text style={styles.line}>
+          Whatever the job, big or small, find reliable local professionals near you and contact
+          them directly. No middlemen, no booking fees.
+        </Text>
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  hero: {
+    paddingHorizontal: spacing(5),
+    paddingBottom: spacing(14),
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing(7),
+  },
+  title: { ...type.h1, fontSize: 30, lineHeight: 37, color: colors.onBrand },
+  accent: { color: colors.accent },
+  line: { ...type.body, color: rgba(colors.onBrand, 0.86), marginTop: spacing(3) },
+}));

@@ -1,0 +1,25 @@
+import type { City } from '@veltonami/contract';
+import type { PickOption } from '@/components/PickSheet';
+
+/** The provinces of the serviceable cities, once each, in plain text order. */
+export function provincesOf(cities: readonly City[]): string[] {
+  return [...new Set(cities.map((c) => c.province))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The cities of one province, in the order the service sent them. */
+export function citiesOf(cities: readonly City[], province: string | null): City[] {
+  return province === null ? [] : cities.filter((c) => c.province === province);
+}
+
+export function provinceOptions(cities: readonly City[]): PickOption[] {
+  return provincesOf(cities).map((province) => ({
+    key: province,
+    label: province,
+    // Always the plural, even for a single city.
+    hint: `${citiesOf(cities, province).length} areas covered`,
+  }));
+}
+
+export function cityOptions(cities: readonly City[], province: string | null): PickOption[] {
+  return citiesOf(cities, province).map((c) => ({ key: c.id, label: c.name }));
+}

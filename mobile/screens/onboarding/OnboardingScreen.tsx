@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { hapticTick } from '@/lib/platform/haptics';
+import { markIntroSeen } from '@/lib/preferences';
+import { makeStyles, radius, spacing, useColors } from '@/theme';
+import { IntroArt } from './IntroArt';
+import { INTRO_PAGES, pageAt, type IntroPage } from './pages';
+
+// The web has no end-of-momentum event: a scroll counts as at rest once it has been quiet
+// this long.
+const WEB_REST_MS = 120;
+
+/** The three-page introduction of a new phone. */
+export function OnboardingScreen() {
+  const styles = useStyles();
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  // Read once: the pages keep this width for the life of the screen.
+  const [width] = useState(() => Dimensions.get('window').width);
+  const [page, setPage] = useState(0);
+  // Each page fills the list's height, so the art can sit in the middle of what is left.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
+  const list = useRef<FlatList<IntroPage>>(null);
+  const finishing = useRef(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const last = page === INTRO_PAGES.length - 1;
+
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const finish = async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    await markIntroSeen();
+    router.replace('/home');
+  };
+
+  const rest = (offsetX: number) => {
+    const next = pageAt(offsetX, width);
+    setPage((current) => (current === next ? current : next));
+  };
+
+  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => rest(offsetX), WEB_REST_MS);
+  };
+
+  const next = () => {
+    hapticTick();
+    if (last) void finish();
+    else list.current?.scrollToOffset({ offset: (page + 1) * width, animated: true });
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.top}>
+        <Pressable accessibilityRole="button" hitSlop={10} onPress={() => void finish()}>
+          <Text style={styles.skip}>Skip</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        ref={list}
+        testID="intro-pages"
+        data={INTRO_PAGES}
+        keyExtractor={(p) => p.key}
+        style={styles.pages}
+        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        onMomentumScrollEnd={
+          Platform.OS === 'web' ? undefined : (e) => rest(e.nativeEvent.contentOffset.x)
+        }
+        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        scrollEventThrottle={32}
+        renderItem={({ item }) => (
+          <View style={[styles.page, { width, height: pageHeight }]}>
+            <Text style={styles.title}>{item.title}</Text>
+            <Text style={[styles.title, styles.highlight]}>{item.highlight}</Text>
+            <Text style={styles.body}>{item.body}</Text>
+            <View style={styles.art}>
+              <IntroArt icons={item.icons} />
+            </View>
+          </View>
+        )}
+      />
+      <View style={styles.dots}>
+        {INTRO_PAGES.map((p, i) => (
+          <View
+            key={p.key}
+            testID={i === page ? 'intro-dot-current' : 'intro-dot'}
+            style={[styles.dot, i === page && styles.dotCurrent]}
+          />
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={last ? 'Get started' : 'Next'}
+        style={styles.next}
+        onPress={next}
+      >
+        <Text style={styles.nextText}>{last ? 'Get started' : 'Next'}</Text>
+        <Ionicons name="arrow-forward" size={18} color={colors.onBrand} />
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  screen: { flex: 1, backgroundColor: colors.canvas },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing(5),
+    paddingVertical: spacing(3),
+  },
+  skip: { ...type.bodyStrong, color: colors.muted },
+  pages: { flex: 1 },
+  page: { paddingHorizontal: spacing(6), paddingTop: spacing(4), alignItems: 'center' },
+  title: { ...type.h1, fontSize: 30, lineHeight: 38, textAlign: 'center' },
+  highlight: { color: colors.brand },
+  body: { ...type.body, textAlign: 'center', marginTop: spacing(3), maxWidth: 320 },
+  art: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing(4) },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing(2),
+    marginBottom: spacing(5),
+  },
+  dot: { width: 8, height: 8, borderRadius: radius.pill, backgroundColor: colors.line },
+  dotCurrent: { width: 24, backgroundColor: colors.brand },
+  next: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing(2),
+    minHeight: 52,
+    marginHorizontal: spacing(5),
+    marginBottom: spacing(4),
+    borderRadius: radius.lg,
+    backgroundColor: colors.brand,
+  },
+  nextText: { ...type.bodyStrong, color: colors.onBrand },
+}));

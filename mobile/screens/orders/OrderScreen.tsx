@@ -1,0 +1,150 @@
+import type { Order } from '@veltonami/contract';
+import { useLocalSearchParams } from 'expo-router';
+import { Fragment } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { goBack, Screen } from '@/components/frame';
+import { Badge, Button, Card, Divider, Empty, ErrorNote, H1, H3, Loading } from '@/components/kit';
+import { PhotoViewer } from '@/components/PhotoViewer';
+import { openLink } from '@/lib/platform/links';
+import { useOrder } from '@/lib/queries';
+import { useSession } from '@/lib/session';
+import { statusHint, statusLabelOf } from '@/lib/statusLabels';
+import { openWhatsApp } from '@/lib/whatsapp';
+import { routeParam } from '@/screens/catalog/routeParam';
+import { makeStyles, spacing } from '@/theme';
+import { ActionCards } from './ActionCards';
+import { actionCardFor, timelineDate, viewerRole } from './orderActions';
+import { useOrderForms } from './useOrderForms';
+
+const PARENT = '/(customer)/orders';
+
+/** One order, for either side: who, what, the actions open now, the review and the history. */
+export function OrderScreen() {
+  const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
+  const styles = useStyles();
+  const { user } = useSession();
+  const read = useOrder(id);
+  const forms = useOrderForms(id);
+  const role = viewerRole(user?.audience);
+
+  if (read.isLoading) {
+    return (
+      <Screen back={PARENT}>
+        <Loading />
+      </Screen>
+    );
+  }
+  const order = read.data;
+  if (!order) {
+    return (
+      <Screen back={PARENT}>
+        <View style={styles.missing}>
+          <Empty title="This job could not be found." />
+          <Button label="Go back" variant="outline" onPress={() => goBack(PARENT)} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const status = statusLabelOf(order.status);
+  const card = actionCardFor(role, order.status, Boolean(order.review));
+  const other = role === 'provider' ? order.customer : order.provider;
+
+  return (
+    <Screen back={PARENT}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.head}>
+          <Text style={styles.small}>{order.ref}</Text>
+          <Badge label={status?.label ?? order.status} tone={status?.tone ?? 'muted'} />
+        </View>
+        <H1>{order.title}</H1>
+        {status ? <Text style={styles.body}>{statusHint(order.status, role)}</Text> : null}
+
+        <Card style={styles.card}>
+          <Text style={styles.eyebrow}>{role === 'provider' ? 'Customer' : 'Provider'}</Text>
+          <Text style={styles.strong}>{other?.name}</Text>
+          {order.address ? <Text style={styles.small}>{order.address}</Text> : null}
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <Button label="Call" onPress={() => void openLink(`tel:${other?.phone ?? ''}`)} />
+            </View>
+            <View style={styles.half}>
+              <Button
+                label="WhatsApp"
+                variant="outline"
+                onPress={() => openWhatsApp(other?.phone ?? '')}
+              />
+            </View>
+          </View>
+        </Card>
+
+        <Card style={styles.card}>
+          <H3>What was asked for</H3>
+          <Text style={styles.body}>{order.details}</Text>
+          {order.images?.length ? <PhotoViewer photos={order.images} size={92} /> : null}
+        </Card>
+
+        <ErrorNote message={forms.error} />
+        {card ? <ActionCards card={card} forms={forms} /> : null}
+        {order.review ? <ReviewCard review={order.review} /> : null}
+
+        <H3>Progress</H3>
+        <Timeline order={order} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function ReviewCard({ review }: { review: NonNullable<Order['review']> }) {
+  const styles = useStyles();
+  return (
+    <Card style={styles.card}>
+      <H3>Your review</H3>
+      <Text style={styles.stars}>{'★'.repeat(review.rating)}</Text>
+      {review.comment ? <Text style={styles.body}>{review.comment}</Text> : null}
+    </Card>
+  );
+}
+
+function Timeline({ order }: { order: Order }) {
+  const styles = useStyles();
+  return (
+    <Card style={styles.card}>
+      {(order.timeline ?? []).map((entry, index) => (
+        <Fragment key={`${entry.status}-${entry.at}-${index}`}>
+          {index > 0 ? <Divider /> : null}
+          <View style={styles.entry}>
+            <View style={styles.entryTop}>
+              <Text style={styles.strong}>
+                {statusLabelOf(entry.status)?.label ?? entry.status}
+              </Text>
+              <Text style={styles.small}>{timelineDate(entry.at)}</Text>
+            </View>
+            {entry.note ? <Text style={styles.small}>{entry.note}</Text> : null}
+          </View>
+        </Fragment>
+      ))}
+    </Card>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  page: {
+    paddingHorizontal: spacing(5),
+    paddingTop: spacing(2),
+    paddingBottom: spacing(12),
+    gap: spacing(4),
+  },
+  missing: { paddingHorizontal: spacing(5) },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  small: type.small,
+  body: type.body,
+  strong: type.bodyStrong,
+  eyebrow: type.eyebrow,
+  stars: { ...type.h2, color: colors.accent },
+  card: { gap: spacing(2.5) },
+  pair: { flexDirection: 'row', gap: spacing(3), marginTop: spacing(1) },
+  half: { flex: 1 },
+  entry: { gap: 2 },
+  entryTop: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing(3) },
+}));

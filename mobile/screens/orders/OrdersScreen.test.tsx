@@ -1,0 +1,38 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { installFakeFetch, ok } from '@/test/fakeFetch';
+import { CUSTOMER, Landing, renderScreens, signIn } from '@/test/screenHarness';
+import { OrdersScreen } from './OrdersScreen';
+
+const ITEMS = [
+  {
+    id: 7,
+    ref: 'VN-1042',
+    status: 'COMPLETED',
+    title: 'Two sockets spark',
+    provider: { name: 'Ali Raza' },
+    customer: { name: 'Sana Tariq' },
+  },
+];
+
+it('lists each order with its label and the customer’s line, and opens it', async () => {
+  installFakeFetch((req) => {
+    if (req.path === '/auth/me') return ok({ user: CUSTOMER });
+    if (req.path === '/orders') return ok({ items: ITEMS });
+    return ok({ items: [], unread: 0 });
+  });
+  await signIn();
+  renderScreens({ '(customer)/orders': OrdersScreen, 'order/[id]': Landing }, '/orders');
+  expect(await screen.findByText('Two sockets spark')).toBeOnTheScreen();
+  expect(screen.getByText('Finished?')).toBeOnTheScreen();
+  expect(screen.getByText('The provider says it is done. Please confirm.')).toBeOnTheScreen();
+  expect(screen.queryByText('Waiting for the customer to confirm.')).toBeNull();
+  expect(screen.getByText('Ali Raza')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Two sockets spark, Finished?' }));
+  expect(screen).toHavePathname('/order/7');
+});
+
+it('shows the empty state when the list cannot be read', async () => {
+  installFakeFetch(() => 'no-reply');
+  renderScreens({ '(customer)/orders': OrdersScreen }, '/orders');
+  expect(await screen.findByText('No jobs yet')).toBeOnTheScreen();
+});

@@ -1,0 +1,77 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Button, Card, Field, H3 } from '@/components/kit';
+import { hapticTick } from '@/lib/platform/haptics';
+import { makeStyles, radius, spacing, useColors } from '@/theme';
+import type { useOrderForms } from './useOrderForms';
+
+const STARS = [1, 2, 3, 4, 5];
+
+/** Stars, a comment and photos for a confirmed job. */
+export function ReviewForm({ forms }: { forms: ReturnType<typeof useOrderForms> }) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <Card style={styles.card}>
+      <H3>Leave a review</H3>
+      <View style={styles.stars}>
+        {STARS.map((k) => (
+          <Pressable
+            key={k}
+            onPress={() => {
+              hapticTick();
+              forms.setRating(k);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
+            accessibilityState={{ selected: k <= forms.rating }}
+            hitSlop={4}
+          >
+            <Ionicons
+              name={k <= forms.rating ? 'star' : 'star-outline'}
+              size={32}
+              color={k <= forms.rating ? colors.accent : colors.muted}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <Field
+        label="Your comment"
+        placeholder="How was the work?"
+        value={forms.comment}
+        onChangeText={forms.setComment}
+        multiline
+        numberOfLines={3}
+      />
+      {forms.photos.length > 0 ? (
+        <ScrollView horizontal contentContainerStyle={styles.strip}>
+          {forms.photos.map((photo, index) => (
+            <Image key={`${photo.uri}-${index}`} source={{ uri: photo.uri }} style={styles.thumb} />
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <Button label="Take photo" variant="outline" onPress={() => void forms.takePhoto()} />
+        </View>
+        <View style={styles.half}>
+          <Button label="Choose photos" variant="outline" onPress={() => void forms.pickPhotos()} />
+        </View>
+      </View>
+      <Button
+        label="Post review"
+        loading={forms.sending}
+        onPress={() => void forms.submitReview()}
+      />
+    </Card>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  card: { gap: spacing(3.5) },
+  stars: { flexDirection: 'row', gap: spacing(2) },
+  strip: { gap: spacing(2) },
+  thumb: { width: 72, height: 72, borderRadius: radius.md, backgroundColor: colors.sand },
+  pair: { flexDirection: 'row', gap: spacing(3) },
+  half: { flex: 1 },
+}));

@@ -1,0 +1,115 @@
+// The order screen's actions: the moves of the order, and the customer's review with photos.
+import { MAX_REVIEW_PHOTOS, paths, type OrderAction } from '@veltonami/contract';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { api, ApiFailure } from '@/lib/api';
+import { showDialog } from '@/lib/platform/dialog';
+import {
+  pickImages,
+  requestCameraPermission,
+  takePicture,
+  type PickedImage,
+} from '@/lib/platform/imagePicker';
+import { filePart, invalidate, queryKeys, useOrderAction, type FormPart } from '@/lib/queries';
+import { toFormData } from '@/lib/queries/formData';
+import { reasonFor } from './orderActions';
+
+function messageOf(err: unknown): string {
+  return err instanceof ApiFailure ? err.message : 'Please try again.';
+}
+
+/** The review's multipart parts: the stars, the comment when there is one, the photos. */
+export function reviewParts(rating: number, comment: string, photos: readonly PickedImage[]) {
+  const parts: FormPart[] = [{ name: 'rating', value: String(rating) }];
+  const text = comment.trim();
+  if (text) parts.push({ name: 'comment', value: text });
+  photos.forEach((photo, index) => {
+    parts.push({ name: 'photos', file: filePart(photo, index, 'photo-{n}.jpg') });
+  });
+  return parts;
+}
+
+export function useOrderForms(id: string) {
+  const client = useQueryClient();
+  const action = useOrderAction(id);
+  const [reason, setReason] = useState('');
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const [photos, setPhotos] = useState<PickedImage[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+
+  const move = useCallback(
+    async (name: OrderAction) => {
+      setError(null);
+      try {
+        await action.mutateAsync({ action: name, reason: reasonFor(name, reason) });
+        setReason('');
+      } catch (err) {
+        setError(messageOf(err));
+      }
+    },
+    [action, reason],
+  );
+
+  const takePhoto = useCallback(async () => {
+    try {
+      if (!(await requestCameraPermission())) {
+        showDialog('Camera is off', 'Allow camera access in Settings to add a photo.');
+        return;
+      }
+      const shot = await takePicture();
+      if (!shot) return;
+      setPhotos((current) => [...current, ...shot].slice(0, MAX_REVIEW_PHOTOS));
+    } catch {
+      // A camera that cannot open leaves the photos as they are.
+    }
+  }, []);
+
+  const pickPhotos = useCallback(async () => {
+    try {
+      const picked = await pickImages(MAX_REVIEW_PHOTOS);
+      if (picked) setPhotos(picked.slice(0, MAX_REVIEW_PHOTOS));
+    } catch {
+      // As above.
+    }
+  }, []);
+
+  const submitReview = useCallback(async () => {
+    if (rating === 0) {
+      setError('Please choose a star rating.');
+      return;
+    }
+    setError(null);
+    setSending(true);
+    try {
+      const form = await toFormData(reviewParts(rating, comment, photos));
+      await api(paths.orders.review(id), { method: 'POST', form });
+      await invalidate(client, [queryKeys.order(id), queryKeys.orders()]);
+      setPhotos([]);
+      setComment('');
+      showDialog('Thank you', 'Your review is live on their profile.');
+    } catch (err) {
+      setError(messageOf(err));
+    } finally {
+      setSending(false);
+    }
+  }, [client, id, rating, comment, photos]);
+
+  return {
+    reason,
+    setReason,
+    rating,
+    setRating,
+    comment,
+    setComment,
+    photos,
+    error,
+    sending,
+    acting: action.isPending,
+    move,
+    takePhoto,
+    pickPhotos,
+    submitReview,
+  };
+}

@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Provider } from '@veltonami/contract';
+import { Text, View } from 'react-native';
+import { Badge } from '@/components/kit';
+import { initialOf } from '@/screens/catalog/providerRowText';
+import { makeStyles, radius, spacing, useColors } from '@/theme';
+import { profileTexts } from './providerText';
+
+/** Who the provider is: avatar, name, trade, badges, where they work, experience and bio. */
+export function ProfileBlock({ provider }: { provider: Provider }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const texts = profileTexts(provider);
+  return (
+    <View style={styles.block}>
+      <View style={styles.avatar}>
+        <Text style={styles.initial}>{initialOf(provider.name)}</Text>
+      </View>
+      <Text style={styles.name} accessibilityRole="header">
+        {provider.name}
+      </Text>
+      <Text style={styles.trade}>{texts.trade}</Text>
+      <View style={styles.badges}>
+        {provider.verified ? <Badge label="Verified" tone="brand" /> : null}
+        <Badge label={texts.rating} tone="muted" />
+      </View>
+      {texts.location ? (
+        <View style={styles.location}>
+          <Ionicons name="location-outline" size={16} color={colors.muted} />
+          <Text style={styles.locationText}>{texts.location}</Text>
+        </View>
+      ) : null}
+      {texts.experience ? <Text style={styles.small}>{texts.experience}</Text> : null}
+      {provider.bio ? <Text style={styles.bio}>{provider.bio}</Text> : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  block: { gap: spacing(1.5) },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.pill,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing(1.5),
+  },
+  initial: { ...type.h1, color: colors.brand },
+  name: type.h1,
+  trade: type.body,
+  badges: { flexDirection: 'row', gap: spacing(2), marginTop: spacing(1) },
+  location: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    marginTop: spacing(1),
+  },
+  locationText: { ...type.small, flex: 1 },
+  small: type.small,
+  bio: { ...type.body, marginTop: spacing(1.5) },
+}));

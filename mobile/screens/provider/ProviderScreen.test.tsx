@@ -1,0 +1,173 @@
+import type { Provider } from '@veltonami/contract';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { pickImages } from '@/lib/platform/imagePicker';
+import { installFakeFetch, ok, refused, type SentRequest } from '@/test/fakeFetch';
+import { CUSTOMER, Landing, renderScreens, signIn } from '@/test/screenHarness';
+import { ProviderScreen } from './ProviderScreen';
+
+jest.mock('@/lib/platform/imagePicker', () => ({
+  ...jest.requireActual('@/lib/platform/imagePicker'),
+  pickImages: jest.fn(),
+}));
+
+const PROVIDER: Provider = {
+  id: 5,
+  name: 'Ali Raza',
+  category: { name: 'Electrician' },
+  subCategory: { name: 'Wiring' },
+  verified: true,
+  ratingCount: 3,
+  ratingAvg: 4,
+  cities: ['Lahore'],
+  areaText: 'DHA and Gulberg',
+  experienceYears: 0,
+  phone: '0300 1112223',
+  services: [{ id: 1, category: 'Electrician', subCategory: 'Wiring' }],
+  images: [],
+};
+
+function serve({ contacted = false, order = ok({ orderId: 55 }) } = {}) {
+  return installFakeFetch((req: SentRequest) => {
+    if (req.path === '/auth/me') return ok({ user: CUSTOMER });
+    if (req.path === '/providers/5') return ok({ provider: PROVIDER });
+    if (req.path === '/providers/5/reviews') {
+      return ok({ items: [{ id: 1, authorName: 'Hina', rating: 5, verifiedJob: true }] });
+    }
+    if (req.path === '/me/interactions') {
+      const interactions = contacted
+        ? [
+            {
+              id: 9,
+              provider: { id: '5', name: 'Ali Raza', category: 'Electrician' },
+              createdAt: '',
+            },
+          ]
+        : [];
+      return ok({ interactions });
+    }
+    if (req.path === '/inquiries') return ok({});
+    if (req.path === '/orders' && req.method === 'POST') return order;
+    if (req.path === '/orders') return ok({ items: [] });
+    if (req.path === '/notifications') return ok({ items: [], unread: 0 });
+    return ok({ items: [] });
+  });
+}
+
+const routes = { 'provider/[id]': ProviderScreen, 'order/[id]': Landing, '(auth)/login': Landing };
+
+// The router's test harness runs on fake timers; this lets pending replies and renders land.
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function openSignedIn(fake: ReturnType<typeof serve>) {
+  await signIn();
+  renderScreens(routes, '/provider/5');
+  await screen.findByRole('button', { name: 'Request this service' });
+  await waitFor(() => expect(fake.to('/me/interactions')).toHaveLength(1));
+  await flush();
+}
+
+const writes = (fake: ReturnType<typeof serve>) =>
+  fake.sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
+
+describe('a job request', () => {
+  it('messages a provider not contacted before, then orders, and opens the order 900 ms later', async () => {
+    const fake = serve();
+    await openSignedIn(fake);
+    fireEvent.changeText(screen.getByLabelText('What needs doing?'), '  Two sockets spark  ');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Request this service' }));
+    await flush();
+    expect(writes(fake)).toEqual([
+      [
+        '/inquiries',
+        {
+          providerId: 5,
+          customerName: 'Sana Tariq',
+          customerPhone: '03001234567',
+          message: 'Two sockets spark',
+        },
+      ],
+      ['/orders', { providerId: 5, details: 'Two sockets spark' }],
+    ]);
+    expect(screen.getByText('Request sent')).toBeOnTheScreen();
+    expect(screen.getByText('Opening your job…')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(899));
+    expect(screen).toHavePathname('/provider/5');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen).toHavePathname('/order/55');
+  });
+
+  it('sends only the order to a provider already contacted, with the photos as a form', async () => {
+    const fake = serve({ contacted: true });
+    jest
+      .mocked(pickImages)
+      .mockResolvedValue([
+        { uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/png' },
+        { uri: 'file:///b.jpg' },
+        { uri: 'file:///c.jpg' },
+        { uri: 'file:///d.jpg' },
+      ]);
+    await openSignedIn(fake);
+    expect(screen.getByText('0/3 · optional')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Add photos/ }));
+    await flush();
+    expect(pickImages).toHaveBeenCalledWith(3);
+    expect(screen.getByText('3/3 · optional')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Add another/ })).toBeDisabled();
+
+    fireEvent.press(screen.getByLabelText('Remove photo 2'));
+    expect(screen.getByText('2/3 · optional')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'New fan');
+    fireEvent.press(screen.getByRole('button', { name: 'Request this service' }));
+    await flush();
+    await screen.findByText('Request sent');
+
+    const posts = fake.sent.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.path)).toEqual(['/orders']);
+    const form = posts[0]!.body as FormData;
+    expect(form).toBeInstanceOf(FormData);
+    expect([...form.keys()]).toEqual(['providerId', 'details', 'photos', 'photos']);
+    expect(form.get('details')).toBe('New fan');
+  });
+
+  it('keeps the description and shows the service’s message when the order fails', async () => {
+    const fake = serve({ order: refused(422, 'VALIDATION', 'Tell the provider a little more.') });
+    await openSignedIn(fake);
+    fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Fix');
+    fireEvent.press(screen.getByRole('button', { name: 'Request this service' }));
+    await flush();
+    expect(await screen.findByText('Tell the provider a little more.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('What needs doing?')).toHaveDisplayValue('Fix');
+    expect(screen.queryByText('Request sent')).toBeNull();
+  });
+
+  it('is not offered while the description is blank', async () => {
+    await openSignedIn(serve());
+    fireEvent.changeText(screen.getByLabelText('What needs doing?'), '   ');
+    expect(screen.getByRole('button', { name: 'Request this service' })).toBeDisabled();
+  });
+});
+
+it('sends a visitor to the customer sign-in, whatever the description', async () => {
+  serve();
+  renderScreens(routes, '/provider/5');
+  const button = await screen.findByRole('button', { name: 'Sign in to request' });
+  expect(button).toBeEnabled();
+  fireEvent.press(button);
+  expect(screen).toHavePathname('/login');
+  expect(screen).toHaveSearchParams({ audience: 'customer' });
+});
+
+it('shows the profile, with a single service line and no "What they do"', async () => {
+  serve();
+  renderScreens(routes, '/provider/5');
+  expect(await screen.findByText('Ali Raza')).toBeOnTheScreen();
+  expect(screen.getByText('Electrician · Wiring')).toBeOnTheScreen();
+  expect(screen.getByText('4.0★ (3)')).toBeOnTheScreen();
+  expect(screen.getByText('Lahore · DHA and Gulberg')).toBeOnTheScreen();
+  expect(screen.queryByText(/years of experience/)).toBeNull();
+  expect(screen.queryByText('What they do')).toBeNull();
+  expect(screen.getByText('Message Ali')).toBeOnTheScreen();
+  expect(await screen.findByText('Verified job')).toBeOnTheScreen();
+});

@@ -1,0 +1,165 @@
+import { useLocalSearchParams, router } from 'expo-router';
+import { ScrollView, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { goBack, Screen } from '@/components/frame';
+import { Button, Card, Empty, ErrorNote, Field, H3, Loading } from '@/components/kit';
+import { Reveal } from '@/components/motion';
+import { PhotoViewer } from '@/components/PhotoViewer';
+import { openLink } from '@/lib/platform/links';
+import { useProvider, useProviderReviews } from '@/lib/queries';
+import { openWhatsApp } from '@/lib/whatsapp';
+import { routeParam } from '@/screens/catalog/routeParam';
+import { makeStyles, spacing } from '@/theme';
+import { ProfileBlock } from './ProfileBlock';
+import { firstNameOf, showsServices } from './providerText';
+import { CUSTOMER_LOGIN, RequestCard } from './RequestCard';
+import { ReviewsCard } from './ReviewsCard';
+import { useJobRequest } from './useJobRequest';
+import { useKeyboardHeight } from './useKeyboardHeight';
+import { tradeLine } from '@/screens/catalog/providerRowText';
+
+/** One provider's page: who they are, their work and reviews, and the ways to reach them. */
+export function ProviderScreen() {
+  const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
+  const styles = useStyles();
+  const providerRead = useProvider(id);
+  const reviewsRead = useProviderReviews(id);
+  const provider = providerRead.data;
+  const form = useJobRequest(provider);
+  const keyboard = useKeyboardHeight();
+
+  if (providerRead.isLoading) {
+    return (
+      <Screen back="/home">
+        <Loading />
+      </Screen>
+    );
+  }
+  if (!provider) {
+    return (
+      <Screen back="/home">
+        <View style={styles.missing}>
+          <Empty title="This provider is not available." />
+          <Button label="Go back" variant="outline" onPress={() => goBack('/home')} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const firstName = firstNameOf(provider.name);
+  const reviews = reviewsRead.data ?? [];
+
+  return (
+    <Screen back="/home">
+      <ScrollView
+        contentContainerStyle={[styles.page, { paddingBottom: spacing(10) + keyboard }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Reveal>
+          <ProfileBlock provider={provider} />
+        </Reveal>
+        <Reveal delay={120} style={styles.pair}>
+          <View style={styles.half}>
+            <Button label="Call" onPress={() => void openLink(`tel:${provider.phone}`)} />
+          </View>
+          <View style={styles.half}>
+            <Button
+              label="WhatsApp"
+              variant="outline"
+              onPress={() => openWhatsApp(provider.whatsapp || provider.phone)}
+            />
+          </View>
+        </Reveal>
+
+        {showsServices(provider) ? (
+          <View style={styles.section}>
+            <H3>What they do</H3>
+            {provider.services.map((line) => (
+              <Card key={String(line.id)} style={styles.serviceCard}>
+                <Text style={styles.strong}>{tradeLine(line.category, line.subCategory)}</Text>
+                {line.city ? <Text style={styles.small}>{line.city}</Text> : null}
+              </Card>
+            ))}
+          </View>
+        ) : null}
+
+        {provider.images?.length ? (
+          <View style={styles.section}>
+            <H3>Their work</H3>
+            <PhotoViewer photos={provider.images} />
+          </View>
+        ) : null}
+
+        <Animated.View style={form.shakeStyle}>
+          <ErrorNote message={form.error} />
+        </Animated.View>
+
+        <Reveal delay={60}>
+          <RequestCard
+            firstName={firstName}
+            signedIn={form.signedIn}
+            sent={form.sent}
+            description={form.description}
+            onDescription={form.setDescription}
+            photos={form.photos}
+            onAddPhotos={() => void form.pickPhotos()}
+            onRemovePhoto={form.removePhoto}
+            busy={form.requesting}
+            onRequest={() => void form.requestJob()}
+          />
+        </Reveal>
+
+        <Reveal delay={120}>
+          <Card style={styles.messageCard}>
+            <H3>{`Message ${firstName}`}</H3>
+            <Text style={styles.small}>Ask a question before booking anything.</Text>
+            {form.signedIn ? (
+              <>
+                <Field
+                  label="Your message"
+                  placeholder="Assalam o Alaikum, I need…"
+                  value={form.message}
+                  onChangeText={form.setMessage}
+                  multiline
+                  numberOfLines={3}
+                />
+                <Button
+                  label="Send message"
+                  variant="outline"
+                  onPress={() => void form.sendInquiry()}
+                  loading={form.messaging}
+                  disabled={form.message.trim() === ''}
+                />
+              </>
+            ) : (
+              <Button
+                label="Sign in to message"
+                variant="outline"
+                onPress={() => router.push(CUSTOMER_LOGIN)}
+              />
+            )}
+          </Card>
+        </Reveal>
+
+        {reviews.length > 0 ? (
+          <View style={styles.section}>
+            <H3>Reviews</H3>
+            <ReviewsCard reviews={reviews} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const useStyles = makeStyles((_colors, type) => ({
+  page: { paddingHorizontal: spacing(5), paddingTop: spacing(2), gap: spacing(5) },
+  missing: { paddingHorizontal: spacing(5), alignItems: 'stretch' },
+  pair: { flexDirection: 'row', gap: spacing(3) },
+  half: { flex: 1 },
+  section: { gap: spacing(3) },
+  serviceCard: { gap: 2, paddingVertical: spacing(3) },
+  strong: type.bodyStrong,
+  small: type.small,
+  messageCard: { gap: spacing(3) },
+}));

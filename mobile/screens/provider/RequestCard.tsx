@@ -1,0 +1,132 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { MAX_ORDER_PHOTOS } from '@veltonami/contract';
+import { router } from 'expo-router';
+import { Image, Pressable, Text, View } from 'react-native';
+import { Button, Card, Field, H3 } from '@/components/kit';
+import { SuccessTick } from '@/components/motion';
+import type { PickedImage } from '@/lib/platform/imagePicker';
+import { makeStyles, radius, spacing, useColors } from '@/theme';
+import { requestLine } from './providerText';
+
+export const CUSTOMER_LOGIN = '/(auth)/login?audience=customer';
+
+export interface RequestCardProps {
+  firstName: string;
+  signedIn: boolean;
+  sent: boolean;
+  description: string;
+  onDescription(text: string): void;
+  photos: readonly PickedImage[];
+  onAddPhotos(): void;
+  onRemovePhoto(index: number): void;
+  busy: boolean;
+  onRequest(): void;
+}
+
+/** The job request: a description, up to three photos, and the button that sends it. */
+export function RequestCard(props: RequestCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  if (props.sent) {
+    return (
+      <Card style={styles.sentCard}>
+        <SuccessTick />
+        <Text style={styles.sentTitle}>Request sent</Text>
+        <Text style={styles.small}>Opening your job…</Text>
+      </Card>
+    );
+  }
+  const full = props.photos.length >= MAX_ORDER_PHOTOS;
+  return (
+    <Card style={styles.card}>
+      <H3>Request this service</H3>
+      <Field
+        label="What needs doing?"
+        placeholder="Describe the job in a sentence or two."
+        value={props.description}
+        onChangeText={props.onDescription}
+        multiline
+        numberOfLines={4}
+      />
+      <View style={styles.adderRow}>
+        <Pressable
+          onPress={props.onAddPhotos}
+          disabled={full}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: full }}
+          style={[styles.adder, full && styles.adderFull]}
+        >
+          <Ionicons name="camera-outline" size={18} color={colors.brand} />
+          <Text style={styles.adderText}>
+            {props.photos.length > 0 ? 'Add another' : 'Add photos'}
+          </Text>
+        </Pressable>
+        <Text style={styles.small}>{`${props.photos.length}/${MAX_ORDER_PHOTOS} · optional`}</Text>
+      </View>
+      {props.photos.length > 0 ? (
+        <View style={styles.thumbs}>
+          {props.photos.map((photo, index) => (
+            <View key={`${photo.uri}-${index}`} style={styles.thumbBox}>
+              <Image source={{ uri: photo.uri }} style={styles.thumb} />
+              <Pressable
+                onPress={() => props.onRemovePhoto(index)}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove photo ${index + 1}`}
+                hitSlop={8}
+                style={styles.remove}
+              >
+                <Ionicons name="close" size={14} color={colors.onBrand} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {props.signedIn ? (
+        <Button
+          label="Request this service"
+          onPress={props.onRequest}
+          loading={props.busy}
+          disabled={props.description.trim() === ''}
+        />
+      ) : (
+        <Button label="Sign in to request" onPress={() => router.push(CUSTOMER_LOGIN)} />
+      )}
+      <Text style={styles.small}>{requestLine(props.firstName)}</Text>
+    </Card>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  card: { gap: spacing(3.5) },
+  sentCard: { alignItems: 'center', gap: spacing(2), paddingVertical: spacing(6) },
+  sentTitle: { ...type.h3, marginTop: spacing(2) },
+  small: type.small,
+  adderRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(3) },
+  adder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(2),
+    paddingHorizontal: spacing(3.5),
+    paddingVertical: spacing(2.5),
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.brand,
+  },
+  adderFull: { opacity: 0.5 },
+  adderText: { ...type.label, color: colors.brand },
+  thumbs: { flexDirection: 'row', gap: spacing(2.5) },
+  thumbBox: { width: 68, height: 68 },
+  thumb: { width: 68, height: 68, borderRadius: radius.md, backgroundColor: colors.sand },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 22,
+    height: 22,
+    borderRadius: radius.pill,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

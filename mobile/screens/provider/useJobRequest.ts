@@ -1,0 +1,139 @@
+// The provider page's writes: a first message, and a job request that sends a first message
+// itself when the customer has not been in touch with this provider before.
+import { MAX_ORDER_PHOTOS, seg, type Provider } from '@veltonami/contract';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useShake } from '@/components/motion';
+import { ApiFailure } from '@/lib/api';
+import { showDialog } from '@/lib/platform/dialog';
+import { pickImages, type PickedImage } from '@/lib/platform/imagePicker';
+import { useCreateOrder, useInteractions, useStartInquiry } from '@/lib/queries';
+import { useSession } from '@/lib/session';
+import { isInContact } from './providerText';
+
+/** The pause that lets "Request sent" show before the order opens. */
+export const OPEN_ORDER_DELAY_MS = 900;
+
+function messageOf(err: unknown): string {
+  if (err instanceof ApiFailure) return err.message;
+  // Not the service's refusal but a fault on the phone: worth a line for bug reports.
+  console.warn('[provider] sending failed', err);
+  return 'Please try again.';
+}
+
+export function useJobRequest(provider: Provider | null | undefined) {
+  const { user } = useSession();
+  const interactions = useInteractions();
+  const startInquiry = useStartInquiry();
+  const createOrder = useCreateOrder();
+  const shake = useShake();
+
+  const [description, setDescription] = useState('');
+  const [photos, setPhotos] = useState<PickedImage[]>([]);
+  const [message, setMessage] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [sent, setSent] = useState(false);
+
+  const openTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (openTimer.current) clearTimeout(openTimer.current);
+    },
+    [],
+  );
+
+  const inContact = provider ? isInContact(interactions.data, provider.id) : false;
+
+  const inquiryFrom = useCallback(
+    (text: string) => ({
+      providerId: provider!.id,
+      customerName: user?.name ?? '',
+      customerPhone: user?.phone ?? '',
+      message: text,
+    }),
+    [provider, user],
+  );
+
+  const requestJob = useCallback(async () => {
+    if (!provider || !user) return;
+    setError(null);
+    const details = description.trim();
+    try {
+      if (!inContact) await startInquiry.mutateAsync(inquiryFrom(details));
+      const orderId = await createOrder.mutateAsync({
+        providerId: provider.id,
+        details,
+        photos,
+      });
+      setDescription('');
+      setPhotos([]);
+      setSent(true);
+      openTimer.current = setTimeout(() => {
+        openTimer.current = null;
+        router.push(`/order/${seg(orderId)}`);
+      }, OPEN_ORDER_DELAY_MS);
+    } catch (err) {
+      setError(messageOf(err));
+      shake.shake();
+    }
+  }, [
+    provider,
+    user,
+    description,
+    photos,
+    inContact,
+    startInquiry,
+    createOrder,
+    inquiryFrom,
+    shake,
+  ]);
+
+  const sendInquiry = useCallback(async () => {
+    if (!provider || !user) return;
+    setError(null);
+    try {
+      await startInquiry.mutateAsync(inquiryFrom(message.trim()));
+      setMessage('');
+      showDialog('Message sent', 'You can now request this service.');
+    } catch (err) {
+      setError(messageOf(err));
+    }
+  }, [provider, user, message, startInquiry, inquiryFrom]);
+
+  const pickPhotos = useCallback(async () => {
+    const free = MAX_ORDER_PHOTOS - photos.length;
+    if (free <= 0) return;
+    let picked: PickedImage[] | null;
+    try {
+      picked = await pickImages(free);
+    } catch {
+      // A picker that cannot open leaves the chosen photos as they are.
+      return;
+    }
+    if (!picked) return;
+    const chosen = picked;
+    setPhotos((current) => [...current, ...chosen].slice(0, MAX_ORDER_PHOTOS));
+  }, [photos.length]);
+
+  const removePhoto = useCallback((index: number) => {
+    setPhotos((current) => current.filter((_, i) => i !== index));
+  }, []);
+
+  return {
+    signedIn: user !== null,
+    description,
+    setDescription,
+    photos,
+    pickPhotos,
+    removePhoto,
+    message,
+    setMessage,
+    error,
+    sent,
+    requestJob,
+    sendInquiry,
+    requesting: startInquiry.isPending || createOrder.isPending,
+    messaging: startInquiry.isPending,
+    shakeStyle: shake.style,
+  };
+}

@@ -1,0 +1,26 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export const THEME_MODE_KEY = 'vn_theme_mode';
+
+const MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+export function isThemeMode(value: unknown): value is ThemeMode {
+  return typeof value === 'string' && (MODES as readonly string[]).includes(value);
+}
+
+/** The stored choice, or null when there is none worth taking (missing, unknown, unreadable). */
+export async function readStoredMode(): Promise<ThemeMode | null> {
+  try {
+    const stored = await AsyncStorage.getItem(THEME_MODE_KEY);
+    return isThemeMode(stored) ? stored : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the choice for the next launch; if storage refuses, it lasts until the app closes. */
+export function storeMode(mode: ThemeMode): void {
+  AsyncStorage.setItem(THEME_MODE_KEY, mode).catch(() => undefined);
+}

@@ -1,0 +1,26 @@
+import { replyToSupport } from '../../modules/admin/support.js';
+import type { AdminCommand } from './types.js';
+import { positional, staffAction, staffDeps } from './staff.js';
+import { UsageError } from './types.js';
+
+export const supportCommands: AdminCommand[] = [
+  {
+    name: 'support:reply',
+    usage: '<phone> <text> [--audience customer|provider]',
+    summary: "Answer a user's support conversation.",
+    run: (args, ctx) =>
+      staffAction(async () => {
+        const phone = positional(args, 0, 'the phone number');
+        const text = args.positional.slice(1).join(' ');
+        const audience = args.options.audience;
+        if (audience !== undefined && audience !== 'customer' && audience !== 'provider') {
+          throw new UsageError('--audience must be customer or provider.');
+        }
+        const result = await replyToSupport(staffDeps(ctx), phone, text, audience ?? null);
+        return {
+          text: `Replied to ${result.name} (${result.audience}, ${result.phone}).`,
+          data: result,
+        };
+      }),
+  },
+];

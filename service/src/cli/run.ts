@@ -1,0 +1,27 @@
+import { loadConfig, type Config } from '../config.js';
+import { openDatabase, type DatabaseHandle } from '../db/connect.js';
+
+/** Runs a command-line task with the configured database, closing it afterwards. */
+export async function withDatabase<T>(
+  task: (config: Config, database: DatabaseHandle) => Promise<T>,
+): Promise<T> {
+  const config = loadConfig();
+  const database = openDatabase(config);
+  try {
+    return await task(config, database);
+  } finally {
+    await database.close();
+  }
+}
+
+export function describeDatabase(config: Config): string {
+  if (!config.databaseUrl) return `SQLite at ${config.sqliteFile}`;
+  const url = new URL(config.databaseUrl);
+  // Never the password.
+  return `PostgreSQL at ${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+}
+
+export function fatal(error: unknown): never {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}

@@ -1,0 +1,210 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadFcmSettings, type FcmSettings } from './messaging/fcm-settings.js';
+
+export type AppEnv = 'development' | 'production';
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Unset means the embedded SQLite file under the data folder. */
+  databaseUrl: string | null;
+  sqliteFile: string;
+  siteOrigin: string;
+  appEnv: AppEnv;
+  /** Key material for access tokens and code hashes; never logged. */
+  tokenSecret: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
+  smtpUrl: string | null;
+  mailFrom: string;
+  smsGatewayUrl: string | null;
+  smsGatewayKey: string | null;
+  demoPassword: string;
+  webDir: string;
+  logLevel: LogLevel;
+  /** Requests a minute per IP address on each sign-in, sign-up and code route. */
+  authRateLimitPerMinute: number;
+  /** Origins allowed to call the API from a browser; empty means same origin only. */
+  corsOrigins: string[];
+  /** Trust X-Forwarded-* from a load balancer in front of the service. */
+  trustProxy: boolean;
+  uploadMaxBytes: number;
+  /** FCM HTTP v1 push (FCM_* settings); null sends pushes to the dev outbox in development. */
+  fcm: FcmSettings | null;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS: readonly LogLevel[] = [
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+  'silent',
+];
+const MIN_SECRET_LENGTH = 32;
+
+// The app's web export sits next to this workspace: <repo>/mobile/dist, from src/ or dist/.
+const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, not "${raw}".`);
+  const value = Number(raw);
+  if (value < min || value > max)
+    throw new ConfigError(`${name} must be between ${min} and ${max}.`);
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+function appEnv(env: Env): AppEnv {
+  const raw = text(env, 'APP_ENV') ?? 'development';
+  if (raw !== 'development' && raw !== 'production') {
+    throw new ConfigError(`APP_ENV must be "development" or "production", not "${raw}".`);
+  }
+  return raw;
+}
+
+function databaseUrl(env: Env): string | null {
+  const raw = text(env, 'DATABASE_URL');
+  if (raw === null) return null;
+  if (!/^postgres(ql)?:\/\//i.test(raw)) {
+    throw new ConfigError(
+      'DATABASE_URL must be a postgres:// URL, or unset for the embedded SQLite file.',
+    );
+  }
+  return raw;
+}
+
+function origin(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(
+      `SITE_ORIGIN must be an http(s) origin such as https://veltonami.pk, not "${raw}".`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError('SITE_ORIGIN must start with http:// or https://.');
+  }
+  return url.origin;
+}
+
+/**
+ * The development secret is made once and kept in the data folder, readable only by its owner,
+ * so tokens survive restarts without a key ever being written into the code.
+ */
+function developmentSecret(dataDir: string): string {
+  const file = path.join(dataDir, 'token-secret');
+  try {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= MIN_SECRET_LENGTH) return stored;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const secret = randomBytes(48).toString('base64url');
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export interface LoadOptions {
+  /** Where a relative DATA_DIR is resolved; the process's working folder by default. */
+  cwd?: string;
+}
+
+function fcmSettings(env: Env): FcmSettings | null {
+  try {
+    return loadFcmSettings(env);
+  } catch (error) {
+    throw new ConfigError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Reads every setting from the environment, with safe defaults, and checks them. */
+export function loadConfig(env: Env = process.env, options: LoadOptions = {}): Config {
+  const cwd = options.cwd ?? process.cwd();
+  const mode = appEnv(env);
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const dataDir = path.resolve(cwd, text(env, 'DATA_DIR') ?? './data');
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const siteOrigin = origin(text(env, 'SITE_ORIGIN') ?? `http://${urlHost}:${port}`);
+
+  let tokenSecret = text(env, 'TOKEN_SECRET');
+  if (tokenSecret !== null && tokenSecret.length < MIN_SECRET_LENGTH) {
+    throw new ConfigError(`TOKEN_SECRET must be at least ${MIN_SECRET_LENGTH} characters long.`);
+  }
+  if (tokenSecret === null) {
+    if (mode === 'production') {
+      throw new ConfigError(
+        'TOKEN_SECRET must be set in production (at least 32 random characters).',
+      );
+    }
+    tokenSecret = developmentSecret(dataDir);
+  }
+
+  const smsGatewayUrl = text(env, 'SMS_GATEWAY_URL');
+  const smsGatewayKey = text(env, 'SMS_GATEWAY_KEY');
+  if (mode === 'production' && (smsGatewayUrl === null || smsGatewayKey === null)) {
+    // Sign-up and phone confirmation cannot work without text messages.
+    throw new ConfigError('SMS_GATEWAY_URL and SMS_GATEWAY_KEY must be set in production.');
+  }
+
+  const logLevel = (text(env, 'LOG_LEVEL') ?? 'info') as LogLevel;
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  }
+
+  return {
+    port,
+    host,
+    dataDir,
+    databaseUrl: databaseUrl(env),
+    sqliteFile: path.join(dataDir, 'veltonami.db'),
+    siteOrigin,
+    appEnv: mode,
+    tokenSecret,
+    accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86_400),
+    refreshTokenTtlDays: integer(env, 'REFRESH_TOKEN_TTL_DAYS', 60, 1, 3650),
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'VeltoNami <no-reply@veltonami.pk>',
+    smsGatewayUrl,
+    smsGatewayKey,
+    demoPassword: env.DEMO_PASSWORD || 'Demo#2025pk',
+    webDir: path.resolve(cwd, text(env, 'WEB_DIR') ?? DEFAULT_WEB_DIR),
+    logLevel,
+    authRateLimitPerMinute: integer(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean)
+      .map(origin),
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 8 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    fcm: fcmSettings(env),
+  };
+}

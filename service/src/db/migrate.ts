@@ -1,0 +1,43 @@
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { DatabaseHandle, DialectName } from './connect.js';
+import { migrations } from './migrations/index.js';
+import type { ServiceMigration } from './migrations/columns.js';
+
+/** Serves the static index, handing each migration the dialect it runs on. */
+class StaticMigrationProvider implements MigrationProvider {
+  constructor(
+    private readonly list: Record<string, ServiceMigration>,
+    private readonly dialect: DialectName,
+  ) {}
+
+  async getMigrations(): Promise<Record<string, Migration>> {
+    const result: Record<string, Migration> = {};
+    for (const [name, migration] of Object.entries(this.list)) {
+      const { up, down } = migration;
+      result[name] = {
+        up: (db: Kysely<unknown>) => up(db, this.dialect),
+        ...(down ? { down: (db: Kysely<unknown>) => down(db, this.dialect) } : {}),
+      };
+    }
+    return result;
+  }
+}
+
+/** Brings the schema up to date; running it again changes nothing. Gives the names applied now. */
+export async function migrateToLatest(handle: DatabaseHandle): Promise<string[]> {
+  // Kysely looks for its bookkeeping tables in every schema unless told which one; with
+  // several schemas in one database it would find another's and skip making its own.
+  const schema =
+    handle.dialect === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(handle.db))
+          .rows[0]?.schema
+      : undefined;
+  const migrator = new Migrator({
+    db: handle.db,
+    provider: new StaticMigrationProvider(migrations, handle.dialect),
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}

@@ -1,0 +1,14 @@
+import { accounts } from './001_accounts.js';
+import { marketplace } from './002_marketplace.js';
+import { billing } from './003_billing.js';
+import type { ServiceMigration } from './columns.js';
+
+/**
+ * Every migration, in order of their names. Add a new one as the next numbered file and list
+ * it here; names once released never change.
+ */
+export const migrations: Record<string, ServiceMigration> = {
+  '001_accounts': accounts,
+  '002_marketplace': marketplace,
+  '003_billing': billing,
+};

@@ -1,0 +1,138 @@
+import { SIGNUP_PLANS } from '@veltonami/contract';
+import type { SeedStep } from './types.js';
+
+const WELCOME = 'Welcome to VeltoNami: verified local experts, no booking fees.';
+const LAUNCH_OFFER = 'Launch offer';
+const DAY_MS = 86_400_000;
+
+const TUTORIALS = [
+  {
+    slug: 'find-and-book',
+    audience: 'customer',
+    title: 'Find an expert and request a job',
+    description: 'Pick your city and a service, compare ratings, and send a job request with photos.',
+    video: 'https://www.youtube.com/watch?v=veltonami-find',
+  },
+  {
+    slug: 'confirm-and-review',
+    audience: 'customer',
+    title: 'Confirm the work and leave a review',
+    description: 'Confirm a finished job, or report a problem, then rate the provider.',
+    video: 'https://www.youtube.com/watch?v=veltonami-review',
+  },
+  {
+    slug: 'get-listed',
+    audience: 'provider',
+    title: 'Apply and get listed',
+    description: 'Choose a package, add your services and confirm your number to apply.',
+    video: 'https://www.youtube.com/watch?v=veltonami-apply',
+  },
+  {
+    slug: 'pay-your-fee',
+    audience: 'provider',
+    title: 'Pay your monthly fee',
+    description: 'Transfer the fee to one of our accounts and upload the receipt in Billing.',
+    video: 'https://www.youtube.com/watch?v=veltonami-billing',
+  },
+];
+
+function embedOf(watchUrl: string): string {
+  const id = new URL(watchUrl).searchParams.get('v') ?? '';
+  return `https://www.youtube-nocookie.com/embed/${encodeURIComponent(id)}`;
+}
+
+/** An announcement, the launch promotion with its package prices, tutorials and the app build. */
+export const contentStep: SeedStep = {
+  name: 'announcements and content',
+  async run({ db, clock, config, say }) {
+    const now = clock.now();
+    const iso = now.toISOString();
+
+    const welcome = await db
+      .selectFrom('announcements')
+      .select('id')
+      .where('message', '=', WELCOME)
+      .executeTakeFirst();
+    if (!welcome) {
+      await db
+        .insertInto('announcements')
+        .values({
+          tone: 'success',
+          icon: 'sparkles',
+          message: WELCOME,
+          detail: 'Every provider is checked by our team before they are listed.',
+          link_url: `${config.siteOrigin}/terms`,
+          link_label: 'How it works',
+          dismissible: 1,
+          audience: 'all',
+          active: 1,
+          created_at: iso,
+        })
+        .execute();
+      say('welcome announcement added');
+    }
+
+    const offer = await db
+      .selectFrom('promotions')
+      .select('id')
+      .where('name', '=', LAUNCH_OFFER)
+      .executeTakeFirst();
+    if (!offer) {
+      await db
+        .insertInto('promotions')
+        .values({
+          name: LAUNCH_OFFER,
+          discount_pct: 20,
+          starts_at: new Date(now.getTime() - DAY_MS).toISOString(),
+          ends_at: new Date(now.getTime() + 60 * DAY_MS).toISOString(),
+          created_at: iso,
+        })
+        .execute();
+      say('launch promotion added (20% off for 60 days)');
+    }
+
+    await db
+      .insertInto('plan_prices')
+      .values(
+        SIGNUP_PLANS.map((plan) => ({
+          plan_key: plan.key,
+          price: plan.price,
+          promo_price: Math.round(plan.price * 0.8),
+          discounted: 1,
+        })),
+      )
+      .onConflict((oc) => oc.column('plan_key').doNothing())
+      .execute();
+
+    await db
+      .insertInto('tutorials')
+      .values(
+        TUTORIALS.map((t, position) => ({
+          slug: t.slug,
+          audience: t.audience,
+          title: t.title,
+          description: t.description,
+          embed_url: embedOf(t.video),
+          watch_url: t.video,
+          position,
+        })),
+      )
+      .onConflict((oc) => oc.column('slug').doNothing())
+      .execute();
+
+    const build = await db.selectFrom('app_versions').select('id').executeTakeFirst();
+    if (!build) {
+      await db
+        .insertInto('app_versions')
+        .values({
+          version_code: 1,
+          version: '1.0.0',
+          url: `${config.siteOrigin}/downloads/veltonami-1.0.0.apk`,
+          required: 0,
+          created_at: iso,
+        })
+        .execute();
+      say('app version 1.0.0 published');
+    }
+  },
+};

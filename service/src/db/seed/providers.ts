@@ -1,0 +1,258 @@
+import type { PlanKey } from '@veltonami/contract';
+import { hashPassword } from '../../modules/auth/passwords.js';
+import { refreshRating } from '../../modules/orders/repo.js';
+import { newReferralCode } from '../../modules/provider-signup/referral-code.js';
+import type { Db } from '../schema.js';
+import { DEMO_CATEGORIES, DEMO_CITIES } from './catalogue-data.js';
+import { insertDemoJob } from './demo-jobs.js';
+import { storeDemoPicture } from './pictures.js';
+import {
+  BIOS,
+  COMMENTS,
+  DEMO_REVIEWERS,
+  FAMILY_NAMES,
+  MEN_NAMES,
+  TRADE_TINTS,
+  WOMEN_NAMES,
+  WOMEN_TRADES,
+} from './providers-data.js';
+import { daysBefore, pick, seededRandom } from './random.js';
+import type { SeedContext, SeedStep } from './types.js';
+
+export const PROVIDERS_PER_TRADE = 5;
+
+/** Demo providers' numbers: 0312 and a running number. */
+export function demoProviderPhone(index: number): string {
+  return `0312${String(index + 1).padStart(7, '0')}`;
+}
+
+function reviewerPhone(index: number): string {
+  return `0321${String(index + 1).padStart(7, '0')}`;
+}
+
+async function idsBySlug(db: Db, table: 'categories' | 'cities'): Promise<Map<string, number>> {
+  const rows = await db.selectFrom(table).select(['id', 'slug']).execute();
+  return new Map(rows.map((r) => [r.slug, r.id]));
+}
+
+async function ensureReviewers(ctx: SeedContext, passwordHash: string): Promise<number[]> {
+  const now = ctx.clock.now().toISOString();
+  const ids: number[] = [];
+  for (const [i, name] of DEMO_REVIEWERS.entries()) {
+    const phone = reviewerPhone(i);
+    await ctx.db
+      .insertInto('users')
+      .values({
+        audience: 'customer',
+        name,
+        phone,
+        email: null,
+        email_verified: 0,
+        phone_verified: 1,
+        password_hash: passwordHash,
+        status: 'active',
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.columns(['audience', 'phone']).doNothing())
+      .execute();
+    const row = await ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('audience', '=', 'customer')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
+    ids.push(row.id);
+  }
+  return ids;
+}
+
+/** Mostly fours and fives, as on a marketplace that keeps its providers honest. */
+function ratingFor(random: () => number, skill: number): number {
+  const r = random() + skill;
+  if (r > 1.0) return 5;
+  if (r > 0.6) return 4;
+  if (r > 0.35) return 3;
+  return r > 0.2 ? 2 : 1;
+}
+
+/**
+ * Approved providers for every trade: two in Lahore and three spread over the other served
+ * cities, some on Multi with a second service, with reviews of confirmed jobs and work photos.
+ * A provider whose number is already there is left as it is.
+ */
+export const providersStep: SeedStep = {
+  name: 'demo providers',
+  async run(ctx) {
+    const { db, clock, config } = ctx;
+    const now = clock.now();
+    const passwordHash = await hashPassword(config.demoPassword);
+    const reviewers = await ensureReviewers(ctx, passwordHash);
+    const categoryIds = await idsBySlug(db, 'categories');
+    const cityIds = await idsBySlug(db, 'cities');
+    const subs = await db.selectFrom('sub_categories').select(['id', 'category_id', 'name']).execute();
+    const served = DEMO_CITIES.filter((c) => c.serviceable);
+    const elsewhere = served.filter((c) => c.slug !== 'lahore');
+    let added = 0;
+
+    for (const [c, trade] of DEMO_CATEGORIES.entries()) {
+      const categoryId = categoryIds.get(trade.slug);
+      if (categoryId === undefined) continue;
+      const tradeSubs = subs.filter((s) => s.category_id === categoryId);
+      for (let k = 0; k < PROVIDERS_PER_TRADE; k++) {
+        const index = c * PROVIDERS_PER_TRADE + k;
+        const phone = demoProviderPhone(index);
+        const exists = await db
+          .selectFrom('users')
+          .select('id')
+          .where('audience', '=', 'provider')
+          .where('phone', '=', phone)
+          .executeTakeFirst();
+        if (exists) continue;
+
+        const random = seededRandom(index + 1);
+        const city = k < 2 ? served[0] : elsewhere[(c + k * 3) % elsewhere.length];
+        if (!city) continue;
+        const cityId = cityIds.get(city.slug) ?? null;
+        const first = pick(random, WOMEN_TRADES.has(trade.slug) ? WOMEN_NAMES : MEN_NAMES);
+        const name = `${first} ${pick(random, FAMILY_NAMES)}`;
+        const years = 2 + Math.floor(random() * 18);
+        const plan: PlanKey = random() < 0.35 ? 's3' : 's1';
+        const skill = 0.3 + random() * 0.5;
+        const at = (days: number, hours = 0) => daysBefore(now, days, hours);
+        const joined = at(200 + Math.floor(random() * 300));
+        const bio = pick(random, BIOS)
+          .replace('{years}', String(years))
+          .replace('{city}', city.name)
+          .replace('{trade}', trade.name.toLowerCase());
+        const referral = await newReferralCode(db, name);
+        const photoCount = k % 3 === 0 ? 3 : 2;
+        const tint = TRADE_TINTS[trade.slug] ?? '#0f9463';
+        const pictures = await Promise.all(
+          Array.from({ length: photoCount }, (_, p) => storeDemoPicture(config.dataDir, tint, index + p)),
+        );
+
+        await db.transaction().execute(async (trx) => {
+          const user = await trx
+            .insertInto('users')
+            .values({
+              audience: 'provider',
+              name,
+              phone,
+              email: null,
+              email_verified: 0,
+              phone_verified: 1,
+              password_hash: passwordHash,
+              status: 'active',
+              created_at: joined,
+              updated_at: joined,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          const provider = await trx
+            .insertInto('providers')
+            .values({
+              user_id: user.id,
+              application_status: 'approved',
+              verified: 1,
+              active: 1,
+              blocked: 0,
+              plan_key: plan,
+              city_id: cityId,
+              area_text: city.areas.length > 0 ? pick(random, city.areas) : null,
+              experience_years: years,
+              bio,
+              whatsapp: random() < 0.5 ? phone : null,
+              referral_code: referral,
+              approved_at: joined,
+              created_at: joined,
+              updated_at: joined,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+
+          const mainSub = random() < 0.8 && tradeSubs.length > 0 ? pick(random, tradeSubs) : null;
+          await trx
+            .insertInto('provider_services')
+            .values({
+              provider_id: provider.id,
+              category_id: categoryId,
+              sub_category_id: mainSub?.id ?? null,
+              city_id: null,
+              position: 0,
+              created_at: joined,
+            })
+            .execute();
+          if (plan === 's3' && tradeSubs.length > 1) {
+            const second = pick(random, tradeSubs.filter((s) => s.id !== mainSub?.id));
+            const otherCity = random() < 0.5 ? pick(random, elsewhere) : null;
+            await trx
+              .insertInto('provider_services')
+              .values({
+                provider_id: provider.id,
+                category_id: categoryId,
+                sub_category_id: second.id,
+                city_id: otherCity && otherCity.slug !== city.slug ? (cityIds.get(otherCity.slug) ?? null) : null,
+                position: 1,
+                created_at: joined,
+              })
+              .execute();
+          }
+          await trx
+            .insertInto('photos')
+            .values(
+              pictures.map((path, position) => ({
+                owner_type: 'provider' as const,
+                owner_id: provider.id,
+                path,
+                caption: position === 0 ? `${trade.name} job in ${city.name}` : null,
+                position,
+                created_at: joined,
+              })),
+            )
+            .execute();
+
+          const reviews = Math.floor(random() * 8);
+          for (let r = 0; r < reviews; r++) {
+            const rating = ratingFor(random, skill);
+            const customerId = pick(random, reviewers);
+            const customer = DEMO_REVIEWERS[reviewers.indexOf(customerId)] ?? 'Customer';
+            const day = 10 + Math.floor(random() * 150);
+            const sub = mainSub?.name;
+            const orderId = await insertDemoJob(trx, {
+              customerId,
+              providerId: provider.id,
+              providerUserId: user.id,
+              categoryId,
+              subCategoryId: mainSub?.id ?? null,
+              title: sub ? `${trade.name} · ${sub}` : trade.name,
+              details: `Needed help with ${(sub ?? trade.name).toLowerCase()} at home.`,
+              address: city.areas.length > 0 ? `${pick(random, city.areas)}, ${city.name}` : city.name,
+              steps: [
+                { status: 'REQUESTED', at: at(day, 6) },
+                { status: 'ACCEPTED', at: at(day, 5) },
+                { status: 'COMPLETED', at: at(day - 1) },
+                { status: 'CONFIRMED', at: at(day - 1, -2) },
+              ],
+            });
+            await trx
+              .insertInto('reviews')
+              .values({
+                provider_id: provider.id,
+                customer_id: customerId,
+                order_id: orderId,
+                author_name: customer,
+                rating,
+                comment: random() < 0.8 ? pick(random, COMMENTS[rating] ?? []) : null,
+                created_at: at(day - 1, -3),
+              })
+              .execute();
+          }
+          await refreshRating(trx, provider.id, joined);
+        });
+        added += 1;
+      }
+    }
+    if (added > 0) ctx.say(`${added} demo providers added, with reviews and work photos`);
+  },
+};

@@ -1,0 +1,9 @@
+import type { ApiError, Envelope } from '@veltonami/contract';
+
+export function ok<T>(data: T): Envelope<T> {
+  return { ok: true, data };
+}
+
+export function failure(error: ApiError): Envelope<never> {
+  return { ok: false, error };
+}

@@ -1,0 +1,45 @@
+import type { TellDeps } from '../modules/admin/tell.js';
+import type { DeliveryQueue } from '../messaging/delivery-queue.js';
+import { startDeliveryWorker } from '../messaging/delivery-worker.js';
+import { BillingBusyError, runBillingJob } from './billing-job.js';
+
+/**
+ * How often the billing cycle is tried. Each run is idempotent for its day, so trying hourly
+ * means the 1st's invoices and the day-after-due hiding happen within the hour after midnight
+ * in Pakistan, and a service that was down at midnight catches up when it comes back.
+ */
+const BILLING_EVERY_MS = 60 * 60 * 1000;
+const FIRST_BILLING_AFTER_MS = 30 * 1000;
+
+export interface Jobs {
+  stop(): Promise<void>;
+}
+
+/** The service's background work: message retries and the daily billing cycle. */
+export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
+  const worker = startDeliveryWorker(queue, deps.log);
+  let billing: Promise<unknown> | null = null;
+  const runBilling = () => {
+    if (billing) return;
+    billing = runBillingJob(deps)
+      .then((summary) => deps.log.info({ ...summary }, 'billing cycle done'))
+      .catch((err: unknown) => {
+        if (err instanceof BillingBusyError) return;
+        deps.log.error({ err }, 'billing cycle failed');
+      })
+      .finally(() => {
+        billing = null;
+      });
+  };
+  const first = setTimeout(runBilling, FIRST_BILLING_AFTER_MS);
+  const hourly = setInterval(runBilling, BILLING_EVERY_MS);
+  first.unref();
+  hourly.unref();
+  return {
+    async stop() {
+      clearTimeout(first);
+      clearInterval(hourly);
+      await Promise.all([worker.stop(), billing]);
+    },
+  };
+}

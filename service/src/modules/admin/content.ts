@@ -1,0 +1,303 @@
+import { isPlanKey, planInfo, type PlanKey } from '@veltonami/contract';
+import type { Db } from '../../db/schema.js';
+import { isUniqueViolation } from '../../db/errors.js';
+import { bit, toBool, toIso } from '../../db/values.js';
+import { startOfDay, parseDay } from '../billing/calendar.js';
+import { StaffError } from './errors.js';
+
+const TONES = ['info', 'success', 'warning'] as const;
+const ICONS = [
+  'megaphone',
+  'sale',
+  'gift',
+  'sparkles',
+  'info',
+  'warning',
+  'calendar',
+  'check',
+] as const;
+const AUDIENCES = ['all', 'customer', 'provider'] as const;
+
+function oneOf<T extends string>(
+  value: string | undefined,
+  allowed: readonly T[],
+  fallback: T,
+  what: string,
+): T {
+  if (value === undefined) return fallback;
+  if ((allowed as readonly string[]).includes(value)) return value as T;
+  throw new StaffError(`${what} must be one of: ${allowed.join(', ')}.`);
+}
+
+function webAddress(value: string, what: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new StaffError(`${what} must be a full web address such as https://veltonami.pk/...`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new StaffError(`${what} must start with https://.`);
+  return url.toString();
+}
+
+function limited(value: string, max: number, what: string): string {
+  const text = value.trim();
+  if (!text) throw new StaffError(`${what} is required.`);
+  if (text.length > max) throw new StaffError(`${what} must be ${max} characters or fewer.`);
+  return text;
+}
+
+export interface AnnouncementInput {
+  message: string;
+  tone?: string;
+  icon?: string;
+  detail?: string;
+  linkUrl?: string;
+  linkLabel?: string;
+  audience?: string;
+  dismissible: boolean;
+}
+
+export async function publishAnnouncement(db: Db, now: string, input: AnnouncementInput) {
+  if ((input.linkUrl === undefined) !== (input.linkLabel === undefined)) {
+    throw new StaffError('Give both --link-url and --link-label, or neither.');
+  }
+  const values = {
+    message: limited(input.message, 300, 'The message'),
+    tone: oneOf(input.tone, TONES, 'info', 'The tone'),
+    icon: oneOf(input.icon, ICONS, 'megaphone', 'The icon'),
+    detail: input.detail === undefined ? null : limited(input.detail, 500, 'The detail'),
+    link_url: input.linkUrl === undefined ? null : webAddress(input.linkUrl, 'The link'),
+    link_label:
+      input.linkLabel === undefined ? null : limited(input.linkLabel, 40, 'The link label'),
+    audience: oneOf(input.audience, AUDIENCES, 'all', 'The audience'),
+    dismissible: bit(input.dismissible),
+    active: 1,
+    created_at: now,
+  };
+  const row = await db
+    .insertInto('announcements')
+    .values(values)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, ...values, dismissible: input.dismissible, active: true };
+}
+
+export async function endAnnouncement(db: Db, id: number) {
+  const result = await db
+    .updateTable('announcements')
+    .set({ active: 0 })
+    .where('id', '=', id)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+  if (result.numUpdatedRows !== 1n) throw new StaffError(`There is no live announcement ${id}.`);
+  return { id, active: false };
+}
+
+export async function listAnnouncements(db: Db) {
+  const rows = await db
+    .selectFrom('announcements')
+    .selectAll()
+    .where('active', '=', 1)
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ id: r.id, tone: r.tone, audience: r.audience, message: r.message }));
+}
+
+function dayStart(text: string, what: string): Date {
+  const day = parseDay(text);
+  if (!day) throw new StaffError(`${what} must be a date written YYYY-MM-DD.`);
+  return startOfDay(day);
+}
+
+/**
+ * Runs a promotion for new providers from `starts` (today when not given) until the start of
+ * `ends`, both Pakistan dates. A promotion running now is ended where the new one begins.
+ */
+export async function setPromotion(
+  db: Db,
+  now: Date,
+  input: { name: string; discountPct: string; starts?: string; ends: string },
+) {
+  const name = limited(input.name, 80, 'The name');
+  const pct = Number(input.discountPct);
+  if (!/^\d+(\.\d+)?$/.test(input.discountPct) || pct < 0 || pct > 100) {
+    throw new StaffError('--discount must be a percentage from 0 to 100.');
+  }
+  const startsAt = input.starts ? dayStart(input.starts, '--starts') : now;
+  const endsAt = dayStart(input.ends, '--ends');
+  if (endsAt <= startsAt) throw new StaffError('The promotion must end after it starts.');
+  const starts = startsAt.toISOString();
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('promotions')
+      .set({ ends_at: starts })
+      .where('starts_at', '<=', starts)
+      .where('ends_at', '>', starts)
+      .execute();
+    const row = await trx
+      .insertInto('promotions')
+      .values({
+        name,
+        discount_pct: pct,
+        starts_at: starts,
+        ends_at: endsAt.toISOString(),
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id: row.id, name, discountPct: pct, startsAt: starts, endsAt: endsAt.toISOString() };
+  });
+}
+
+export async function endPromotion(db: Db, now: Date) {
+  const at = now.toISOString();
+  const result = await db
+    .updateTable('promotions')
+    .set({ ends_at: at })
+    .where('starts_at', '<=', at)
+    .where('ends_at', '>', at)
+    .executeTakeFirst();
+  return { ended: Number(result.numUpdatedRows) };
+}
+
+function rupees(value: string | undefined, what: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (!/^\d{1,6}$/.test(value)) throw new StaffError(`${what} must be whole rupees, such as 500.`);
+  return Number(value);
+}
+
+function yesNo(value: string | undefined, what: string): boolean | undefined {
+  if (value === undefined) return undefined;
+  if (['true', 'yes', '1'].includes(value)) return true;
+  if (['false', 'no', '0'].includes(value)) return false;
+  throw new StaffError(`${what} must be yes or no.`);
+}
+
+/** Sets a package's price and its promotional price; what is not given stays as it was. */
+export async function setPlanPrice(
+  db: Db,
+  planKey: string,
+  input: { price?: string; promoPrice?: string; discounted?: string },
+) {
+  if (!isPlanKey(planKey)) throw new StaffError('The package must be s1 (Single) or s3 (Multi).');
+  const key: PlanKey = planKey;
+  const current = await db
+    .selectFrom('plan_prices')
+    .selectAll()
+    .where('plan_key', '=', key)
+    .executeTakeFirst();
+  const price =
+    rupees(input.price, '--price') ?? (current ? Number(current.price) : planInfo(key).price);
+  const promoPrice =
+    rupees(input.promoPrice, '--promo') ?? (current ? Number(current.promo_price) : price);
+  const discounted =
+    yesNo(input.discounted, '--discounted') ?? (current ? toBool(current.discounted) : false);
+  if (promoPrice > price) throw new StaffError('The promotional price cannot be above the price.');
+  const values = { plan_key: key, price, promo_price: promoPrice, discounted: bit(discounted) };
+  await db
+    .insertInto('plan_prices')
+    .values(values)
+    .onConflict((oc) =>
+      oc
+        .column('plan_key')
+        .doUpdateSet({ price, promo_price: promoPrice, discounted: bit(discounted) }),
+    )
+    .execute();
+  return { planKey: key, price, promoPrice, discounted };
+}
+
+export async function publishAppVersion(
+  db: Db,
+  now: string,
+  input: { versionCode: string; version: string; url: string; required: boolean },
+) {
+  if (!/^\d{1,9}$/.test(input.versionCode) || Number(input.versionCode) < 1) {
+    throw new StaffError('The version code must be a whole number, such as 42.');
+  }
+  const versionCode = Number(input.versionCode);
+  const latest = await db
+    .selectFrom('app_versions')
+    .select('version_code')
+    .orderBy('version_code', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (latest && Number(latest.version_code) >= versionCode) {
+    throw new StaffError(
+      `Version code ${versionCode} is not newer than the published ${latest.version_code}.`,
+    );
+  }
+  const values = {
+    version_code: versionCode,
+    version: limited(input.version, 40, 'The version name'),
+    url: webAddress(input.url, 'The download address'),
+    required: bit(input.required),
+    created_at: now,
+  };
+  const row = await db
+    .insertInto('app_versions')
+    .values(values)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return {
+    id: row.id,
+    versionCode,
+    version: values.version,
+    url: values.url,
+    required: input.required,
+    publishedAt: toIso(now),
+  };
+}
+
+export async function addTutorial(
+  db: Db,
+  input: {
+    slug: string;
+    audience?: string;
+    title: string;
+    description: string;
+    embedUrl: string;
+    watchUrl: string;
+    position?: string;
+  },
+) {
+  const slug = input.slug.trim().toLowerCase();
+  if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(slug) || slug.length > 60) {
+    throw new StaffError(
+      'The slug must be small letters, digits and dashes, such as getting-started.',
+    );
+  }
+  if (input.position !== undefined && !/^\d{1,4}$/.test(input.position))
+    throw new StaffError('--position must be a whole number.');
+  const values = {
+    slug,
+    audience: oneOf(input.audience, ['customer', 'provider'] as const, 'provider', 'The audience'),
+    title: limited(input.title, 120, 'The title'),
+    description: limited(input.description, 500, 'The description'),
+    embed_url: webAddress(input.embedUrl, 'The embed address'),
+    watch_url: webAddress(input.watchUrl, 'The watch address'),
+    position: input.position === undefined ? 0 : Number(input.position),
+  };
+  try {
+    const row = await db
+      .insertInto('tutorials')
+      .values(values)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id: row.id, ...values };
+  } catch (error) {
+    if (isUniqueViolation(error))
+      throw new StaffError(`A tutorial "${slug}" exists already; remove it first to replace it.`);
+    throw error;
+  }
+}
+
+export async function removeTutorial(db: Db, slug: string) {
+  const result = await db
+    .deleteFrom('tutorials')
+    .where('slug', '=', slug.trim().toLowerCase())
+    .executeTakeFirst();
+  if (result.numDeletedRows !== 1n) throw new StaffError(`There is no tutorial "${slug}".`);
+  return { slug: slug.trim().toLowerCase(), removed: true };
+}

@@ -1,0 +1,85 @@
+import {
+  FAILURE_CODES,
+  passwordProblem,
+  type ForgotBody,
+  type ResetBody,
+} from '@veltonami/contract';
+import type { AppContext } from '../../context.js';
+import { AppError, fail } from '../../http/errors.js';
+import { deleteUserDevices } from '../devices/repo.js';
+import { checkCode, issueCode, typedCode, useCode } from './codes.js';
+import { hashPassword } from './passwords.js';
+import { markPhoneConfirmed, setPasswordHash } from './repo.js';
+import { endAllSessions } from './sessions.js';
+import { findByIdentifier } from './signin.js';
+
+function identifierOrFieldError(input: string): string {
+  const identifier = input.trim();
+  if (!identifier)
+    throw fail.validation({ email: 'Enter the phone number or email on your account.' });
+  return identifier;
+}
+
+const NOT_AN_IDENTIFIER = 'Enter a phone number such as 0300 1234567, or an email address.';
+
+/**
+ * Sends a reset code by text or e-mail, whichever the identifier is. The reply is the same
+ * whether or not an account exists, and whether or not sending worked.
+ */
+export async function forgot(ctx: AppContext, body: ForgotBody): Promise<Record<string, never>> {
+  const { user, kind, value } = await findByIdentifier(
+    ctx,
+    body.audience,
+    identifierOrFieldError(body.email),
+  );
+  if (kind === null) throw fail.validation({ email: NOT_AN_IDENTIFIER });
+  if (user && user.status !== 'blocked') {
+    await issueCode(
+      ctx,
+      {
+        userId: user.id,
+        purpose: 'reset',
+        channel: kind === 'phone' ? 'sms' : 'email',
+        target: value,
+      },
+      // Asking again within a minute keeps the code already on its way.
+      'keep',
+    ).catch((err: unknown) => ctx.log.warn({ err }, 'no reset code sent'));
+  }
+  return {};
+}
+
+/** Sets a new password with a reset code and ends the account's sign-in on every device. */
+export async function reset(ctx: AppContext, body: ResetBody): Promise<Record<string, never>> {
+  const { user, kind, value } = await findByIdentifier(
+    ctx,
+    body.audience,
+    identifierOrFieldError(body.email),
+  );
+  if (kind === null) throw fail.validation({ email: NOT_AN_IDENTIFIER });
+  if (!user || user.status === 'blocked') {
+    typedCode(body.code);
+    throw new AppError(
+      400,
+      FAILURE_CODES.INVALID_CODE,
+      'That code is not right. Check it and try again.',
+    );
+  }
+  const key = { userId: user.id, purpose: 'reset' as const, target: value };
+  const match = await checkCode(ctx, key, body.code, false);
+  // A refused password leaves the code usable, so the person can simply choose another.
+  const problem = passwordProblem(body.password, [user.name, user.phone, user.email]);
+  if (problem) throw fail.validation({ password: problem });
+  const passwordHash = await hashPassword(body.password);
+  await ctx.db.transaction().execute(async (trx) => {
+    const now = ctx.clock.now().toISOString();
+    await useCode({ ...ctx, db: trx }, match.id);
+    await setPasswordHash(trx, user.id, passwordHash, now);
+    // A code texted to the number proves the number is theirs.
+    if (kind === 'phone') await markPhoneConfirmed(trx, user.id, now);
+    await endAllSessions(ctx, user.id, 'password reset', trx);
+    // Signed-out phones must stop getting this account's notifications too.
+    await deleteUserDevices(trx, user.id);
+  });
+  return {};
+}

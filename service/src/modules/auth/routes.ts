@@ -1,0 +1,92 @@
+import {
+  paths,
+  type ForgotBody,
+  type LoginBody,
+  type LogoutBody,
+  type RefreshBody,
+  type RegisterBody,
+  type ResetBody,
+  type VerifySignupBody,
+} from '@veltonami/contract';
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { ok } from '../../http/envelope.js';
+import { confirmAccount, sendAccountCode } from './confirmation.js';
+import { forgot, reset } from './recovery.js';
+import * as schemas from './schemas.js';
+import { endSession, renewSession } from './sessions.js';
+import { login } from './signin.js';
+import { register, resendSignup, verifySignup } from './signup.js';
+import { toUser } from './user-record.js';
+
+export function authRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    // Guessing passwords and codes, and sending texts, is limited per address and minute.
+    const limited = { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: 60_000 } };
+    const unconfirmedOk = { allowUnconfirmedPhone: true };
+
+    app.post<{ Body: LoginBody }>(
+      paths.auth.login(),
+      { schema: { body: schemas.loginSchema }, config: limited },
+      async (request) => ok(await login(ctx, request.body)),
+    );
+    app.post<{ Body: RegisterBody }>(
+      paths.auth.register(),
+      { schema: { body: schemas.registerSchema }, config: limited },
+      async (request) => ok(await register(ctx, request.body)),
+    );
+    app.post<{ Body: VerifySignupBody }>(
+      paths.auth.verifySignup(),
+      { schema: { body: schemas.verifySignupSchema }, config: limited },
+      async (request) => ok(await verifySignup(ctx, request.body)),
+    );
+    app.post<{ Body: { phone: string } }>(
+      paths.auth.resendSignup(),
+      { schema: { body: schemas.resendSignupSchema }, config: limited },
+      async (request) => ok(await resendSignup(ctx, request.body)),
+    );
+    app.post<{ Body: RefreshBody }>(
+      paths.auth.refresh(),
+      { schema: { body: schemas.refreshSchema } },
+      async (request) =>
+        ok({ tokens: await renewSession(ctx, request.body.refreshToken, request.body.deviceId) }),
+    );
+    app.post<{ Body: LogoutBody }>(
+      paths.auth.logout(),
+      { schema: { body: schemas.logoutSchema } },
+      async (request) => {
+        await endSession(ctx, request.body.refreshToken, request.body.allDevices === true);
+        return ok({});
+      },
+    );
+    app.get(paths.auth.me(), async (request) => {
+      const { user } = await app.requireUser(request, undefined, unconfirmedOk);
+      return ok({ user: toUser(user) });
+    });
+    app.post<{ Body: ForgotBody }>(
+      paths.auth.forgot(),
+      { schema: { body: schemas.forgotSchema }, config: limited },
+      async (request) => ok(await forgot(ctx, request.body)),
+    );
+    app.post<{ Body: ResetBody }>(
+      paths.auth.reset(),
+      { schema: { body: schemas.resetSchema }, config: limited },
+      async (request) => ok(await reset(ctx, request.body)),
+    );
+    app.post<{ Body: { code: string } }>(
+      paths.auth.verifyEmail(),
+      { schema: { body: schemas.codeSchema }, config: limited },
+      async (request) => {
+        const { user } = await app.requireUser(request, undefined, unconfirmedOk);
+        await confirmAccount(ctx, user, request.body.code);
+        return ok({});
+      },
+    );
+    // The app sends an empty JSON object; no body at all is accepted too.
+    app.post(paths.auth.resendCode(), { config: limited }, async (request) => {
+      const { user } = await app.requireUser(request, undefined, unconfirmedOk);
+      await sendAccountCode(ctx, user, 'refuse');
+      return ok({});
+    });
+  };
+}

@@ -1,0 +1,83 @@
+import { FAILURE_CODES, type LoginBody, type LoginReply } from '@veltonami/contract';
+import type { AppContext } from '../../context.js';
+import { toBool } from '../../db/values.js';
+import { AppError, fail } from '../../http/errors.js';
+import { providerSignInRefusal } from '../provider-signup/sign-in.js';
+import { sendAccountCode } from './confirmation.js';
+import { parseIdentifier } from './identifiers.js';
+import { passwordMatches } from './passwords.js';
+import { findUserByConfirmedEmail, findUserByPhone, type UserRow } from './repo.js';
+import { startSession } from './sessions.js';
+import { toUser } from './user-record.js';
+
+export function blockedError(user: UserRow): AppError {
+  const reason = user.block_reason?.trim();
+  return new AppError(
+    403,
+    FAILURE_CODES.ACCOUNT_BLOCKED,
+    reason
+      ? `Your account has been blocked (${reason}). Please contact support.`
+      : 'Your account has been blocked. Please contact support.',
+  );
+}
+
+/** An account by phone, or by e-mail once that address is confirmed. */
+export async function findByIdentifier(
+  ctx: AppContext,
+  audience: LoginBody['audience'],
+  input: string,
+): Promise<{ user: UserRow | undefined; kind: 'phone' | 'email' | null; value: string }> {
+  const id = parseIdentifier(input);
+  if (!id) return { user: undefined, kind: null, value: input };
+  const user =
+    id.kind === 'phone'
+      ? await findUserByPhone(ctx.db, audience, id.value)
+      : await findUserByConfirmedEmail(ctx.db, audience, id.value);
+  return { user, kind: id.kind, value: id.value };
+}
+
+export async function login(ctx: AppContext, body: LoginBody): Promise<LoginReply> {
+  const identifier = body.identifier.trim();
+  if (!identifier || !body.password) {
+    const fields: Record<string, string> = {};
+    if (!identifier) fields.identifier = 'Enter your phone number or email.';
+    if (!body.password) fields.password = 'Enter your password.';
+    throw fail.validation(
+      fields,
+      identifier || body.password
+        ? undefined
+        : 'Enter your phone number or email and your password.',
+    );
+  }
+  const { user } = await findByIdentifier(ctx, body.audience, identifier);
+  // Same answer for an unknown account, the other side's account and a wrong password.
+  const matches = await passwordMatches(user?.password_hash ?? null, body.password);
+  if (!user || !matches) {
+    throw new AppError(
+      401,
+      FAILURE_CODES.INVALID_CREDENTIALS,
+      'That phone number or email and password do not match. Please check them and try again.',
+    );
+  }
+  if (user.status === 'blocked') throw blockedError(user);
+  // A provider signs in once staff approved the application; the providers row says where it stands.
+  const refusal =
+    user.audience === 'provider' ? await providerSignInRefusal(ctx.db, user.id) : null;
+  if (refusal) throw refusal;
+  if (user.status === 'pending') {
+    throw new AppError(
+      403,
+      FAILURE_CODES.ACCOUNT_PENDING,
+      'Your application is still being reviewed. We will let you know as soon as it is approved.',
+    );
+  }
+  const tokens = await startSession(ctx, user, body);
+  // Tokens are issued either way: the confirmation screen works on the signed-in account.
+  const needsPhoneVerification = !toBool(user.phone_verified);
+  if (needsPhoneVerification) {
+    await sendAccountCode(ctx, user, 'keep').catch((err: unknown) =>
+      ctx.log.warn({ err }, 'no phone code sent at sign-in'),
+    );
+  }
+  return { tokens, user: toUser(user), needsPhoneVerification };
+}

@@ -1,0 +1,115 @@
+import type { AppContext } from '../../context.js';
+import { fail } from '../../http/errors.js';
+import { storeImage } from '../../http/uploads.js';
+import { idOf, INVALID, optionalIdOf } from '../provider-workspace/ids.js';
+import type { ReadForm } from '../provider-workspace/multipart.js';
+import { removeStoredFile } from '../provider-workspace/files.js';
+import { ownProvider } from '../provider-workspace/provider.js';
+
+export const REFERENCE_MAX = 100;
+
+/**
+ * A provider's claim to have paid a due invoice: a transaction reference, a receipt picture or
+ * both, and optionally the account paid into. The invoice waits as "SUBMITTED" for staff.
+ */
+export async function submitPayment(
+  ctx: AppContext,
+  userId: number,
+  form: ReadForm,
+): Promise<Record<string, never>> {
+  const provider = await ownProvider(ctx.db, userId);
+  const invoiceId = idOf(form.fields.invoiceId);
+  const reference = (form.fields.paymentRef ?? '').trim() || null;
+  const bankAccountId = optionalIdOf(form.fields.bankAccountId);
+  const proof = form.files.find((f) => f.field === 'proof');
+
+  if (invoiceId === null) throw fail.validation({ invoiceId: 'Choose the invoice you paid.' });
+  if (reference && reference.length > REFERENCE_MAX) {
+    throw fail.validation({
+      paymentRef: `Use ${REFERENCE_MAX} characters or fewer for the reference.`,
+    });
+  }
+  if (!reference && !proof) {
+    throw fail.validation(
+      { paymentRef: 'Enter the transaction reference or attach a picture of the receipt.' },
+      'Enter the transaction reference or attach a picture of the receipt. Either is enough.',
+    );
+  }
+  const invoice = await ctx.db
+    .selectFrom('invoices')
+    .select(['id', 'status'])
+    .where('id', '=', invoiceId)
+    .where('provider_id', '=', provider.id)
+    .executeTakeFirst();
+  if (!invoice) throw fail.notFound('We could not find that invoice.');
+  if (invoice.status === 'SUBMITTED')
+    throw fail.conflict('We already have your payment for this invoice and are checking it.');
+  if (invoice.status !== 'DUE')
+    throw fail.conflict('This invoice is already settled. There is nothing to pay.');
+  if (bankAccountId === INVALID)
+    throw fail.validation({ bankAccountId: 'Choose one of the accounts shown.' });
+  if (bankAccountId !== null) {
+    const bank = await ctx.db
+      .selectFrom('bank_accounts')
+      .select('id')
+      .where('id', '=', bankAccountId)
+      .where('active', '=', 1)
+      .executeTakeFirst();
+    if (!bank) throw fail.validation({ bankAccountId: 'Choose one of the accounts shown.' });
+  }
+
+  const proofPath = proof ? (await storeImage(ctx.config.dataDir, proof.bytes)).url : null;
+  const now = ctx.clock.now().toISOString();
+  try {
+    await recordClaim(ctx, {
+      invoiceId,
+      providerId: provider.id,
+      reference,
+      proofPath,
+      bankAccountId,
+      now,
+    });
+  } catch (error) {
+    if (proofPath) await removeStoredFile(ctx, proofPath);
+    throw error;
+  }
+  return {};
+}
+
+interface Claim {
+  invoiceId: number;
+  providerId: number;
+  reference: string | null;
+  proofPath: string | null;
+  bankAccountId: number | null;
+  now: string;
+}
+
+async function recordClaim(ctx: AppContext, claim: Claim): Promise<void> {
+  const { invoiceId, reference, proofPath, bankAccountId, now } = claim;
+  await ctx.db.transaction().execute(async (trx) => {
+    const moved = await trx
+      .updateTable('invoices')
+      .set({ status: 'SUBMITTED' })
+      .where('id', '=', invoiceId)
+      .where('status', '=', 'DUE')
+      .executeTakeFirst();
+    // A second claim sent at the same moment finds the invoice already submitted.
+    if (moved.numUpdatedRows !== 1n)
+      throw fail.conflict('We already have your payment for this invoice and are checking it.');
+    await trx
+      .insertInto('payments')
+      .values({
+        invoice_id: invoiceId,
+        provider_id: claim.providerId,
+        reference,
+        proof_path: proofPath,
+        bank_account_id: bankAccountId,
+        status: 'PENDING',
+        reason: null,
+        created_at: now,
+        decided_at: null,
+      })
+      .execute();
+  });
+}

@@ -1,0 +1,73 @@
+import type { BankAccount, Billing, Invoice } from '@veltonami/contract';
+import type { Db } from '../../db/schema.js';
+import { toBool, toIso } from '../../db/values.js';
+import { ownProvider } from '../provider-workspace/provider.js';
+
+/** How many months of history the billing screen lists. */
+const HISTORY = 36;
+
+export function activeBanks(db: Db) {
+  return db
+    .selectFrom('bank_accounts')
+    .selectAll()
+    .where('active', '=', 1)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+/**
+ * The billing screen's whole read. Invoices still to pay come first, oldest first, because the
+ * app offers the first one for payment and the oldest is the one that hides the listing; the
+ * rest follow newest first.
+ */
+export async function billingOf(db: Db, userId: number): Promise<Billing> {
+  const provider = await ownProvider(db, userId);
+  const [due, settled, banks] = await Promise.all([
+    db
+      .selectFrom('invoices')
+      .selectAll()
+      .where('provider_id', '=', provider.id)
+      .where('status', '=', 'DUE')
+      .orderBy('period_year')
+      .orderBy('period_month')
+      .execute(),
+    db
+      .selectFrom('invoices')
+      .selectAll()
+      .where('provider_id', '=', provider.id)
+      .where('status', '!=', 'DUE')
+      .orderBy('period_year', 'desc')
+      .orderBy('period_month', 'desc')
+      .limit(HISTORY)
+      .execute(),
+    activeBanks(db),
+  ]);
+  const invoices: Invoice[] = [...due, ...settled].map((row) => ({
+    id: row.id,
+    status: row.status,
+    amount: row.amount,
+    periodMonth: row.period_month,
+    periodYear: row.period_year,
+    dueDate: toIso(row.due_date),
+  }));
+  const bankList: BankAccount[] = banks.map((b) => ({
+    id: b.id,
+    bankName: b.bank_name,
+    accountName: b.account_name,
+    accountNumber: b.account_number,
+    iban: b.iban,
+  }));
+  return {
+    provider: {
+      blocked: toBool(provider.blocked),
+      blockReason: provider.block_reason,
+      latePayments: Number(provider.late_payments),
+      referralCode: provider.referral_code,
+      freeMonths: Number(provider.free_months),
+    },
+    invoices,
+    banks: bankList,
+    referredCount: Number(provider.referred_count),
+  };
+}

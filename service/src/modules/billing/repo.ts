@@ -1,0 +1,161 @@
+import type { Insertable } from 'kysely';
+import type { Db } from '../../db/schema.js';
+import type { InvoicesTable } from '../../db/tables/billing.js';
+
+/** Approved, unblocked providers, approved before `monthStart`, without an invoice for the month. */
+export function providersToInvoice(db: Db, year: number, month: number, monthStart: string) {
+  return (
+    db
+      .selectFrom('providers')
+      .innerJoin('users', 'users.id', 'providers.user_id')
+      .select(['providers.id', 'providers.user_id'])
+      .where('providers.application_status', '=', 'approved')
+      .where('providers.blocked', '=', 0)
+      // Rows approved before approval times were kept count as approved long ago.
+      .where((eb) =>
+        eb.or([
+          eb('providers.approved_at', 'is', null),
+          eb('providers.approved_at', '<', monthStart),
+        ]),
+      )
+      .where('users.status', '=', 'active')
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('invoices')
+              .select('invoices.id')
+              .whereRef('invoices.provider_id', '=', 'providers.id')
+              .where('invoices.period_year', '=', year)
+              .where('invoices.period_month', '=', month),
+          ),
+        ),
+      )
+      .orderBy('providers.id')
+      .execute()
+  );
+}
+
+export function billingState(db: Db, providerId: number) {
+  return db
+    .selectFrom('providers')
+    .select([
+      'id',
+      'user_id',
+      'plan_key',
+      'created_at',
+      'free_months',
+      'blocked',
+      'verified',
+      'late_payments',
+    ])
+    .where('id', '=', providerId)
+    .executeTakeFirstOrThrow();
+}
+
+/** Inserts the month's invoice unless it exists; gives its id when this call made it. */
+export async function insertInvoice(
+  db: Db,
+  values: Insertable<InvoicesTable>,
+): Promise<number | null> {
+  const row = await db
+    .insertInto('invoices')
+    .values(values)
+    .onConflict((oc) => oc.columns(['provider_id', 'period_year', 'period_month']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+export async function useFreeMonth(db: Db, providerId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('providers')
+    .set((eb) => ({ free_months: eb('free_months', '-', 1) }))
+    .where('id', '=', providerId)
+    .where('free_months', '>', 0)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** Unpaid invoices whose due date passed before `before` and that were not counted late yet. */
+export function overdueInvoices(db: Db, before: string) {
+  return db
+    .selectFrom('invoices')
+    .select(['id', 'provider_id', 'amount', 'period_year', 'period_month', 'due_date'])
+    .where('status', '=', 'DUE')
+    .where('late_counted', '=', 0)
+    .where('due_date', '<', before)
+    .orderBy('id')
+    .execute();
+}
+
+/** Marks an invoice as counted late; false when another run counted it, or it was paid meanwhile. */
+export async function countLate(db: Db, invoiceId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('invoices')
+    .set({ late_counted: 1 })
+    .where('id', '=', invoiceId)
+    .where('status', '=', 'DUE')
+    .where('late_counted', '=', 0)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** Hides the listing and counts a late payment; gives the new count. */
+export async function hideForLatePayment(db: Db, providerId: number, now: string): Promise<number> {
+  const row = await db
+    .updateTable('providers')
+    .set((eb) => ({ active: 0, late_payments: eb('late_payments', '+', 1), updated_at: now }))
+    .where('id', '=', providerId)
+    .returning('late_payments')
+    .executeTakeFirstOrThrow();
+  return Number(row.late_payments);
+}
+
+export async function blockProvider(
+  db: Db,
+  providerId: number,
+  reason: string,
+  now: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('providers')
+    .set({ blocked: 1, active: 0, block_reason: reason, updated_at: now })
+    .where('id', '=', providerId)
+    .where('blocked', '=', 0)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** Whether any invoice of the provider is past its due date and unpaid. */
+export async function hasOverdue(db: Db, providerId: number, now: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('invoices')
+    .select('id')
+    .where('provider_id', '=', providerId)
+    .where('status', '=', 'DUE')
+    .where((eb) => eb.or([eb('late_counted', '=', 1), eb('due_date', '<', now)]))
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Puts the listing back live when nothing stands against it: approved, not blocked and no
+ * invoice overdue. Gives whether it is live now.
+ */
+export async function restoreListingIfClear(
+  db: Db,
+  providerId: number,
+  now: string,
+): Promise<boolean> {
+  if (await hasOverdue(db, providerId, now)) return false;
+  const result = await db
+    .updateTable('providers')
+    .set({ active: 1, updated_at: now })
+    .where('id', '=', providerId)
+    .where('blocked', '=', 0)
+    .where('verified', '=', 1)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}

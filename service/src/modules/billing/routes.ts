@@ -1,0 +1,26 @@
+import { paths } from '@veltonami/contract';
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { ok } from '../../http/envelope.js';
+import { readMultipart } from '../provider-workspace/multipart.js';
+import { submitPayment } from './pay.js';
+import { billingOf } from './read.js';
+
+/** The provider's billing screen and payment claims. */
+export function billingRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.get(paths.provider.billing(), async (request) => {
+      const { user } = await app.requireUser(request, 'provider');
+      return ok(await billingOf(ctx.db, user.id));
+    });
+    app.post(paths.provider.pay(), async (request) => {
+      const { user } = await app.requireUser(request, 'provider');
+      const form = await readMultipart(request, {
+        maxFiles: 1,
+        fileFields: ['proof'],
+        tooManyFiles: 'Attach one picture of the receipt.',
+      });
+      return ok(await submitPayment(ctx, user.id, form));
+    });
+  };
+}

@@ -1,0 +1,56 @@
+import type { NotifyInput } from '../notifications/notify.js';
+import { monthName, shortDate } from './calendar.js';
+
+export const BILLING_LINK = '/(provider)/billing';
+export const LATE_LIMIT = 3;
+export const BLOCK_REASON =
+  'Your account was blocked after three late payments. Pay what is due and contact support to be reinstated.';
+
+function period(year: number, month: number): string {
+  return `${monthName(month)} ${year}`;
+}
+
+function billing(title: string, body: string): NotifyInput {
+  return { type: 'system', title, body, link: BILLING_LINK, channel: 'billing' };
+}
+
+export const billingTexts = {
+  invoiceDue: (year: number, month: number, amount: number, due: Date) =>
+    billing(
+      `Your ${monthName(month)} fee is ready`,
+      `Rs ${amount} for ${period(year, month)} is due by ${shortDate(due)}. There is no grace period, so an unpaid listing is hidden the next day.`,
+    ),
+  freeMonth: (year: number, month: number, left: number) =>
+    billing(
+      `${monthName(month)} is free`,
+      `You used one of your free months, so there is nothing to pay for ${period(year, month)}. ${left === 1 ? '1 free month is' : `${left} free months are`} left.`,
+    ),
+  promotionMonth: (year: number, month: number) =>
+    billing(
+      `${monthName(month)} is free`,
+      `Your joining offer covers ${period(year, month)}, so there is nothing to pay this month.`,
+    ),
+  hidden: (year: number, month: number, amount: number, due: Date, late: number) =>
+    billing(
+      'Your listing is hidden',
+      `Rs ${amount} for ${period(year, month)} was not paid by ${shortDate(due)}, so customers cannot find you right now. Pay and upload the receipt to go back online. That is late payment ${late} of ${LATE_LIMIT}.`,
+    ),
+  blocked: () => billing('Your account is blocked', BLOCK_REASON),
+  paymentApproved: (year: number, month: number, amount: number, live: boolean) =>
+    billing(
+      'Payment approved',
+      `Thank you: Rs ${amount} for ${period(year, month)} is paid. ${live ? 'Your listing is live.' : 'Your listing stays hidden until the account is clear; see Billing.'}`,
+    ),
+  paymentRejected: (year: number, month: number, reason: string) =>
+    billing(
+      'Payment not accepted',
+      `We could not accept your payment for ${period(year, month)}: ${reason.replace(/([^.!?])$/, '$1.')} Please check it and send it again.`,
+    ),
+  referralApproved: (count: number, earned: number) =>
+    billing(
+      'A provider you invited was approved',
+      earned > 0
+        ? `${count} approved so far, which earns you ${earned} free months.`
+        : `${count} approved so far. Five earn 3 free months, ten earn 6 more.`,
+    ),
+};

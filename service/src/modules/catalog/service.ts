@@ -1,0 +1,99 @@
+import type {
+  AvailabilityReply,
+  CategoriesReply,
+  CitiesReply,
+  LocationMatch,
+} from '@veltonami/contract';
+import type { Db } from '../../db/schema.js';
+import { toBool } from '../../db/values.js';
+import { fail } from '../../http/errors.js';
+import { distanceKm, parseCoordinate } from './location.js';
+import * as repo from './repo.js';
+
+/** How far from a known place a position may be and still be named after it. */
+const NAMED_PLACE_KM = 75;
+
+export async function categories(db: Db): Promise<CategoriesReply> {
+  const [rows, subs] = await Promise.all([repo.listCategories(db), repo.listSubCategories(db)]);
+  return {
+    categories: rows.map((category) => ({
+      id: category.id,
+      name: category.name,
+      subCategories: subs
+        .filter((sub) => sub.category_id === category.id)
+        .map((sub) => ({ id: sub.id, name: sub.name })),
+    })),
+  };
+}
+
+export async function cities(db: Db, serviceableOnly: boolean): Promise<CitiesReply> {
+  const rows = await repo.listCities(db, serviceableOnly);
+  return {
+    cities: rows.map(({ id, slug, name, province }) => ({ id, slug, name, province })),
+  };
+}
+
+/** What each trade offers in a city (or everywhere): only trades with someone to offer them. */
+export async function availability(db: Db, citySlug: string | null): Promise<AvailabilityReply> {
+  let cityId: number | null = null;
+  if (citySlug !== null) {
+    const city = await repo.findCityBySlug(db, citySlug);
+    if (!city) return { categories: [] };
+    cityId = city.id;
+  }
+  const [rows, subs, counts] = await Promise.all([
+    repo.listCategories(db),
+    repo.listSubCategories(db),
+    repo.countProvidersPerCategory(db, cityId),
+  ]);
+  const countOf = new Map(counts.map((c) => [Number(c.categoryId), Number(c.count)]));
+  return {
+    categories: rows
+      .filter((category) => (countOf.get(category.id) ?? 0) > 0)
+      .map((category) => ({
+        slug: category.slug,
+        name: category.name,
+        count: countOf.get(category.id) ?? 0,
+        subs: subs.filter((s) => s.category_id === category.id).map((s) => ({ name: s.name })),
+      })),
+  };
+}
+
+/**
+ * Covered when the position lies within the served radius of a serviceable city; otherwise
+ * the nearest known place within reach names the spot, so the app can say where we are not.
+ */
+export async function resolveLocation(
+  db: Db,
+  query: { lat?: unknown; lng?: unknown },
+): Promise<LocationMatch> {
+  const lat = parseCoordinate(query.lat, 90);
+  const lng = parseCoordinate(query.lng, 180);
+  const fields: Record<string, string> = {};
+  if (lat === null) fields.lat = 'Latitude must be a number between -90 and 90.';
+  if (lng === null) fields.lng = 'Longitude must be a number between -180 and 180.';
+  if (lat === null || lng === null) {
+    throw fail.validation(fields, 'We could not read that position. Please pick your city.');
+  }
+
+  const places = (await repo.listCities(db, false)).map((city) => ({
+    ...city,
+    km: distanceKm(lat, lng, city.lat, city.lng),
+  }));
+  const covering = places
+    .filter((p) => toBool(p.serviceable) && p.km <= p.radius_km)
+    .sort((a, b) => a.km - b.km)[0];
+  if (covering) {
+    return {
+      covered: true,
+      label: covering.name,
+      city: { slug: covering.slug, name: covering.name },
+      province: covering.province,
+    };
+  }
+  const nearest = places.sort((a, b) => a.km - b.km)[0];
+  if (nearest && nearest.km <= Math.max(NAMED_PLACE_KM, nearest.radius_km)) {
+    return { covered: false, label: nearest.name, city: null, province: nearest.province };
+  }
+  return { covered: false, label: null, city: null, province: null };
+}

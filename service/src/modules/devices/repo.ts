@@ -1,0 +1,57 @@
+import type { Db } from '../../db/schema.js';
+
+export async function upsertDevice(
+  db: Db,
+  values: {
+    userId: number;
+    pushToken: string;
+    platform: string | null;
+    deviceId: string | null;
+    deviceName: string | null;
+    now: string;
+  },
+): Promise<void> {
+  await db
+    .insertInto('devices')
+    .values({
+      user_id: values.userId,
+      push_token: values.pushToken,
+      platform: values.platform,
+      device_id: values.deviceId,
+      device_name: values.deviceName,
+      created_at: values.now,
+      updated_at: values.now,
+    })
+    // A token belongs to whoever registered it last: a phone changes hands or accounts.
+    .onConflict((oc) =>
+      oc.column('push_token').doUpdateSet((eb) => ({
+        user_id: eb.ref('excluded.user_id'),
+        platform: eb.ref('excluded.platform'),
+        device_id: eb.ref('excluded.device_id'),
+        device_name: eb.ref('excluded.device_name'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .execute();
+}
+
+export async function deleteDevice(db: Db, userId: number, pushToken: string): Promise<void> {
+  await db
+    .deleteFrom('devices')
+    .where('user_id', '=', userId)
+    .where('push_token', '=', pushToken)
+    .execute();
+}
+
+export async function deleteUserDevices(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('devices').where('user_id', '=', userId).execute();
+}
+
+export function pushTokensOf(db: Db, userId: number): Promise<{ push_token: string }[]> {
+  return db
+    .selectFrom('devices')
+    .select('push_token')
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+}

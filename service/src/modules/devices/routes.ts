@@ -1,0 +1,53 @@
+import { paths, type DeviceBody } from '@veltonami/contract';
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { ok } from '../../http/envelope.js';
+import { objectSchema, text } from '../../http/validation.js';
+import { deleteDevice, upsertDevice } from './repo.js';
+
+const pushToken = text(4096, 1);
+const registerSchema = objectSchema(
+  { pushToken, platform: text(20), deviceId: text(200), deviceName: text(200) },
+  ['pushToken'],
+);
+const removeSchema = objectSchema({ pushToken }, ['pushToken']);
+
+function orNull(value: string | undefined): string | null {
+  return value?.trim() || null;
+}
+
+/** Push tokens of the signed-in account's phones. */
+export function deviceRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    const options = { allowUnconfirmedPhone: true };
+
+    app.post<{ Body: DeviceBody }>(
+      paths.devices(),
+      { schema: { body: registerSchema } },
+      async (request) => {
+        const { user } = await app.requireUser(request, undefined, options);
+        const body = request.body;
+        await upsertDevice(ctx.db, {
+          userId: user.id,
+          pushToken: body.pushToken.trim(),
+          platform: orNull(body.platform),
+          deviceId: orNull(body.deviceId),
+          deviceName: orNull(body.deviceName),
+          now: ctx.clock.now().toISOString(),
+        });
+        return ok({});
+      },
+    );
+
+    // Only the caller's own registration goes; another account's stays untouched.
+    app.delete<{ Body: { pushToken: string } }>(
+      paths.devices(),
+      { schema: { body: removeSchema } },
+      async (request) => {
+        const { user } = await app.requireUser(request, undefined, options);
+        await deleteDevice(ctx.db, user.id, request.body.pushToken.trim());
+        return ok({});
+      },
+    );
+  };
+}

@@ -1,0 +1,165 @@
+import type { Side } from '@veltonami/contract';
+import type { Db } from '../../db/schema.js';
+import type { Party } from '../orders/party.js';
+
+/** Opens the one conversation of a customer and a provider, or finds it. */
+export async function openConversation(
+  db: Db,
+  customerId: number,
+  providerId: number,
+  now: string,
+): Promise<number> {
+  const row = await db
+    .insertInto('conversations')
+    .values({ customer_id: customerId, provider_id: providerId, last_message_at: now, created_at: now })
+    .onConflict((oc) =>
+      oc.columns(['customer_id', 'provider_id']).doUpdateSet({ last_message_at: now }),
+    )
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/**
+ * Adds a message and keeps the conversation's summary with it. The conversation row is
+ * written first: it holds the lock that orders a message against a reader marking the same
+ * conversation read, so the unread count never misses a message.
+ */
+export async function addMessage(
+  db: Db,
+  values: { conversationId: number; sender: Side; body: string; now: string },
+): Promise<number> {
+  const unread = values.sender === 'CUSTOMER' ? 'provider_unread' : 'customer_unread';
+  await db
+    .updateTable('conversations')
+    .set((eb) => ({
+      last_message_at: values.now,
+      last_message: values.body,
+      last_sender: values.sender,
+      [unread]: eb(unread, '+', 1),
+    }))
+    .where('id', '=', values.conversationId)
+    .execute();
+  const row = await db
+    .insertInto('messages')
+    .values({
+      conversation_id: values.conversationId,
+      sender: values.sender,
+      body: values.body,
+      created_at: values.now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function recordInteraction(
+  db: Db,
+  values: { customerId: number; providerId: number; kind: 'inquiry' | 'order'; now: string },
+): Promise<void> {
+  await db
+    .insertInto('interactions')
+    .values({
+      customer_id: values.customerId,
+      provider_id: values.providerId,
+      kind: values.kind,
+      created_at: values.now,
+    })
+    .execute();
+}
+
+const INBOX_LIMIT = 100;
+
+/** The caller's conversations, most recent activity first, with the reader's unread count. */
+export function listConversations(db: Db, party: Party) {
+  const query = db
+    .selectFrom('conversations')
+    .innerJoin('providers', 'providers.id', 'conversations.provider_id')
+    .innerJoin('users as provider_user', 'provider_user.id', 'providers.user_id')
+    .innerJoin('users as customer', 'customer.id', 'conversations.customer_id')
+    .select([
+      'conversations.id',
+      'provider_user.name as providerName',
+      'customer.name as customerName',
+      'conversations.last_message as lastMessage',
+      'conversations.last_sender as lastSender',
+      party.side === 'CUSTOMER'
+        ? 'conversations.customer_unread as unread'
+        : 'conversations.provider_unread as unread',
+    ])
+    .orderBy('conversations.last_message_at', 'desc')
+    .orderBy('conversations.id', 'desc')
+    .limit(INBOX_LIMIT);
+  return party.side === 'CUSTOMER'
+    ? query.where('conversations.customer_id', '=', party.userId).execute()
+    : query.where('conversations.provider_id', '=', party.providerId).execute();
+}
+
+/** A conversation the caller takes part in; undefined for anyone else's, as for an unknown one. */
+export function findConversation(db: Db, party: Party, id: number) {
+  let query = db
+    .selectFrom('conversations')
+    .innerJoin('providers', 'providers.id', 'conversations.provider_id')
+    .innerJoin('users as provider_user', 'provider_user.id', 'providers.user_id')
+    .innerJoin('users as customer', 'customer.id', 'conversations.customer_id')
+    .select([
+      'conversations.id',
+      'conversations.customer_id as customerId',
+      'provider_user.id as providerUserId',
+      'provider_user.name as providerName',
+      'customer.name as customerName',
+      party.side === 'CUSTOMER'
+        ? 'conversations.customer_unread as unread'
+        : 'conversations.provider_unread as unread',
+    ])
+    .where('conversations.id', '=', id);
+  query =
+    party.side === 'CUSTOMER'
+      ? query.where('conversations.customer_id', '=', party.userId)
+      : query.where('conversations.provider_id', '=', party.providerId);
+  return query.executeTakeFirst();
+}
+
+export const CONVERSATION_LIMIT = 200;
+
+/** The newest messages, newest first. */
+export function latestMessages(db: Db, conversationId: number) {
+  return db
+    .selectFrom('messages')
+    .select(['id', 'sender', 'body', 'created_at'])
+    .where('conversation_id', '=', conversationId)
+    .orderBy('id', 'desc')
+    .limit(CONVERSATION_LIMIT)
+    .execute();
+}
+
+/** Marks what the other side wrote as read by the reader; the conversation row goes first. */
+export async function markRead(db: Db, conversationId: number, reader: Side, now: string): Promise<void> {
+  await db
+    .updateTable('conversations')
+    .set(reader === 'CUSTOMER' ? { customer_unread: 0 } : { provider_unread: 0 })
+    .where('id', '=', conversationId)
+    .execute();
+  await db
+    .updateTable('messages')
+    .set({ read_at: now })
+    .where('conversation_id', '=', conversationId)
+    .where('sender', '=', reader === 'CUSTOMER' ? 'PROVIDER' : 'CUSTOMER')
+    .where('read_at', 'is', null)
+    .execute();
+}
+
+/** The reader's message notifications of one conversation, now seen. */
+export async function markChatNotificationsRead(
+  db: Db,
+  userId: number,
+  link: string,
+): Promise<void> {
+  await db
+    .updateTable('notifications')
+    .set({ read: 1 })
+    .where('user_id', '=', userId)
+    .where('link', '=', link)
+    .where('read', '=', 0)
+    .execute();
+}

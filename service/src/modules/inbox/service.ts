@@ -1,0 +1,149 @@
+import type { ConversationReply, Id, InboxReply, Side } from '@veltonami/contract';
+import type { AppContext } from '../../context.js';
+import { toIso } from '../../db/values.js';
+import { fail } from '../../http/errors.js';
+import type { UserRow } from '../auth/repo.js';
+import { notify } from '../notifications/notify.js';
+import { parseId, partyOf, type Party } from '../orders/party.js';
+import { findLiveProvider } from '../providers/repo.js';
+import * as repo from './repo.js';
+
+export const MESSAGE_MAX = 2000;
+
+const NOT_FOUND = 'We could not find that conversation.';
+
+export function chatLink(id: number): string {
+  return `/chat/${id}`;
+}
+
+/** Trimmed message text within bounds, or a refusal that names the field. */
+export function messageText(raw: unknown, field: string): string {
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  if (!text) throw fail.validation({ [field]: 'Please write a message first.' });
+  if (text.length > MESSAGE_MAX) {
+    throw fail.validation({ [field]: `Please keep messages to ${MESSAGE_MAX} characters.` });
+  }
+  return text;
+}
+
+async function requireParty(ctx: AppContext, user: UserRow): Promise<Party> {
+  const party = await partyOf(ctx.db, user);
+  if (!party) throw fail.notFound(NOT_FOUND);
+  return party;
+}
+
+/**
+ * A customer's first (or next) word to a provider: the one conversation between them, the
+ * message in it, the provider in the customer's contact history, and a notice to the provider.
+ * Who writes is always the signed-in account; names and numbers in the body are ignored.
+ */
+export async function startInquiry(
+  ctx: AppContext,
+  customer: UserRow,
+  body: { providerId?: unknown; message?: unknown },
+): Promise<{ conversationId: number }> {
+  const providerId = parseId(String(body.providerId ?? ''));
+  const text = messageText(body.message, 'message');
+  const provider = providerId === null ? undefined : await findLiveProvider(ctx.db, providerId);
+  if (!provider) throw fail.notFound('This provider is not available.');
+
+  const now = ctx.clock.now().toISOString();
+  const conversationId = await ctx.db.transaction().execute(async (trx) => {
+    const id = await repo.openConversation(trx, customer.id, provider.id, now);
+    await repo.addMessage(trx, { conversationId: id, sender: 'CUSTOMER', body: text, now });
+    await repo.recordInteraction(trx, {
+      customerId: customer.id,
+      providerId: provider.id,
+      kind: 'inquiry',
+      now,
+    });
+    return id;
+  });
+  await notify(ctx.db, ctx, provider.userId, {
+    type: 'message',
+    title: `New message from ${customer.name}`,
+    body: text,
+    link: chatLink(conversationId),
+    channel: 'messages',
+  });
+  return { conversationId };
+}
+
+export async function inbox(ctx: AppContext, user: UserRow): Promise<InboxReply> {
+  const party = await partyOf(ctx.db, user);
+  if (!party) return { items: [] };
+  const rows = await repo.listConversations(ctx.db, party);
+  return {
+    items: rows.map((row) => ({
+      id: row.id,
+      provider: { name: row.providerName },
+      customerName: row.customerName,
+      unread: Number(row.unread ?? 0),
+      lastMessage: row.lastMessage,
+      lastSender: row.lastSender ?? 'CUSTOMER',
+    })),
+  };
+}
+
+/** One conversation, oldest message first; reading it marks the other side's messages read. */
+export async function conversation(
+  ctx: AppContext,
+  user: UserRow,
+  rawId: string,
+): Promise<ConversationReply> {
+  const party = await requireParty(ctx, user);
+  const id = parseId(rawId);
+  const found = id === null ? undefined : await repo.findConversation(ctx.db, party, id);
+  if (!found) throw fail.notFound(NOT_FOUND);
+
+  const newestFirst = await repo.latestMessages(ctx.db, found.id);
+  // Only write when there is something to mark: the app reads an open chat every 3 s.
+  if (Number(found.unread) > 0) {
+    const now = ctx.clock.now().toISOString();
+    await ctx.db.transaction().execute(async (trx) => {
+      await repo.markRead(trx, found.id, party.side, now);
+      await repo.markChatNotificationsRead(trx, user.id, chatLink(found.id));
+    });
+  }
+  return {
+    conversation: {
+      customerName: found.customerName,
+      provider: { name: found.providerName },
+      messages: newestFirst.reverse().map((m) => ({
+        id: m.id,
+        sender: m.sender,
+        body: m.body,
+        createdAt: toIso(m.created_at),
+      })),
+    },
+  };
+}
+
+export async function sendMessage(
+  ctx: AppContext,
+  user: UserRow,
+  rawId: string,
+  body: { body?: unknown },
+): Promise<{ id: Id }> {
+  const party = await requireParty(ctx, user);
+  const id = parseId(rawId);
+  const found = id === null ? undefined : await repo.findConversation(ctx.db, party, id);
+  if (!found) throw fail.notFound(NOT_FOUND);
+  const text = messageText(body.body, 'body');
+
+  const now = ctx.clock.now().toISOString();
+  const messageId = await ctx.db
+    .transaction()
+    .execute((trx) =>
+      repo.addMessage(trx, { conversationId: found.id, sender: party.side, body: text, now }),
+    );
+  const recipient = party.side === 'CUSTOMER' ? found.providerUserId : found.customerId;
+  await notify(ctx.db, ctx, recipient, {
+    type: 'message',
+    title: `New message from ${user.name}`,
+    body: text,
+    link: chatLink(found.id),
+    channel: 'messages',
+  });
+  return { id: messageId };
+}

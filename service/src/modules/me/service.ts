@@ -1,0 +1,174 @@
+import { passwordProblem, type InteractionsReply, type User } from '@veltonami/contract';
+import { unlink } from 'node:fs/promises';
+import path from 'node:path';
+import type { AppContext } from '../../context.js';
+import { toIso } from '../../db/values.js';
+import { fail } from '../../http/errors.js';
+import { storeImage, uploadsDir, UPLOADS_PREFIX } from '../../http/uploads.js';
+import { sendAccountCode } from '../auth/confirmation.js';
+import { normaliseEmail, normalisePhone } from '../auth/identifiers.js';
+import { hashPassword, passwordMatches } from '../auth/passwords.js';
+import { findUserByConfirmedEmail, findUserById, type UserRow } from '../auth/repo.js';
+import { revokeUserSessions } from '../auth/session-repo.js';
+import { toUser } from '../auth/user-record.js';
+import * as repo from './repo.js';
+
+export const NAME_MAX = 80;
+export const BIO_MAX = 1000;
+export const AREA_MAX = 120;
+
+export interface ProfileBody {
+  name?: unknown;
+  email?: unknown;
+  bio?: unknown;
+  whatsapp?: unknown;
+  areaText?: unknown;
+}
+
+function textOrNull(raw: unknown, field: string, problems: Record<string, string>): string | null {
+  if (raw === undefined || raw === null) return null;
+  if (typeof raw !== 'string') {
+    problems[field] = 'This must be text.';
+    return null;
+  }
+  return raw.trim();
+}
+
+/**
+ * Saves the details the account screen sends. A changed e-mail address must be confirmed
+ * again, and a code goes to it at once. The provider's own lines (bio, WhatsApp, area) arrive
+ * empty whenever the provider did not retype them, so an empty value keeps what is stored.
+ */
+export async function saveProfile(
+  ctx: AppContext,
+  user: UserRow,
+  body: ProfileBody,
+): Promise<{ user: User }> {
+  const problems: Record<string, string> = {};
+  const name = textOrNull(body.name, 'name', problems);
+  const emailText = textOrNull(body.email, 'email', problems);
+  if (name !== null && name.length < 2) problems.name = 'Please enter your name.';
+  else if (name !== null && name.length > NAME_MAX) {
+    problems.name = `Please keep your name to ${NAME_MAX} characters.`;
+  }
+  let email: string | null | undefined;
+  if (emailText === '') email = null;
+  else if (emailText !== null) {
+    email = normaliseEmail(emailText);
+    if (!email) problems.email = 'Enter a valid email address, or leave it empty.';
+  }
+
+  const provider: { bio?: string; whatsapp?: string; area_text?: string } = {};
+  if (user.audience === 'provider') {
+    const bio = textOrNull(body.bio, 'bio', problems);
+    const whatsapp = textOrNull(body.whatsapp, 'whatsapp', problems);
+    const area = textOrNull(body.areaText, 'areaText', problems);
+    if (bio) {
+      if (bio.length > BIO_MAX) problems.bio = `Please keep this to ${BIO_MAX} characters.`;
+      else provider.bio = bio;
+    }
+    if (whatsapp) {
+      const number = normalisePhone(whatsapp);
+      if (!number) problems.whatsapp = 'Enter a mobile number such as 0300 1234567.';
+      else provider.whatsapp = number;
+    }
+    if (area) {
+      if (area.length > AREA_MAX) problems.areaText = `Please keep this to ${AREA_MAX} characters.`;
+      else provider.area_text = area;
+    }
+  }
+  if (Object.keys(problems).length > 0) throw fail.validation(problems);
+
+  const emailChanged = email !== undefined && email !== user.email;
+  if (emailChanged && email) {
+    const owner = await findUserByConfirmedEmail(ctx.db, user.audience, email);
+    if (owner && owner.id !== user.id) {
+      const taken = 'This email is already confirmed on another account.';
+      throw fail.conflict(taken, { email: taken });
+    }
+  }
+
+  const now = ctx.clock.now().toISOString();
+  await ctx.db.transaction().execute(async (trx) => {
+    await repo.updateUser(trx, user.id, {
+      ...(name ? { name } : {}),
+      ...(emailChanged ? { email: email ?? null, email_verified: 0 } : {}),
+      updated_at: now,
+    });
+    if (Object.keys(provider).length > 0) {
+      await repo.updateProviderProfile(trx, user.id, { ...provider, updated_at: now });
+    }
+  });
+
+  const saved = (await findUserById(ctx.db, user.id)) ?? user;
+  if (emailChanged && saved.email) {
+    await sendAccountCode(ctx, saved, 'keep').catch((err: unknown) =>
+      ctx.log.warn({ err }, 'no confirmation code sent to the new email'),
+    );
+  }
+  return { user: toUser(saved) };
+}
+
+/** A new profile photo; the old one is removed from storage. */
+export async function changeAvatar(
+  ctx: AppContext,
+  user: UserRow,
+  files: readonly Buffer[],
+): Promise<{ avatarUrl: string }> {
+  const [bytes] = files;
+  if (!bytes) throw fail.validation({ avatar: 'Please choose a photo.' });
+  const stored = await storeImage(ctx.config.dataDir, bytes);
+  const before = await repo.avatarOf(ctx.db, user.id);
+  await repo.updateUser(ctx.db, user.id, {
+    avatar_url: stored.url,
+    updated_at: ctx.clock.now().toISOString(),
+  });
+  const old = before?.avatar_url;
+  if (old && old.startsWith(UPLOADS_PREFIX)) {
+    await unlink(path.join(uploadsDir(ctx.config.dataDir), path.basename(old))).catch(
+      () => undefined,
+    );
+  }
+  return { avatarUrl: stored.url };
+}
+
+/** Checks the current password, applies the password rules and ends every other sign-in. */
+export async function changePassword(
+  ctx: AppContext,
+  user: UserRow,
+  sessionId: number,
+  body: { currentPassword?: unknown; newPassword?: unknown },
+): Promise<Record<string, never>> {
+  const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+  const next = typeof body.newPassword === 'string' ? body.newPassword : '';
+  if (!current) throw fail.validation({ currentPassword: 'Enter your current password.' });
+  if (!(await passwordMatches(user.password_hash, current))) {
+    const wrong = 'Your current password is not right.';
+    throw fail.validation({ currentPassword: wrong }, wrong);
+  }
+  const problem = passwordProblem(next, [user.name, user.phone, user.email]);
+  if (problem) throw fail.validation({ newPassword: problem });
+
+  const passwordHash = await hashPassword(next);
+  const now = ctx.clock.now().toISOString();
+  const session = await repo.sessionDevice(ctx.db, sessionId);
+  await ctx.db.transaction().execute(async (trx) => {
+    await repo.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: now });
+    await revokeUserSessions(trx, user.id, 'password changed', now, { exceptSessionId: sessionId });
+    // Phones signed out by this must stop getting the account's notifications.
+    if (session) await repo.deleteOtherDevices(trx, user.id, session.device_id);
+  });
+  return {};
+}
+
+export async function interactions(ctx: AppContext, user: UserRow): Promise<InteractionsReply> {
+  if (user.audience !== 'customer') return { interactions: [] };
+  const rows = await repo.latestContacts(ctx.db, user.id);
+  return {
+    interactions: rows.map((row) => ({
+      id: Number(row.id),
+      provider: { id: row.providerId, name: row.name, category: row.category ?? '' },
+      createdAt: toIso(row.createdAt as string | Date),
+    })),
+  };
+}

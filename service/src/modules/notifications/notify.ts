@@ -1,0 +1,77 @@
+import type { Clock } from '../../clock.js';
+import type { Db } from '../../db/schema.js';
+import type { PushSender, SenderLog } from '../../messaging/types.js';
+
+/** The Android notification channels the app creates. */
+export type PushChannel = 'orders' | 'messages' | 'billing';
+
+export type NotificationKind = 'order' | 'message' | 'review' | 'system';
+
+export interface NotifyInput {
+  type: NotificationKind;
+  title: string;
+  body?: string | null;
+  /** A path of the app's route table: "/order/12", "/chat/3", "/provider/7", "/support". */
+  link?: string | null;
+  channel: PushChannel;
+}
+
+export interface NotifyDeps {
+  clock: Clock;
+  messaging: { push: PushSender };
+  log: SenderLog;
+}
+
+const TITLE_MAX = 120;
+const BODY_MAX = 240;
+
+function clip(text: string, max: number): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  return flat.length <= max ? flat : `${flat.slice(0, max - 1).trimEnd()}…`;
+}
+
+/**
+ * Tells a user about something that concerns them: the notification row the app lists, and a
+ * push to each of their registered devices. A push that fails is logged, never thrown: the
+ * event that caused it has already happened and the row is there to read.
+ */
+export async function notify(
+  db: Db,
+  deps: NotifyDeps,
+  userId: number,
+  input: NotifyInput,
+): Promise<number> {
+  const title = clip(input.title, TITLE_MAX);
+  const body = input.body ? clip(input.body, BODY_MAX) : null;
+  const row = await db
+    .insertInto('notifications')
+    .values({
+      user_id: userId,
+      type: input.type,
+      title,
+      body,
+      link: input.link ?? null,
+      read: 0,
+      created_at: deps.clock.now().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+
+  const devices = await db
+    .selectFrom('devices')
+    .select('push_token')
+    .where('user_id', '=', userId)
+    .execute();
+  const data: Record<string, string> = { channel: input.channel, type: input.type };
+  if (input.link) data.link = input.link;
+  await Promise.all(
+    devices.map(async ({ push_token }) => {
+      try {
+        await deps.messaging.push.sendPush({ to: push_token, title, body: body ?? '', data });
+      } catch (error) {
+        deps.log.warn({ err: error, userId }, 'push notification could not be sent');
+      }
+    }),
+  );
+  return row.id;
+}

@@ -1,0 +1,74 @@
+import type { Photo } from '@veltonami/contract';
+import type { AppContext } from '../../context.js';
+import { fail } from '../../http/errors.js';
+import { storeImage } from '../../http/uploads.js';
+import { removeStoredFile } from './files.js';
+import { ownProvider } from './provider.js';
+import {
+  countPhotos,
+  deletePhoto,
+  insertPhotos,
+  lockProvider,
+  nextPhotoPosition,
+  photosOf,
+} from './repo.js';
+
+export const MAX_PHOTOS = 12;
+export const MAX_PHOTOS_PER_UPLOAD = 6;
+
+export async function listPhotos(ctx: AppContext, userId: number): Promise<{ photos: Photo[] }> {
+  const provider = await ownProvider(ctx.db, userId);
+  const rows = await photosOf(ctx.db, provider.id);
+  return { photos: rows.map((r) => ({ id: r.id, url: r.path, caption: r.caption })) };
+}
+
+function roomText(count: number): string {
+  const room = MAX_PHOTOS - count;
+  if (room <= 0)
+    return `You already have ${MAX_PHOTOS} photos, the most a listing shows. Remove one to add another.`;
+  return `A listing shows up to ${MAX_PHOTOS} photos. You have ${count}, so you can add ${room} more.`;
+}
+
+/** Adds up to six pictures of finished work, twelve in all; the whole batch or nothing. */
+export async function addPhotos(
+  ctx: AppContext,
+  userId: number,
+  images: Buffer[],
+): Promise<Record<string, never>> {
+  const provider = await ownProvider(ctx.db, userId);
+  if (images.length === 0) throw fail.validation({ images: 'Choose at least one photo.' });
+  if (images.length > MAX_PHOTOS_PER_UPLOAD) {
+    throw fail.validation({ images: `Send at most ${MAX_PHOTOS_PER_UPLOAD} photos at a time.` });
+  }
+  const before = await countPhotos(ctx.db, provider.id);
+  if (before + images.length > MAX_PHOTOS) throw fail.conflict(roomText(before));
+
+  const stored: string[] = [];
+  try {
+    for (const bytes of images) stored.push((await storeImage(ctx.config.dataDir, bytes)).url);
+    const now = ctx.clock.now().toISOString();
+    await ctx.db.transaction().execute(async (trx) => {
+      await lockProvider(trx, provider.id, now);
+      // Counted again under the lock: another upload may have finished meanwhile.
+      const count = await countPhotos(trx, provider.id);
+      if (count + stored.length > MAX_PHOTOS) throw fail.conflict(roomText(count));
+      await insertPhotos(trx, provider.id, stored, await nextPhotoPosition(trx, provider.id), now);
+    });
+  } catch (error) {
+    await Promise.all(stored.map((url) => removeStoredFile(ctx, url)));
+    throw error;
+  }
+  return {};
+}
+
+export async function removePhoto(
+  ctx: AppContext,
+  userId: number,
+  photoId: number,
+): Promise<Record<string, never>> {
+  const provider = await ownProvider(ctx.db, userId);
+  const removed = await deletePhoto(ctx.db, provider.id, photoId);
+  if (removed === null) throw fail.notFound('We could not find that photo.');
+  await removeStoredFile(ctx, removed);
+  return {};
+}

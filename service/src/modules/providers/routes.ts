@@ -1,0 +1,39 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { ok } from '../../http/envelope.js';
+import { firstText } from '../catalog/query.js';
+import * as providers from './service.js';
+
+interface SearchQuery {
+  category?: unknown;
+  sub?: unknown;
+  city?: unknown;
+  verified?: unknown;
+  sort?: unknown;
+}
+
+
+/** The provider search and the public provider pages; open to everyone. */
+export function providerRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    // Every listed provider is verified, so `verified=1` narrows nothing and is accepted as is.
+    app.get<{ Querystring: SearchQuery }>('/providers', async (request) =>
+      ok(
+        await providers.search(ctx.db, {
+          categorySlug: firstText(request.query.category),
+          sub: firstText(request.query.sub),
+          citySlug: firstText(request.query.city),
+          sort: providers.sortKey(firstText(request.query.sort)),
+        }),
+      ),
+    );
+
+    app.get<{ Params: { id: string } }>('/providers/:id', async (request) =>
+      ok(await providers.providerPage(ctx.db, request.params.id)),
+    );
+
+    app.get<{ Params: { id: string } }>('/providers/:id/reviews', async (request) =>
+      ok(await providers.providerReviews(ctx.db, request.params.id)),
+    );
+  };
+}

@@ -1,0 +1,133 @@
+import type {
+  Photo,
+  Provider,
+  ProviderReply,
+  ProviderSummary,
+  ProvidersReply,
+  ReviewsReply,
+} from '@veltonami/contract';
+import type { Db } from '../../db/schema.js';
+import { toBool } from '../../db/values.js';
+import { parseId } from '../orders/party.js';
+import * as repo from './repo.js';
+
+export type SortKey = repo.SearchFilter['sort'];
+
+/** "rating" (the default), "reviews" (most reviewed first) or "new" (newest listings first). */
+export function sortKey(raw: string | null): SortKey {
+  return raw === 'reviews' || raw === 'new' ? raw : 'rating';
+}
+
+/** Two decimals are plenty for stars; the app shows one. */
+export function roundRating(value: number): number {
+  return Math.round(Number(value) * 100) / 100;
+}
+
+export function toPhoto(row: { id: number; path: string; caption: string | null }): Photo {
+  return { id: row.id, url: row.path, caption: row.caption };
+}
+
+function citiesServed(lines: readonly repo.ServiceLineRow[], mainCity: string | null): string[] {
+  const names = new Set<string>();
+  if (mainCity) names.add(mainCity);
+  for (const line of lines) if (line.cityName) names.add(line.cityName);
+  return [...names];
+}
+
+/** The service line a row stands for: the first one matching the search, else the main one. */
+function matchingLine(
+  lines: readonly repo.ServiceLineRow[],
+  filter: repo.SearchFilter,
+): repo.ServiceLineRow | undefined {
+  const sub = filter.sub?.toLowerCase() ?? null;
+  const match = lines.find(
+    (line) =>
+      (filter.categorySlug === null || line.categorySlug === filter.categorySlug) &&
+      (filter.citySlug === null || line.citySlug === filter.citySlug) &&
+      (sub === null ||
+        String(line.subCategoryId) === sub ||
+        line.subCategoryName?.toLowerCase() === sub),
+  );
+  return match ?? lines[0];
+}
+
+export async function search(db: Db, filter: repo.SearchFilter): Promise<ProvidersReply> {
+  const rows = await repo.searchProviders(db, filter);
+  if (rows.length === 0) return { items: [] };
+  const lines = await repo.servicesOf(
+    db,
+    rows.map((r) => r.id),
+  );
+  const byProvider = new Map<number, repo.ServiceLineRow[]>();
+  for (const line of lines) {
+    const list = byProvider.get(line.providerId) ?? [];
+    list.push(line);
+    byProvider.set(line.providerId, list);
+  }
+  const items: ProviderSummary[] = rows.map((row) => {
+    const own = byProvider.get(row.id) ?? [];
+    const line = matchingLine(own, filter);
+    return {
+      id: row.id,
+      name: row.name,
+      verified: true,
+      categoryName: line?.categoryName ?? '',
+      subCategoryName: line?.subCategoryName ?? null,
+      cities: citiesServed(own, null),
+      ratingCount: Number(row.rating_count),
+      ratingAvg: roundRating(row.rating_avg),
+    };
+  });
+  return { items };
+}
+
+/** The public page; null when the provider is unknown, not approved, hidden or blocked. */
+export async function providerPage(db: Db, rawId: string): Promise<ProviderReply> {
+  const id = parseId(rawId);
+  const row = id === null ? undefined : await repo.findLiveProvider(db, id);
+  if (!row) return { provider: null };
+  const [lines, photos] = await Promise.all([
+    repo.servicesOf(db, [row.id]),
+    repo.photosOf(db, 'provider', row.id),
+  ]);
+  const main = lines[0];
+  const provider: Provider = {
+    id: row.id,
+    name: row.name,
+    category: { name: main?.categoryName ?? '' },
+    subCategory: main?.subCategoryName ? { name: main.subCategoryName } : null,
+    verified: toBool(row.verified),
+    ratingCount: Number(row.rating_count),
+    ratingAvg: roundRating(row.rating_avg),
+    cities: citiesServed(lines, row.cityName),
+    areaText: row.area_text,
+    experienceYears: row.experience_years,
+    bio: row.bio,
+    phone: row.phone,
+    whatsapp: row.whatsapp,
+    services: lines.map((line) => ({
+      id: line.id,
+      category: line.categoryName,
+      subCategory: line.subCategoryName,
+      city: line.cityName,
+    })),
+    images: photos.map(toPhoto),
+  };
+  return { provider };
+}
+
+/** Newest first; a review of a confirmed job is marked as such. */
+export async function providerReviews(db: Db, rawId: string): Promise<ReviewsReply> {
+  const id = parseId(rawId);
+  if (id === null || !(await repo.findLiveProvider(db, id))) return { items: [] };
+  const rows = await repo.reviewsOf(db, id);
+  return {
+    items: rows.map((row) => ({
+      id: row.id,
+      authorName: row.author_name,
+      rating: row.rating,
+      comment: row.comment,
+      verifiedJob: row.orderStatus === 'CONFIRMED',
+    })),
+  };
+}

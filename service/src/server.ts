@@ -1,0 +1,48 @@
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig } from './config.js';
+import { openDatabase } from './db/connect.js';
+import { migrateToLatest } from './db/migrate.js';
+import { startJobs, type Jobs } from './jobs/schedule.js';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const database = openDatabase(config, {
+    onPoolError: (error) => console.error(`database connection failed: ${error.message}`),
+  });
+  await migrateToLatest(database);
+  const app = await buildApp({ config, database });
+  let jobs: Jobs | null = null;
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'shutting down');
+    try {
+      await jobs?.stop();
+      await app.close();
+    } finally {
+      await database.close();
+    }
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+
+  const line = (address: string) =>
+    `VeltoNami service listening on ${address} (site origin ${config.siteOrigin})`;
+  const address = await app.listen({
+    port: config.port,
+    host: config.host,
+    listenTextResolver: line,
+  });
+  // Message retries and the daily billing cycle; each instance runs them, the database keeps them apart.
+  jobs = startJobs(app.ctx, app.deliveryQueue);
+  // With logging silenced the address still has to be told once.
+  if (config.logLevel === 'silent') console.log(line(address));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Cannot start: ${error.message}` : error);
+  process.exit(1);
+});

@@ -1,0 +1,328 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Billing, Dashboard } from '@veltonami/contract';
+import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
+import {
+  addCatalogue,
+  addProvider,
+  postForm,
+  providerToken,
+  type Catalogue,
+  type TestProvider,
+} from './helpers/marketplace.js';
+import { admin, moveTo } from './helpers/provider-side.js';
+import { BillingBusyError, runBillingJob } from '../src/jobs/billing-job.js';
+import { takeLock } from '../src/jobs/locks.js';
+import { BLOCK_REASON } from '../src/modules/billing/texts.js';
+
+describe.each(dialects)('billing cycle on %s', (dialect) => {
+  let t: TestApp;
+  let catalogue: Catalogue;
+
+  beforeEach(async () => {
+    t = await createTestApp(dialect);
+    catalogue = await addCatalogue(t);
+    await t.database.db
+      .insertInto('bank_accounts')
+      .values({
+        bank_name: 'Meezan Bank',
+        account_name: 'VeltoNami',
+        account_number: '0101-01',
+        iban: null,
+        active: 1,
+        position: 0,
+      })
+      .execute();
+  });
+  afterEach(async () => t.close());
+
+  /** Nine in the morning in Pakistan on that day, then the day's billing run. */
+  const runOn = async (date: string) => {
+    moveTo(t, `${date}T04:00:00.000Z`);
+    return (await admin(t, ['billing:run'])).data as {
+      issued: number;
+      waived: number;
+      hidden: number;
+      blocked: number;
+    };
+  };
+  const provider = (input: { plan?: 's1' | 's3'; created?: string } = {}) =>
+    addProvider(t, {
+      cityId: catalogue.cities.lahore,
+      plan: input.plan ?? 's3',
+      services: [{ categoryId: catalogue.electrician.id }],
+    });
+  const state = (p: TestProvider) =>
+    t.database.db
+      .selectFrom('providers')
+      .select(['active', 'blocked', 'block_reason', 'late_payments', 'free_months'])
+      .where('id', '=', p.providerId)
+      .executeTakeFirstOrThrow()
+      .then((r) => ({
+        active: Number(r.active),
+        blocked: Number(r.blocked),
+        late: Number(r.late_payments),
+        free: Number(r.free_months),
+        reason: r.block_reason,
+      }));
+  const invoices = (p: TestProvider) =>
+    t.database.db
+      .selectFrom('invoices')
+      .select(['id', 'period_month', 'status', 'amount'])
+      .where('provider_id', '=', p.providerId)
+      .orderBy('period_month')
+      .execute();
+  const titles = async (p: TestProvider) =>
+    (
+      await t.database.db
+        .selectFrom('notifications')
+        .select('title')
+        .where('user_id', '=', p.userId)
+        .orderBy('id')
+        .execute()
+    ).map((n) => n.title);
+
+  it('invoices on the 1st, hides an unpaid listing the day after the 10th, blocks on the third late payment', async () => {
+    const p = await provider();
+    // Access tokens are short-lived and the clock moves by weeks: sign in afresh for each look.
+    const get = async <T>(url: string) =>
+      (await call<T>(t.app, 'GET', url, { token: await providerToken(t, p) })).body.data;
+
+    expect(await runOn('2025-07-01')).toMatchObject({ issued: 1, hidden: 0 });
+    expect(await runOn('2025-07-01')).toMatchObject({ issued: 0, hidden: 0 });
+    const [july] = await invoices(p);
+    expect(july).toMatchObject({ period_month: 7, status: 'DUE', amount: 1000 });
+    const due = await get<Dashboard>('/provider/dashboard');
+    expect(due?.fee).toEqual({ dueDate: '2025-07-10T18:59:59.999Z', overdue: false, amount: 1000 });
+    const notice = await t.database.db
+      .selectFrom('notifications')
+      .select(['title', 'body', 'link'])
+      .where('user_id', '=', p.userId)
+      .executeTakeFirstOrThrow();
+    expect(notice).toEqual({
+      title: 'Your July fee is ready',
+      body: 'Rs 1000 for July 2025 is due by 10 July. There is no grace period, so an unpaid listing is hidden the next day.',
+      link: '/(provider)/billing',
+    });
+
+    expect(await runOn('2025-07-10')).toMatchObject({ hidden: 0 });
+    expect((await state(p)).active).toBe(1);
+    expect(await runOn('2025-07-11')).toMatchObject({ hidden: 1, blocked: 0 });
+    expect(await state(p)).toMatchObject({ active: 0, late: 1, blocked: 0 });
+    expect(await runOn('2025-07-12')).toMatchObject({ hidden: 0 });
+    const hidden = await get<Dashboard>('/provider/dashboard');
+    expect(hidden?.provider?.active).toBe(false);
+    expect(hidden?.fee).toMatchObject({ overdue: true, amount: 1000 });
+    // Hiding the listing is told by text message too.
+    expect(
+      t
+        .outbox()
+        .some(
+          (m) =>
+            m.channel === 'sms' && m.to === p.phone && m.text.includes('Your listing is hidden'),
+        ),
+    ).toBe(true);
+
+    // Paying with a reference, and staff approving it, brings the listing back.
+    const paid = await postForm(
+      t,
+      '/provider/billing/pay',
+      [
+        { name: 'invoiceId', value: String(july!.id) },
+        { name: 'paymentRef', value: ' TRX-7781 ' },
+      ],
+      await providerToken(t, p),
+    );
+    expect(paid.status).toBe(200);
+    const pending = (await admin(t, ['payments:pending'])).data as {
+      payments: Array<{ invoiceId: number; reference: string }>;
+    };
+    expect(pending.payments).toMatchObject([{ invoiceId: july!.id, reference: 'TRX-7781' }]);
+    await admin(t, ['payments:approve', String(july!.id)]);
+    expect((await invoices(p))[0]?.status).toBe('PAID');
+    expect((await state(p)).active).toBe(1);
+
+    // August and September go unpaid: the third late payment blocks the account.
+    await runOn('2025-08-01');
+    expect(await runOn('2025-08-11')).toMatchObject({ hidden: 1, blocked: 0 });
+    await runOn('2025-09-01');
+    expect(await runOn('2025-09-11')).toMatchObject({ hidden: 1, blocked: 1 });
+    expect(await state(p)).toMatchObject({ active: 0, late: 3, blocked: 1, reason: BLOCK_REASON });
+    const billing = (await get<Billing>('/provider/billing'))!;
+    expect(billing.provider).toMatchObject({
+      blocked: true,
+      blockReason: BLOCK_REASON,
+      latePayments: 3,
+    });
+    // What is still to pay comes first, oldest first; then the history, newest first.
+    expect(billing.invoices.map((i) => [i.periodMonth, i.status])).toEqual([
+      [8, 'DUE'],
+      [9, 'DUE'],
+      [7, 'PAID'],
+    ]);
+    expect(await titles(p)).toContain('Your account is blocked');
+
+    // A blocked account gets no new invoices; paying clears the debt but not the block.
+    expect(await runOn('2025-10-01')).toMatchObject({ issued: 0 });
+    for (const invoice of (await invoices(p)).filter((i) => i.status === 'DUE')) {
+      const approved = (await admin(t, ['payments:approve', String(invoice.id)])).data as {
+        listingLive: boolean;
+      };
+      expect(approved.listingLive).toBe(false);
+    }
+    const reinstated = (await admin(t, ['providers:reinstate', p.phone])).data as {
+      listingLive: boolean;
+    };
+    expect(reinstated.listingLive).toBe(true);
+    expect(await state(p)).toMatchObject({ active: 1, blocked: 0, late: 0, reason: null });
+    expect(await runOn('2025-10-02')).toMatchObject({ issued: 1 });
+  });
+
+  it('uses free months and the promotion for new providers, then charges the package price', async () => {
+    moveTo(t, '2025-05-20T04:00:00.000Z');
+    const veteran = await provider();
+    await t.database.db
+      .updateTable('providers')
+      .set({ free_months: 1 })
+      .where('id', '=', veteran.providerId)
+      .execute();
+    await admin(t, [
+      'promotion:set',
+      'Launch',
+      'offer',
+      '--discount',
+      '100',
+      '--starts',
+      '2025-06-01',
+      '--ends',
+      '2025-08-01',
+    ]);
+    moveTo(t, '2025-06-05T04:00:00.000Z');
+    const newcomer = await provider({ plan: 's1' });
+
+    expect(await runOn('2025-07-01')).toMatchObject({ issued: 0, waived: 2 });
+    expect(await invoices(veteran)).toMatchObject([
+      { period_month: 7, status: 'WAIVED', amount: 1000 },
+    ]);
+    expect(await invoices(newcomer)).toMatchObject([
+      { period_month: 7, status: 'WAIVED', amount: 500 },
+    ]);
+    expect((await state(veteran)).free).toBe(0);
+    expect(await titles(veteran)).toEqual(['July is free']);
+
+    // The promotion ended at the start of 1 August: both pay from then on.
+    expect(await runOn('2025-08-01')).toMatchObject({ issued: 2, waived: 0 });
+    expect((await invoices(veteran))[1]).toMatchObject({ status: 'DUE', amount: 1000 });
+    expect((await invoices(newcomer))[1]).toMatchObject({ status: 'DUE', amount: 500 });
+  });
+
+  it('charges the promotional price of a package, or the promotion’s percentage off', async () => {
+    moveTo(t, '2025-06-10T04:00:00.000Z');
+    await admin(t, ['promotion:set', 'Half', '--discount', '50', '--ends', '2025-12-01']);
+    const single = await provider({ plan: 's1' });
+    const multi = await provider({ plan: 's3' });
+    await admin(t, [
+      'plan-prices:set',
+      's3',
+      '--price',
+      '1200',
+      '--promo',
+      '700',
+      '--discounted',
+      'yes',
+    ]);
+    await runOn('2025-07-01');
+    expect(await invoices(single)).toMatchObject([{ status: 'DUE', amount: 250 }]);
+    expect(await invoices(multi)).toMatchObject([{ status: 'DUE', amount: 700 }]);
+  });
+
+  it('gives a provider approved mid-month that month free, and a late first invoice days to pay', async () => {
+    moveTo(t, '2025-07-15T04:00:00.000Z');
+    const p = await provider();
+    await t.database.db
+      .updateTable('providers')
+      .set({ approved_at: t.clock.now().toISOString() })
+      .where('id', '=', p.providerId)
+      .execute();
+    expect(await runOn('2025-07-16')).toMatchObject({ issued: 0 });
+    // The 1st was missed; the run on the 14th catches up, due nine days later rather than already late.
+    expect(await runOn('2025-08-14')).toMatchObject({ issued: 1, hidden: 0 });
+    const [august] = await t.database.db
+      .selectFrom('invoices')
+      .select('due_date')
+      .where('provider_id', '=', p.providerId)
+      .execute();
+    expect(new Date(august!.due_date).toISOString()).toBe('2025-08-23T18:59:59.999Z');
+  });
+
+  it('lets one of several instances run a day and one of two racing claims win', async () => {
+    const p = await provider();
+    moveTo(t, '2025-07-01T04:00:00.000Z');
+    const runs = await Promise.allSettled([
+      runBillingJob(t.app.ctx),
+      runBillingJob(t.app.ctx),
+      runBillingJob(t.app.ctx),
+    ]);
+    for (const run of runs) {
+      if (run.status === 'rejected') expect(run.reason).toBeInstanceOf(BillingBusyError);
+    }
+    expect(runs.some((r) => r.status === 'fulfilled')).toBe(true);
+    const [july] = await invoices(p);
+    expect(await invoices(p)).toHaveLength(1);
+    expect(await titles(p)).toEqual(['Your July fee is ready']);
+
+    // A lease that is held refuses others until it runs out.
+    const at = (s: number) => new Date(Date.UTC(2025, 6, 1, 4, 0, s)).toISOString();
+    expect(await takeLock(t.database.db, 'test-job', 'a', at(0), at(30))).toBe(true);
+    expect(await takeLock(t.database.db, 'test-job', 'b', at(10), at(40))).toBe(false);
+    expect(await takeLock(t.database.db, 'test-job', 'b', at(30), at(60))).toBe(true);
+
+    const token = await providerToken(t, p);
+    const claim = () =>
+      postForm(
+        t,
+        '/provider/billing/pay',
+        [
+          { name: 'invoiceId', value: String(july!.id) },
+          { name: 'paymentRef', value: 'TRX-1' },
+        ],
+        token,
+      );
+    const replies = await Promise.all([claim(), claim()]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+    expect(await t.database.db.selectFrom('payments').select('id').execute()).toHaveLength(1);
+  });
+
+  it('grants 3 free months at five approved referrals and 6 more at ten', async () => {
+    const referrer = await provider();
+    await t.database.db
+      .updateTable('providers')
+      .set({ referral_code: 'REFER777' })
+      .where('id', '=', referrer.providerId)
+      .execute();
+    const freeAfter: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const applicant = await addProvider(t, {
+        cityId: catalogue.cities.lahore,
+        services: [{ categoryId: catalogue.plumber.id }],
+        applicationStatus: 'pending',
+      });
+      await t.database.db
+        .updateTable('providers')
+        .set({ referred_by_id: referrer.providerId, verified: 0, active: 0 })
+        .where('id', '=', applicant.providerId)
+        .execute();
+      await admin(t, ['providers:approve', applicant.phone]);
+      freeAfter.push((await state(referrer)).free);
+    }
+    expect(freeAfter).toEqual([0, 0, 0, 0, 3, 3, 3, 3, 3, 9, 9]);
+    const token = await providerToken(t, referrer);
+    const billing = (await call<Billing>(t.app, 'GET', '/provider/billing', { token })).body.data!;
+    expect(billing).toMatchObject({
+      referredCount: 11,
+      provider: { freeMonths: 9, referralCode: 'REFER777' },
+    });
+    expect(
+      (await titles(referrer)).filter((title) => title === 'A provider you invited was approved'),
+    ).toHaveLength(11);
+  });
+});

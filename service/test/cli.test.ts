@@ -1,0 +1,110 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dispatch } from '../src/cli/admin/dispatch.js';
+import { UsageError, type AdminCommand } from '../src/cli/admin/types.js';
+import { runSeed } from '../src/db/seed/index.js';
+import { demoAccounts } from '../src/db/seed/demo-accounts.js';
+import { signIn } from './helpers/accounts.js';
+import { createTestApp, dialects, type TestApp } from './helpers/app.js';
+
+describe.each(dialects)('demo accounts on %s', (dialect) => {
+  let t: TestApp;
+  afterEach(async () => t?.close());
+
+  it('adds the demo customer and provider once, signed in with DEMO_PASSWORD', async () => {
+    t = await createTestApp(dialect, { DEMO_PASSWORD: 'Other#Demo9' });
+    const seed = () =>
+      runSeed(
+        { db: t.database.db, dialect, config: t.config, clock: t.clock, say: () => undefined },
+        [demoAccounts],
+      );
+    await seed();
+    await seed();
+    const users = await t.database.db
+      .selectFrom('users')
+      .select(['audience', 'phone', 'status'])
+      .orderBy('phone')
+      .execute();
+    expect(users).toEqual([
+      { audience: 'customer', phone: '03000000001', status: 'active' },
+      { audience: 'provider', phone: '03000000002', status: 'active' },
+    ]);
+    const customer = await signIn(t, {
+      identifier: 'customer@demo.veltonami.pk',
+      password: 'Other#Demo9',
+    });
+    expect(customer.needsPhoneVerification).toBe(false);
+    const provider = await signIn(t, {
+      audience: 'provider',
+      identifier: '03000000002',
+      password: 'Other#Demo9',
+    });
+    expect(provider.user.audience).toBe('provider');
+  });
+
+  it('refuses to seed in production', async () => {
+    t = await createTestApp(dialect);
+    const production = { ...t.config, appEnv: 'production' as const };
+    await expect(
+      runSeed({
+        db: t.database.db,
+        dialect,
+        config: production,
+        clock: t.clock,
+        say: () => undefined,
+      }),
+    ).rejects.toThrow(/never loaded in production/);
+  });
+});
+
+describe('back-office command line', () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vn-admin-'));
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const echo: AdminCommand = {
+    name: 'demo:echo',
+    usage: '<word> [--times <n>]',
+    summary: 'Repeats a word.',
+    async run(args) {
+      const word = args.positional[0];
+      if (!word) throw new UsageError('Name a word to repeat.');
+      const times = Number(args.options.times ?? '1');
+      return { text: Array(times).fill(word).join(' '), data: { word, times } };
+    },
+  };
+
+  async function run(argv: string[]) {
+    const out: string[] = [];
+    const err: string[] = [];
+    vi.stubEnv('DATA_DIR', dataDir);
+    const code = await dispatch(argv, [echo], { out: (s) => out.push(s), err: (s) => err.push(s) });
+    return { code, out: out.join('\n'), err: err.join('\n') };
+  }
+
+  it('lists the commands, runs one, prints JSON on request and explains mistakes', async () => {
+    const help = await run(['help']);
+    expect(help.code).toBe(0);
+    expect(help.out).toMatch(/help\s+List the commands\./);
+    expect(help.out).toMatch(/demo:echo\s+Repeats a word\./);
+    expect(await run(['demo:echo', 'salam', '--times', '2'])).toEqual({
+      code: 0,
+      out: 'salam salam',
+      err: '',
+    });
+    expect(JSON.parse((await run(['demo:echo', 'salam', '--json'])).out)).toEqual({
+      word: 'salam',
+      times: 1,
+    });
+    const usage = await run(['demo:echo']);
+    expect(usage.code).toBe(2);
+    expect(usage.err).toContain('Usage: npm run admin -- demo:echo <word> [--times <n>] [--json]');
+    const unknown = await run(['nope']);
+    expect(unknown.code).toBe(2);
+    expect(unknown.err).toContain('Unknown command "nope"');
+  });
+});
