@@ -1,7 +1,7 @@
 // Starts the real service on a temporary data folder and a free port, serving a web export
 // that was built with that origin.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,20 @@ import { BIN, ROOT, serviceCli, waitForHealthy } from '../../scripts/lib/run.mjs
 import { ensureWebBuild } from '../../scripts/lib/web-build.mjs';
 
 export const STATE_FILE = path.join(os.tmpdir(), 'veltonami-e2e-state.json');
+
+/**
+ * Each run also keeps its state in its own data folder, which the journeys find through
+ * E2E_DATA_DIR: runs side by side on one machine share STATE_FILE, and a journey that stops
+ * the service must stop its own.
+ */
+function runStateFile(dataDir: string): string {
+  return path.join(dataDir, 'e2e-state.json');
+}
+
+function writeState(state: E2EState): void {
+  writeFileSync(runStateFile(state.dataDir), JSON.stringify(state));
+  writeFileSync(STATE_FILE, JSON.stringify(state));
+}
 
 export interface E2EState {
   origin: string;
@@ -62,7 +76,7 @@ export async function startService(): Promise<{ state: E2EState; child: ChildPro
   });
   await waitForHealthy(`${origin}/healthz`, 60_000, child);
   const state: E2EState = { origin, dataDir, pid: child.pid ?? 0, port, env };
-  writeFileSync(STATE_FILE, JSON.stringify(state));
+  writeState(state);
   return { state, child };
 }
 
@@ -117,7 +131,7 @@ export async function restartService(): Promise<E2EState> {
   });
   child.unref();
   const state: E2EState = { ...previous, pid: child.pid ?? 0 };
-  writeFileSync(STATE_FILE, JSON.stringify(state));
+  writeState(state);
   await waitForHealthy(`${previous.origin}/healthz`, 60_000, child);
   return state;
 }
@@ -130,8 +144,11 @@ function isFree(port: number): Promise<boolean> {
   });
 }
 
+/** This run's state when E2E_DATA_DIR names it (journeys, teardown), else the newest run's. */
 export function readState(): E2EState {
-  return JSON.parse(readFileSync(STATE_FILE, 'utf8')) as E2EState;
+  const dataDir = process.env.E2E_DATA_DIR;
+  const file = dataDir && existsSync(runStateFile(dataDir)) ? runStateFile(dataDir) : STATE_FILE;
+  return JSON.parse(readFileSync(file, 'utf8')) as E2EState;
 }
 
 export function removeData(state: E2EState): void {

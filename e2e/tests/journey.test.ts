@@ -22,9 +22,6 @@ async function newPhoneContext(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'warning' || msg.type() === 'error') console.log('[page]', msg.text());
-  });
   return { context, page, errors };
 }
 

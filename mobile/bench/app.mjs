@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium.ts';
-import { readState, removeData, startService, stopService } from '../../e2e/support/service.ts';
+import { removeData, startService, stopService } from '../../e2e/support/service.ts';
 import { BIN, run } from '../../scripts/lib/run.mjs';
 
 const MOBILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -110,7 +110,9 @@ async function main() {
     );
 
     const launch = await coldLaunch(state.origin);
-    console.log(`  cold launch to /home    ${launch.atHome} ms, ${launch.requests.length} request(s)`);
+    console.log(
+      `  cold launch to /home    ${launch.atHome} ms, ${launch.requests.length} request(s)`,
+    );
     const counts = new Map();
     for (const request of launch.requests) counts.set(request, (counts.get(request) ?? 0) + 1);
     for (const [request, count] of counts) {
@@ -123,7 +125,8 @@ async function main() {
       failed ||= count > 1 || !named;
     }
   } finally {
-    await stopService(readState());
+    // The state this run was handed: the shared state file may name another run's service.
+    await stopService(state);
     removeData(state);
   }
   if (failed) {

@@ -6,14 +6,22 @@ import { fonts, type Palette } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** How both workspaces draw their bottom tabs. */
-export function tabScreenOptions(colors: Palette) {
+// Room for the icon and a whole line of label: the bar's stock 49 units clip the descenders.
+const BAR_HEIGHT = 58;
+
+/** How both workspaces draw their bottom tabs, over the bottom safe-area inset. */
+export function tabScreenOptions(colors: Palette, bottomInset: number) {
   return {
     headerShown: false,
     tabBarActiveTintColor: colors.brand,
     tabBarInactiveTintColor: colors.muted,
-    tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.line },
-    tabBarLabelStyle: { fontFamily: fonts.bodyMedium },
+    tabBarStyle: {
+      backgroundColor: colors.surface,
+      borderTopColor: colors.line,
+      height: BAR_HEIGHT + bottomInset,
+      paddingTop: 4,
+    },
+    tabBarLabelStyle: { fontFamily: fonts.bodyMedium, fontSize: 11, lineHeight: 14 },
     tabBarBadgeStyle: {
       backgroundColor: colors.danger,
       color: colors.onBrand,

@@ -17,7 +17,10 @@ const BATCH = 500;
 
 export const BENCH_CUSTOMER_PHONE = '03400000000';
 
-async function inBatches<T>(rows: readonly T[], write: (batch: T[]) => Promise<unknown>): Promise<void> {
+async function inBatches<T>(
+  rows: readonly T[],
+  write: (batch: T[]) => Promise<unknown>,
+): Promise<void> {
   for (let i = 0; i < rows.length; i += BATCH) await write(rows.slice(i, i + BATCH));
 }
 
@@ -58,12 +61,26 @@ export async function seedBenchData(ctx: SeedContext): Promise<BenchData> {
     }));
 
   await db.transaction().execute(async (trx) => {
-    await inBatches(users('customer', CUSTOMERS, '0340'), (b) => trx.insertInto('users').values(b).execute());
-    await inBatches(users('provider', PROVIDERS, '0350'), (b) => trx.insertInto('users').values(b).execute());
+    await inBatches(users('customer', CUSTOMERS, '0340'), (b) =>
+      trx.insertInto('users').values(b).execute(),
+    );
+    await inBatches(users('provider', PROVIDERS, '0350'), (b) =>
+      trx.insertInto('users').values(b).execute(),
+    );
   });
-  const providerUsers = await db.selectFrom('users').select('id').where('audience', '=', 'provider').orderBy('id').execute();
+  const providerUsers = await db
+    .selectFrom('users')
+    .select('id')
+    .where('audience', '=', 'provider')
+    .orderBy('id')
+    .execute();
   const customerIds = (
-    await db.selectFrom('users').select('id').where('audience', '=', 'customer').orderBy('id').execute()
+    await db
+      .selectFrom('users')
+      .select('id')
+      .where('audience', '=', 'customer')
+      .orderBy('id')
+      .execute()
   ).map((u) => u.id);
   const customerId = customerIds[0];
   if (customerId === undefined) throw new Error('no bench customer');
@@ -89,7 +106,11 @@ export async function seedBenchData(ctx: SeedContext): Promise<BenchData> {
     });
     await inBatches(rows, (b) => trx.insertInto('providers').values(b).execute());
   });
-  const providers = await db.selectFrom('providers').select(['id', 'plan_key']).orderBy('id').execute();
+  const providers = await db
+    .selectFrom('providers')
+    .select(['id', 'plan_key'])
+    .orderBy('id')
+    .execute();
 
   await db.transaction().execute(async (trx) => {
     const services = providers.flatMap((p) => {
@@ -152,7 +173,11 @@ export async function seedBenchData(ctx: SeedContext): Promise<BenchData> {
       add(pickOf(random, customerIds), pickOf(random, providers).id, Math.floor(random() * 90_000));
     }
     await inBatches(conversations, (b) => trx.insertInto('conversations').values(b).execute());
-    const rows = await trx.selectFrom('conversations').select(['id', 'customer_id']).orderBy('id').execute();
+    const rows = await trx
+      .selectFrom('conversations')
+      .select(['id', 'customer_id'])
+      .orderBy('id')
+      .execute();
     const messages = rows.flatMap((c) => {
       const count = c.customer_id === customerId ? BENCH_CHAT_MESSAGES : 3;
       return Array.from({ length: count }, (_, m) => ({
@@ -170,7 +195,13 @@ export async function seedBenchData(ctx: SeedContext): Promise<BenchData> {
   return { customerId, conversationId };
 }
 
-export async function countRows(db: Db, table: 'providers' | 'orders' | 'messages'): Promise<number> {
-  const row = await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+export async function countRows(
+  db: Db,
+  table: 'providers' | 'orders' | 'messages',
+): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }

@@ -1,4 +1,9 @@
-import type { AvailabilityReply, CategoriesReply, CitiesReply, LocationMatch } from '@veltonami/contract';
+import type {
+  AvailabilityReply,
+  CategoriesReply,
+  CitiesReply,
+  LocationMatch,
+} from '@veltonami/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
 import { addCatalogue, addProvider } from './helpers/marketplace.js';
@@ -21,7 +26,11 @@ describe.each(dialects)('catalogue on %s', (dialect) => {
           { id: cat.electrician.subIds[1], name: 'Solar panels' },
         ],
       },
-      { id: cat.plumber.id, name: 'Plumber', subCategories: [{ id: cat.plumber.subIds[0], name: 'Leaks and taps' }] },
+      {
+        id: cat.plumber.id,
+        name: 'Plumber',
+        subCategories: [{ id: cat.plumber.subIds[0], name: 'Leaks and taps' }],
+      },
     ]);
 
     const all = await call<CitiesReply>(t.app, 'GET', '/catalog/cities');
@@ -40,37 +49,78 @@ describe.each(dialects)('catalogue on %s', (dialect) => {
     const electrician = cat.electrician.id;
     // Lahore by main city; a Karachi provider who also works in Lahore; a second line in the
     // same trade must not count twice.
-    await addProvider(t, { cityId: lahore, services: [{ categoryId: electrician }, { categoryId: electrician, subId: cat.electrician.subIds[1] }] });
+    await addProvider(t, {
+      cityId: lahore,
+      services: [
+        { categoryId: electrician },
+        { categoryId: electrician, subId: cat.electrician.subIds[1] },
+      ],
+    });
     await addProvider(t, {
       cityId: karachi,
       plan: 's3',
       services: [{ categoryId: cat.plumber.id }, { categoryId: electrician, cityId: lahore }],
     });
     // Not counted: hidden, blocked, unapproved, and a blocked account.
-    await addProvider(t, { cityId: lahore, services: [{ categoryId: electrician }], live: { active: false } });
-    await addProvider(t, { cityId: lahore, services: [{ categoryId: electrician }], live: { blocked: true } });
-    await addProvider(t, { cityId: lahore, services: [{ categoryId: electrician }], applicationStatus: 'pending', live: { verified: false } });
-    await addProvider(t, { cityId: lahore, services: [{ categoryId: electrician }], live: { status: 'blocked' } });
+    await addProvider(t, {
+      cityId: lahore,
+      services: [{ categoryId: electrician }],
+      live: { active: false },
+    });
+    await addProvider(t, {
+      cityId: lahore,
+      services: [{ categoryId: electrician }],
+      live: { blocked: true },
+    });
+    await addProvider(t, {
+      cityId: lahore,
+      services: [{ categoryId: electrician }],
+      applicationStatus: 'pending',
+      live: { verified: false },
+    });
+    await addProvider(t, {
+      cityId: lahore,
+      services: [{ categoryId: electrician }],
+      live: { status: 'blocked' },
+    });
 
-    const inLahore = await call<AvailabilityReply>(t.app, 'GET', '/catalog/availability?city=lahore');
+    const inLahore = await call<AvailabilityReply>(
+      t.app,
+      'GET',
+      '/catalog/availability?city=lahore',
+    );
     expect(inLahore.body.data?.categories).toEqual([
-      { slug: 'electrician', name: 'Electrician', count: 2, subs: [{ name: 'House wiring' }, { name: 'Solar panels' }] },
+      {
+        slug: 'electrician',
+        name: 'Electrician',
+        count: 2,
+        subs: [{ name: 'House wiring' }, { name: 'Solar panels' }],
+      },
     ]);
-    const inKarachi = await call<AvailabilityReply>(t.app, 'GET', '/catalog/availability?city=karachi');
+    const inKarachi = await call<AvailabilityReply>(
+      t.app,
+      'GET',
+      '/catalog/availability?city=karachi',
+    );
     expect(inKarachi.body.data?.categories.map((c) => [c.slug, c.count])).toEqual([['plumber', 1]]);
     const everywhere = await call<AvailabilityReply>(t.app, 'GET', '/catalog/availability');
     expect(everywhere.body.data?.categories.map((c) => [c.slug, c.count])).toEqual([
       ['electrician', 2],
       ['plumber', 1],
     ]);
-    const unknown = await call<AvailabilityReply>(t.app, 'GET', '/catalog/availability?city=atlantis');
+    const unknown = await call<AvailabilityReply>(
+      t.app,
+      'GET',
+      '/catalog/availability?city=atlantis',
+    );
     expect(unknown.body).toEqual({ ok: true, data: { categories: [] } });
   });
 
   it('resolves a position to a served city, names a place not served, and refuses bad coordinates', async () => {
     t = await createTestApp(dialect);
     await addCatalogue(t);
-    const resolve = (query: string) => call<LocationMatch>(t.app, 'GET', `/catalog/resolve-location?${query}`);
+    const resolve = (query: string) =>
+      call<LocationMatch>(t.app, 'GET', `/catalog/resolve-location?${query}`);
 
     expect((await resolve('lat=31.55&lng=74.34')).body.data).toEqual({
       covered: true,
@@ -86,9 +136,22 @@ describe.each(dialects)('catalogue on %s', (dialect) => {
       province: 'Punjab',
     });
     // The middle of the Arabian Sea is nowhere we know.
-    expect((await resolve('lat=20&lng=64')).body.data).toEqual({ covered: false, label: null, city: null, province: null });
+    expect((await resolve('lat=20&lng=64')).body.data).toEqual({
+      covered: false,
+      label: null,
+      city: null,
+      province: null,
+    });
 
-    for (const query of ['', 'lat=abc&lng=74', 'lat=31.5', 'lat=91&lng=74', 'lat=31&lng=-181', 'lat=0x1f&lng=74', 'lat=&lng=']) {
+    for (const query of [
+      '',
+      'lat=abc&lng=74',
+      'lat=31.5',
+      'lat=91&lng=74',
+      'lat=31&lng=-181',
+      'lat=0x1f&lng=74',
+      'lat=&lng=',
+    ]) {
       const reply = await resolve(query);
       expect(reply.status, query).toBe(400);
       expect(reply.body.ok).toBe(false);

@@ -13,23 +13,41 @@ describe.each(dialects)('announcements, the update offer, tutorials and pages on
     const now = t.clock.now().getTime();
     const at = (days: number) => new Date(now + days * 86_400_000).toISOString();
     const notice = (message: string, audience: 'all' | 'customer' | 'provider', active = 1) => ({
-      tone: 'info', icon: 'megaphone', message, detail: null, link_url: null, link_label: null,
-      dismissible: 1, audience, active, created_at: at(0),
+      tone: 'info',
+      icon: 'megaphone',
+      message,
+      detail: null,
+      link_url: null,
+      link_label: null,
+      dismissible: 1,
+      audience,
+      active,
+      created_at: at(0),
     });
-    await db.insertInto('announcements').values([
-      notice('For everyone', 'all'),
-      notice('For customers', 'customer'),
-      notice('For providers', 'provider'),
-      notice('Switched off', 'all', 0),
-    ]).execute();
-    await db.insertInto('plan_prices').values([
-      { plan_key: 's1', price: 500, promo_price: 400, discounted: 1 },
-      { plan_key: 's3', price: 1000, promo_price: 1000, discounted: 0 },
-    ]).execute();
-    const read = async (token?: string) => (await call<AnnouncementsReply>(t.app, 'GET', '/announcements', { token })).body.data;
+    await db
+      .insertInto('announcements')
+      .values([
+        notice('For everyone', 'all'),
+        notice('For customers', 'customer'),
+        notice('For providers', 'provider'),
+        notice('Switched off', 'all', 0),
+      ])
+      .execute();
+    await db
+      .insertInto('plan_prices')
+      .values([
+        { plan_key: 's1', price: 500, promo_price: 400, discounted: 1 },
+        { plan_key: 's3', price: 1000, promo_price: 1000, discounted: 0 },
+      ])
+      .execute();
+    const read = async (token?: string) =>
+      (await call<AnnouncementsReply>(t.app, 'GET', '/announcements', { token })).body.data;
 
     const none = await read();
-    expect(none?.announcements.map((a) => a.message).sort()).toEqual(['For customers', 'For everyone']);
+    expect(none?.announcements.map((a) => a.message).sort()).toEqual([
+      'For customers',
+      'For everyone',
+    ]);
     expect(none?.promotion).toBeNull();
     // Without a running promotion nothing is discounted.
     expect(none?.plans).toEqual([
@@ -37,11 +55,26 @@ describe.each(dialects)('announcements, the update offer, tutorials and pages on
       { key: 's3', discounted: false, promoPrice: 1000 },
     ]);
 
-    await db.insertInto('promotions').values([
-      { name: 'Ended', discount_pct: 50, starts_at: at(-30), ends_at: at(-1), created_at: at(-30) },
-      { name: 'Launch offer', discount_pct: 20, starts_at: at(-1), ends_at: at(10), created_at: at(-1) },
-      { name: 'Not yet', discount_pct: 30, starts_at: at(2), ends_at: at(20), created_at: at(0) },
-    ]).execute();
+    await db
+      .insertInto('promotions')
+      .values([
+        {
+          name: 'Ended',
+          discount_pct: 50,
+          starts_at: at(-30),
+          ends_at: at(-1),
+          created_at: at(-30),
+        },
+        {
+          name: 'Launch offer',
+          discount_pct: 20,
+          starts_at: at(-1),
+          ends_at: at(10),
+          created_at: at(-1),
+        },
+        { name: 'Not yet', discount_pct: 30, starts_at: at(2), ends_at: at(20), created_at: at(0) },
+      ])
+      .execute();
     const running = await read();
     expect(running?.promotion).toEqual({ name: 'Launch offer', discountPct: 20, endsAt: at(10) });
     expect(running?.plans).toEqual([
@@ -62,25 +95,62 @@ describe.each(dialects)('announcements, the update offer, tutorials and pages on
     t = await createTestApp(dialect);
     const db = t.database.db;
     expect((await call(t.app, 'GET', '/app-version')).body).toEqual({ ok: true, data: null });
-    await db.insertInto('app_versions').values([
-      { version_code: 3, version: '1.2.0', url: 'https://veltonami.pk/app-1.2.0.apk', required: 1, created_at: t.clock.now().toISOString() },
-      { version_code: 2, version: '1.1.0', url: 'https://veltonami.pk/app-1.1.0.apk', required: 0, created_at: t.clock.now().toISOString() },
-    ]).execute();
+    await db
+      .insertInto('app_versions')
+      .values([
+        {
+          version_code: 3,
+          version: '1.2.0',
+          url: 'https://veltonami.pk/app-1.2.0.apk',
+          required: 1,
+          created_at: t.clock.now().toISOString(),
+        },
+        {
+          version_code: 2,
+          version: '1.1.0',
+          url: 'https://veltonami.pk/app-1.1.0.apk',
+          required: 0,
+          created_at: t.clock.now().toISOString(),
+        },
+      ])
+      .execute();
     expect((await call<AppVersion>(t.app, 'GET', '/app-version')).body.data).toEqual({
-      versionCode: 3, version: '1.2.0', url: 'https://veltonami.pk/app-1.2.0.apk', required: true,
+      versionCode: 3,
+      version: '1.2.0',
+      url: 'https://veltonami.pk/app-1.2.0.apk',
+      required: true,
     });
 
     const tutorial = (slug: string, audience: string, position: number) => ({
-      slug, audience, title: slug, description: `About ${slug}`, embed_url: `https://player.example/${slug}`, watch_url: `https://watch.example/${slug}`, position,
+      slug,
+      audience,
+      title: slug,
+      description: `About ${slug}`,
+      embed_url: `https://player.example/${slug}`,
+      watch_url: `https://watch.example/${slug}`,
+      position,
     });
-    await db.insertInto('tutorials').values([tutorial('second', 'provider', 2), tutorial('first', 'customer', 1)]).execute();
+    await db
+      .insertInto('tutorials')
+      .values([tutorial('second', 'provider', 2), tutorial('first', 'customer', 1)])
+      .execute();
     const tutorials = await call<TutorialsReply>(t.app, 'GET', '/tutorials');
     expect(tutorials.body.data?.tutorials).toEqual([
-      { slug: 'first', audience: 'customer', title: 'first', description: 'About first', embedUrl: 'https://player.example/first', watchUrl: 'https://watch.example/first' },
+      {
+        slug: 'first',
+        audience: 'customer',
+        title: 'first',
+        description: 'About first',
+        embedUrl: 'https://player.example/first',
+        watchUrl: 'https://watch.example/first',
+      },
       expect.objectContaining({ slug: 'second', audience: 'provider' }),
     ]);
 
-    for (const [url, title] of [['/privacy', 'Privacy'], ['/terms', 'Terms of service']]) {
+    for (const [url, title] of [
+      ['/privacy', 'Privacy'],
+      ['/terms', 'Terms of service'],
+    ]) {
       const page = await t.app.inject({ method: 'GET', url: url ?? '' });
       expect(page.statusCode).toBe(200);
       expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
@@ -88,7 +158,9 @@ describe.each(dialects)('announcements, the update offer, tutorials and pages on
       expect(page.body).toContain('VeltoNami');
       expect(page.body).toContain('mailto:support@veltonami.pk');
     }
-    expect((await t.app.inject({ method: 'GET', url: '/terms' })).body).toContain('Which law applies');
+    expect((await t.app.inject({ method: 'GET', url: '/terms' })).body).toContain(
+      'Which law applies',
+    );
     expect((await t.app.inject({ method: 'GET', url: '/api/v1/terms' })).statusCode).toBe(404);
   });
 });

@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, dialects, type TestApp } from './helpers/app.js';
-import { addCatalogue, addProvider, customer, jpeg, multipart, providerToken } from './helpers/marketplace.js';
+import {
+  addCatalogue,
+  addProvider,
+  customer,
+  jpeg,
+  multipart,
+  providerToken,
+} from './helpers/marketplace.js';
 
 const RUNS = 40;
 
@@ -20,7 +27,10 @@ describe.each(dialects)('odd input never breaks the service, on %s', (dialect) =
   beforeAll(async () => {
     t = await createTestApp(dialect);
     const cat = await addCatalogue(t);
-    const bilal = await addProvider(t, { cityId: cat.cities.lahore, services: [{ categoryId: cat.electrician.id }] });
+    const bilal = await addProvider(t, {
+      cityId: cat.cities.lahore,
+      services: [{ categoryId: cat.electrician.id }],
+    });
     const ayesha = await customer(t);
     const bilalToken = await providerToken(t, bilal);
     const made = await t.app.inject({
@@ -36,7 +46,8 @@ describe.each(dialects)('odd input never breaks the service, on %s', (dialect) =
       headers: { authorization: `Bearer ${ayesha.token}` },
       payload: { providerId: bilal.providerId, message: 'Hi' },
     });
-    const conversation = (JSON.parse(chat.body) as { data: { conversationId: number } }).data.conversationId;
+    const conversation = (JSON.parse(chat.body) as { data: { conversationId: number } }).data
+      .conversationId;
     routes = [
       { method: 'POST', url: '/orders', token: ayesha.token },
       { method: 'POST', url: `/orders/${order}/cancel`, token: ayesha.token },
@@ -54,8 +65,25 @@ describe.each(dialects)('odd input never breaks the service, on %s', (dialect) =
   afterAll(async () => t?.close());
 
   const fieldNames = fc.constantFrom(
-    'providerId', 'details', 'service', 'sub', 'message', 'body', 'reason', 'rating', 'comment',
-    'id', 'name', 'email', 'bio', 'whatsapp', 'areaText', 'currentPassword', 'newPassword', '__proto__', 'constructor',
+    'providerId',
+    'details',
+    'service',
+    'sub',
+    'message',
+    'body',
+    'reason',
+    'rating',
+    'comment',
+    'id',
+    'name',
+    'email',
+    'bio',
+    'whatsapp',
+    'areaText',
+    'currentPassword',
+    'newPassword',
+    '__proto__',
+    'constructor',
   );
   const jsonBodies = fc.oneof(
     fc.dictionary(fieldNames, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 6 }),
@@ -90,8 +118,17 @@ describe.each(dialects)('odd input never breaks the service, on %s', (dialect) =
         });
         expectHandled(broken, `broken JSON to ${route.url}`);
         const id = encodeURIComponent(text) || '%20';
-        for (const url of [`/orders/${id}`, `/inbox/${id}`, `/providers/${id}`, `/providers/${id}/reviews`]) {
-          const response = await t.app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { authorization: `Bearer ${route.token}` } });
+        for (const url of [
+          `/orders/${id}`,
+          `/inbox/${id}`,
+          `/providers/${id}`,
+          `/providers/${id}/reviews`,
+        ]) {
+          const response = await t.app.inject({
+            method: 'GET',
+            url: `/api/v1${url}`,
+            headers: { authorization: `Bearer ${route.token}` },
+          });
           expectHandled(response, url);
         }
       }),
@@ -102,29 +139,45 @@ describe.each(dialects)('odd input never breaks the service, on %s', (dialect) =
   it('answers fuzzed multipart forms with an envelope, never a 500', async () => {
     const picture = await jpeg();
     const part = fc.record({
-      name: fc.oneof(fieldNames, fc.constantFrom('photos', 'avatar'), fc.string({ minLength: 1, maxLength: 12 }).filter((s) => !/["\r\n]/.test(s))),
+      name: fc.oneof(
+        fieldNames,
+        fc.constantFrom('photos', 'avatar'),
+        fc.string({ minLength: 1, maxLength: 12 }).filter((s) => !/["\r\n]/.test(s)),
+      ),
       value: fc.oneof(
         fc.string({ maxLength: 60 }),
         fc.uint8Array({ maxLength: 300 }).map((bytes) => Buffer.from(bytes)),
         fc.constant(picture),
-        fc.constant(Buffer.concat([picture.subarray(0, 40), Buffer.from('not the rest of a picture')])),
+        fc.constant(
+          Buffer.concat([picture.subarray(0, 40), Buffer.from('not the rest of a picture')]),
+        ),
       ),
-      filename: fc.option(fc.string({ maxLength: 20 }).filter((s) => !/["\r\n]/.test(s)), { nil: undefined }),
-      type: fc.option(fc.constantFrom('image/jpeg', 'text/plain', 'application/octet-stream'), { nil: undefined }),
-    });
-    const formRoutes = () => routes.filter((r) => ['/orders', '/me/avatar'].includes(r.url) || r.url.endsWith('/review'));
-    await fc.assert(
-      fc.asyncProperty(fc.nat({ max: 1000 }), fc.array(part, { maxLength: 8 }), async (pick, parts) => {
-        const route = formRoutes()[pick % formRoutes().length]!;
-        const { payload, contentType } = multipart(parts);
-        const response = await t.app.inject({
-          method: route.method,
-          url: `/api/v1${route.url}`,
-          headers: { authorization: `Bearer ${route.token}`, 'content-type': contentType },
-          payload,
-        });
-        expectHandled(response, `${route.url} with ${parts.length} parts`);
+      filename: fc.option(
+        fc.string({ maxLength: 20 }).filter((s) => !/["\r\n]/.test(s)),
+        { nil: undefined },
+      ),
+      type: fc.option(fc.constantFrom('image/jpeg', 'text/plain', 'application/octet-stream'), {
+        nil: undefined,
       }),
+    });
+    const formRoutes = () =>
+      routes.filter((r) => ['/orders', '/me/avatar'].includes(r.url) || r.url.endsWith('/review'));
+    await fc.assert(
+      fc.asyncProperty(
+        fc.nat({ max: 1000 }),
+        fc.array(part, { maxLength: 8 }),
+        async (pick, parts) => {
+          const route = formRoutes()[pick % formRoutes().length]!;
+          const { payload, contentType } = multipart(parts);
+          const response = await t.app.inject({
+            method: route.method,
+            url: `/api/v1${route.url}`,
+            headers: { authorization: `Bearer ${route.token}`, 'content-type': contentType },
+            payload,
+          });
+          expectHandled(response, `${route.url} with ${parts.length} parts`);
+        },
+      ),
       { numRuns: RUNS * 2 },
     );
   });

@@ -1,4 +1,10 @@
-import type { CreateOrderReply, OrderReply, OrdersReply, OrderStatus, ProviderReply } from '@veltonami/contract';
+import type {
+  CreateOrderReply,
+  OrderReply,
+  OrdersReply,
+  OrderStatus,
+  ProviderReply,
+} from '@veltonami/contract';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -23,27 +29,47 @@ describe.each(dialects)('orders on %s', (dialect) => {
     const provider = await addProvider(t, {
       name: 'Bilal Ahmed',
       cityId: cat.cities.lahore,
-      services: [{ categoryId: cat.electrician.id, subId: cat.electrician.subIds[0] }, { categoryId: cat.plumber.id }],
+      services: [
+        { categoryId: cat.electrician.id, subId: cat.electrician.subIds[0] },
+        { categoryId: cat.plumber.id },
+      ],
     });
     const ayesha = await customer(t, 'Ayesha Khan');
     const providerAuth = await providerToken(t, provider);
     return { cat, provider, ayesha, providerAuth };
   }
 
-  const request = async (token: string, provider: TestProvider, details = 'Kitchen sockets spark.') => {
-    const reply = await call<CreateOrderReply>(t.app, 'POST', '/orders', { token, body: { providerId: provider.providerId, details } });
+  const request = async (
+    token: string,
+    provider: TestProvider,
+    details = 'Kitchen sockets spark.',
+  ) => {
+    const reply = await call<CreateOrderReply>(t.app, 'POST', '/orders', {
+      token,
+      body: { providerId: provider.providerId, details },
+    });
     expect(reply.status, JSON.stringify(reply.body)).toBe(200);
     return String(reply.body.data?.orderId);
   };
   const act = (token: string, id: string, action: string, body: object = {}) =>
     call(t.app, 'POST', `/orders/${id}/${action}`, { token, body });
-  const detail = async (token: string, id: string) => (await call<OrderReply>(t.app, 'GET', `/orders/${id}`, { token })).body.data?.order;
+  const detail = async (token: string, id: string) =>
+    (await call<OrderReply>(t.app, 'GET', `/orders/${id}`, { token })).body.data?.order;
   const statusOf = async (id: string) =>
-    (await t.database.db.selectFrom('orders').select('status').where('id', '=', Number(id)).executeTakeFirstOrThrow()).status;
+    (
+      await t.database.db
+        .selectFrom('orders')
+        .select('status')
+        .where('id', '=', Number(id))
+        .executeTakeFirstOrThrow()
+    ).status;
 
   it('takes a job request, tells the provider, and shows it to both parties', async () => {
     const { provider, ayesha, providerAuth } = await setting();
-    await call(t.app, 'POST', '/devices', { token: providerAuth, body: { pushToken: 'provider-phone' } });
+    await call(t.app, 'POST', '/devices', {
+      token: providerAuth,
+      body: { pushToken: 'provider-phone' },
+    });
 
     const id = await request(ayesha.token, provider, '  Kitchen sockets spark.  ');
     const order = await detail(ayesha.token, id);
@@ -64,13 +90,32 @@ describe.each(dialects)('orders on %s', (dialect) => {
 
     const theirs = await call<OrdersReply>(t.app, 'GET', '/orders', { token: providerAuth });
     const mine = await call<OrdersReply>(t.app, 'GET', '/orders', { token: ayesha.token });
-    const summary = { id: Number(id), ref: order?.ref, status: 'REQUESTED', title: order?.title, provider: { name: 'Bilal Ahmed' }, customer: { name: 'Ayesha Khan' } };
+    const summary = {
+      id: Number(id),
+      ref: order?.ref,
+      status: 'REQUESTED',
+      title: order?.title,
+      provider: { name: 'Bilal Ahmed' },
+      customer: { name: 'Ayesha Khan' },
+    };
     expect(theirs.body.data?.items).toEqual([summary]);
     expect(mine.body.data?.items).toEqual([summary]);
 
-    const notes = await call<{ items: Array<Record<string, unknown>> }>(t.app, 'GET', '/notifications', { token: providerAuth });
-    expect(notes.body.data?.items[0]).toMatchObject({ type: 'order', title: 'New job request from Ayesha Khan', link: `/order/${id}`, read: false });
-    expect(t.outbox().filter((e) => e.channel === 'push' && e.to === 'provider-phone')).toHaveLength(1);
+    const notes = await call<{ items: Array<Record<string, unknown>> }>(
+      t.app,
+      'GET',
+      '/notifications',
+      { token: providerAuth },
+    );
+    expect(notes.body.data?.items[0]).toMatchObject({
+      type: 'order',
+      title: 'New job request from Ayesha Khan',
+      link: `/order/${id}`,
+      read: false,
+    });
+    expect(
+      t.outbox().filter((e) => e.channel === 'push' && e.to === 'provider-phone'),
+    ).toHaveLength(1);
 
     // A job can be titled after another of the provider's services.
     const other = await call<CreateOrderReply>(t.app, 'POST', '/orders', {
@@ -82,16 +127,56 @@ describe.each(dialects)('orders on %s', (dialect) => {
 
   it('refuses requests without details, to providers not listed, and from provider accounts', async () => {
     const { cat, provider, ayesha, providerAuth } = await setting();
-    const hidden = await addProvider(t, { cityId: cat.cities.lahore, services: [{ categoryId: cat.plumber.id }], live: { active: false } });
+    const hidden = await addProvider(t, {
+      cityId: cat.cities.lahore,
+      services: [{ categoryId: cat.plumber.id }],
+      live: { active: false },
+    });
     const cases: Array<[string, string | undefined, object, number, string]> = [
-      ['no details', ayesha.token, { providerId: provider.providerId, details: '   ' }, 400, 'VALIDATION'],
+      [
+        'no details',
+        ayesha.token,
+        { providerId: provider.providerId, details: '   ' },
+        400,
+        'VALIDATION',
+      ],
       ['no provider', ayesha.token, { details: 'Fix it' }, 400, 'VALIDATION'],
       ['bad provider id', ayesha.token, { providerId: 'x1', details: 'Fix it' }, 400, 'VALIDATION'],
-      ['hidden provider', ayesha.token, { providerId: hidden.providerId, details: 'Fix it' }, 404, 'NOT_FOUND'],
-      ['unknown provider', ayesha.token, { providerId: 424242, details: 'Fix it' }, 404, 'NOT_FOUND'],
-      ['too long', ayesha.token, { providerId: provider.providerId, details: 'x'.repeat(2001) }, 400, 'VALIDATION'],
-      ['a provider', providerAuth, { providerId: provider.providerId, details: 'Fix it' }, 403, 'FORBIDDEN'],
-      ['signed out', undefined, { providerId: provider.providerId, details: 'Fix it' }, 401, 'UNAUTHENTICATED'],
+      [
+        'hidden provider',
+        ayesha.token,
+        { providerId: hidden.providerId, details: 'Fix it' },
+        404,
+        'NOT_FOUND',
+      ],
+      [
+        'unknown provider',
+        ayesha.token,
+        { providerId: 424242, details: 'Fix it' },
+        404,
+        'NOT_FOUND',
+      ],
+      [
+        'too long',
+        ayesha.token,
+        { providerId: provider.providerId, details: 'x'.repeat(2001) },
+        400,
+        'VALIDATION',
+      ],
+      [
+        'a provider',
+        providerAuth,
+        { providerId: provider.providerId, details: 'Fix it' },
+        403,
+        'FORBIDDEN',
+      ],
+      [
+        'signed out',
+        undefined,
+        { providerId: provider.providerId, details: 'Fix it' },
+        401,
+        'UNAUTHENTICATED',
+      ],
     ];
     for (const [label, token, body, status, code] of cases) {
       const reply = await call(t.app, 'POST', '/orders', { ...(token ? { token } : {}), body });
@@ -107,9 +192,19 @@ describe.each(dialects)('orders on %s', (dialect) => {
       { name: 'providerId', value: String(provider.providerId) },
       { name: 'details', value: 'Broken geyser, see photos' },
     ];
-    const photo = async (n: number) => ({ name: 'photos', value: await jpeg(), filename: `photo-${n}.jpg`, type: 'image/jpeg' });
+    const photo = async (n: number) => ({
+      name: 'photos',
+      value: await jpeg(),
+      filename: `photo-${n}.jpg`,
+      type: 'image/jpeg',
+    });
 
-    const made = await postForm<CreateOrderReply>(t, '/orders', [...fields, await photo(0), await photo(1), await photo(2)], ayesha.token);
+    const made = await postForm<CreateOrderReply>(
+      t,
+      '/orders',
+      [...fields, await photo(0), await photo(1), await photo(2)],
+      ayesha.token,
+    );
     expect(made.status).toBe(200);
     const order = await detail(ayesha.token, String(made.body.data?.orderId));
     expect(order?.images).toHaveLength(3);
@@ -121,27 +216,48 @@ describe.each(dialects)('orders on %s', (dialect) => {
     }
     const stored = readdirSync(uploads).length;
 
-    const four = await postForm(t, '/orders', [...fields, await photo(0), await photo(1), await photo(2), await photo(3)], ayesha.token);
+    const four = await postForm(
+      t,
+      '/orders',
+      [...fields, await photo(0), await photo(1), await photo(2), await photo(3)],
+      ayesha.token,
+    );
     expect(four.status).toBe(400);
     expect(four.body.error?.fields).toEqual({ photos: 'Please send at most 3 photos.' });
 
     const polyglot = await postForm(
       t,
       '/orders',
-      [...fields, await photo(0), { name: 'photos', value: 'GIF89a<script>alert(1)</script>', filename: 'cat.jpg', type: 'image/jpeg' }],
+      [
+        ...fields,
+        await photo(0),
+        {
+          name: 'photos',
+          value: 'GIF89a<script>alert(1)</script>',
+          filename: 'cat.jpg',
+          type: 'image/jpeg',
+        },
+      ],
       ayesha.token,
     );
     expect(polyglot.status).toBe(415);
     expect(polyglot.body.error?.message).toBe('Please choose a JPEG, PNG, WebP or HEIC photo.');
     // Neither refusal left an order or a picture behind.
     expect(readdirSync(uploads)).toHaveLength(stored);
-    expect((await call<OrdersReply>(t.app, 'GET', '/orders', { token: ayesha.token })).body.data?.items).toHaveLength(1);
+    expect(
+      (await call<OrdersReply>(t.app, 'GET', '/orders', { token: ayesha.token })).body.data?.items,
+    ).toHaveLength(1);
     expect(existsSync(path.join(uploads, 'cat.jpg'))).toBe(false);
   });
 
   it('allows exactly the moves of each side and status, keeps reasons, and tells the other party', async () => {
     const { provider, ayesha, providerAuth } = await setting();
-    const moves: Array<{ from: OrderStatus; action: string; by: 'customer' | 'provider'; to: OrderStatus }> = [
+    const moves: Array<{
+      from: OrderStatus;
+      action: string;
+      by: 'customer' | 'provider';
+      to: OrderStatus;
+    }> = [
       { from: 'REQUESTED', action: 'cancel', by: 'customer', to: 'CANCELLED' },
       { from: 'REQUESTED', action: 'accept', by: 'provider', to: 'ACCEPTED' },
       { from: 'REQUESTED', action: 'decline', by: 'provider', to: 'DECLINED' },
@@ -149,19 +265,35 @@ describe.each(dialects)('orders on %s', (dialect) => {
       { from: 'COMPLETED', action: 'confirm', by: 'customer', to: 'CONFIRMED' },
       { from: 'COMPLETED', action: 'dispute', by: 'customer', to: 'DISPUTED' },
     ];
-    const statuses: OrderStatus[] = ['REQUESTED', 'ACCEPTED', 'COMPLETED', 'CONFIRMED', 'DISPUTED', 'DECLINED', 'CANCELLED'];
+    const statuses: OrderStatus[] = [
+      'REQUESTED',
+      'ACCEPTED',
+      'COMPLETED',
+      'CONFIRMED',
+      'DISPUTED',
+      'DECLINED',
+      'CANCELLED',
+    ];
     const token = { customer: ayesha.token, provider: providerAuth };
     const id = await request(ayesha.token, provider);
 
     for (const status of statuses) {
       for (const move of moves) {
-        await t.database.db.updateTable('orders').set({ status }).where('id', '=', Number(id)).execute();
+        await t.database.db
+          .updateTable('orders')
+          .set({ status })
+          .where('id', '=', Number(id))
+          .execute();
         const other = move.by === 'customer' ? 'provider' : 'customer';
         const wrongSide = await act(token[other], id, move.action);
         expect([status, move.action, wrongSide.status]).toEqual([status, move.action, 403]);
         const reply = await act(token[move.by], id, move.action);
         const allowed = move.from === status;
-        expect([status, move.action, reply.status]).toEqual([status, move.action, allowed ? 200 : 409]);
+        expect([status, move.action, reply.status]).toEqual([
+          status,
+          move.action,
+          allowed ? 200 : 409,
+        ]);
         expect(await statusOf(id)).toBe(allowed ? move.to : status);
         if (!allowed) expect(reply.body.error?.message).toMatch(/^You cannot .+ now: /);
       }
@@ -170,19 +302,34 @@ describe.each(dialects)('orders on %s', (dialect) => {
 
     // A reason is kept where the move takes one, and the other side hears of it.
     const second = await request(ayesha.token, provider);
-    expect((await act(providerAuth, second, 'decline', { reason: '  Fully booked this week.  ' })).status).toBe(200);
+    expect(
+      (await act(providerAuth, second, 'decline', { reason: '  Fully booked this week.  ' }))
+        .status,
+    ).toBe(200);
     const declined = await detail(ayesha.token, second);
     expect(declined?.status).toBe('DECLINED');
     expect(declined?.timeline.map((e) => [e.status, e.note])).toEqual([
       ['REQUESTED', null],
       ['DECLINED', 'Fully booked this week.'],
     ]);
-    const notes = await call<{ items: Array<{ title: string; link: string }> }>(t.app, 'GET', '/notifications', { token: ayesha.token });
-    expect(notes.body.data?.items[0]).toMatchObject({ title: 'Bilal Ahmed declined your job request', link: `/order/${second}` });
+    const notes = await call<{ items: Array<{ title: string; link: string }> }>(
+      t.app,
+      'GET',
+      '/notifications',
+      { token: ayesha.token },
+    );
+    expect(notes.body.data?.items[0]).toMatchObject({
+      title: 'Bilal Ahmed declined your job request',
+      link: `/order/${second}`,
+    });
 
     const third = await request(ayesha.token, provider);
     await act(providerAuth, third, 'accept', { reason: 'not kept' });
-    expect((await detail(ayesha.token, third))?.timeline[1]).toEqual({ status: 'ACCEPTED', at: expect.any(String), note: null });
+    expect((await detail(ayesha.token, third))?.timeline[1]).toEqual({
+      status: 'ACCEPTED',
+      at: expect.any(String),
+      note: null,
+    });
     expect((await act(ayesha.token, third, 'cancel', { reason: 7 })).status).toBe(400);
     expect((await act(providerAuth, third, 'complete', { reason: ['x'] })).status).toBe(400);
   });
@@ -192,13 +339,22 @@ describe.each(dialects)('orders on %s', (dialect) => {
     const second = await providerToken(t, provider, 'tablet');
 
     const twoAccepts = await request(ayesha.token, provider);
-    const accepts = await Promise.all([act(providerAuth, twoAccepts, 'accept'), act(second, twoAccepts, 'accept')]);
+    const accepts = await Promise.all([
+      act(providerAuth, twoAccepts, 'accept'),
+      act(second, twoAccepts, 'accept'),
+    ]);
     expect(accepts.map((r) => r.status).sort()).toEqual([200, 409]);
-    expect((await detail(ayesha.token, twoAccepts))?.timeline.map((e) => e.status)).toEqual(['REQUESTED', 'ACCEPTED']);
+    expect((await detail(ayesha.token, twoAccepts))?.timeline.map((e) => e.status)).toEqual([
+      'REQUESTED',
+      'ACCEPTED',
+    ]);
 
     for (let round = 0; round < 5; round++) {
       const id = await request(ayesha.token, provider);
-      const [accept, cancel] = await Promise.all([act(providerAuth, id, 'accept'), act(ayesha.token, id, 'cancel')]);
+      const [accept, cancel] = await Promise.all([
+        act(providerAuth, id, 'accept'),
+        act(ayesha.token, id, 'cancel'),
+      ]);
       expect([accept.status, cancel.status].sort()).toEqual([200, 409]);
       const winner = accept.status === 200 ? 'ACCEPTED' : 'CANCELLED';
       const order = await detail(ayesha.token, id);
@@ -209,8 +365,11 @@ describe.each(dialects)('orders on %s', (dialect) => {
 
   it('takes one review, only from the customer of a confirmed job, and updates the stars', async () => {
     const { provider, ayesha, providerAuth } = await setting();
-    const review = (token: string, id: string, parts: Array<{ name: string; value: string | Buffer; filename?: string; type?: string }>) =>
-      postForm(t, `/orders/${id}/review`, parts, token);
+    const review = (
+      token: string,
+      id: string,
+      parts: Array<{ name: string; value: string | Buffer; filename?: string; type?: string }>,
+    ) => postForm(t, `/orders/${id}/review`, parts, token);
     const through = async (id: string, until: 'accept' | 'complete' | 'confirm') => {
       await act(providerAuth, id, 'accept');
       if (until === 'accept') return;
@@ -224,13 +383,19 @@ describe.each(dialects)('orders on %s', (dialect) => {
     await through(id, 'complete');
     const early = await review(ayesha.token, id, [{ name: 'rating', value: '5' }]);
     expect(early.status).toBe(409);
-    expect(early.body.error?.message).toBe('You can review this job once you have confirmed it is done.');
+    expect(early.body.error?.message).toBe(
+      'You can review this job once you have confirmed it is done.',
+    );
     await act(ayesha.token, id, 'confirm');
 
     expect((await review(providerAuth, id, [{ name: 'rating', value: '5' }])).status).toBe(403);
     for (const rating of ['0', '6', '4.5', 'five', '']) {
       const bad = await review(ayesha.token, id, [{ name: 'rating', value: rating }]);
-      expect([rating, bad.status, bad.body.error?.fields?.rating]).toEqual([rating, 400, 'Please choose a star rating from 1 to 5.']);
+      expect([rating, bad.status, bad.body.error?.fields?.rating]).toEqual([
+        rating,
+        400,
+        'Please choose a star rating from 1 to 5.',
+      ]);
     }
     const posted = await review(ayesha.token, id, [
       { name: 'rating', value: '4' },
@@ -238,20 +403,34 @@ describe.each(dialects)('orders on %s', (dialect) => {
       { name: 'photos', value: await jpeg('#e05a5a'), filename: 'photo-0.jpg', type: 'image/jpeg' },
     ]);
     expect(posted.status, JSON.stringify(posted.body)).toBe(200);
-    expect((await review(ayesha.token, id, [{ name: 'rating', value: '1' }])).body.error?.message).toBe('You have already reviewed this job.');
+    expect(
+      (await review(ayesha.token, id, [{ name: 'rating', value: '1' }])).body.error?.message,
+    ).toBe('You have already reviewed this job.');
     expect((await detail(providerAuth, id))?.review).toEqual({ rating: 4, comment: 'Tidy work.' });
-    const photos = await t.database.db.selectFrom('photos').select('owner_type').where('owner_type', '=', 'review').execute();
+    const photos = await t.database.db
+      .selectFrom('photos')
+      .select('owner_type')
+      .where('owner_type', '=', 'review')
+      .execute();
     expect(photos).toHaveLength(1);
 
     const another = await request(ayesha.token, provider);
     await through(another, 'confirm');
     // JSON works too, without a comment.
-    const json = await call(t.app, 'POST', `/orders/${another}/review`, { token: ayesha.token, body: { rating: 1 } });
+    const json = await call(t.app, 'POST', `/orders/${another}/review`, {
+      token: ayesha.token,
+      body: { rating: 1 },
+    });
     expect(json.status).toBe(200);
 
     const page = await call<ProviderReply>(t.app, 'GET', `/providers/${provider.providerId}`);
     expect(page.body.data?.provider).toMatchObject({ ratingCount: 2, ratingAvg: 2.5 });
-    const notes = await call<{ items: Array<{ type: string; title: string }> }>(t.app, 'GET', '/notifications', { token: providerAuth });
+    const notes = await call<{ items: Array<{ type: string; title: string }> }>(
+      t.app,
+      'GET',
+      '/notifications',
+      { token: providerAuth },
+    );
     expect(notes.body.data?.items.filter((n) => n.type === 'review').map((n) => n.title)).toEqual([
       'Ayesha Khan left you 1 star',
       'Ayesha Khan left you 4 stars',

@@ -1,4 +1,10 @@
-import type { AvailabilityReply, CitiesReply, OrdersReply, ProviderReply, ProvidersReply } from '@veltonami/contract';
+import type {
+  AvailabilityReply,
+  CitiesReply,
+  OrdersReply,
+  ProviderReply,
+  ProvidersReply,
+} from '@veltonami/contract';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,9 +15,25 @@ import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
 import { signIn } from './helpers/accounts.js';
 
 const TABLES = [
-  'users', 'cities', 'categories', 'sub_categories', 'providers', 'provider_services', 'photos',
-  'orders', 'order_events', 'reviews', 'conversations', 'messages', 'interactions', 'notifications',
-  'announcements', 'promotions', 'plan_prices', 'tutorials', 'app_versions',
+  'users',
+  'cities',
+  'categories',
+  'sub_categories',
+  'providers',
+  'provider_services',
+  'photos',
+  'orders',
+  'order_events',
+  'reviews',
+  'conversations',
+  'messages',
+  'interactions',
+  'notifications',
+  'announcements',
+  'promotions',
+  'plan_prices',
+  'tutorials',
+  'app_versions',
 ] as const;
 
 describe.each(dialects)('the marketplace demo data on %s', (dialect) => {
@@ -20,11 +42,20 @@ describe.each(dialects)('the marketplace demo data on %s', (dialect) => {
 
   it('fills the catalogue, providers and demo jobs once, and changes nothing the second time', async () => {
     t = await createTestApp(dialect);
-    const ctx = { db: t.database.db, dialect, config: t.config, clock: t.clock, say: () => undefined };
+    const ctx = {
+      db: t.database.db,
+      dialect,
+      config: t.config,
+      clock: t.clock,
+      say: () => undefined,
+    };
     const counts = async () => {
       const result: Record<string, number> = {};
       for (const table of TABLES) {
-        const row = await t.database.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+        const row = await t.database.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow();
         result[table] = Number(row.n);
       }
       return result;
@@ -37,32 +68,62 @@ describe.each(dialects)('the marketplace demo data on %s', (dialect) => {
 
     // Every trade of the category look is offered somewhere, and in at least three provinces.
     const everywhere = await call<AvailabilityReply>(t.app, 'GET', '/catalog/availability');
-    expect(everywhere.body.data?.categories.map((c) => c.slug)).toEqual(DEMO_CATEGORIES.map((c) => c.slug));
+    expect(everywhere.body.data?.categories.map((c) => c.slug)).toEqual(
+      DEMO_CATEGORIES.map((c) => c.slug),
+    );
     const served = await call<CitiesReply>(t.app, 'GET', '/catalog/cities?serviceable=1');
     expect(new Set(served.body.data?.cities.map((c) => c.province)).size).toBeGreaterThanOrEqual(3);
     const all = await call<CitiesReply>(t.app, 'GET', '/catalog/cities');
     expect(all.body.data?.cities.length).toBeGreaterThan(served.body.data?.cities.length ?? 0);
 
-    const electricians = await call<ProvidersReply>(t.app, 'GET', '/providers?category=electrician&city=lahore');
+    const electricians = await call<ProvidersReply>(
+      t.app,
+      'GET',
+      '/providers?category=electrician&city=lahore',
+    );
     expect(electricians.body.data?.items.length).toBeGreaterThanOrEqual(3);
-    const page = await call<ProviderReply>(t.app, 'GET', `/providers/${electricians.body.data?.items[0]?.id}`);
+    const page = await call<ProviderReply>(
+      t.app,
+      'GET',
+      `/providers/${electricians.body.data?.items[0]?.id}`,
+    );
     const images = page.body.data?.provider?.images ?? [];
     expect(images.length).toBeGreaterThan(0);
     const file = readFileSync(path.join(t.dataDir, 'uploads', path.basename(images[0]?.url ?? '')));
     expect(file.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
 
     // The demo provider signs in to find the demo customer's request waiting.
-    const login = await signIn(t, { audience: 'provider', identifier: '03000000002', password: t.config.demoPassword });
-    const jobs = await call<OrdersReply>(t.app, 'GET', '/orders', { token: login.tokens.accessToken });
+    const login = await signIn(t, {
+      audience: 'provider',
+      identifier: '03000000002',
+      password: t.config.demoPassword,
+    });
+    const jobs = await call<OrdersReply>(t.app, 'GET', '/orders', {
+      token: login.tokens.accessToken,
+    });
     expect(jobs.body.data?.items).toContainEqual(
-      expect.objectContaining({ ref: DEMO_JOB_REF, status: 'REQUESTED', customer: { name: 'Demo Customer' } }),
+      expect.objectContaining({
+        ref: DEMO_JOB_REF,
+        status: 'REQUESTED',
+        customer: { name: 'Demo Customer' },
+      }),
     );
     const listing = await t.database.db
       .selectFrom('providers')
       .innerJoin('cities', 'cities.id', 'providers.city_id')
-      .select(['providers.plan_key', 'providers.application_status', 'providers.active', 'cities.slug'])
+      .select([
+        'providers.plan_key',
+        'providers.application_status',
+        'providers.active',
+        'cities.slug',
+      ])
       .where('providers.user_id', '=', login.user.id as number)
       .executeTakeFirstOrThrow();
-    expect({ ...listing, active: Boolean(listing.active) }).toEqual({ plan_key: 's3', application_status: 'approved', active: true, slug: 'lahore' });
+    expect({ ...listing, active: Boolean(listing.active) }).toEqual({
+      plan_key: 's3',
+      application_status: 'approved',
+      active: true,
+      slug: 'lahore',
+    });
   });
 });

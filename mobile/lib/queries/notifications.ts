@@ -27,9 +27,9 @@ export function useNotifications() {
 
 /** One notification by id, or every one when no id is given. */
 export function useMarkNotificationsRead() {
-  return useWrite<Id | undefined, void>({
+  return useWrite<Id | void, void>({
     run: async (id) => {
-      const body: MarkReadBody = id === undefined ? {} : { id };
+      const body: MarkReadBody = id === undefined || id === null ? {} : { id };
       await api(paths.notifications(), { method: 'POST', body });
     },
     invalidates: () => [queryKeys.notifications(), queryKeys.dashboard()],

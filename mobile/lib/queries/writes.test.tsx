@@ -124,7 +124,7 @@ describe('invalidation', () => {
     const fake = service();
     const mark = mount(() => useMarkNotificationsRead());
     await act(() => mark.result.current.mutateAsync(9));
-    await act(() => mark.result.current.mutateAsync(undefined));
+    await act(() => mark.result.current.mutateAsync());
     expect(fake.sent.map((r) => r.body)).toEqual([{ id: 9 }, {}]);
   });
 });

@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBand } from '@/components/frame';
 import { customerBadges, tabIcon, tabScreenOptions } from '@/components/tabBar';
 import { useConversations, useOrders } from '@/lib/queries';
@@ -8,14 +9,15 @@ import { useColors } from '@/theme';
 
 export default function CustomerTabs() {
   const colors = useColors();
+  const insets = useSafeAreaInsets();
   const signedIn = Boolean(useSession().user);
   // Visitors browse these tabs too; the counts only exist for someone signed in.
   const orders = useOrders({ enabled: signedIn });
   const inbox = useConversations({ enabled: signedIn });
   const badges = customerBadges(orders.data, inbox.data);
   return (
-    <View style={{ flex: 1 }}>
-      <Tabs screenOptions={tabScreenOptions(colors)}>
+    <View style={styles.fill}>
+      <Tabs screenOptions={tabScreenOptions(colors, insets.bottom)}>
         <Tabs.Screen name="index" options={{ title: 'Find', tabBarIcon: tabIcon('search') }} />
         <Tabs.Screen
           name="orders"
@@ -43,3 +45,5 @@ export default function CustomerTabs() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

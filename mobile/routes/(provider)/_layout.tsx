@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBand } from '@/components/frame';
 import { providerBadges, tabIcon, tabScreenOptions } from '@/components/tabBar';
 import { useDashboard } from '@/lib/queries';
@@ -8,12 +9,13 @@ import { useColors } from '@/theme';
 
 export default function ProviderTabs() {
   const colors = useColors();
+  const insets = useSafeAreaInsets();
   const signedIn = Boolean(useSession().user);
   const dashboard = useDashboard({ enabled: signedIn });
   const badges = providerBadges(dashboard.data);
   return (
-    <View style={{ flex: 1 }}>
-      <Tabs screenOptions={tabScreenOptions(colors)}>
+    <View style={styles.fill}>
+      <Tabs screenOptions={tabScreenOptions(colors, insets.bottom)}>
         <Tabs.Screen
           name="index"
           options={{ title: 'Home', tabBarIcon: tabIcon('home-outline') }}
@@ -50,3 +52,5 @@ export default function ProviderTabs() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -50,6 +50,7 @@ const useStyles = makeStyles((colors, type) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { ...type.bodyStrong, fontSize: 14, lineHeight: 19, textAlign: 'center' },
+  // Two lines' room whatever the name, so that the tiles of a row line up.
+  name: { ...type.bodyStrong, fontSize: 14, lineHeight: 19, minHeight: 38, textAlign: 'center' },
   count: { ...type.small, fontSize: 12, lineHeight: 16 },
 }));

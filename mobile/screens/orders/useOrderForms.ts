@@ -15,7 +15,10 @@ import { toFormData } from '@/lib/queries/formData';
 import { reasonFor } from './orderActions';
 
 function messageOf(err: unknown): string {
-  return err instanceof ApiFailure ? err.message : 'Please try again.';
+  if (err instanceof ApiFailure) return err.message;
+  // Not the service's refusal but a fault on the phone: worth a line for bug reports.
+  console.warn('[order] sending failed', err);
+  return 'Please try again.';
 }
 
 /** The review's multipart parts: the stars, the comment when there is one, the photos. */

@@ -35,12 +35,24 @@ export async function addCatalogue(t: TestApp) {
     (
       await db
         .insertInto('cities')
-        .values({ slug, name, province, lat, lng, radius_km: 25, serviceable: serviceable ? 1 : 0, position })
+        .values({
+          slug,
+          name,
+          province,
+          lat,
+          lng,
+          radius_km: 25,
+          serviceable: serviceable ? 1 : 0,
+          position,
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
     ).id;
 
-  const electrician = await category('electrician', 'Electrician', 0, ['House wiring', 'Solar panels']);
+  const electrician = await category('electrician', 'Electrician', 0, [
+    'House wiring',
+    'Solar panels',
+  ]);
   const plumber = await category('plumber', 'Plumber', 1, ['Leaks and taps']);
   const lahore = await city('lahore', 'Lahore', 'Punjab', 31.5204, 74.3587, true, 0);
   const karachi = await city('karachi', 'Karachi', 'Sindh', 24.8607, 67.0011, true, 1);
@@ -144,7 +156,9 @@ export async function providerToken(
 
 /** A small real picture, as a phone would send it. */
 export function jpeg(color = '#2f80ed'): Promise<Buffer> {
-  return sharp({ create: { width: 64, height: 48, channels: 3, background: color } }).jpeg().toBuffer();
+  return sharp({ create: { width: 64, height: 48, channels: 3, background: color } })
+    .jpeg()
+    .toBuffer();
 }
 
 export interface Part {
@@ -163,10 +177,17 @@ export function multipart(parts: readonly Part[]): { payload: Buffer; contentTyp
     if (part.filename !== undefined) head += `; filename="${part.filename}"`;
     head += '\r\n';
     if (part.type) head += `Content-Type: ${part.type}\r\n`;
-    chunks.push(Buffer.from(`${head}\r\n`), Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(`${head}\r\n`),
+      Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+  return {
+    payload: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 /** Sends a multipart form to the API. */
@@ -181,7 +202,10 @@ export async function postForm<T = Record<string, unknown>>(
     method: 'POST',
     url: `/api/v1${url}`,
     payload,
-    headers: { 'content-type': contentType, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': contentType,
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
   });
   return {
     status: response.statusCode,

@@ -195,7 +195,9 @@ async function conversations(db: Kysely<unknown>, dialect: DialectName): Promise
     // The inbox is read every few seconds: its summary is kept on the row, written with each
     // message, instead of being worked out from the messages on every read.
     .addColumn('last_message', 'text')
-    .addColumn('last_sender', 'text', (col) => col.check(sql`last_sender in ('CUSTOMER', 'PROVIDER')`))
+    .addColumn('last_sender', 'text', (col) =>
+      col.check(sql`last_sender in ('CUSTOMER', 'PROVIDER')`),
+    )
     .addColumn('customer_unread', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('provider_unread', 'integer', (col) => col.notNull().defaultTo(0))
     .addUniqueConstraint('conversations_pair_key', ['customer_id', 'provider_id'])
@@ -215,7 +217,9 @@ async function conversations(db: Kysely<unknown>, dialect: DialectName): Promise
     .addColumn('conversation_id', c.ref, (col) =>
       col.notNull().references('conversations.id').onDelete('cascade'),
     )
-    .addColumn('sender', 'text', (col) => col.notNull().check(sql`sender in ('CUSTOMER', 'PROVIDER')`))
+    .addColumn('sender', 'text', (col) =>
+      col.notNull().check(sql`sender in ('CUSTOMER', 'PROVIDER')`),
+    )
     .addColumn('body', 'text', (col) => col.notNull())
     .addColumn('read_at', c.time)
     .addColumn('created_at', c.time, (col) => col.notNull())

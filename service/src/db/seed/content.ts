@@ -10,7 +10,8 @@ const TUTORIALS = [
     slug: 'find-and-book',
     audience: 'customer',
     title: 'Find an expert and request a job',
-    description: 'Pick your city and a service, compare ratings, and send a job request with photos.',
+    description:
+      'Pick your city and a service, compare ratings, and send a job request with photos.',
     video: 'https://www.youtube.com/watch?v=veltonami-find',
   },
   {

@@ -128,7 +128,12 @@ async function demoConversation(
   db: Db,
   customerId: number,
   providerId: number,
-  messages: ReadonlyArray<{ sender: 'CUSTOMER' | 'PROVIDER'; body: string; at: string; read: boolean }>,
+  messages: ReadonlyArray<{
+    sender: 'CUSTOMER' | 'PROVIDER';
+    body: string;
+    at: string;
+    read: boolean;
+  }>,
 ): Promise<void> {
   const first = messages[0];
   const last = messages[messages.length - 1];
@@ -163,7 +168,12 @@ async function demoConversation(
     .execute();
   await db
     .insertInto('interactions')
-    .values({ customer_id: customerId, provider_id: providerId, kind: 'inquiry', created_at: first.at })
+    .values({
+      customer_id: customerId,
+      provider_id: providerId,
+      kind: 'inquiry',
+      created_at: first.at,
+    })
     .execute();
 }
 
@@ -182,9 +192,14 @@ export const demoMarketplaceStep: SeedStep = {
     const providerId = await demoListing(ctx, providerUserId);
     const wiring = await categoryWithSub(db, 'electrician', 'House wiring');
 
-    const hasJob = await db.selectFrom('orders').select('id').where('ref', '=', DEMO_JOB_REF).executeTakeFirst();
+    const hasJob = await db
+      .selectFrom('orders')
+      .select('id')
+      .where('ref', '=', DEMO_JOB_REF)
+      .executeTakeFirst();
     if (!hasJob) {
-      const details = 'Two switch boards in the kitchen spark when used. Please check the wiring this week.';
+      const details =
+        'Two switch boards in the kitchen spark when used. Please check the wiring this week.';
       await db.transaction().execute(async (trx) => {
         await demoConversation(trx, customerId, providerId, [
           { sender: 'CUSTOMER', body: details, at: daysBefore(now, 0, 3), read: false },
@@ -203,7 +218,12 @@ export const demoMarketplaceStep: SeedStep = {
         });
         await trx
           .insertInto('interactions')
-          .values({ customer_id: customerId, provider_id: providerId, kind: 'order', created_at: daysBefore(now, 0, 3) })
+          .values({
+            customer_id: customerId,
+            provider_id: providerId,
+            kind: 'order',
+            created_at: daysBefore(now, 0, 3),
+          })
           .execute();
         await trx
           .insertInto('notifications')
@@ -222,13 +242,32 @@ export const demoMarketplaceStep: SeedStep = {
     }
 
     const other = await providerByPhone(db, demoProviderPhone(0));
-    const hasDone = await db.selectFrom('orders').select('id').where('ref', '=', DEMO_DONE_JOB_REF).executeTakeFirst();
+    const hasDone = await db
+      .selectFrom('orders')
+      .select('id')
+      .where('ref', '=', DEMO_DONE_JOB_REF)
+      .executeTakeFirst();
     if (other && !hasDone) {
       await db.transaction().execute(async (trx) => {
         await demoConversation(trx, customerId, other.id, [
-          { sender: 'CUSTOMER', body: 'Assalam o Alaikum, can you replace a ceiling fan tomorrow?', at: daysBefore(now, 6), read: true },
-          { sender: 'PROVIDER', body: 'Walaikum assalam, yes. I can come at 11. Please send the address.', at: daysBefore(now, 6, -1), read: true },
-          { sender: 'PROVIDER', body: 'Done for today. Please confirm the job in the app when you can.', at: daysBefore(now, 4), read: false },
+          {
+            sender: 'CUSTOMER',
+            body: 'Assalam o Alaikum, can you replace a ceiling fan tomorrow?',
+            at: daysBefore(now, 6),
+            read: true,
+          },
+          {
+            sender: 'PROVIDER',
+            body: 'Walaikum assalam, yes. I can come at 11. Please send the address.',
+            at: daysBefore(now, 6, -1),
+            read: true,
+          },
+          {
+            sender: 'PROVIDER',
+            body: 'Done for today. Please confirm the job in the app when you can.',
+            at: daysBefore(now, 4),
+            read: false,
+          },
         ]);
         const orderId = await insertDemoJob(trx, {
           ref: DEMO_DONE_JOB_REF,

@@ -8,7 +8,11 @@ import { UPLOADS_PREFIX, uploadsDir } from '../../http/uploads.js';
  * A small real JPEG standing in for a photo of finished work: a tinted scene of simple
  * shapes, different for each variant, saved under a random name like any upload.
  */
-export async function storeDemoPicture(dataDir: string, tint: string, variant: number): Promise<string> {
+export async function storeDemoPicture(
+  dataDir: string,
+  tint: string,
+  variant: number,
+): Promise<string> {
   const w = 480;
   const h = 360;
   const x = 60 + ((variant * 97) % 240);

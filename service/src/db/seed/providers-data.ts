@@ -31,19 +31,67 @@ export const TRADE_TINTS: Record<string, string> = {
 export const WOMEN_TRADES = new Set(['maid', 'nursing', 'marriage-beauro']);
 
 export const MEN_NAMES = [
-  'Ahmed', 'Bilal', 'Usman', 'Imran', 'Kashif', 'Faisal', 'Hamza', 'Zeeshan', 'Adnan', 'Tariq',
-  'Asif', 'Naveed', 'Shahid', 'Waqas', 'Junaid', 'Rizwan', 'Sajid', 'Arif', 'Nadeem', 'Khalid',
+  'Ahmed',
+  'Bilal',
+  'Usman',
+  'Imran',
+  'Kashif',
+  'Faisal',
+  'Hamza',
+  'Zeeshan',
+  'Adnan',
+  'Tariq',
+  'Asif',
+  'Naveed',
+  'Shahid',
+  'Waqas',
+  'Junaid',
+  'Rizwan',
+  'Sajid',
+  'Arif',
+  'Nadeem',
+  'Khalid',
 ];
-export const WOMEN_NAMES = ['Samina', 'Nasreen', 'Rubina', 'Shazia', 'Farzana', 'Saima', 'Kiran', 'Asma'];
+export const WOMEN_NAMES = [
+  'Samina',
+  'Nasreen',
+  'Rubina',
+  'Shazia',
+  'Farzana',
+  'Saima',
+  'Kiran',
+  'Asma',
+];
 export const FAMILY_NAMES = [
-  'Khan', 'Ahmed', 'Butt', 'Qureshi', 'Malik', 'Chaudhry', 'Sheikh', 'Raza', 'Hussain', 'Abbasi',
-  'Mirza', 'Siddiqui', 'Awan', 'Iqbal', 'Javed',
+  'Khan',
+  'Ahmed',
+  'Butt',
+  'Qureshi',
+  'Malik',
+  'Chaudhry',
+  'Sheikh',
+  'Raza',
+  'Hussain',
+  'Abbasi',
+  'Mirza',
+  'Siddiqui',
+  'Awan',
+  'Iqbal',
+  'Javed',
 ];
 
 /** Customers who wrote the demo reviews. */
 export const DEMO_REVIEWERS = [
-  'Ayesha Siddiqui', 'Omar Farooq', 'Hina Malik', 'Saad Qureshi', 'Mehwish Raza',
-  'Fahad Butt', 'Sana Iqbal', 'Ali Hassan', 'Nida Chaudhry', 'Zain Abbasi',
+  'Ayesha Siddiqui',
+  'Omar Farooq',
+  'Hina Malik',
+  'Saad Qureshi',
+  'Mehwish Raza',
+  'Fahad Butt',
+  'Sana Iqbal',
+  'Ali Hassan',
+  'Nida Chaudhry',
+  'Zain Abbasi',
 ];
 
 export const COMMENTS: Record<number, readonly string[]> = {

@@ -19,7 +19,10 @@ import {
 import { daysBefore, pick, seededRandom } from './random.js';
 import type { SeedContext, SeedStep } from './types.js';
 
-export const PROVIDERS_PER_TRADE = 5;
+/** Where each trade's demo providers work: two in Lahore, one in each of the first areas
+ * served (Taxila, Wah Cantt, Attock), and two elsewhere. */
+const TRADE_CITIES = ['lahore', 'lahore', 'taxila', 'wah-cantt', 'attock', null, null] as const;
+export const PROVIDERS_PER_TRADE = TRADE_CITIES.length;
 
 /** Demo providers' numbers: 0312 and a running number. */
 export function demoProviderPhone(index: number): string {
@@ -77,9 +80,9 @@ function ratingFor(random: () => number, skill: number): number {
 }
 
 /**
- * Approved providers for every trade: two in Lahore and three spread over the other served
- * cities, some on Multi with a second service, with reviews of confirmed jobs and work photos.
- * A provider whose number is already there is left as it is.
+ * Approved providers for every trade across the served cities, some on Multi with a second
+ * service, with reviews of confirmed jobs and work photos. A provider whose number is already
+ * there is left as it is.
  */
 export const providersStep: SeedStep = {
   name: 'demo providers',
@@ -90,9 +93,13 @@ export const providersStep: SeedStep = {
     const reviewers = await ensureReviewers(ctx, passwordHash);
     const categoryIds = await idsBySlug(db, 'categories');
     const cityIds = await idsBySlug(db, 'cities');
-    const subs = await db.selectFrom('sub_categories').select(['id', 'category_id', 'name']).execute();
+    const subs = await db
+      .selectFrom('sub_categories')
+      .select(['id', 'category_id', 'name'])
+      .execute();
     const served = DEMO_CITIES.filter((c) => c.serviceable);
     const elsewhere = served.filter((c) => c.slug !== 'lahore');
+    const others = served.filter((c) => !TRADE_CITIES.some((slug) => slug === c.slug));
     let added = 0;
 
     for (const [c, trade] of DEMO_CATEGORIES.entries()) {
@@ -111,7 +118,10 @@ export const providersStep: SeedStep = {
         if (exists) continue;
 
         const random = seededRandom(index + 1);
-        const city = k < 2 ? served[0] : elsewhere[(c + k * 3) % elsewhere.length];
+        const slug = TRADE_CITIES[k];
+        const city = slug
+          ? served.find((s) => s.slug === slug)
+          : others[(c * 2 + k) % others.length];
         if (!city) continue;
         const cityId = cityIds.get(city.slug) ?? null;
         const first = pick(random, WOMEN_TRADES.has(trade.slug) ? WOMEN_NAMES : MEN_NAMES);
@@ -126,10 +136,12 @@ export const providersStep: SeedStep = {
           .replace('{city}', city.name)
           .replace('{trade}', trade.name.toLowerCase());
         const referral = await newReferralCode(db, name);
-        const photoCount = k % 3 === 0 ? 3 : 2;
+        const photoCount = k === 0 ? 3 : 2;
         const tint = TRADE_TINTS[trade.slug] ?? '#0f9463';
         const pictures = await Promise.all(
-          Array.from({ length: photoCount }, (_, p) => storeDemoPicture(config.dataDir, tint, index + p)),
+          Array.from({ length: photoCount }, (_, p) =>
+            storeDemoPicture(config.dataDir, tint, index + p),
+          ),
         );
 
         await db.transaction().execute(async (trx) => {
@@ -184,7 +196,10 @@ export const providersStep: SeedStep = {
             })
             .execute();
           if (plan === 's3' && tradeSubs.length > 1) {
-            const second = pick(random, tradeSubs.filter((s) => s.id !== mainSub?.id));
+            const second = pick(
+              random,
+              tradeSubs.filter((s) => s.id !== mainSub?.id),
+            );
             const otherCity = random() < 0.5 ? pick(random, elsewhere) : null;
             await trx
               .insertInto('provider_services')
@@ -192,7 +207,10 @@ export const providersStep: SeedStep = {
                 provider_id: provider.id,
                 category_id: categoryId,
                 sub_category_id: second.id,
-                city_id: otherCity && otherCity.slug !== city.slug ? (cityIds.get(otherCity.slug) ?? null) : null,
+                city_id:
+                  otherCity && otherCity.slug !== city.slug
+                    ? (cityIds.get(otherCity.slug) ?? null)
+                    : null,
                 position: 1,
                 created_at: joined,
               })
@@ -227,7 +245,8 @@ export const providersStep: SeedStep = {
               subCategoryId: mainSub?.id ?? null,
               title: sub ? `${trade.name} · ${sub}` : trade.name,
               details: `Needed help with ${(sub ?? trade.name).toLowerCase()} at home.`,
-              address: city.areas.length > 0 ? `${pick(random, city.areas)}, ${city.name}` : city.name,
+              address:
+                city.areas.length > 0 ? `${pick(random, city.areas)}, ${city.name}` : city.name,
               steps: [
                 { status: 'REQUESTED', at: at(day, 6) },
                 { status: 'ACCEPTED', at: at(day, 5) },

@@ -12,7 +12,6 @@ interface CatalogQuery {
   lng?: string;
 }
 
-
 /** Trades, cities, what a city offers and where a position lies; all open to everyone. */
 export function catalogRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {

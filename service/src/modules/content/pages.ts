@@ -141,10 +141,16 @@ export function pageRoutes(ctx: AppContext): FastifyPluginAsync {
   );
   return async (app) => {
     app.get('/terms', (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(terms),
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'public, max-age=3600')
+        .send(terms),
     );
     app.get('/privacy', (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(privacy),
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'public, max-age=3600')
+        .send(privacy),
     );
   };
 }

@@ -39,10 +39,5 @@ export function latestAppVersion(db: Db) {
 }
 
 export function tutorials(db: Db) {
-  return db
-    .selectFrom('tutorials')
-    .selectAll()
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
+  return db.selectFrom('tutorials').selectAll().orderBy('position').orderBy('id').execute();
 }

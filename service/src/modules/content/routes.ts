@@ -5,7 +5,10 @@ import { ok } from '../../http/envelope.js';
 import * as content from './service.js';
 
 /** The side of a signed-in caller of an open route; nobody (null) when there is no valid token. */
-async function optionalAudience(ctx: AppContext, request: FastifyRequest): Promise<Audience | null> {
+async function optionalAudience(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<Audience | null> {
   const header = request.headers.authorization;
   const token = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
   if (!token) return null;
@@ -18,11 +21,7 @@ export function contentRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/announcements', async (request) =>
       ok(
-        await content.announcements(
-          ctx.db,
-          await optionalAudience(ctx, request),
-          ctx.clock.now(),
-        ),
+        await content.announcements(ctx.db, await optionalAudience(ctx, request), ctx.clock.now()),
       ),
     );
 

@@ -11,7 +11,12 @@ export async function openConversation(
 ): Promise<number> {
   const row = await db
     .insertInto('conversations')
-    .values({ customer_id: customerId, provider_id: providerId, last_message_at: now, created_at: now })
+    .values({
+      customer_id: customerId,
+      provider_id: providerId,
+      last_message_at: now,
+      created_at: now,
+    })
     .onConflict((oc) =>
       oc.columns(['customer_id', 'provider_id']).doUpdateSet({ last_message_at: now }),
     )
@@ -134,7 +139,12 @@ export function latestMessages(db: Db, conversationId: number) {
 }
 
 /** Marks what the other side wrote as read by the reader; the conversation row goes first. */
-export async function markRead(db: Db, conversationId: number, reader: Side, now: string): Promise<void> {
+export async function markRead(
+  db: Db,
+  conversationId: number,
+  reader: Side,
+  now: string,
+): Promise<void> {
   await db
     .updateTable('conversations')
     .set(reader === 'CUSTOMER' ? { customer_unread: 0 } : { provider_unread: 0 })

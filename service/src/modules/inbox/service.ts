@@ -1,4 +1,4 @@
-import type { ConversationReply, Id, InboxReply, Side } from '@veltonami/contract';
+import type { ConversationReply, Id, InboxReply } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';

@@ -3,7 +3,11 @@ import type { Db } from '../../db/schema.js';
 import type { UsersTable } from '../../db/tables/accounts.js';
 import type { ProvidersTable } from '../../db/tables/marketplace.js';
 
-export async function updateUser(db: Db, id: number, values: Updateable<UsersTable>): Promise<void> {
+export async function updateUser(
+  db: Db,
+  id: number,
+  values: Updateable<UsersTable>,
+): Promise<void> {
   await db.updateTable('users').set(values).where('id', '=', id).execute();
 }
 
@@ -20,7 +24,11 @@ export function avatarOf(db: Db, userId: number) {
 }
 
 /** Devices signed in elsewhere: registered with another device id than the caller's. */
-export async function deleteOtherDevices(db: Db, userId: number, keepDeviceId: string): Promise<void> {
+export async function deleteOtherDevices(
+  db: Db,
+  userId: number,
+  keepDeviceId: string,
+): Promise<void> {
   await db
     .deleteFrom('devices')
     .where('user_id', '=', userId)
@@ -30,7 +38,11 @@ export async function deleteOtherDevices(db: Db, userId: number, keepDeviceId: s
 }
 
 export function sessionDevice(db: Db, sessionId: number) {
-  return db.selectFrom('sessions').select('device_id').where('id', '=', sessionId).executeTakeFirst();
+  return db
+    .selectFrom('sessions')
+    .select('device_id')
+    .where('id', '=', sessionId)
+    .executeTakeFirst();
 }
 
 const HISTORY_LIMIT = 100;
@@ -58,6 +70,7 @@ export function latestContacts(db: Db, customerId: number) {
     ])
     .where('interactions.customer_id', '=', customerId)
     .groupBy(['interactions.provider_id', 'users.name'])
+    .orderBy((eb) => eb.fn.max('interactions.created_at'), 'desc')
     .orderBy((eb) => eb.fn.max('interactions.id'), 'desc')
     .limit(HISTORY_LIMIT)
     .execute();

@@ -15,10 +15,10 @@ const profileSchema = objectSchema(
   },
   [],
 );
-const passwordSchema = objectSchema(
-  { currentPassword: text(1000), newPassword: text(1000) },
-  ['currentPassword', 'newPassword'],
-);
+const passwordSchema = objectSchema({ currentPassword: text(1000), newPassword: text(1000) }, [
+  'currentPassword',
+  'newPassword',
+]);
 
 /** The signed-in account's own details, photo, password and contact history. */
 export function meRoutes(ctx: AppContext): FastifyPluginAsync {

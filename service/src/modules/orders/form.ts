@@ -22,7 +22,10 @@ export async function readForm(
   fileField: string,
   maxFiles: number,
 ): Promise<FormInput> {
-  const tooMany = { [fileField]: `Please send at most ${maxFiles} photos.` };
+  const tooMany = {
+    [fileField]:
+      maxFiles === 1 ? 'Please send one photo.' : `Please send at most ${maxFiles} photos.`,
+  };
   if (!request.isMultipart()) {
     const body: unknown = request.body;
     if (body === undefined || body === null) return { fields: {}, files: [] };

@@ -14,7 +14,12 @@ export interface Move {
 export const MOVES: Record<OrderAction, Move> = {
   accept: { by: 'PROVIDER', from: 'REQUESTED', takesReason: false, doing: 'accept this job' },
   decline: { by: 'PROVIDER', from: 'REQUESTED', takesReason: true, doing: 'decline this job' },
-  complete: { by: 'PROVIDER', from: 'ACCEPTED', takesReason: false, doing: 'mark this job as done' },
+  complete: {
+    by: 'PROVIDER',
+    from: 'ACCEPTED',
+    takesReason: false,
+    doing: 'mark this job as done',
+  },
   confirm: { by: 'CUSTOMER', from: 'COMPLETED', takesReason: false, doing: 'confirm this job' },
   dispute: {
     by: 'CUSTOMER',
@@ -60,7 +65,10 @@ export function moveNotice(
   const job = `${names.title} (${names.ref})`;
   switch (action) {
     case 'accept':
-      return { title: `${names.provider} accepted your job`, body: `${job}. They will be in touch to arrange it.` };
+      return {
+        title: `${names.provider} accepted your job`,
+        body: `${job}. They will be in touch to arrange it.`,
+      };
     case 'decline':
       return {
         title: `${names.provider} declined your job request`,

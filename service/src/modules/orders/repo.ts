@@ -148,7 +148,11 @@ export async function moveOrder(
 }
 
 export async function currentStatus(db: Db, id: number): Promise<OrderStatus | undefined> {
-  const row = await db.selectFrom('orders').select('status').where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('orders')
+    .select('status')
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row?.status;
 }
 

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { readForm } from './form.js';
+import { reviewJob } from './review.js';
 import * as orders from './service.js';
 
 type ById = { Params: { id: string } };
@@ -30,20 +31,17 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post<ById>('/orders/:id/review', async (request) => {
       const { user } = await app.requireUser(request);
       return ok(
-        await orders.reviewJob(ctx, user, request.params.id, () =>
+        await reviewJob(ctx, user, request.params.id, () =>
           readForm(request, 'photos', MAX_REVIEW_PHOTOS),
         ),
       );
     });
 
-    app.post<{ Params: { id: string; action: string } }>(
-      '/orders/:id/:action',
-      async (request) => {
-        const { user } = await app.requireUser(request);
-        return ok(
-          await orders.moveJob(ctx, user, request.params.id, request.params.action, request.body),
-        );
-      },
-    );
+    app.post<{ Params: { id: string; action: string } }>('/orders/:id/:action', async (request) => {
+      const { user } = await app.requireUser(request);
+      return ok(
+        await orders.moveJob(ctx, user, request.params.id, request.params.action, request.body),
+      );
+    });
   };
 }

@@ -1,10 +1,5 @@
 import type { Db } from '../../db/schema.js';
-import {
-  bayesianScore,
-  liveListing,
-  priorityPlacement,
-  SEARCH_LIMIT,
-} from './listing.js';
+import { bayesianScore, liveListing, priorityPlacement, SEARCH_LIMIT } from './listing.js';
 
 export interface SearchFilter {
   categorySlug: string | null;
@@ -84,11 +79,7 @@ export function servicesOf(db: Db, providerIds: readonly number[]) {
     .leftJoin('sub_categories', 'sub_categories.id', 'provider_services.sub_category_id')
     .leftJoin('cities', (join) =>
       join.on((eb) =>
-        eb(
-          'cities.id',
-          '=',
-          eb.fn.coalesce('provider_services.city_id', 'providers.city_id'),
-        ),
+        eb('cities.id', '=', eb.fn.coalesce('provider_services.city_id', 'providers.city_id')),
       ),
     )
     .select([
