@@ -17,6 +17,8 @@ export function useBackHandler(handler: () => boolean): void {
   });
   useFocusEffect(
     useCallback(() => {
+      // Browsers have no hardware back button, and react-native-web warns when asked for one.
+      if (Platform.OS === 'web') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
         latest.current(),
       );
