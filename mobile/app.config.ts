@@ -22,7 +22,7 @@ const config: ExpoConfig = {
     package: androidPackage,
     versionCode: Number.isFinite(versionCode) && versionCode > 0 ? versionCode : 1,
   },
-  web: { output: 'single', bundler: 'metro' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/mark.png' },
   plugins: [
     ['expo-router', { root: './routes' }],
     'expo-secure-store',

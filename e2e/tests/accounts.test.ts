@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { lastCode, origin } from '../support/app';
+import { watchConsole } from './console';
 
 const DEMO_CUSTOMER = '03000000001';
 const DEMO_PROVIDER = '03000000002';
@@ -125,4 +126,28 @@ test('a new customer registers, confirms the texted code and lands on the home',
   await expect(page).toHaveURL(/\/home$/);
   // Signed in: the session holds a refresh token now.
   expect(await page.evaluate(() => Boolean(localStorage.getItem('vn_refresh')))).toBe(true);
+});
+
+test('a provider signs in to the workspace and signs out from its menu', async ({ page }) => {
+  const seen = watchConsole(page);
+  await page.goto(`${origin()}/login?audience=provider`);
+  await page.getByLabel('Phone or email').fill(DEMO_PROVIDER);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login/);
+  await expect(page.getByText('· Provider', { exact: false })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('vn_mode'))).toBe('provider');
+
+  // The workspace's first screen has the frame, so the menu and sign-out are there.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByTestId('menu-panel').getByText('Sign out', { exact: true }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Sign out?' });
+  await expect(ask.getByText('You will need your password to sign back in.')).toBeVisible();
+  await ask.getByRole('button', { name: 'Sign out' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Use my current location')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('vn_mode'))).toBe('customer');
+  expect(await page.evaluate(() => localStorage.getItem('vn_refresh'))).toBeNull();
+  expect(seen).toEqual([]);
 });

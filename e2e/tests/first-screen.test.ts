@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { origin } from '../support/app';
+import { watchConsole } from './console';
 
 test('the app draws its first screen and asks nothing of other origins', async ({ page }) => {
   const base = origin();
@@ -10,8 +11,7 @@ test('the app draws its first screen and asks nothing of other origins', async (
       foreign.push(url);
     }
   });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = watchConsole(page);
 
   await page.goto(`${base}/`);
   await expect(page.getByText('VeltoNami').first()).toBeVisible();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { lastCode, origin } from '../support/app';
+import { watchConsole } from './console';
 
 const PHOTO = path.join(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/socket.jpg');
 const DEMO_PROVIDER = { name: 'Demo Provider', phone: '03000000002', password: 'Demo#2025pk' };
@@ -20,8 +21,8 @@ async function newPhoneContext(
 ) {
   const context = await browser.newContext(options);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  // Warnings and errors of the web build, refused requests included: none are expected here.
+  const errors = watchConsole(page);
   return { context, page, errors };
 }
 

@@ -1,23 +1,30 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useColors } from '@/theme/mode';
+import type { Href } from 'expo-router';
+import { Text } from 'react-native';
+import { Screen } from '@/components/frame';
+import { makeStyles, spacing } from '@/theme';
 
-/** Stands in for a screen that is still being built: its name, and a detail if any. */
-export function Placeholder({ title, detail }: { title: string; detail?: string }) {
-  const colors = useColors();
-  const insets = useSafeAreaInsets();
+export interface PlaceholderProps {
+  title: string;
+  detail?: string;
+  /** The screen's logical parent, for the back button. */
+  back?: Href;
+  /** The home button instead of a back button, as the customer's tabs have. */
+  home?: boolean;
+}
+
+/**
+ * Stands in for a screen that is still being built: its name, and a detail if any, inside the
+ * usual frame, so that back, the menu and sign-out still work from it.
+ */
+export function Placeholder({ title, detail, back, home = false }: PlaceholderProps) {
+  const styles = useStyles();
   return (
-    <View style={[styles.screen, { backgroundColor: colors.canvas, paddingTop: insets.top + 24 }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
-        {title}
-      </Text>
-      {detail ? <Text style={[styles.detail, { color: colors.muted }]}>{detail}</Text> : null}
-    </View>
+    <Screen title={title} back={back} home={home}>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 20 },
-  title: { fontFamily: 'Sora_700Bold', fontSize: 26, lineHeight: 32 },
-  detail: { fontFamily: 'Inter_400Regular', fontSize: 13, lineHeight: 18, marginTop: 6 },
-});
+const useStyles = makeStyles((_colors, type) => ({
+  detail: { ...type.small, paddingHorizontal: spacing(5) },
+}));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ConversationSummary, Dashboard, OrderSummary } from '@veltonami/contract';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import type { ColorValue } from 'react-native';
 import { fonts, type Palette } from '@/theme';
 
@@ -31,12 +31,22 @@ export function tabScreenOptions(colors: Palette, bottomInset: number) {
   } as const;
 }
 
-/** The tab's icon, named by its Ionicons name, in the colour the bar gives it. */
-export function tabIcon(name: IconName) {
-  function TabIcon({ color, size }: { color: ColorValue; size: number }) {
-    return <Ionicons name={name} color={color} size={size} />;
+type TabIcon = (props: { color: ColorValue; size: number }) => ReactElement;
+const icons = new Map<IconName, TabIcon>();
+
+/**
+ * The tab's icon, named by its Ionicons name, in the colour the bar gives it. One drawing
+ * function per name, so a redrawn bar does not mount its icons afresh.
+ */
+export function tabIcon(name: IconName): TabIcon {
+  let icon = icons.get(name);
+  if (!icon) {
+    icon = function TabIcon({ color, size }) {
+      return <Ionicons name={name} color={color} size={size} />;
+    };
+    icons.set(name, icon);
   }
-  return TabIcon;
+  return icon;
 }
 
 /** A badge shows a number only above 0; anything else (none yet, a failure) shows nothing. */

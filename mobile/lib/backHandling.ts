@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Platform, ToastAndroid } from 'react-native';
+import { exitApp, onBackPress, showShortNotice } from './platform/backButton';
 
 /** Time within which a second back press leaves the app. */
 export const DOUBLE_BACK_MS = 2_000;
@@ -15,16 +15,7 @@ export function useBackHandler(handler: () => boolean): void {
   useEffect(() => {
     latest.current = handler;
   });
-  useFocusEffect(
-    useCallback(() => {
-      // Browsers have no hardware back button, and react-native-web warns when asked for one.
-      if (Platform.OS === 'web') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-        latest.current(),
-      );
-      return () => subscription.remove();
-    }, []),
-  );
+  useFocusEffect(useCallback(() => onBackPress(() => latest.current()), []));
 }
 
 /** Back goes to the area choice instead of leaving the app or returning to a sign-in. */
@@ -48,10 +39,10 @@ export function useExitOnDoubleBack(): void {
     if (disarm.current) {
       clearTimeout(disarm.current);
       disarm.current = null;
-      BackHandler.exitApp();
+      exitApp();
       return true;
     }
-    if (Platform.OS === 'android') ToastAndroid.show(PRESS_AGAIN, ToastAndroid.SHORT);
+    showShortNotice(PRESS_AGAIN);
     disarm.current = setTimeout(() => {
       disarm.current = null;
     }, DOUBLE_BACK_MS);

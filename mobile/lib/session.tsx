@@ -188,3 +188,19 @@ export function useSession(): Session {
   if (!session) throw new Error('useSession must be used inside SessionProvider');
   return session;
 }
+
+export interface AccountReads {
+  /** Reads of the signed-in account may run: the sign-in is restored and someone is in. */
+  enabled: boolean;
+  /** The stored sign-in is still being restored: too early to say there is nothing to read. */
+  waiting: boolean;
+}
+
+/**
+ * Whether the reads that belong to an account should run. A visitor's would only be refused,
+ * after their retries, so they stay off while nobody is signed in.
+ */
+export function useAccountReads(): AccountReads {
+  const { user, loading } = useSession();
+  return { enabled: !loading && user !== null, waiting: loading };
+}

@@ -1,5 +1,5 @@
 import { Placeholder } from '@/components/Placeholder';
 
 export default function AboutScreen() {
-  return <Placeholder title="About" />;
+  return <Placeholder title="About" back="/home" />;
 }

@@ -1,5 +1,5 @@
 import { Placeholder } from '@/components/Placeholder';
 
 export default function NotificationsScreen() {
-  return <Placeholder title="Notifications" />;
+  return <Placeholder title="Notifications" back="/home" />;
 }

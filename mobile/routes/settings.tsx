@@ -1,5 +1,5 @@
 import { Placeholder } from '@/components/Placeholder';
 
 export default function SettingsScreen() {
-  return <Placeholder title="Settings" />;
+  return <Placeholder title="Settings" back="/home" />;
 }

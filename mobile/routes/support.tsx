@@ -1,5 +1,5 @@
 import { Placeholder } from '@/components/Placeholder';
 
 export default function SupportScreen() {
-  return <Placeholder title="Support" />;
+  return <Placeholder title="Support" back="/home" />;
 }

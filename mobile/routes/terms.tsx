@@ -1,5 +1,5 @@
 import { Placeholder } from '@/components/Placeholder';
 
 export default function TermsScreen() {
-  return <Placeholder title="Terms" />;
+  return <Placeholder title="Terms" back="/home" />;
 }

@@ -1,5 +1,5 @@
 import { Placeholder } from '@/components/Placeholder';
 
 export default function TutorialsScreen() {
-  return <Placeholder title="Tutorials" />;
+  return <Placeholder title="Tutorials" back="/home" />;
 }

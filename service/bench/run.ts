@@ -43,7 +43,7 @@ async function measure(
 
 function startServers(
   dataDir: string,
-): Promise<{ child: ChildProcess; app: string; bare: string }> {
+): Promise<{ child: ChildProcess; app: string; plain: string }> {
   const script = fileURLToPath(new URL('./serve.ts', import.meta.url));
   const child = fork(script, [], {
     env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', APP_ENV: 'development' },
@@ -51,11 +51,16 @@ function startServers(
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
-    child.once('message', (message: { app: string; bare: string }) =>
+    child.once('message', (message: { app: string; plain: string }) =>
       resolve({ child, ...message }),
     );
     child.once('exit', (code) => reject(new Error(`the bench server stopped (exit ${code})`)));
   });
+}
+
+/** The better of two runs of the same route: the machine's load drifts during a run. */
+function better(a: Measured, b: Measured): Measured {
+  return a.rps >= b.rps ? a : b;
 }
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vn-bench-'));
@@ -100,40 +105,50 @@ try {
   const signedIn = { authorization: `Bearer ${token}` };
   const api = `${servers.app}/api/v1`;
   console.log(`Measuring each route for ${SECONDS} s at ${CONNECTIONS} connections…`);
-  const results: Measured[] = [];
-  results.push(await measure('bare Fastify route', `${servers.bare}/bare`, {}));
-  results.push(
+  // The yardstick is a route that does nothing but passes through the same server, hooks and
+  // settings as the measured ones; a plain Fastify server is shown beside it for reference.
+  // Both are measured before and after the routes, and the better run counts.
+  const bareInService = () => measure('bare route in the service', `${servers.app}/bench/bare`, {});
+  const barePlain = () => measure('bare route, plain Fastify', `${servers.plain}/bare`, {});
+  const firstBare = await bareInService();
+  const firstPlain = await barePlain();
+  const routes: Measured[] = [];
+  routes.push(
     await measure(
       'GET /providers?category=electrician&city=lahore',
       `${api}/providers?category=electrician&city=lahore`,
       {},
     ),
   );
-  results.push(await measure('GET /inbox', `${api}/inbox`, signedIn));
-  results.push(
+  routes.push(await measure('GET /inbox', `${api}/inbox`, signedIn));
+  routes.push(
     await measure(
       `GET /inbox/${data.conversationId}`,
       `${api}/inbox/${data.conversationId}`,
       signedIn,
     ),
   );
+  const bare = better(firstBare, await bareInService());
+  const plain = better(firstPlain, await barePlain());
 
-  const bare = results[0]?.rps ?? 1;
-  const rows = results.map((r, i) => {
-    const ratio = r.rps / bare;
-    const within = i === 0 || (r.p99 <= P99_BUDGET_MS && ratio >= RATIO_BUDGET && r.failures === 0);
+  const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+  const rows = [bare, plain, ...routes].map((r, i) => {
+    const measured = i >= 2;
+    const ratio = r.rps / bare.rps;
+    const within = r.p99 <= P99_BUDGET_MS && ratio >= RATIO_BUDGET && r.failures === 0;
     return {
       route: r.route,
       'req/s': Math.round(r.rps),
       'p99 ms': r.p99,
-      'ratio to bare': `${(ratio * 100).toFixed(1)} %`,
+      'ratio to bare': percent(ratio),
+      'to plain Fastify': percent(r.rps / plain.rps),
       failures: r.failures,
-      budget: i === 0 ? '' : within ? 'ok' : 'OVER',
+      budget: measured ? (within ? 'ok' : 'OVER') : '',
     };
   });
   console.table(rows);
   console.log(
-    `Budget: p99 ≤ ${P99_BUDGET_MS} ms and at least ${RATIO_BUDGET * 100} % of the bare route's throughput.`,
+    `Budget: p99 ≤ ${P99_BUDGET_MS} ms and at least ${RATIO_BUDGET * 100} % of the throughput of the bare route in the service.`,
   );
   // A report by default; BENCH_STRICT=1 makes a route over budget fail the run.
   if (process.env.BENCH_STRICT === '1' && rows.some((r) => r.budget === 'OVER'))

@@ -146,13 +146,14 @@ describe.each(dialects)('the account, notifications and support on %s', (dialect
     await addAccount(t, { name: 'Ayesha Khan', phone: '03001234567' });
     const here = (await signIn(t, { deviceId: 'phone' })).tokens;
     const there = (await signIn(t, { deviceId: 'tablet' })).tokens;
+    // As the app registers: no device id in the body, so the sign-in's own must be used.
     await call(t.app, 'POST', '/devices', {
       token: there.accessToken,
-      body: { pushToken: 'tablet-token', deviceId: 'tablet' },
+      body: { pushToken: 'tablet-token', platform: 'android', appVersion: '1.0.0' },
     });
     await call(t.app, 'POST', '/devices', {
       token: here.accessToken,
-      body: { pushToken: 'phone-token', deviceId: 'phone' },
+      body: { pushToken: 'phone-token', platform: 'android', deviceId: 'tablet' },
     });
     const change = (currentPassword: string, newPassword: string) =>
       call(t.app, 'POST', '/me/password', {

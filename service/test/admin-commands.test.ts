@@ -199,8 +199,21 @@ describe.each(dialects)('back office on %s', (dialect) => {
       token: buyer.token,
       body: { body: 'My order is stuck' },
     });
+    await call(t.app, 'POST', '/support', { token: buyer.token, body: { body: 'Order VN-1' } });
+    const waiting = await admin(t, ['support:pending']);
+    expect(waiting.text).toContain(`Sara  ${buyer.phone}  (customer)`);
+    expect(waiting.data).toMatchObject({
+      threads: [
+        {
+          userId: buyer.userId,
+          messages: [{ body: 'My order is stuck' }, { body: 'Order VN-1' }],
+        },
+      ],
+    });
     const replied = await admin(t, ['support:reply', buyer.phone, 'We', 'have', 'fixed', 'it.']);
     expect(replied.text).toBe(`Replied to Sara (customer, ${buyer.phone}).`);
+    // Answered threads leave the list until the person writes again.
+    expect((await admin(t, ['support:pending'])).data).toEqual({ threads: [] });
     const thread = await call<{ messages: Array<{ sender: string; body: string }> }>(
       t.app,
       'GET',
@@ -212,6 +225,10 @@ describe.each(dialects)('back office on %s', (dialect) => {
       body: 'We have fixed it.',
     });
     expect(t.outbox().find((m) => m.to === 'sara@example.pk')?.text).toContain('We have fixed it.');
+    await call(t.app, 'POST', '/support', { token: buyer.token, body: { body: 'Thanks!' } });
+    expect((await admin(t, ['support:pending'])).data).toMatchObject({
+      threads: [{ messages: [{ body: 'Thanks!' }] }],
+    });
     await expect(admin(t, ['support:reply', buyer.phone])).rejects.toThrow(/Write the reply/);
 
     await admin(t, [

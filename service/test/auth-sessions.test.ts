@@ -71,11 +71,30 @@ describe.each(dialects)('sign-in renewal and sign-out on %s', (dialect) => {
     const phone = (await signIn(t, { deviceId: 'phone' })).tokens;
     const tablet = (await signIn(t, { deviceId: 'tablet' })).tokens;
     const laptop = (await signIn(t, { deviceId: 'laptop' })).tokens;
+    for (const [tokens, pushToken] of [
+      [phone, 'push-phone'],
+      [tablet, 'push-tablet'],
+    ] as const) {
+      await call(t.app, 'POST', '/devices', {
+        token: tokens.accessToken,
+        body: { pushToken, platform: 'android' },
+      });
+    }
+    const pushTokens = async () =>
+      (
+        await t.database.db
+          .selectFrom('devices')
+          .select('push_token')
+          .orderBy('push_token')
+          .execute()
+      ).map((d) => d.push_token);
 
     const out = await call(t.app, 'POST', '/auth/logout', {
       body: { refreshToken: phone.refreshToken },
     });
     expect(out.status).toBe(200);
+    // The phone that signed out gets no more pushes, even though it never said which token.
+    expect(await pushTokens()).toEqual(['push-tablet']);
     expect((await renew(phone.refreshToken, 'phone')).status).toBe(401);
     expect((await me(phone)).status).toBe(401);
     expect((await me(tablet)).status).toBe(200);
@@ -86,6 +105,7 @@ describe.each(dialects)('sign-in renewal and sign-out on %s', (dialect) => {
     });
     expect((await me(tablet)).status).toBe(401);
     expect((await me(laptop)).status).toBe(401);
+    expect(await pushTokens()).toEqual([]);
     // Signing out never fails, even with a token that means nothing.
     expect(
       (await call(t.app, 'POST', '/auth/logout', { body: { refreshToken: 'nothing' } })).status,

@@ -29,6 +29,7 @@ const TABLES = [
   'messages',
   'interactions',
   'notifications',
+  'support_messages',
   'announcements',
   'promotions',
   'plan_prices',
@@ -125,5 +126,38 @@ describe.each(dialects)('the marketplace demo data on %s', (dialect) => {
       active: true,
       slug: 'lahore',
     });
+
+    // Every list the demo accounts read has something in it.
+    const buyer = await signIn(t, {
+      identifier: '03000000001',
+      password: t.config.demoPassword,
+    });
+    const providerId = (
+      await t.database.db
+        .selectFrom('providers')
+        .select('id')
+        .where('user_id', '=', login.user.id as number)
+        .executeTakeFirstOrThrow()
+    ).id;
+    const lists: Array<[string, string, string]> = [
+      [buyer.tokens.accessToken, '/orders', 'items'],
+      [buyer.tokens.accessToken, '/inbox', 'items'],
+      [buyer.tokens.accessToken, '/notifications', 'items'],
+      [buyer.tokens.accessToken, '/me/interactions', 'interactions'],
+      [buyer.tokens.accessToken, '/support', 'messages'],
+      [buyer.tokens.accessToken, `/providers/${providerId}/reviews`, 'items'],
+      [login.tokens.accessToken, '/inbox', 'items'],
+      [login.tokens.accessToken, '/notifications', 'items'],
+      [login.tokens.accessToken, '/support', 'messages'],
+      [login.tokens.accessToken, '/provider/services', 'services'],
+      [login.tokens.accessToken, '/provider/photos', 'photos'],
+      [login.tokens.accessToken, '/provider/billing', 'invoices'],
+    ];
+    for (const [token, route, field] of lists) {
+      const reply = await call<Record<string, unknown[]>>(t.app, 'GET', route, { token });
+      expect([route, reply.body.data?.[field]?.length ?? 0]).not.toEqual([route, 0]);
+    }
+    const demoPage = await call<ProviderReply>(t.app, 'GET', `/providers/${providerId}`);
+    expect(demoPage.body.data?.provider?.ratingCount).toBe(2);
   });
 });

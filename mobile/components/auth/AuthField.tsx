@@ -1,16 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode, type Ref } from 'react';
-import {
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
-import { FieldNote } from '@/components/kit/FieldNote';
+import { TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { FieldFrame, useFieldStyles } from '@/components/kit/FieldFrame';
 import type { IconName } from '@/components/kit/iconName';
-import { fonts, makeStyles, radius, spacing, useColors } from '@/theme';
+import { fonts, makeStyles, spacing, useColors } from '@/theme';
 
 export type AuthFieldVariant = 'text' | 'code';
 
@@ -41,64 +34,45 @@ export function AuthField({
   ref,
   ...input
 }: AuthFieldProps) {
+  const shared = useFieldStyles();
   const styles = useStyles();
   const colors = useColors();
   const [focused, setFocused] = useState(false);
   const iconColour = error ? colors.danger : focused ? colors.brand : colors.muted;
   return (
-    <View style={containerStyle}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View
-        testID="auth-field-row"
-        style={[styles.row, focused && styles.rowFocused, error ? styles.rowError : null]}
-      >
-        <Ionicons testID="auth-field-icon" name={icon} size={19} color={iconColour} />
-        <TextInput
-          ref={ref}
-          accessibilityLabel={label}
-          placeholderTextColor={colors.muted}
-          {...input}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          style={[styles.input, variant === 'code' && styles.code, style]}
-        />
-        {trailing}
-      </View>
-      <FieldNote error={error} hint={hint} />
-    </View>
+    <FieldFrame
+      label={label}
+      hint={hint}
+      error={error}
+      containerStyle={containerStyle}
+      rowTestID="auth-field-row"
+      rowStyle={[styles.row, focused && styles.rowFocused]}
+    >
+      <Ionicons testID="auth-field-icon" name={icon} size={19} color={iconColour} />
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        placeholderTextColor={colors.muted}
+        {...input}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[shared.input, styles.input, variant === 'code' && styles.code, style]}
+      />
+      {trailing}
+    </FieldFrame>
   );
 }
 
-const useStyles = makeStyles((colors, type) => ({
-  label: { ...type.label, marginBottom: spacing(1.5) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(2.5),
-    paddingHorizontal: spacing(3.5),
-    backgroundColor: colors.surfaceAlt,
-    borderColor: colors.line,
-    borderWidth: 1.5,
-    borderRadius: radius.md,
-  },
+const useStyles = makeStyles((colors) => ({
+  row: { gap: spacing(2.5), paddingHorizontal: spacing(3.5), borderWidth: 1.5 },
   rowFocused: { backgroundColor: colors.surface, borderColor: colors.brand },
-  rowError: { borderColor: colors.danger },
-  input: {
-    flex: 1,
-    // Browsers give inputs an intrinsic width; without this the trailing slot is pushed out.
-    minWidth: 0,
-    minHeight: 50,
-    paddingVertical: spacing(3),
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.ink,
-  },
+  input: { minHeight: 50, paddingVertical: spacing(3) },
   code: {
     fontFamily: fonts.bodySemi,
     fontSize: 24,

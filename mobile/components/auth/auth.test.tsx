@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Brand } from '@/components/brand/Brand';
 import { followPhoneAppearance } from '@/test/phoneAppearance';
 import { darkPalette, lightPalette } from '@/theme';
 import { AuthField } from './AuthField';
 import { AuthNote } from './AuthNote';
-import { PasswordEye } from './PasswordEye';
+import { PasswordField } from './PasswordField';
 
 const flat = (node: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
@@ -19,22 +19,9 @@ async function draw(ui: ReactElement) {
   await act(async () => undefined);
 }
 
-function PasswordInput({ error }: { error?: string }) {
-  const [shown, setShown] = useState(false);
-  return (
-    <AuthField
-      icon="lock-closed-outline"
-      label="Password"
-      error={error}
-      secureTextEntry={!shown}
-      trailing={<PasswordEye shown={shown} onToggle={() => setShown((s) => !s)} />}
-    />
-  );
-}
-
-describe('PasswordEye in a password input', () => {
-  it('starts hidden and toggles the entry, its icon and its label', async () => {
-    await draw(<PasswordInput />);
+describe('PasswordField', () => {
+  it('starts hidden and its eye toggles the entry, the icon and the label', async () => {
+    await draw(<PasswordField label="Password" />);
     const input = screen.getByLabelText('Password');
     expect(input.props.secureTextEntry).toBe(true);
 

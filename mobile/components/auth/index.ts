@@ -4,3 +4,5 @@ export { AuthField, type AuthFieldProps, type AuthFieldVariant } from './AuthFie
 export { AuthFooterLink, type AuthFooterLinkProps } from './AuthFooterLink';
 export { AuthNote } from './AuthNote';
 export { PasswordEye } from './PasswordEye';
+export { CodeField, type CodeFieldProps } from './CodeField';
+export { PasswordField, type PasswordFieldProps } from './PasswordField';

@@ -1,13 +1,9 @@
 import type { User } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
+import { firstName } from '@/lib/names';
 import { hapticTick } from '@/lib/platform/haptics';
 import { fonts, makeStyles, radius, spacing } from '@/theme';
-
-/** The name up to its first blank. */
-export function firstName(name: string): string {
-  return name.trim().split(/\s+/)[0] ?? '';
-}
 
 export function sideLabel(user: Pick<User, 'audience'>): string {
   return user.audience === 'provider' ? 'Provider' : 'Customer';

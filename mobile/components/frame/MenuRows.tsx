@@ -3,7 +3,8 @@ import type { User } from '@veltonami/contract';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { SocialLink } from '@/lib/preferences';
 import { fonts, makeStyles, radius, spacing, useColors } from '@/theme';
-import { accountLine, avatarUri, initial, type MenuRow } from './menuContents';
+import { initialOf } from '@/lib/names';
+import { accountLine, avatarUri, type MenuRow } from './menuContents';
 
 export function MenuRowButton({ row, onPress }: { row: MenuRow; onPress: () => void }) {
   const styles = useStyles();
@@ -47,7 +48,7 @@ export function AccountCard({ user, onPress }: { user: User; onPress: () => void
         <Image source={{ uri: picture }} style={styles.avatar} testID="menu-avatar" />
       ) : (
         <View style={styles.avatar}>
-          <Text style={styles.initial}>{initial(user.name)}</Text>
+          <Text style={styles.initial}>{initialOf(user.name)}</Text>
         </View>
       )}
       <View style={styles.words}>

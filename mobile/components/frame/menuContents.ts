@@ -162,7 +162,3 @@ export function accountLine(user: User): string {
 export function avatarUri(user: User): string | null {
   return user.avatarUrl ? SITE_ORIGIN + user.avatarUrl : null;
 }
-
-export function initial(name: string): string {
-  return name.trim().charAt(0).toUpperCase();
-}

@@ -1,14 +1,7 @@
 import type { ReactNode, Ref } from 'react';
-import {
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
-import { fonts, makeStyles, radius, spacing, useColors } from '@/theme';
-import { FieldNote } from './FieldNote';
+import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { makeStyles, spacing, useColors } from '@/theme';
+import { FieldFrame, useFieldStyles } from './FieldFrame';
 
 export interface FieldProps extends TextInputProps {
   label?: string;
@@ -34,50 +27,36 @@ export function Field({
   ref,
   ...input
 }: FieldProps) {
+  const shared = useFieldStyles();
   const styles = useStyles();
   const colors = useColors();
   const lines = multiline ? Math.max(numberOfLines ?? 3, 1) : 1;
   return (
-    <View style={containerStyle}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.row, error ? styles.rowError : null]}>
-        <TextInput
-          ref={ref}
-          accessibilityLabel={label}
-          placeholderTextColor={colors.muted}
-          multiline={multiline}
-          numberOfLines={multiline ? lines : undefined}
-          {...input}
-          style={[styles.input, multiline && { minHeight: lines * 22 + spacing(6) }, style]}
-        />
-        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
-      </View>
-      <FieldNote error={error} hint={hint} />
-    </View>
+    <FieldFrame label={label} hint={hint} error={error} containerStyle={containerStyle}>
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        placeholderTextColor={colors.muted}
+        multiline={multiline}
+        numberOfLines={multiline ? lines : undefined}
+        {...input}
+        style={[
+          shared.input,
+          styles.input,
+          multiline && { minHeight: lines * 22 + spacing(6) },
+          style,
+        ]}
+      />
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </FieldFrame>
   );
 }
 
-const useStyles = makeStyles((colors, type) => ({
-  label: { ...type.label, marginBottom: spacing(1.5) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surfaceAlt,
-    borderColor: colors.line,
-    borderWidth: 1,
-    borderRadius: radius.md,
-  },
-  rowError: { borderColor: colors.danger },
+const useStyles = makeStyles(() => ({
   input: {
-    flex: 1,
-    // Browsers give inputs an intrinsic width; without this the trailing slot is pushed out.
-    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: spacing(3.5),
     paddingVertical: spacing(3),
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.ink,
     textAlignVertical: 'top',
   },
   trailing: { paddingRight: spacing(3) },

@@ -1,5 +1,6 @@
 export { Badge, type BadgeProps, type BadgeTone } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { ButtonPair } from './ButtonPair';
 export { Card, TapCard, type CardProps, type TapCardProps } from './Card';
 export { Divider } from './Divider';
 export { Empty } from './Empty';

@@ -1,7 +1,7 @@
 // react-native-web's Alert.alert does nothing, so the web build draws its dialogs itself.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useColors } from '@/theme/mode';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { fonts, makeStyles, radius, rgba, spacing, useColors } from '@/theme';
 import type { DialogButton } from './dialogTypes';
 
 export type { DialogButton };
@@ -35,6 +35,7 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
 /** Draws the dialog in front; mounted once by the root. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, () => queue[0] ?? null);
+  const styles = useStyles();
   const colors = useColors();
   if (!dialog) return null;
 
@@ -53,15 +54,9 @@ export function DialogHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
       <View style={styles.backdrop}>
-        <View
-          role="alertdialog"
-          aria-label={dialog.title}
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.line }]}
-        >
-          <Text style={[styles.title, { color: colors.ink }]}>{dialog.title}</Text>
-          {dialog.message ? (
-            <Text style={[styles.message, { color: colors.inkSoft }]}>{dialog.message}</Text>
-          ) : null}
+        <View role="alertdialog" aria-label={dialog.title} style={styles.card}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable
@@ -80,18 +75,32 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors, type) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    padding: spacing(6),
+    // The same dimming as the app's sheets, in both schemes.
+    backgroundColor: rgba(colors.shadowCast, 0.5),
   },
-  card: { width: '100%', maxWidth: 360, borderRadius: 22, borderWidth: 1, padding: 20 },
-  title: { fontFamily: 'Sora_600SemiBold', fontSize: 16, lineHeight: 22 },
-  message: { fontFamily: 'Inter_400Regular', fontSize: 15, lineHeight: 22, marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontFamily: 'Inter_600SemiBold', fontSize: 15 },
-});
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    padding: spacing(5),
+  },
+  title: type.h3,
+  message: { ...type.body, marginTop: spacing(2) },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: spacing(4),
+  },
+  button: { paddingVertical: spacing(2.5), paddingHorizontal: spacing(3), marginLeft: spacing(1) },
+  buttonText: { fontFamily: fonts.bodySemi, fontSize: 15 },
+}));

@@ -39,11 +39,12 @@ export function useConversation(id: Id | null | undefined) {
   });
 }
 
-export function useInteractions() {
+export function useInteractions({ enabled = true }: ReadSwitch = {}) {
   return useQuery<Interaction[], ApiFailure>({
     queryKey: queryKeys.interactions(),
     queryFn: async () =>
       (await api<InteractionsReply>(paths.me.interactions()))?.interactions ?? [],
+    enabled,
   });
 }
 

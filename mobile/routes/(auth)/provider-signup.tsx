@@ -1,5 +1,5 @@
 import { Placeholder } from '@/components/Placeholder';
 
 export default function ProviderSignupScreen() {
-  return <Placeholder title="Join as a provider" />;
+  return <Placeholder title="Join as a provider" back="/home" />;
 }

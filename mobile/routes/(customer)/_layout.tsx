@@ -1,49 +1,23 @@
-import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { StatusBand } from '@/components/frame';
-import { customerBadges, tabIcon, tabScreenOptions } from '@/components/tabBar';
+import { customerBadges } from '@/components/tabBar';
+import { WorkspaceTabs } from '@/components/WorkspaceTabs';
 import { useConversations, useOrders } from '@/lib/queries';
-import { useSession } from '@/lib/session';
-import { useColors } from '@/theme';
+import { useAccountReads } from '@/lib/session';
 
 export default function CustomerTabs() {
-  const colors = useColors();
-  const insets = useSafeAreaInsets();
-  const signedIn = Boolean(useSession().user);
   // Visitors browse these tabs too; the counts only exist for someone signed in.
-  const orders = useOrders({ enabled: signedIn });
-  const inbox = useConversations({ enabled: signedIn });
+  const account = useAccountReads();
+  const orders = useOrders({ enabled: account.enabled });
+  const inbox = useConversations({ enabled: account.enabled });
   const badges = customerBadges(orders.data, inbox.data);
   return (
-    <View style={styles.fill}>
-      <Tabs screenOptions={tabScreenOptions(colors, insets.bottom)}>
-        <Tabs.Screen name="index" options={{ title: 'Find', tabBarIcon: tabIcon('search') }} />
-        <Tabs.Screen
-          name="orders"
-          options={{
-            title: 'My jobs',
-            tabBarIcon: tabIcon('clipboard-outline'),
-            tabBarBadge: badges.orders,
-          }}
-        />
-        <Tabs.Screen
-          name="inbox"
-          options={{
-            title: 'Messages',
-            tabBarIcon: tabIcon('chatbubbles-outline'),
-            tabBarBadge: badges.inbox,
-          }}
-        />
-        <Tabs.Screen
-          name="profile"
-          options={{ title: 'Account', tabBarIcon: tabIcon('person-outline') }}
-        />
-        <Tabs.Screen name="history" options={{ href: null }} />
-      </Tabs>
-      <StatusBand />
-    </View>
+    <WorkspaceTabs
+      tabs={[
+        { name: 'index', title: 'Find', icon: 'search' },
+        { name: 'orders', title: 'My jobs', icon: 'clipboard-outline', badge: badges.orders },
+        { name: 'inbox', title: 'Messages', icon: 'chatbubbles-outline', badge: badges.inbox },
+        { name: 'profile', title: 'Account', icon: 'person-outline' },
+      ]}
+      hidden={['history']}
+    />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

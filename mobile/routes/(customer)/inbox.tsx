@@ -1,5 +1,5 @@
 import { Placeholder } from '@/components/Placeholder';
 
 export default function InboxScreen() {
-  return <Placeholder title="Messages" />;
+  return <Placeholder title="Messages" home />;
 }

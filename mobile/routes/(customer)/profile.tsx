@@ -1,5 +1,5 @@
 import { Placeholder } from '@/components/Placeholder';
 
 export default function AccountScreen() {
-  return <Placeholder title="Account" />;
+  return <Placeholder title="Account" home />;
 }

@@ -1,5 +1,5 @@
 import { Placeholder } from '@/components/Placeholder';
 
 export default function PhotosScreen() {
-  return <Placeholder title="Work photos" />;
+  return <Placeholder title="Work photos" back="/(provider)" />;
 }

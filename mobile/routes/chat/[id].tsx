@@ -3,5 +3,5 @@ import { Placeholder } from '@/components/Placeholder';
 
 export default function ChatScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <Placeholder title="Conversation" detail={`#${id}`} />;
+  return <Placeholder title="Conversation" detail={`#${id}`} back="/(customer)/inbox" />;
 }

@@ -2,13 +2,13 @@ import { PASSWORD_HINT, type Audience } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
-import { AuthCard, AuthCrest, AuthField, PasswordEye } from '@/components/auth';
+import { AuthCard, AuthCrest, AuthField, CodeField, PasswordField } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
+import { failureText } from '@/lib/failureText';
 import { makeStyles } from '@/theme';
 import { askResetCode, resetPassword } from './accountCalls';
 import { AuthScroll } from './AuthScroll';
-import { failureText, TRY_AGAIN } from './failure';
 import { IDENTIFIER_PLACEHOLDER } from './LoginScreen';
 
 type Step = 'ask' | 'reset';
@@ -20,7 +20,6 @@ export function ForgotScreen({ audience }: { audience: Audience }) {
   const [identifier, setIdentifier] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [shown, setShown] = useState(false);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -35,7 +34,7 @@ export function ForgotScreen({ audience }: { audience: Audience }) {
       await send();
       then();
     } catch (err) {
-      setError(failureText(err, TRY_AGAIN));
+      setError(failureText(err));
     } finally {
       running.current = false;
       setBusy(false);
@@ -90,33 +89,17 @@ export function ForgotScreen({ audience }: { audience: Audience }) {
             </>
           ) : (
             <>
-              <AuthField
-                icon="keypad-outline"
-                label="6-digit code"
-                variant="code"
-                placeholder="123456"
-                value={code}
-                onChangeText={setCode}
-                keyboardType="number-pad"
-                maxLength={6}
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-              />
-              <AuthField
-                icon="lock-closed-outline"
+              <CodeField value={code} onChangeText={setCode} />
+              <PasswordField
                 label="New password"
                 placeholder="Choose a new password"
                 hint={PASSWORD_HINT}
                 value={password}
                 onChangeText={setPassword}
-                secureTextEntry={!shown}
-                autoCapitalize="none"
-                autoCorrect={false}
                 autoComplete="new-password"
                 textContentType="newPassword"
                 returnKeyType="go"
                 onSubmitEditing={() => void reset()}
-                trailing={<PasswordEye shown={shown} onToggle={() => setShown((s) => !s)} />}
               />
               <Button label="Set new password" loading={busy} onPress={() => void reset()} />
               <Button label="Use something else" variant="ghost" onPress={() => setStep('ask')} />

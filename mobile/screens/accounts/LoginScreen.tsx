@@ -3,14 +3,14 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { AudienceSwitch } from '@/components/auth/AudienceSwitch';
-import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordEye } from '@/components/auth';
+import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordField } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
+import { failureText, SOMETHING_WRONG } from '@/lib/failureText';
 import { setAppMode } from '@/lib/preferences';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing } from '@/theme';
 import { AuthScroll } from './AuthScroll';
-import { failureText, SOMETHING_WRONG } from './failure';
 
 export const IDENTIFIER_PLACEHOLDER = '0300 1234567 or you@example.com';
 
@@ -26,7 +26,6 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
   const [audience, setAudience] = useState<Audience>(initialAudience);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [shown, setShown] = useState(false);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   // The "go" key can fire again before the busy state has been drawn.
@@ -71,20 +70,15 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
             textContentType="username"
             returnKeyType="next"
           />
-          <AuthField
-            icon="lock-closed-outline"
+          <PasswordField
             label="Password"
             placeholder="Your password"
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={!shown}
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={() => void signIn()}
-            trailing={<PasswordEye shown={shown} onToggle={() => setShown((s) => !s)} />}
           />
           <Pressable
             accessibilityRole="link"

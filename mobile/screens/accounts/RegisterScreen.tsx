@@ -1,13 +1,13 @@
 import { passwordProblem, PASSWORD_HINT, type FieldErrors } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordEye } from '@/components/auth';
+import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordField } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
 import { ApiFailure } from '@/lib/api';
+import { failureText, SOMETHING_WRONG } from '@/lib/failureText';
 import { useSession, type RegisterFields } from '@/lib/session';
 import { AuthScroll } from './AuthScroll';
-import { SOMETHING_WRONG } from './failure';
 
 export const EMAIL_PLACEHOLDER = 'you@example.com';
 
@@ -34,7 +34,6 @@ export function RegisterScreen() {
     email: '',
     password: '',
   });
-  const [shown, setShown] = useState(false);
   const [error, setError] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
@@ -58,13 +57,9 @@ export function RegisterScreen() {
       const reply = await register(registrationFields(form));
       router.replace({ pathname: '/(auth)/verify', params: { phone: reply.phone } });
     } catch (err) {
-      if (err instanceof ApiFailure) {
-        setError(err.message);
-        // The service's field messages replace the earlier ones as a whole.
-        if (err.fields) setFieldErrors(err.fields);
-      } else {
-        setError(SOMETHING_WRONG);
-      }
+      setError(failureText(err, SOMETHING_WRONG));
+      // The service's field messages replace the earlier ones as a whole.
+      if (err instanceof ApiFailure && err.fields) setFieldErrors(err.fields);
     } finally {
       running.current = false;
       setBusy(false);
@@ -114,22 +109,17 @@ export function RegisterScreen() {
             autoComplete="email"
             textContentType="emailAddress"
           />
-          <AuthField
-            icon="lock-closed-outline"
+          <PasswordField
             label="Password"
             placeholder="Choose a password"
             hint={PASSWORD_HINT}
             value={form.password}
             onChangeText={edit('password')}
             error={fieldErrors.password}
-            secureTextEntry={!shown}
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="new-password"
             textContentType="newPassword"
             returnKeyType="go"
             onSubmitEditing={() => void submit()}
-            trailing={<PasswordEye shown={shown} onToggle={() => setShown((s) => !s)} />}
           />
           <Button label="Create account" loading={busy} onPress={() => void submit()} />
         </AuthCard>

@@ -1,14 +1,14 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { AuthCard, AuthCrest, AuthField, AuthNote } from '@/components/auth';
+import { AuthCard, AuthCrest, AuthNote, CodeField } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
+import { failureText } from '@/lib/failureText';
 import { useSession } from '@/lib/session';
 import { makeStyles } from '@/theme';
 import { confirmAccountCode, resendAccountCode } from './accountCalls';
 import { AuthScroll } from './AuthScroll';
-import { failureText, TRY_AGAIN } from './failure';
 
 export const NEW_CODE_SENT = 'A new code is on its way.';
 
@@ -42,7 +42,7 @@ export function VerifyScreen({ phone }: { phone?: string }) {
         router.replace(user?.audience === 'provider' ? '/(provider)' : '/home');
       }
     } catch (err) {
-      setError(failureText(err, TRY_AGAIN));
+      setError(failureText(err));
     } finally {
       running.current = false;
       setBusy(false);
@@ -57,7 +57,7 @@ export function VerifyScreen({ phone }: { phone?: string }) {
       else await resendAccountCode();
       setNote(NEW_CODE_SENT);
     } catch (err) {
-      setError(failureText(err, TRY_AGAIN));
+      setError(failureText(err));
     }
   };
 
@@ -72,17 +72,9 @@ export function VerifyScreen({ phone }: { phone?: string }) {
         <AuthCard>
           <ErrorNote message={error} />
           <AuthNote message={note} />
-          <AuthField
-            icon="keypad-outline"
-            label="6-digit code"
-            variant="code"
-            placeholder="123456"
+          <CodeField
             value={code}
             onChangeText={setCode}
-            keyboardType="number-pad"
-            maxLength={6}
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
             returnKeyType="go"
             onSubmitEditing={() => void confirm()}
           />

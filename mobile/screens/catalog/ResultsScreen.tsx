@@ -1,17 +1,15 @@
 import type { ProviderSearch, ProviderSummary } from '@veltonami/contract';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
-import { Badge, Empty } from '@/components/kit';
-import { Reveal, SkeletonCard, stagger } from '@/components/motion';
+import { Badge } from '@/components/kit';
+import { RevealList } from '@/components/list';
 import { useProviders } from '@/lib/queries';
 import { makeStyles, spacing } from '@/theme';
 import { ProviderRow } from './ProviderRow';
 import { providerRowContent } from './providerRowText';
 import { routeParam } from './routeParam';
-
-const PLACEHOLDERS = [0, 1, 2, 3];
 
 /** The providers of one trade in one city, in the service's order. */
 export function ResultsScreen() {
@@ -23,7 +21,6 @@ export function ResultsScreen() {
   const category = routeParam(params.category);
   const city = routeParam(params.city);
   const categoryName = routeParam(params.categoryName);
-  const styles = useStyles();
 
   // Without a city the search goes out without any city pair at all.
   const filter = useMemo<ProviderSearch>(
@@ -31,30 +28,20 @@ export function ResultsScreen() {
     [category, city],
   );
   const providers = useProviders(filter);
-  const items = providers.data ?? [];
 
   return (
     <Screen title={categoryName || 'Providers'} back="/home">
-      <ScrollView contentContainerStyle={styles.list}>
-        {providers.isLoading ? (
-          PLACEHOLDERS.map((i) => (
-            <Reveal key={i} delay={i * 70}>
-              <SkeletonCard lines={3} />
-            </Reveal>
-          ))
-        ) : items.length === 0 ? (
-          <Empty
-            title="Nobody here yet"
-            hint="Sorry, we have no provider for this service in your area at the moment."
-          />
-        ) : (
-          items.map((provider, index) => (
-            <Reveal key={String(provider.id)} delay={stagger(index)}>
-              <ResultRow provider={provider} />
-            </Reveal>
-          ))
-        )}
-      </ScrollView>
+      <RevealList
+        items={providers.data ?? []}
+        keyOf={(provider) => String(provider.id)}
+        renderItem={(provider) => <ResultRow provider={provider} />}
+        loading={providers.isLoading}
+        placeholders={{ count: 4, lines: 3 }}
+        empty={{
+          title: 'Nobody here yet',
+          hint: 'Sorry, we have no provider for this service in your area at the moment.',
+        }}
+      />
     </Screen>
   );
 }
@@ -97,12 +84,6 @@ function ResultRow({ provider }: { provider: ProviderSummary }) {
 }
 
 const useStyles = makeStyles((_colors, type) => ({
-  list: {
-    paddingHorizontal: spacing(5),
-    paddingTop: spacing(2),
-    paddingBottom: spacing(10),
-    gap: spacing(3),
-  },
   middle: { flex: 1, gap: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   name: { ...type.bodyStrong, flexShrink: 1 },

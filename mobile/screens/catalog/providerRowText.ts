@@ -1,9 +1,5 @@
 import type { ProviderSummary } from '@veltonami/contract';
-
-/** The first character of a name, upper-cased, for a round avatar. */
-export function initialOf(name: string): string {
-  return Array.from(name)[0]?.toUpperCase() ?? '';
-}
+import { initialOf } from '@/lib/names';
 
 /** "Electrician · Wiring", or the trade alone when there is no specialisation. */
 export function tradeLine(category: string, sub?: string | null): string {

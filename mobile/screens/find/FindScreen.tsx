@@ -2,17 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AvailableCategory } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Card, Empty, ErrorNote, Loading } from '@/components/kit';
+import { usePullRefresh } from '@/components/list';
 import { Reveal, stagger } from '@/components/motion';
 import { PickSheet } from '@/components/PickSheet';
 import { useHomeBack } from '@/lib/backHandling';
 import { useDeviceLocation } from '@/lib/location';
 import { useAvailability, useCities } from '@/lib/queries';
+import { firstName } from '@/lib/names';
 import { useSession } from '@/lib/session';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
-import { firstName, otherServices, OTHERS_SHOWN, providerCount, shownRecent } from './findLists';
+import { otherServices, OTHERS_SHOWN, providerCount, shownRecent } from './findLists';
 import { ServiceRow } from './ServiceRow';
 import { useFindArea } from './useFindArea';
 
@@ -29,7 +31,7 @@ export function FindScreen() {
   const availability = useAvailability(area.slug ?? undefined);
   const location = useDeviceLocation();
   const [sheet, setSheet] = useState<Sheet>(null);
-  const [pulling, setPulling] = useState(false);
+  const pullRefresh = usePullRefresh(availability.refetch);
 
   const cityList = cities.data ?? [];
   const categories = availability.data ?? [];
@@ -57,15 +59,6 @@ export function FindScreen() {
     });
   };
 
-  const refresh = async () => {
-    setPulling(true);
-    try {
-      await availability.refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
-
   const row = (category: AvailableCategory, index: number, isRecent: boolean) => (
     <Reveal key={category.slug} delay={stagger(index)}>
       <ServiceRow category={category} recent={isRecent} onPress={() => openService(category)} />
@@ -74,17 +67,7 @@ export function FindScreen() {
 
   return (
     <Screen title="Find a service" home>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void refresh()}
-            tintColor={colors.brand}
-            colors={[colors.brand]}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefresh}>
         <Text style={styles.greeting}>
           {user ? `Assalam o Alaikum, ${firstName(user.name)}` : 'Assalam o Alaikum'}
         </Text>

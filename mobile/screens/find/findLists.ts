@@ -44,12 +44,6 @@ export function withRecent(list: readonly RecentEntry[], entry: RecentEntry): Re
   return [entry, ...list.filter((e) => e.slug !== entry.slug)].slice(0, RECENT_KEPT);
 }
 
-/** The name up to its first space. */
-export function firstName(name: string): string {
-  const space = name.indexOf(' ');
-  return space === -1 ? name : name.slice(0, space);
-}
-
 /** "{n} providers", "1 provider". */
 export function providerCount(count: number): string {
   return `${count} ${count === 1 ? 'provider' : 'providers'}`;

@@ -4,12 +4,11 @@ import { Fragment } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { goBack, Screen } from '@/components/frame';
 import { Badge, Button, Card, Divider, Empty, ErrorNote, H1, H3, Loading } from '@/components/kit';
+import { ContactButtons } from '@/components/ContactButtons';
 import { PhotoViewer } from '@/components/PhotoViewer';
-import { openLink } from '@/lib/platform/links';
 import { useOrder } from '@/lib/queries';
 import { useSession } from '@/lib/session';
 import { statusHint, statusLabelOf } from '@/lib/statusLabels';
-import { openWhatsApp } from '@/lib/whatsapp';
 import { routeParam } from '@/screens/catalog/routeParam';
 import { makeStyles, spacing } from '@/theme';
 import { ActionCards } from './ActionCards';
@@ -64,17 +63,8 @@ export function OrderScreen() {
           <Text style={styles.eyebrow}>{role === 'provider' ? 'Customer' : 'Provider'}</Text>
           <Text style={styles.strong}>{other?.name}</Text>
           {order.address ? <Text style={styles.small}>{order.address}</Text> : null}
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Button label="Call" onPress={() => void openLink(`tel:${other?.phone ?? ''}`)} />
-            </View>
-            <View style={styles.half}>
-              <Button
-                label="WhatsApp"
-                variant="outline"
-                onPress={() => openWhatsApp(other?.phone ?? '')}
-              />
-            </View>
+          <View style={styles.contact}>
+            <ContactButtons phone={other?.phone ?? ''} />
           </View>
         </Card>
 
@@ -143,8 +133,7 @@ const useStyles = makeStyles((colors, type) => ({
   eyebrow: type.eyebrow,
   stars: { ...type.h2, color: colors.accent },
   card: { gap: spacing(2.5) },
-  pair: { flexDirection: 'row', gap: spacing(3), marginTop: spacing(1) },
-  half: { flex: 1 },
+  contact: { marginTop: spacing(1) },
   entry: { gap: 2 },
   entryTop: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing(3) },
 }));

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
-import { installFakeFetch, ok } from '@/test/fakeFetch';
+import { installFakeFetch, ok, refused } from '@/test/fakeFetch';
 import { CUSTOMER, Landing, renderScreens, signIn } from '@/test/screenHarness';
 import { OrdersScreen } from './OrdersScreen';
 
@@ -31,8 +31,20 @@ it('lists each order with its label and the customer’s line, and opens it', as
   expect(screen).toHavePathname('/order/7');
 });
 
-it('shows the empty state when the list cannot be read', async () => {
-  installFakeFetch(() => 'no-reply');
+it('asks nothing for a visitor and shows the empty state at once', async () => {
+  const fake = installFakeFetch(() => ok({ items: ITEMS }));
   renderScreens({ '(customer)/orders': OrdersScreen }, '/orders');
   expect(await screen.findByText('No jobs yet')).toBeOnTheScreen();
+  expect(fake.to('/orders')).toEqual([]);
+});
+
+it('shows the empty state, and no error text, when the list cannot be read', async () => {
+  const fake = installFakeFetch((req) =>
+    req.path === '/auth/me' ? ok({ user: CUSTOMER }) : refused(500, 'SERVER', 'Something broke.'),
+  );
+  await signIn();
+  renderScreens({ '(customer)/orders': OrdersScreen }, '/orders');
+  expect(await screen.findByText('No jobs yet')).toBeOnTheScreen();
+  expect(fake.to('/orders')).toHaveLength(1);
+  expect(screen.queryByText('Something broke.')).toBeNull();
 });

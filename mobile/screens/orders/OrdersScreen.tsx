@@ -1,57 +1,31 @@
 import type { OrderSummary } from '@veltonami/contract';
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
-import { Badge, Empty, Loading, TapCard } from '@/components/kit';
-import { Reveal, stagger } from '@/components/motion';
+import { Badge, TapCard } from '@/components/kit';
+import { RevealList } from '@/components/list';
 import { useOrders } from '@/lib/queries';
+import { useAccountReads } from '@/lib/session';
 import { statusLabelOf } from '@/lib/statusLabels';
-import { makeStyles, spacing, useColors } from '@/theme';
+import { makeStyles, spacing } from '@/theme';
 
 /** The customer's tab "My jobs": every order, newest as the service sends them. */
 export function OrdersScreen() {
-  const styles = useStyles();
-  const colors = useColors();
-  const orders = useOrders();
-  const items = orders.data ?? [];
-  // The pull indicator follows the read the pull started, not the quiet background ones.
-  const [pulling, setPulling] = useState(false);
-  const pull = () => {
-    setPulling(true);
-    orders.refetch().finally(() => setPulling(false));
-  };
-
+  const account = useAccountReads();
+  const orders = useOrders({ enabled: account.enabled });
   return (
     <Screen title="My jobs" home>
-      {orders.isLoading ? (
-        <Loading />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={pulling}
-              onRefresh={pull}
-              tintColor={colors.brand}
-              colors={[colors.brand]}
-            />
-          }
-        >
-          {items.length === 0 ? (
-            <Empty
-              title="No jobs yet"
-              hint="Find someone for the work you need, message them, then raise a request. It will show up here."
-            />
-          ) : (
-            items.map((order, index) => (
-              <Reveal key={String(order.id)} delay={stagger(index)}>
-                <OrderCard order={order} />
-              </Reveal>
-            ))
-          )}
-        </ScrollView>
-      )}
+      <RevealList
+        items={orders.data ?? []}
+        keyOf={(order) => String(order.id)}
+        renderItem={(order) => <OrderCard order={order} />}
+        loading={account.waiting || orders.isLoading}
+        empty={{
+          title: 'No jobs yet',
+          hint: 'Find someone for the work you need, message them, then raise a request. It will show up here.',
+        }}
+        onRefresh={orders.refetch}
+      />
     </Screen>
   );
 }
@@ -77,13 +51,6 @@ function OrderCard({ order }: { order: OrderSummary }) {
 }
 
 const useStyles = makeStyles((_colors, type) => ({
-  list: {
-    paddingHorizontal: spacing(5),
-    paddingTop: spacing(2),
-    paddingBottom: spacing(10),
-    gap: spacing(3),
-    flexGrow: 1,
-  },
   card: { gap: spacing(1) },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...type.bodyStrong, marginTop: spacing(1) },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { Button, Card, Field, H3 } from '@/components/kit';
+import { Button, ButtonPair, Card, Field, H3 } from '@/components/kit';
 import { hapticTick } from '@/lib/platform/haptics';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import type { useOrderForms } from './useOrderForms';
@@ -50,14 +50,10 @@ export function ReviewForm({ forms }: { forms: ReturnType<typeof useOrderForms> 
           ))}
         </ScrollView>
       ) : null}
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <Button label="Take photo" variant="outline" onPress={() => void forms.takePhoto()} />
-        </View>
-        <View style={styles.half}>
-          <Button label="Choose photos" variant="outline" onPress={() => void forms.pickPhotos()} />
-        </View>
-      </View>
+      <ButtonPair>
+        <Button label="Take photo" variant="outline" onPress={() => void forms.takePhoto()} />
+        <Button label="Choose photos" variant="outline" onPress={() => void forms.pickPhotos()} />
+      </ButtonPair>
       <Button
         label="Post review"
         loading={forms.sending}
@@ -72,6 +68,4 @@ const useStyles = makeStyles((colors) => ({
   stars: { flexDirection: 'row', gap: spacing(2) },
   strip: { gap: spacing(2) },
   thumb: { width: 72, height: 72, borderRadius: radius.md, backgroundColor: colors.sand },
-  pair: { flexDirection: 'row', gap: spacing(3) },
-  half: { flex: 1 },
 }));

@@ -2,7 +2,8 @@
 import { MAX_REVIEW_PHOTOS, paths, type OrderAction } from '@veltonami/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { api, ApiFailure } from '@/lib/api';
+import { api } from '@/lib/api';
+import { failureText } from '@/lib/failureText';
 import { showDialog } from '@/lib/platform/dialog';
 import {
   pickImages,
@@ -13,13 +14,6 @@ import {
 import { filePart, invalidate, queryKeys, useOrderAction, type FormPart } from '@/lib/queries';
 import { toFormData } from '@/lib/queries/formData';
 import { reasonFor } from './orderActions';
-
-function messageOf(err: unknown): string {
-  if (err instanceof ApiFailure) return err.message;
-  // Not the service's refusal but a fault on the phone: worth a line for bug reports.
-  console.warn('[order] sending failed', err);
-  return 'Please try again.';
-}
 
 /** The review's multipart parts: the stars, the comment when there is one, the photos. */
 export function reviewParts(rating: number, comment: string, photos: readonly PickedImage[]) {
@@ -49,7 +43,7 @@ export function useOrderForms(id: string) {
         await action.mutateAsync({ action: name, reason: reasonFor(name, reason) });
         setReason('');
       } catch (err) {
-        setError(messageOf(err));
+        setError(failureText(err));
       }
     },
     [action, reason],
@@ -93,7 +87,7 @@ export function useOrderForms(id: string) {
       setComment('');
       showDialog('Thank you', 'Your review is live on their profile.');
     } catch (err) {
-      setError(messageOf(err));
+      setError(failureText(err));
     } finally {
       setSending(false);
     }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Provider } from '@veltonami/contract';
 import { Text, View } from 'react-native';
 import { Badge } from '@/components/kit';
-import { initialOf } from '@/screens/catalog/providerRowText';
+import { initialOf } from '@/lib/names';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { profileTexts } from './providerText';
 

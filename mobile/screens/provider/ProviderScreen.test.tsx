@@ -150,10 +150,13 @@ describe('a job request', () => {
 });
 
 it('sends a visitor to the customer sign-in, whatever the description', async () => {
-  serve();
+  const fake = serve();
   renderScreens(routes, '/provider/5');
   const button = await screen.findByRole('button', { name: 'Sign in to request' });
   expect(button).toBeEnabled();
+  // A visitor has no contact history to ask for: the service would only refuse it.
+  await flush();
+  expect(fake.to('/me/interactions')).toEqual([]);
   fireEvent.press(button);
   expect(screen).toHavePathname('/login');
   expect(screen).toHaveSearchParams({ audience: 'customer' });

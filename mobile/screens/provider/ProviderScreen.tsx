@@ -4,14 +4,14 @@ import Animated from 'react-native-reanimated';
 import { goBack, Screen } from '@/components/frame';
 import { Button, Card, Empty, ErrorNote, Field, H3, Loading } from '@/components/kit';
 import { Reveal } from '@/components/motion';
+import { ContactButtons } from '@/components/ContactButtons';
 import { PhotoViewer } from '@/components/PhotoViewer';
-import { openLink } from '@/lib/platform/links';
+import { firstName } from '@/lib/names';
 import { useProvider, useProviderReviews } from '@/lib/queries';
-import { openWhatsApp } from '@/lib/whatsapp';
 import { routeParam } from '@/screens/catalog/routeParam';
 import { makeStyles, spacing } from '@/theme';
 import { ProfileBlock } from './ProfileBlock';
-import { firstNameOf, showsServices } from './providerText';
+import { showsServices } from './providerText';
 import { CUSTOMER_LOGIN, RequestCard } from './RequestCard';
 import { ReviewsCard } from './ReviewsCard';
 import { useJobRequest } from './useJobRequest';
@@ -46,7 +46,7 @@ export function ProviderScreen() {
     );
   }
 
-  const firstName = firstNameOf(provider.name);
+  const first = firstName(provider.name);
   const reviews = reviewsRead.data ?? [];
 
   return (
@@ -58,17 +58,8 @@ export function ProviderScreen() {
         <Reveal>
           <ProfileBlock provider={provider} />
         </Reveal>
-        <Reveal delay={120} style={styles.pair}>
-          <View style={styles.half}>
-            <Button label="Call" onPress={() => void openLink(`tel:${provider.phone}`)} />
-          </View>
-          <View style={styles.half}>
-            <Button
-              label="WhatsApp"
-              variant="outline"
-              onPress={() => openWhatsApp(provider.whatsapp || provider.phone)}
-            />
-          </View>
+        <Reveal delay={120}>
+          <ContactButtons phone={provider.phone} whatsapp={provider.whatsapp} />
         </Reveal>
 
         {showsServices(provider) ? (
@@ -96,7 +87,7 @@ export function ProviderScreen() {
 
         <Reveal delay={60}>
           <RequestCard
-            firstName={firstName}
+            firstName={first}
             signedIn={form.signedIn}
             sent={form.sent}
             description={form.description}
@@ -111,7 +102,7 @@ export function ProviderScreen() {
 
         <Reveal delay={120}>
           <Card style={styles.messageCard}>
-            <H3>{`Message ${firstName}`}</H3>
+            <H3>{`Message ${first}`}</H3>
             <Text style={styles.small}>Ask a question before booking anything.</Text>
             {form.signedIn ? (
               <>
@@ -155,8 +146,6 @@ export function ProviderScreen() {
 const useStyles = makeStyles((_colors, type) => ({
   page: { paddingHorizontal: spacing(5), paddingTop: spacing(2), gap: spacing(5) },
   missing: { paddingHorizontal: spacing(5), alignItems: 'stretch' },
-  pair: { flexDirection: 'row', gap: spacing(3) },
-  half: { flex: 1 },
   section: { gap: spacing(3) },
   serviceCard: { gap: 2, paddingVertical: spacing(3) },
   strong: type.bodyStrong,

@@ -1,12 +1,6 @@
 import type { Id, Interaction, Provider } from '@veltonami/contract';
 import { ratingStars, tradeLine } from '@/screens/catalog/providerRowText';
 
-/** The name up to its first space, or the whole name without one. */
-export function firstNameOf(name: string): string {
-  const space = name.indexOf(' ');
-  return space === -1 ? name : name.slice(0, space);
-}
-
 /** Whether the customer has contacted this provider before; ids compare as text. */
 export function isInContact(interactions: readonly Interaction[] | undefined, id: Id): boolean {
   return (interactions ?? []).some((i) => String(i.provider?.id) === String(id));

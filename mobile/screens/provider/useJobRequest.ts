@@ -4,7 +4,7 @@ import { MAX_ORDER_PHOTOS, seg, type Provider } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useShake } from '@/components/motion';
-import { ApiFailure } from '@/lib/api';
+import { failureText } from '@/lib/failureText';
 import { showDialog } from '@/lib/platform/dialog';
 import { pickImages, type PickedImage } from '@/lib/platform/imagePicker';
 import { useCreateOrder, useInteractions, useStartInquiry } from '@/lib/queries';
@@ -14,16 +14,10 @@ import { isInContact } from './providerText';
 /** The pause that lets "Request sent" show before the order opens. */
 export const OPEN_ORDER_DELAY_MS = 900;
 
-function messageOf(err: unknown): string {
-  if (err instanceof ApiFailure) return err.message;
-  // Not the service's refusal but a fault on the phone: worth a line for bug reports.
-  console.warn('[provider] sending failed', err);
-  return 'Please try again.';
-}
-
 export function useJobRequest(provider: Provider | null | undefined) {
   const { user } = useSession();
-  const interactions = useInteractions();
+  // A visitor has no contact history: asking for one would only be refused.
+  const interactions = useInteractions({ enabled: user !== null });
   const startInquiry = useStartInquiry();
   const createOrder = useCreateOrder();
   const shake = useShake();
@@ -73,7 +67,7 @@ export function useJobRequest(provider: Provider | null | undefined) {
         router.push(`/order/${seg(orderId)}`);
       }, OPEN_ORDER_DELAY_MS);
     } catch (err) {
-      setError(messageOf(err));
+      setError(failureText(err));
       shake.shake();
     }
   }, [
@@ -96,7 +90,7 @@ export function useJobRequest(provider: Provider | null | undefined) {
       setMessage('');
       showDialog('Message sent', 'You can now request this service.');
     } catch (err) {
-      setError(messageOf(err));
+      setError(failureText(err));
     }
   }, [provider, user, message, startInquiry, inquiryFrom]);
 

@@ -9,8 +9,13 @@ export type Timestamp = ColumnType<Date | string, string, string>;
 export type NullableTimestamp = ColumnType<Date | string | null, string | null, string | null>;
 export type Flag = ColumnType<boolean | number, number, number>;
 
+// What toISOString() and SQLite's default timestamp write; such text needs no round trip
+// through Date (a noticeable cost on lists of messages).
+const CANONICAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
 export function toIso(value: Date | string): string {
-  return value instanceof Date ? value.toISOString() : new Date(value).toISOString();
+  if (value instanceof Date) return value.toISOString();
+  return CANONICAL_ISO.test(value) ? value : new Date(value).toISOString();
 }
 
 export function toIsoOrNull(value: Date | string | null): string | null {

@@ -79,6 +79,7 @@ export function mapError(error: unknown): Mapped | null {
   if (status === 413)
     return mapped(413, FAILURE_CODES.PAYLOAD_TOO_LARGE, 'That is too large to send.');
   if (status === 404) return mapped(404, FAILURE_CODES.NOT_FOUND, 'We could not find that.');
+  if (status === 403) return mapped(403, FAILURE_CODES.FORBIDDEN, 'That address cannot be opened.');
   if (status >= 400 && status < 500) {
     return mapped(status, FAILURE_CODES.BAD_REQUEST, 'The request could not be understood.');
   }

@@ -1,9 +1,29 @@
-import { replyToSupport } from '../../modules/admin/support.js';
+import { replyToSupport, waitingThreads } from '../../modules/admin/support.js';
 import type { AdminCommand } from './types.js';
 import { positional, staffAction, staffDeps } from './staff.js';
 import { UsageError } from './types.js';
 
 export const supportCommands: AdminCommand[] = [
+  {
+    name: 'support:pending',
+    summary: 'List support conversations waiting for an answer, with what each person wrote.',
+    async run(_args, ctx) {
+      const threads = await waitingThreads(staffDeps(ctx));
+      const text = threads.length
+        ? threads
+            .map((thread) =>
+              [
+                `${thread.name}  ${thread.phone}  (${thread.audience})`,
+                ...thread.messages.map(
+                  (m) => `  ${m.at.slice(0, 16).replace('T', ' ')}  ${m.body}`,
+                ),
+              ].join('\n'),
+            )
+            .join('\n\n')
+        : 'No support conversations are waiting for an answer.';
+      return { text, data: { threads } };
+    },
+  },
   {
     name: 'support:reply',
     usage: '<phone> <text> [--audience customer|provider]',

@@ -2,7 +2,7 @@ import { newReferralCode } from '../../modules/provider-signup/referral-code.js'
 import type { Db } from '../schema.js';
 import { DEMO_CUSTOMER, DEMO_PROVIDER, demoUserId } from './demo-accounts.js';
 import { insertDemoJob } from './demo-jobs.js';
-import { storeDemoPicture } from './pictures.js';
+import { insertWorkPhotos, storeDemoPicture } from './pictures.js';
 import { demoProviderPhone } from './providers.js';
 import { daysBefore } from './random.js';
 import type { SeedContext, SeedStep } from './types.js';
@@ -94,19 +94,7 @@ async function demoListing(ctx: SeedContext, userId: number): Promise<number> {
         },
       ])
       .execute();
-    await trx
-      .insertInto('photos')
-      .values(
-        pictures.map((path, position) => ({
-          owner_type: 'provider' as const,
-          owner_id: provider.id,
-          path,
-          caption: position === 0 ? 'Distribution board, Gulberg' : null,
-          position,
-          created_at: joined,
-        })),
-      )
-      .execute();
+    await insertWorkPhotos(trx, provider.id, pictures, 'Distribution board, Gulberg', joined);
     return provider.id;
   });
   ctx.say('demo provider listed in Lahore');

@@ -3,6 +3,8 @@ import { catalogueStep } from './catalogue.js';
 import { contentStep } from './content.js';
 import { demoAccounts } from './demo-accounts.js';
 import { demoMarketplaceStep } from './demo-marketplace.js';
+import { demoReviewsStep } from './demo-reviews.js';
+import { demoSupportStep } from './demo-support.js';
 import { providersStep } from './providers.js';
 import type { SeedContext, SeedStep } from './types.js';
 
@@ -17,6 +19,8 @@ export const seedSteps: SeedStep[] = [
   catalogueStep,
   providersStep,
   demoMarketplaceStep,
+  demoReviewsStep,
+  demoSupportStep,
   contentStep,
   billingSeed,
 ];

@@ -3,6 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { UPLOADS_PREFIX, uploadsDir } from '../../http/uploads.js';
+import type { Db } from '../schema.js';
 
 /**
  * A small real JPEG standing in for a photo of finished work: a tinted scene of simple
@@ -34,4 +35,27 @@ export async function storeDemoPicture(
   await mkdir(dir, { recursive: true });
   await writeFile(path.join(dir, name), jpeg, { flag: 'wx' });
   return `${UPLOADS_PREFIX}${name}`;
+}
+
+/** A demo provider's work photos, in order, the first one captioned. */
+export async function insertWorkPhotos(
+  db: Db,
+  providerId: number,
+  paths: readonly string[],
+  firstCaption: string,
+  at: string,
+): Promise<void> {
+  await db
+    .insertInto('photos')
+    .values(
+      paths.map((path, position) => ({
+        owner_type: 'provider' as const,
+        owner_id: providerId,
+        path,
+        caption: position === 0 ? firstCaption : null,
+        position,
+        created_at: at,
+      })),
+    )
+    .execute();
 }

@@ -5,7 +5,7 @@ import { newReferralCode } from '../../modules/provider-signup/referral-code.js'
 import type { Db } from '../schema.js';
 import { DEMO_CATEGORIES, DEMO_CITIES } from './catalogue-data.js';
 import { insertDemoJob } from './demo-jobs.js';
-import { storeDemoPicture } from './pictures.js';
+import { insertWorkPhotos, storeDemoPicture } from './pictures.js';
 import {
   BIOS,
   COMMENTS,
@@ -29,7 +29,7 @@ export function demoProviderPhone(index: number): string {
   return `0312${String(index + 1).padStart(7, '0')}`;
 }
 
-function reviewerPhone(index: number): string {
+export function reviewerPhone(index: number): string {
   return `0321${String(index + 1).padStart(7, '0')}`;
 }
 
@@ -216,19 +216,13 @@ export const providersStep: SeedStep = {
               })
               .execute();
           }
-          await trx
-            .insertInto('photos')
-            .values(
-              pictures.map((path, position) => ({
-                owner_type: 'provider' as const,
-                owner_id: provider.id,
-                path,
-                caption: position === 0 ? `${trade.name} job in ${city.name}` : null,
-                position,
-                created_at: joined,
-              })),
-            )
-            .execute();
+          await insertWorkPhotos(
+            trx,
+            provider.id,
+            pictures,
+            `${trade.name} job in ${city.name}`,
+            joined,
+          );
 
           const reviews = Math.floor(random() * 8);
           for (let r = 0; r < reviews; r++) {

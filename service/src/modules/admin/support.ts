@@ -1,4 +1,5 @@
 import type { Audience } from '@veltonami/contract';
+import { toIso } from '../../db/values.js';
 import { normalisePhone } from '../auth/identifiers.js';
 import { StaffError } from './errors.js';
 import { tellUser, type TellDeps } from './tell.js';
@@ -73,4 +74,53 @@ export async function replyToSupport(
     audience: account.audience,
     phone,
   };
+}
+
+export interface WaitingThread {
+  userId: number;
+  name: string;
+  phone: string;
+  audience: Audience;
+  /** What the person wrote since support last answered, oldest first. */
+  messages: Array<{ body: string; at: string }>;
+}
+
+/**
+ * Support threads whose newest message is the user's, the longest waiting first, each with what
+ * the person wrote since the last answer: what staff read before `support:reply`.
+ */
+export async function waitingThreads(deps: TellDeps): Promise<WaitingThread[]> {
+  const rows = await deps.db
+    .selectFrom('support_messages as m')
+    .innerJoin('users', 'users.id', 'm.user_id')
+    .select(['m.user_id', 'm.body', 'm.created_at', 'users.name', 'users.phone', 'users.audience'])
+    .where('m.sender', '=', 'USER')
+    // Only what came after the thread's last answer from support.
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('support_messages as answer')
+            .select('answer.id')
+            .whereRef('answer.user_id', '=', 'm.user_id')
+            .whereRef('answer.id', '>', 'm.id')
+            .where('answer.sender', '!=', 'USER'),
+        ),
+      ),
+    )
+    .orderBy('m.id')
+    .execute();
+  const threads = new Map<number, WaitingThread>();
+  for (const row of rows) {
+    const thread = threads.get(row.user_id) ?? {
+      userId: row.user_id,
+      name: row.name,
+      phone: row.phone,
+      audience: row.audience,
+      messages: [],
+    };
+    thread.messages.push({ body: row.body, at: toIso(row.created_at) });
+    threads.set(row.user_id, thread);
+  }
+  return [...threads.values()];
 }

@@ -1,5 +1,6 @@
 import type { Audience } from '@veltonami/contract';
 import type { Insertable, Selectable } from 'kysely';
+import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
 import type { UsersTable } from '../../db/tables/accounts.js';
 
@@ -99,18 +100,23 @@ export async function setPasswordHash(
     .execute();
 }
 
-/** The account behind an access token, with whether its device's sign-in still stands. */
-export function findSignedInUser(
-  db: Db,
-  userId: number,
-  sessionId: number,
-): Promise<(UserRow & { session_revoked_at: Date | string | null }) | undefined> {
-  return db
+// Asked on every signed-in request, so its SQL is compiled once.
+const signedInUser = fixedQuery((db: Db, userId: number, sessionId: number) =>
+  db
     .selectFrom('users')
     .innerJoin('sessions', 'sessions.user_id', 'users.id')
     .selectAll('users')
     .select('sessions.revoked_at as session_revoked_at')
     .where('users.id', '=', userId)
-    .where('sessions.id', '=', sessionId)
-    .executeTakeFirst();
+    .where('sessions.id', '=', sessionId),
+);
+
+/** The account behind an access token, with whether its device's sign-in still stands. */
+export async function findSignedInUser(
+  db: Db,
+  userId: number,
+  sessionId: number,
+): Promise<(UserRow & { session_revoked_at: Date | string | null }) | undefined> {
+  const [row] = await signedInUser(db, userId, sessionId);
+  return row;
 }

@@ -5,7 +5,7 @@ import type { Db } from '../../db/schema.js';
 import { toDate } from '../../db/values.js';
 import { AppError, fail } from '../../http/errors.js';
 import { randomToken, sha256 } from '../../keys.js';
-import { deleteUserDevices } from '../devices/repo.js';
+import { deleteDeviceRegistrations, deleteUserDevices } from '../devices/repo.js';
 import type { UserRow } from './repo.js';
 import {
   claimRefreshToken,
@@ -129,9 +129,20 @@ export async function endSession(
   const token = await findRefreshToken(ctx.db, sha256(refreshToken));
   if (!token) return;
   if (allDevices) {
-    await revokeUserSessions(ctx.db, token.userId, 'signed out everywhere', iso);
-    await deleteUserDevices(ctx.db, token.userId);
-  } else await revokeSession(ctx.db, token.sessionId, 'signed out', iso);
+    await ctx.db.transaction().execute(async (trx) => {
+      await revokeUserSessions(trx, token.userId, 'signed out everywhere', iso);
+      await deleteUserDevices(trx, token.userId);
+    });
+  } else {
+    // The phone that signs out stops getting the account's notifications, even when the app
+    // could not remove its push token itself.
+    await ctx.db.transaction().execute(async (trx) => {
+      await revokeSession(trx, token.sessionId, 'signed out', iso);
+      // A sign-in that had already ended leaves the phone's newer one alone.
+      if (token.revokedAt === null)
+        await deleteDeviceRegistrations(trx, token.userId, token.deviceId);
+    });
+  }
 }
 
 export async function endAllSessions(

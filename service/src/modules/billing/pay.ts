@@ -2,8 +2,8 @@ import type { AppContext } from '../../context.js';
 import { fail } from '../../http/errors.js';
 import { storeImage } from '../../http/uploads.js';
 import { idOf, INVALID, optionalIdOf } from '../provider-workspace/ids.js';
-import type { ReadForm } from '../provider-workspace/multipart.js';
-import { removeStoredFile } from '../provider-workspace/files.js';
+import type { ReadForm } from '../../http/forms.js';
+import { removeStoredImages } from '../../http/stored-images.js';
 import { ownProvider } from '../provider-workspace/provider.js';
 
 export const REFERENCE_MAX = 100;
@@ -70,7 +70,7 @@ export async function submitPayment(
       now,
     });
   } catch (error) {
-    if (proofPath) await removeStoredFile(ctx, proofPath);
+    if (proofPath) await removeStoredImages(ctx, [proofPath]);
     throw error;
   }
   return {};

@@ -30,6 +30,16 @@ export function listCities(db: Db, serviceableOnly: boolean) {
   return query.execute();
 }
 
+/** A city the service serves, by id; undefined for any other. */
+export function serviceableCity(db: Db, id: number) {
+  return db
+    .selectFrom('cities')
+    .select(['id', 'name'])
+    .where('id', '=', id)
+    .where('serviceable', '=', 1)
+    .executeTakeFirst();
+}
+
 export function findCityBySlug(db: Db, slug: string) {
   return db.selectFrom('cities').select(['id', 'name']).where('slug', '=', slug).executeTakeFirst();
 }

@@ -11,19 +11,6 @@ export function activeAnnouncements(db: Db) {
     .execute();
 }
 
-/** The promotion running at `now`: started, not yet ended; the latest to start wins. */
-export function runningPromotion(db: Db, now: string) {
-  return db
-    .selectFrom('promotions')
-    .select(['name', 'discount_pct', 'ends_at'])
-    .where('starts_at', '<=', now)
-    .where('ends_at', '>', now)
-    .orderBy('starts_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-}
-
 export function planPrices(db: Db) {
   return db.selectFrom('plan_prices').selectAll().orderBy('plan_key').execute();
 }

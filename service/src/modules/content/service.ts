@@ -7,6 +7,7 @@ import {
 } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool, toIso } from '../../db/values.js';
+import { runningPromotion } from '../billing/pricing.js';
 import * as repo from './repo.js';
 
 /**
@@ -21,7 +22,7 @@ export async function announcements(
   const side: Audience = audience ?? 'customer';
   const [rows, promotion, prices] = await Promise.all([
     repo.activeAnnouncements(db),
-    repo.runningPromotion(db, now.toISOString()),
+    runningPromotion(db, now.toISOString()),
     repo.planPrices(db),
   ]);
   const priceOf = new Map(prices.map((p) => [p.plan_key, p]));

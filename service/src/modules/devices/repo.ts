@@ -43,6 +43,19 @@ export async function deleteDevice(db: Db, userId: number, pushToken: string): P
     .execute();
 }
 
+/** The push registrations of one phone of the account, as it signs out there. */
+export async function deleteDeviceRegistrations(
+  db: Db,
+  userId: number,
+  deviceId: string,
+): Promise<void> {
+  await db
+    .deleteFrom('devices')
+    .where('user_id', '=', userId)
+    .where('device_id', '=', deviceId)
+    .execute();
+}
+
 export async function deleteUserDevices(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('devices').where('user_id', '=', userId).execute();
 }

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { objectSchema, text } from '../../http/validation.js';
+import { sessionDeviceId } from '../auth/session-repo.js';
 import { deleteDevice, upsertDevice } from './repo.js';
 
 const pushToken = text(4096, 1);
@@ -25,13 +26,16 @@ export function deviceRoutes(ctx: AppContext): FastifyPluginAsync {
       paths.devices(),
       { schema: { body: registerSchema } },
       async (request) => {
-        const { user } = await app.requireUser(request, undefined, options);
+        const { user, sessionId } = await app.requireUser(request, undefined, options);
         const body = request.body;
+        // The phone is the one this sign-in was made on, whatever the body says: a password
+        // change or reset finds its registration by that id.
+        const deviceId = (await sessionDeviceId(ctx.db, sessionId)) ?? orNull(body.deviceId);
         await upsertDevice(ctx.db, {
           userId: user.id,
           pushToken: body.pushToken.trim(),
           platform: orNull(body.platform),
-          deviceId: orNull(body.deviceId),
+          deviceId,
           deviceName: orNull(body.deviceName),
           now: ctx.clock.now().toISOString(),
         });

@@ -1,4 +1,5 @@
 import type { Side } from '@veltonami/contract';
+import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
 import type { Party } from '../orders/party.js';
 
@@ -74,68 +75,97 @@ export async function recordInteraction(
 }
 
 const INBOX_LIMIT = 100;
-
-/** The caller's conversations, most recent activity first, with the reader's unread count. */
-export function listConversations(db: Db, party: Party) {
-  const query = db
-    .selectFrom('conversations')
-    .innerJoin('providers', 'providers.id', 'conversations.provider_id')
-    .innerJoin('users as provider_user', 'provider_user.id', 'providers.user_id')
-    .innerJoin('users as customer', 'customer.id', 'conversations.customer_id')
-    .select([
-      'conversations.id',
-      'provider_user.name as providerName',
-      'customer.name as customerName',
-      'conversations.last_message as lastMessage',
-      'conversations.last_sender as lastSender',
-      party.side === 'CUSTOMER'
-        ? 'conversations.customer_unread as unread'
-        : 'conversations.provider_unread as unread',
-    ])
-    .orderBy('conversations.last_message_at', 'desc')
-    .orderBy('conversations.id', 'desc')
-    .limit(INBOX_LIMIT);
-  return party.side === 'CUSTOMER'
-    ? query.where('conversations.customer_id', '=', party.userId).execute()
-    : query.where('conversations.provider_id', '=', party.providerId).execute();
-}
-
-/** A conversation the caller takes part in; undefined for anyone else's, as for an unknown one. */
-export function findConversation(db: Db, party: Party, id: number) {
-  let query = db
-    .selectFrom('conversations')
-    .innerJoin('providers', 'providers.id', 'conversations.provider_id')
-    .innerJoin('users as provider_user', 'provider_user.id', 'providers.user_id')
-    .innerJoin('users as customer', 'customer.id', 'conversations.customer_id')
-    .select([
-      'conversations.id',
-      'conversations.customer_id as customerId',
-      'provider_user.id as providerUserId',
-      'provider_user.name as providerName',
-      'customer.name as customerName',
-      party.side === 'CUSTOMER'
-        ? 'conversations.customer_unread as unread'
-        : 'conversations.provider_unread as unread',
-    ])
-    .where('conversations.id', '=', id);
-  query =
-    party.side === 'CUSTOMER'
-      ? query.where('conversations.customer_id', '=', party.userId)
-      : query.where('conversations.provider_id', '=', party.providerId);
-  return query.executeTakeFirst();
-}
-
 export const CONVERSATION_LIMIT = 200;
 
-/** The newest messages, newest first. */
-export function latestMessages(db: Db, conversationId: number) {
-  return db
+// The inbox and the open conversation are polled by every app, so these reads are compiled once.
+
+const summary = [
+  'conversations.id',
+  'conversations.last_message as lastMessage',
+  'conversations.last_sender as lastSender',
+] as const;
+
+const customerInbox = fixedQuery((db: Db, customerId: number) =>
+  db
+    .selectFrom('conversations')
+    .innerJoin('providers', 'providers.id', 'conversations.provider_id')
+    .innerJoin('users as other', 'other.id', 'providers.user_id')
+    .select([...summary, 'other.name as otherName', 'conversations.customer_unread as unread'])
+    .where('conversations.customer_id', '=', customerId)
+    .orderBy('conversations.last_message_at', 'desc')
+    .orderBy('conversations.id', 'desc')
+    .limit(INBOX_LIMIT),
+);
+
+const providerInbox = fixedQuery((db: Db, providerId: number) =>
+  db
+    .selectFrom('conversations')
+    .innerJoin('users as other', 'other.id', 'conversations.customer_id')
+    .select([...summary, 'other.name as otherName', 'conversations.provider_unread as unread'])
+    .where('conversations.provider_id', '=', providerId)
+    .orderBy('conversations.last_message_at', 'desc')
+    .orderBy('conversations.id', 'desc')
+    .limit(INBOX_LIMIT),
+);
+
+/**
+ * The caller's conversations, most recent activity first, with the reader's unread count and
+ * the other party's name (the caller's own is on the caller's account).
+ */
+export function listConversations(db: Db, party: Party) {
+  return party.side === 'CUSTOMER'
+    ? customerInbox(db, party.userId)
+    : providerInbox(db, party.providerId);
+}
+
+const conversationOf = (side: Side) =>
+  fixedQuery((db: Db, id: number, partyId: number) =>
+    db
+      .selectFrom('conversations')
+      .innerJoin('providers', 'providers.id', 'conversations.provider_id')
+      .innerJoin('users as provider_user', 'provider_user.id', 'providers.user_id')
+      .innerJoin('users as customer', 'customer.id', 'conversations.customer_id')
+      .select([
+        'conversations.id',
+        'conversations.customer_id as customerId',
+        'provider_user.id as providerUserId',
+        'provider_user.name as providerName',
+        'customer.name as customerName',
+        side === 'CUSTOMER'
+          ? 'conversations.customer_unread as unread'
+          : 'conversations.provider_unread as unread',
+      ])
+      .where('conversations.id', '=', id)
+      .where(
+        side === 'CUSTOMER' ? 'conversations.customer_id' : 'conversations.provider_id',
+        '=',
+        partyId,
+      ),
+  );
+const customerConversation = conversationOf('CUSTOMER');
+const providerConversation = conversationOf('PROVIDER');
+
+/** A conversation the caller takes part in; undefined for anyone else's, as for an unknown one. */
+export async function findConversation(db: Db, party: Party, id: number) {
+  const [row] =
+    party.side === 'CUSTOMER'
+      ? await customerConversation(db, id, party.userId)
+      : await providerConversation(db, id, party.providerId);
+  return row;
+}
+
+const newestMessages = fixedQuery((db: Db, conversationId: number) =>
+  db
     .selectFrom('messages')
     .select(['id', 'sender', 'body', 'created_at'])
     .where('conversation_id', '=', conversationId)
     .orderBy('id', 'desc')
-    .limit(CONVERSATION_LIMIT)
-    .execute();
+    .limit(CONVERSATION_LIMIT),
+);
+
+/** The newest messages, newest first. */
+export function latestMessages(db: Db, conversationId: number) {
+  return newestMessages(db, conversationId);
 }
 
 /** Marks what the other side wrote as read by the reader; the conversation row goes first. */

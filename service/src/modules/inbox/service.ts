@@ -73,11 +73,12 @@ export async function inbox(ctx: AppContext, user: UserRow): Promise<InboxReply>
   const party = await partyOf(ctx.db, user);
   if (!party) return { items: [] };
   const rows = await repo.listConversations(ctx.db, party);
+  const customer = party.side === 'CUSTOMER';
   return {
     items: rows.map((row) => ({
       id: row.id,
-      provider: { name: row.providerName },
-      customerName: row.customerName,
+      provider: { name: customer ? row.otherName : user.name },
+      customerName: customer ? user.name : row.otherName,
       unread: Number(row.unread ?? 0),
       lastMessage: row.lastMessage,
       lastSender: row.lastSender ?? 'CUSTOMER',

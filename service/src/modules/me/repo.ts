@@ -23,7 +23,10 @@ export function avatarOf(db: Db, userId: number) {
   return db.selectFrom('users').select('avatar_url').where('id', '=', userId).executeTakeFirst();
 }
 
-/** Devices signed in elsewhere: registered with another device id than the caller's. */
+/**
+ * Push registrations of every other phone: another device id than the caller's, or none known
+ * (a phone that cannot be told apart must not keep getting the account's notifications).
+ */
 export async function deleteOtherDevices(
   db: Db,
   userId: number,
@@ -32,17 +35,8 @@ export async function deleteOtherDevices(
   await db
     .deleteFrom('devices')
     .where('user_id', '=', userId)
-    .where('device_id', 'is not', null)
-    .where('device_id', '!=', keepDeviceId)
+    .where((eb) => eb.or([eb('device_id', 'is', null), eb('device_id', '!=', keepDeviceId)]))
     .execute();
-}
-
-export function sessionDevice(db: Db, sessionId: number) {
-  return db
-    .selectFrom('sessions')
-    .select('device_id')
-    .where('id', '=', sessionId)
-    .executeTakeFirst();
 }
 
 const HISTORY_LIMIT = 100;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { objectSchema, text } from '../../http/validation.js';
-import { readForm } from '../orders/form.js';
+import { readForm } from '../../http/forms.js';
 import * as me from './service.js';
 
 const profileSchema = objectSchema(

@@ -1,15 +1,14 @@
 import { passwordProblem, type InteractionsReply, type User } from '@veltonami/contract';
-import { unlink } from 'node:fs/promises';
-import path from 'node:path';
 import type { AppContext } from '../../context.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
-import { storeImage, uploadsDir, UPLOADS_PREFIX } from '../../http/uploads.js';
+import { removeStoredImages } from '../../http/stored-images.js';
+import { storeImage } from '../../http/uploads.js';
 import { sendAccountCode } from '../auth/confirmation.js';
 import { normaliseEmail, normalisePhone } from '../auth/identifiers.js';
 import { hashPassword, passwordMatches } from '../auth/passwords.js';
 import { findUserByConfirmedEmail, findUserById, type UserRow } from '../auth/repo.js';
-import { revokeUserSessions } from '../auth/session-repo.js';
+import { revokeUserSessions, sessionDeviceId } from '../auth/session-repo.js';
 import { toUser } from '../auth/user-record.js';
 import * as repo from './repo.js';
 
@@ -123,12 +122,7 @@ export async function changeAvatar(
     avatar_url: stored.url,
     updated_at: ctx.clock.now().toISOString(),
   });
-  const old = before?.avatar_url;
-  if (old && old.startsWith(UPLOADS_PREFIX)) {
-    await unlink(path.join(uploadsDir(ctx.config.dataDir), path.basename(old))).catch(
-      () => undefined,
-    );
-  }
+  if (before?.avatar_url) await removeStoredImages(ctx, [before.avatar_url]);
   return { avatarUrl: stored.url };
 }
 
@@ -151,12 +145,12 @@ export async function changePassword(
 
   const passwordHash = await hashPassword(next);
   const now = ctx.clock.now().toISOString();
-  const session = await repo.sessionDevice(ctx.db, sessionId);
+  const deviceId = await sessionDeviceId(ctx.db, sessionId);
   await ctx.db.transaction().execute(async (trx) => {
     await repo.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: now });
     await revokeUserSessions(trx, user.id, 'password changed', now, { exceptSessionId: sessionId });
     // Phones signed out by this must stop getting the account's notifications.
-    if (session) await repo.deleteOtherDevices(trx, user.id, session.device_id);
+    if (deviceId !== null) await repo.deleteOtherDevices(trx, user.id, deviceId);
   });
   return {};
 }

@@ -4,8 +4,8 @@ import { isUniqueViolation } from '../../db/errors.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
 import { notify } from '../notifications/notify.js';
-import type { FormInput } from './form.js';
-import { removePictures, storePictures } from './pictures.js';
+import type { FormInput } from '../../http/forms.js';
+import { removeStoredImages, storeImages } from '../../http/stored-images.js';
 import * as repo from './repo.js';
 import { findOwnOrder, optionalText, orderLink, requireParty } from './service.js';
 
@@ -57,7 +57,7 @@ export async function reviewJob(
   }
   if (Object.keys(problems).length > 0 || rating === null) throw fail.validation(problems);
 
-  const pictures = await storePictures(ctx, files);
+  const pictures = await storeImages(ctx, files);
   const now = ctx.clock.now().toISOString();
   let reviewId: number;
   try {
@@ -76,7 +76,7 @@ export async function reviewJob(
       return id;
     });
   } catch (error) {
-    await removePictures(ctx, pictures);
+    await removeStoredImages(ctx, pictures);
     if (isUniqueViolation(error)) throw fail.conflict('You have already reviewed this job.');
     throw error;
   }

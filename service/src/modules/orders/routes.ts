@@ -2,7 +2,7 @@ import { MAX_ORDER_PHOTOS, MAX_REVIEW_PHOTOS } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
-import { readForm } from './form.js';
+import { readForm } from '../../http/forms.js';
 import { reviewJob } from './review.js';
 import * as orders from './service.js';
 

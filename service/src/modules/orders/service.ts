@@ -14,8 +14,8 @@ import { recordInteraction } from '../inbox/repo.js';
 import { notify } from '../notifications/notify.js';
 import { findLiveProvider, photosOf, servicesOf, type ServiceLineRow } from '../providers/repo.js';
 import { toPhoto } from '../providers/service.js';
-import type { FormInput } from './form.js';
-import { removePictures, storePictures } from './pictures.js';
+import type { FormInput } from '../../http/forms.js';
+import { removeStoredImages, storeImages } from '../../http/stored-images.js';
 import { MOVES, moveNotice, wrongSideMessage, wrongStatusMessage } from './moves.js';
 import { parseId, partyOf, type Party } from './party.js';
 import { newOrderRef } from './ref.js';
@@ -107,7 +107,7 @@ export async function createOrder(
   );
   const title = line ? jobTitle(line) : 'Job request';
 
-  const pictures = await storePictures(ctx, files);
+  const pictures = await storeImages(ctx, files);
   const now = ctx.clock.now().toISOString();
   let orderId: number;
   try {
@@ -146,7 +146,7 @@ export async function createOrder(
       return id;
     });
   } catch (error) {
-    await removePictures(ctx, pictures);
+    await removeStoredImages(ctx, pictures);
     throw error;
   }
 

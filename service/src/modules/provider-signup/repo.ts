@@ -18,15 +18,6 @@ export function findApplicant(db: Db, phone: string) {
     .executeTakeFirst();
 }
 
-export function serviceableCity(db: Db, id: number) {
-  return db
-    .selectFrom('cities')
-    .select(['id', 'name'])
-    .where('id', '=', id)
-    .where('serviceable', '=', 1)
-    .executeTakeFirst();
-}
-
 export function categoriesByIds(db: Db, ids: number[]) {
   return db.selectFrom('categories').select('id').where('id', 'in', ids).execute();
 }

@@ -2,7 +2,7 @@ import { paths } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
-import { readMultipart } from '../provider-workspace/multipart.js';
+import { readMultipart } from '../../http/forms.js';
 import { apply, confirm, resend } from './service.js';
 
 const confirmSchema = {

@@ -16,9 +16,9 @@ import {
   queueApplication,
   referrerByCode,
   removeApplication,
-  serviceableCity,
   subCategoriesByIds,
 } from './repo.js';
+import { serviceableCity } from '../catalog/repo.js';
 
 export const PHONE_LISTED =
   'This phone number is already listed. Sign in instead, or use another number.';

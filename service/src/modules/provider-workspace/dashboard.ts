@@ -8,6 +8,7 @@ import {
   unreadInquiries,
   unreadNotifications,
 } from './dashboard-repo.js';
+import { roundRating } from '../providers/service.js';
 import { countPhotos, providerOfUser, servicesOf } from './repo.js';
 
 /** Everything the provider's home screen shows, from one read. */
@@ -36,7 +37,7 @@ export async function dashboard(ctx: AppContext, userId: number): Promise<Dashbo
       verified: toBool(provider.verified),
       active: toBool(provider.active) && !toBool(provider.blocked),
       ratingCount: Number(provider.rating_count),
-      ratingAvg: Number(provider.rating_avg),
+      ratingAvg: roundRating(provider.rating_avg),
       counts: { services: services.length, images },
       serviceLimit: planInfo(provider.plan_key).services,
       referralCode: provider.referral_code,

@@ -1,25 +1,19 @@
 import type { Photo } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { fail } from '../../http/errors.js';
-import { storeImage } from '../../http/uploads.js';
-import { removeStoredFile } from './files.js';
+import { removeStoredImages, storeImages } from '../../http/stored-images.js';
+import { photosOf } from '../providers/repo.js';
+import { toPhoto } from '../providers/service.js';
 import { ownProvider } from './provider.js';
-import {
-  countPhotos,
-  deletePhoto,
-  insertPhotos,
-  lockProvider,
-  nextPhotoPosition,
-  photosOf,
-} from './repo.js';
+import { countPhotos, deletePhoto, insertPhotos, lockProvider, nextPhotoPosition } from './repo.js';
 
 export const MAX_PHOTOS = 12;
 export const MAX_PHOTOS_PER_UPLOAD = 6;
 
 export async function listPhotos(ctx: AppContext, userId: number): Promise<{ photos: Photo[] }> {
   const provider = await ownProvider(ctx.db, userId);
-  const rows = await photosOf(ctx.db, provider.id);
-  return { photos: rows.map((r) => ({ id: r.id, url: r.path, caption: r.caption })) };
+  const rows = await photosOf(ctx.db, 'provider', provider.id);
+  return { photos: rows.map(toPhoto) };
 }
 
 function roomText(count: number): string {
@@ -43,9 +37,8 @@ export async function addPhotos(
   const before = await countPhotos(ctx.db, provider.id);
   if (before + images.length > MAX_PHOTOS) throw fail.conflict(roomText(before));
 
-  const stored: string[] = [];
+  const stored = await storeImages(ctx, images);
   try {
-    for (const bytes of images) stored.push((await storeImage(ctx.config.dataDir, bytes)).url);
     const now = ctx.clock.now().toISOString();
     await ctx.db.transaction().execute(async (trx) => {
       await lockProvider(trx, provider.id, now);
@@ -55,7 +48,7 @@ export async function addPhotos(
       await insertPhotos(trx, provider.id, stored, await nextPhotoPosition(trx, provider.id), now);
     });
   } catch (error) {
-    await Promise.all(stored.map((url) => removeStoredFile(ctx, url)));
+    await removeStoredImages(ctx, stored);
     throw error;
   }
   return {};
@@ -69,6 +62,6 @@ export async function removePhoto(
   const provider = await ownProvider(ctx.db, userId);
   const removed = await deletePhoto(ctx.db, provider.id, photoId);
   if (removed === null) throw fail.notFound('We could not find that photo.');
-  await removeStoredFile(ctx, removed);
+  await removeStoredImages(ctx, [removed]);
   return {};
 }

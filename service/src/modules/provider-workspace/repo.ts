@@ -57,19 +57,6 @@ export async function countServices(db: Db, providerId: number): Promise<number>
   return Number(row.n);
 }
 
-export function cityName(db: Db, id: number) {
-  return db.selectFrom('cities').select('name').where('id', '=', id).executeTakeFirst();
-}
-
-export function serviceableCity(db: Db, id: number) {
-  return db
-    .selectFrom('cities')
-    .select('id')
-    .where('id', '=', id)
-    .where('serviceable', '=', 1)
-    .executeTakeFirst();
-}
-
 export function category(db: Db, id: number) {
   return db.selectFrom('categories').select('id').where('id', '=', id).executeTakeFirst();
 }
@@ -155,17 +142,6 @@ export async function moveServicesToMainCity(db: Db, providerId: number): Promis
     .updateTable('provider_services')
     .set({ city_id: null })
     .where('provider_id', '=', providerId)
-    .execute();
-}
-
-export function photosOf(db: Db, providerId: number) {
-  return db
-    .selectFrom('photos')
-    .select(['id', 'path', 'caption'])
-    .where('owner_type', '=', 'provider')
-    .where('owner_id', '=', providerId)
-    .orderBy('position')
-    .orderBy('id')
     .execute();
 }
 

@@ -4,7 +4,7 @@ import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { dashboard } from './dashboard.js';
 import { idSchema, pathId } from './ids.js';
-import { readMultipart } from './multipart.js';
+import { readMultipart } from '../../http/forms.js';
 import { addPhotos, listPhotos, MAX_PHOTOS_PER_UPLOAD, removePhoto } from './photos.js';
 import { addService, changePlan, listServices, removeService } from './services.js';
 

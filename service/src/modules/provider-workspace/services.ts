@@ -17,10 +17,10 @@ import {
   moveServicesToMainCity,
   nextServicePosition,
   servicesOf,
-  serviceableCity,
   setPlan,
   subCategory,
 } from './repo.js';
+import { serviceableCity } from '../catalog/repo.js';
 
 /** The listed services, the main one first. */
 export async function listServices(

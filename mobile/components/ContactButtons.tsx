@@ -1,0 +1,19 @@
+import { Button, ButtonPair } from '@/components/kit';
+import { openLink } from '@/lib/platform/links';
+import { openWhatsApp } from '@/lib/whatsapp';
+
+export interface ContactButtonsProps {
+  /** The number to call, and for WhatsApp when there is no `whatsapp`. */
+  phone: string;
+  whatsapp?: string | null;
+}
+
+/** "Call" and "WhatsApp" side by side; a phone that cannot dial simply does nothing. */
+export function ContactButtons({ phone, whatsapp }: ContactButtonsProps) {
+  return (
+    <ButtonPair>
+      <Button label="Call" onPress={() => void openLink(`tel:${phone}`)} />
+      <Button label="WhatsApp" variant="outline" onPress={() => openWhatsApp(whatsapp || phone)} />
+    </ButtonPair>
+  );
+}

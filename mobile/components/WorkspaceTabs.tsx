@@ -1,0 +1,48 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBand } from '@/components/frame';
+import type { IconName } from '@/components/kit';
+import { useColors } from '@/theme';
+import { tabIcon, tabScreenOptions } from './tabBar';
+
+export interface TabSpec {
+  /** The last segment of the tab's path; "index" is the bare group path. */
+  name: string;
+  title: string;
+  icon: IconName;
+  /** A count above 0, or nothing for no badge. */
+  badge?: number;
+}
+
+export interface WorkspaceTabsProps {
+  /** The tabs of the bar, in their order. */
+  tabs: readonly TabSpec[];
+  /** Screens of the workspace without a button in the bar; the bar stays visible on them. */
+  hidden: readonly string[];
+}
+
+/** A workspace under its bottom tab bar, with the status band over the top inset. */
+export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.fill}>
+      <Tabs screenOptions={tabScreenOptions(colors, insets.bottom)}>
+        {tabs.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon), tabBarBadge: tab.badge }}
+          />
+        ))}
+        {hidden.map((name) => (
+          <Tabs.Screen key={name} name={name} options={{ href: null }} />
+        ))}
+      </Tabs>
+      <StatusBand />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

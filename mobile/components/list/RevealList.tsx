@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
+import { Empty, Loading } from '@/components/kit';
+import { Reveal, SkeletonCard, stagger } from '@/components/motion';
+import { makeStyles, spacing } from '@/theme';
+import { usePullRefresh } from './usePullRefresh';
+
+/** Placeholder cards come in this far apart while the first read runs. */
+const PLACEHOLDER_STEP_MS = 70;
+const NO_READ = async () => undefined;
+
+export interface RevealListProps<T> {
+  items: readonly T[];
+  keyOf(item: T): string;
+  renderItem(item: T): ReactNode;
+  /** The first read is under way. */
+  loading: boolean;
+  /** What stands in meanwhile: a few placeholder cards, or the spinner when not given. */
+  placeholders?: { count: number; lines?: number };
+  /** What an empty list (a failed first read included) says. */
+  empty: { title: string; hint: string };
+  /** Pulling the list down runs this read again. */
+  onRefresh?: () => Promise<unknown>;
+}
+
+/**
+ * A scrolling list of cards in the service's order, each rising into place a little after the
+ * one before, with its loading and empty states.
+ */
+export function RevealList<T>(props: RevealListProps<T>) {
+  const styles = useStyles();
+  const refresh = usePullRefresh(props.onRefresh ?? NO_READ);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={props.onRefresh ? refresh : undefined}
+    >
+      <ListBody {...props} />
+    </ScrollView>
+  );
+}
+
+function ListBody<T>({
+  items,
+  keyOf,
+  renderItem,
+  loading,
+  placeholders,
+  empty,
+}: RevealListProps<T>) {
+  if (loading) {
+    if (!placeholders) return <Loading />;
+    return Array.from({ length: placeholders.count }, (_, i) => (
+      <Reveal key={i} delay={i * PLACEHOLDER_STEP_MS}>
+        <SkeletonCard lines={placeholders.lines} />
+      </Reveal>
+    ));
+  }
+  if (items.length === 0) return <Empty title={empty.title} hint={empty.hint} />;
+  return items.map((item, index) => (
+    <Reveal key={keyOf(item)} delay={stagger(index)}>
+      {renderItem(item)}
+    </Reveal>
+  ));
+}
+
+const useStyles = makeStyles(() => ({
+  list: {
+    flexGrow: 1,
+    paddingHorizontal: spacing(5),
+    paddingTop: spacing(2),
+    paddingBottom: spacing(10),
+    gap: spacing(3),
+  },
+}));

@@ -1,0 +1,2 @@
+export { RevealList, type RevealListProps } from './RevealList';
+export { usePullRefresh } from './usePullRefresh';
