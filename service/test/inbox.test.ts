@@ -1,8 +1,9 @@
-import type {
-  ConversationReply,
-  InboxReply,
-  InteractionsReply,
-  NotificationsReply,
+import {
+  API_PREFIX,
+  type ConversationReply,
+  type InboxReply,
+  type InteractionsReply,
+  type NotificationsReply,
 } from '@veltonami/contract';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -239,5 +240,66 @@ describe.each(dialects)('inquiries and the inbox on %s', (dialect) => {
       .data?.items[0];
     expect(listed?.unread).toBe(Number(unread.n));
     expect(listed?.lastMessage).toBe('On my way');
+  });
+
+  it('writes both replies exactly as JSON.stringify would, whatever the text holds', async () => {
+    t = await createTestApp(dialect);
+    const cat = await addCatalogue(t);
+    const bilal = await addProvider(t, {
+      name: 'Bilal "Bijli" Ahmed',
+      cityId: cat.cities.lahore,
+      services: [{ categoryId: cat.electrician.id }],
+    });
+    const ayesha = await customer(t, 'عائشہ خان');
+    const tricky = 'Quote " slash \\ line\nbreak \u2028 tab\t </script> 😀 اردو';
+    const opened = await call<{ conversationId: number }>(t.app, 'POST', '/inquiries', {
+      token: ayesha.token,
+      body: { providerId: bilal.providerId, message: tricky },
+    });
+    const id = opened.body.data?.conversationId;
+    const raw = async (url: string) =>
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: `${API_PREFIX}${url}`,
+          headers: { authorization: `Bearer ${ayesha.token}` },
+        })
+      ).body;
+
+    expect(await raw('/inbox')).toBe(
+      JSON.stringify({
+        ok: true,
+        data: {
+          items: [
+            {
+              id,
+              provider: { name: 'Bilal "Bijli" Ahmed' },
+              customerName: 'عائشہ خان',
+              unread: 0,
+              lastMessage: tricky,
+              lastSender: 'CUSTOMER',
+            },
+          ],
+        },
+      }),
+    );
+    const chat = JSON.parse(await raw(`/inbox/${id}`)) as { data: ConversationReply };
+    const message = chat.data.conversation.messages[0];
+    expect(await raw(`/inbox/${id}`)).toBe(
+      JSON.stringify({
+        ok: true,
+        data: {
+          conversation: {
+            customerName: 'عائشہ خان',
+            provider: { name: 'Bilal "Bijli" Ahmed' },
+            messages: [
+              { id: message?.id, sender: 'CUSTOMER', body: tricky, createdAt: message?.createdAt },
+            ],
+          },
+        },
+      }),
+    );
+    expect(typeof message?.id).toBe('number');
+    expect(message?.createdAt).toBe('2025-06-02T09:00:00.000Z');
   });
 });

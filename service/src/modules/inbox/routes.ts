@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { objectSchema, text } from '../../http/validation.js';
+import { conversationReplySchema, inboxReplySchema } from './reply-schemas.js';
 import * as inbox from './service.js';
 
 const id = { type: ['integer', 'string'], maxLength: 20 } as const;
@@ -30,15 +31,19 @@ export function inboxRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.get('/inbox', async (request) => {
+    app.get('/inbox', { schema: { response: inboxReplySchema } }, async (request) => {
       const { user } = await app.requireUser(request);
       return ok(await inbox.inbox(ctx, user));
     });
 
-    app.get<{ Params: { id: string } }>('/inbox/:id', async (request) => {
-      const { user } = await app.requireUser(request);
-      return ok(await inbox.conversation(ctx, user, request.params.id));
-    });
+    app.get<{ Params: { id: string } }>(
+      '/inbox/:id',
+      { schema: { response: conversationReplySchema } },
+      async (request) => {
+        const { user } = await app.requireUser(request);
+        return ok(await inbox.conversation(ctx, user, request.params.id));
+      },
+    );
 
     app.post<{ Params: { id: string }; Body: MessageBody }>(
       '/inbox/:id/messages',
