@@ -32,6 +32,6 @@ test('the service answers the health check and the API envelope from the same or
   expect(unknown.status()).toBe(404);
   const body = await unknown.json();
   expect(body.ok).toBe(false);
-  expect(typeof body.error.code).toBe('string');
-  expect(typeof body.error.message).toBe('string');
+  expect(body.error.code).toBe('NOT_FOUND');
+  expect(body.error.message).toBe('There is nothing at this address.');
 });

@@ -4,7 +4,7 @@ import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
 import { notify } from '../notifications/notify.js';
-import { parseId, partyOf, type Party } from '../orders/party.js';
+import { parseId, partyOf, requirePartyOf, type Party } from '../orders/party.js';
 import { findLiveProvider } from '../providers/repo.js';
 import * as repo from './repo.js';
 
@@ -26,10 +26,8 @@ export function messageText(raw: unknown, field: string): string {
   return text;
 }
 
-async function requireParty(ctx: AppContext, user: UserRow): Promise<Party> {
-  const party = await partyOf(ctx.db, user);
-  if (!party) throw fail.notFound(NOT_FOUND);
-  return party;
+function requireParty(ctx: AppContext, user: UserRow): Promise<Party> {
+  return requirePartyOf(ctx.db, user, NOT_FOUND);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Side } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
+import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
 
 /** A positive id from a path segment, or null for anything else. */
@@ -26,6 +27,13 @@ export async function partyOf(db: Db, user: UserRow): Promise<Party | null> {
     .where('user_id', '=', user.id)
     .executeTakeFirst();
   return row ? { side: 'PROVIDER', userId: user.id, providerId: row.id } : null;
+}
+
+/** The caller's side, or the not-found refusal (with `notFound` as its message) when it has none. */
+export async function requirePartyOf(db: Db, user: UserRow, notFound: string): Promise<Party> {
+  const party = await partyOf(db, user);
+  if (!party) throw fail.notFound(notFound);
+  return party;
 }
 
 export function otherSide(side: Side): Side {

@@ -17,7 +17,7 @@ import { toPhoto } from '../providers/service.js';
 import type { FormInput } from '../../http/forms.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
 import { MOVES, moveNotice, wrongSideMessage, wrongStatusMessage } from './moves.js';
-import { parseId, partyOf, type Party } from './party.js';
+import { parseId, partyOf, requirePartyOf, type Party } from './party.js';
 import { newOrderRef } from './ref.js';
 import * as repo from './repo.js';
 
@@ -58,10 +58,8 @@ function jobTitle(line: ServiceLineRow): string {
     : line.categoryName;
 }
 
-export async function requireParty(ctx: AppContext, user: UserRow): Promise<Party> {
-  const party = await partyOf(ctx.db, user);
-  if (!party) throw fail.notFound(NOT_FOUND);
-  return party;
+export function requireParty(ctx: AppContext, user: UserRow): Promise<Party> {
+  return requirePartyOf(ctx.db, user, NOT_FOUND);
 }
 
 export async function findOwnOrder(
