@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBand } from '@/components/frame';
 import type { IconName } from '@/components/kit';
 import { useColors } from '@/theme';
-import { tabIcon, tabScreenOptions } from './tabBar';
+import { tabIcon, tabScreenOptions, workspaceTabBar } from './tabBar';
 
 export interface TabSpec {
   /** The last segment of the tab's path; "index" is the bare group path. */
@@ -28,7 +28,7 @@ export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
-      <Tabs screenOptions={tabScreenOptions(colors, insets.bottom)}>
+      <Tabs screenOptions={tabScreenOptions(colors, insets.bottom)} tabBar={workspaceTabBar}>
         {tabs.map((tab) => (
           <Tabs.Screen
             key={tab.name}

@@ -1,7 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ConversationSummary, Dashboard, OrderSummary } from '@veltonami/contract';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ComponentProps, ReactElement } from 'react';
-import type { ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
 import { fonts, type Palette } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -29,6 +33,15 @@ export function tabScreenOptions(colors: Palette, bottomInset: number) {
       fontSize: 10,
     },
   } as const;
+}
+
+/** The stock bar inside the page's navigation landmark, so screen readers can jump to it. */
+export function workspaceTabBar(props: BottomTabBarProps): ReactElement {
+  return (
+    <View role="navigation" aria-label="Workspace">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 type TabIcon = (props: { color: ColorValue; size: number }) => ReactElement;

@@ -220,7 +220,7 @@ describe('sharing and freshness', () => {
       const { result } = mount(() => useProviders({ city: 'lahore' }));
       await elapse(60_000);
       expect(result.current.fetchStatus).toBe('idle');
-      expect(result.current.error?.code).toBe('NETWORK');
+      expect(result.current.error).toMatchObject({ code: 'NETWORK' });
       expect(fake.sent.length).toBeGreaterThan(0);
     } finally {
       onlineManager.setOnline(true);

@@ -57,7 +57,8 @@ async function open({ user = CUSTOMER, order = {}, review = ok({}) }: Setup = {}
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
+  // The review's stars are the radios of one rating; everything else here is a button.
+  fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name }));
   await flush();
 };
 const actions = (fake: Awaited<ReturnType<typeof open>>) =>
