@@ -45,12 +45,27 @@ test('the built screens have no serious or critical accessibility fault', async 
   await serious(page, 'home');
 
   // The menu, open: a dialog that holds the keyboard.
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  const menuButton = page.getByRole('button', { name: 'Menu', exact: true }).first();
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
   const menu = page.getByRole('dialog', { name: 'Menu' });
   await expect(menu).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Close menu' })).toBeFocused();
   await serious(page, 'menu');
+  // Tab and Shift+Tab go round the panel's own controls and never reach the screen behind.
+  const inside: boolean[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press(i < 20 ? 'Tab' : 'Shift+Tab');
+    inside.push(
+      await page.evaluate(() =>
+        Boolean(document.activeElement?.closest('[role="dialog"][aria-label="Menu"]')),
+      ),
+    );
+  }
+  expect(inside.every(Boolean)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
+  await expect(menuButton).toBeFocused();
 
   await page.getByRole('button', { name: /^Select Province/ }).click();
   await page.getByText('Punjab', { exact: true }).click();
