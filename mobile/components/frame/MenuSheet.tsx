@@ -22,6 +22,7 @@ import { confirmSignOut } from './confirmations';
 import { profilePath } from './IdentityChip';
 import { menuSections, type MenuAction } from './menuContents';
 import { AccountCard, MenuRowButton, SocialButtons } from './MenuRows';
+import { menuWidth } from './menuWidth';
 
 /** The push waits this long, so the screen changes while the panel is still sliding out. */
 export const MENU_NAVIGATION_DELAY_MS = 180;
@@ -51,7 +52,7 @@ function Sheet({ open, onClose }: MenuSheetProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
-  const width = Math.min(windowWidth * 0.84, 340);
+  const width = menuWidth(windowWidth);
   const { user, logout } = useSession();
   // Once closed and still, the sheet leaves the layout so nothing of it can be reached.
   const [resting, setResting] = useState(!open);
@@ -203,6 +204,9 @@ const useStyles = makeStyles((colors) => ({
   },
   top: {
     flexDirection: 'row',
+    // Enlarged text puts the close button under the brand rather than off the panel.
+    flexWrap: 'wrap',
+    gap: spacing(2),
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing(4),

@@ -12,3 +12,4 @@ export { Loading } from './Loading';
 export { Body, Eyebrow, H1, H2, H3, Small, type TextPieceProps } from './Text';
 export { webAria } from './aria';
 export { useChangeFocus } from './useChangeFocus';
+export { wholeWordSize } from './wholeWords';
