@@ -15,6 +15,7 @@ export const queryKeys = {
   inbox: () => ['inbox'] as const,
   conversation: (id: Id) => ['conversation', id] as const,
   interactions: () => ['interactions'] as const,
+  ownProfile: () => ['own-profile'] as const,
   dashboard: () => ['provider-dashboard'] as const,
   providerServices: () => ['provider-services'] as const,
   billing: () => ['billing'] as const,
