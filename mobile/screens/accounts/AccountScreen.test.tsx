@@ -9,7 +9,6 @@ import {
   installFakeFetch,
   ok,
   refused,
-  settle,
   type Reply,
   type SentRequest,
 } from '@/test/fakeFetch';
