@@ -44,7 +44,7 @@ export function PackageStep({
             <Pressable
               accessibilityRole="radio"
               accessibilityLabel={`${plan.name} package`}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onChoose(plan.key)}
               style={[styles.card, selected && styles.selected]}
             >

@@ -23,7 +23,7 @@ export function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, marked && styles.chipBrand, selected && styles.chipSelected]}
     >

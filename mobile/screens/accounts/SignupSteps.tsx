@@ -74,7 +74,7 @@ export function AboutStep({ form, edit }: StepProps) {
                   key={choice.value}
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => {
                     hapticTick();
                     edit('channel')(choice.value);

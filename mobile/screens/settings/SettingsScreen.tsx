@@ -103,7 +103,7 @@ function ThemeRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={choice.label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.card, styles.row, selected && styles.rowSelected]}
     >
