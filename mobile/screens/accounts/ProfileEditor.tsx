@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { PASSWORD_HINT } from '@veltonami/contract';
 import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { PasswordEye } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import {
@@ -57,6 +57,12 @@ export function ProfileEditor({
   const filledFromUser = useRef(user !== null);
   const listingFilled = useRef(false);
   const edited = useRef(new Set<ListingLine>());
+  const scroll = useRef<ScrollView>(null);
+
+  // Whichever card failed, its message shows at the top: bring it into view.
+  useEffect(() => {
+    if (actions.message) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [actions.message]);
 
   // The name and e-mail are filled once, when the signed-in user is first known.
   useEffect(() => {
@@ -91,7 +97,7 @@ export function ProfileEditor({
   const verified = user?.emailVerified === true;
   return (
     <Screen home={!provider}>
-      <AuthScroll>
+      <AuthScroll scrollRef={scroll}>
         <H1>Account</H1>
         <View style={styles.phoneLine}>
           <Body>{user?.phone ?? ''}</Body>

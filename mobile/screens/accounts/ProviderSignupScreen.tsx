@@ -1,7 +1,7 @@
 import { planInfo, type Id } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
@@ -50,6 +50,9 @@ export function ProviderSignupScreen() {
   const [confirmed, setConfirmed] = useState(false);
   // Presses that land before the busy state is drawn must not send twice.
   const running = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+  // A refusal's note and a new step both begin at the top of the body.
+  const toTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
 
   const edit =
     <K extends keyof SignupForm>(field: K) =>
@@ -59,12 +62,14 @@ export function ProviderSignupScreen() {
   const refuse = (text: string) => {
     setMessage(text);
     shake.shake();
+    toTop();
   };
 
   const goTo = (index: number) => {
     hapticTick();
     setMessage('');
     setStep(index);
+    toTop();
   };
 
   const next = () => {
@@ -143,7 +148,7 @@ export function ProviderSignupScreen() {
   if (sent) {
     return (
       <Screen title={codeFaceTitle(sent.channel)} back="/home">
-        <AuthScroll>
+        <AuthScroll scrollRef={scroll}>
           <SignupCodeFace
             channel={sent.channel}
             phone={sent.phone}
@@ -205,7 +210,7 @@ export function ProviderSignupScreen() {
   return (
     <Screen title="Join as a provider" back="/home">
       <SignupProgress step={step} />
-      <AuthScroll>
+      <AuthScroll scrollRef={scroll}>
         <Animated.View style={shake.style}>
           <ErrorNote message={message} />
         </Animated.View>
