@@ -13,6 +13,8 @@ import { admin, applicationParts, moveTo } from './helpers/provider-side.js';
 import { BillingBusyError, runBillingJob } from '../src/jobs/billing-job.js';
 import { takeLock } from '../src/jobs/locks.js';
 import { BLOCK_REASON } from '../src/modules/billing/texts.js';
+import { keepPromisedTerms } from '../src/db/migrations/005_promotion_terms.js';
+import { toIso } from '../src/db/values.js';
 
 describe.each(dialects)('billing cycle on %s', (dialect) => {
   let t: TestApp;
@@ -262,6 +264,43 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
       { period_month: 3, status: 'DUE', amount: 1500 },
     ]);
     expect((await titles(veteran))[0]).toBe('January is free');
+  });
+
+  it('gives providers who applied during a promotion before terms were kept the same offer', async () => {
+    await setPrice('s3', 1000, 800, 'yes');
+    await admin(t, [
+      'promotion:set',
+      'Launch',
+      '--discount',
+      '20',
+      '--starts',
+      '2025-12-01',
+      '--ends',
+      '2026-02-15',
+    ]);
+    moveTo(t, '2025-11-20T04:00:00.000Z');
+    const before = await provider();
+    moveTo(t, '2025-12-05T04:00:00.000Z');
+    const during = await provider();
+    await keepPromisedTerms(t.database.db as never, dialect);
+    await keepPromisedTerms(t.database.db as never, dialect);
+    const terms = (p: TestProvider) =>
+      t.database.db
+        .selectFrom('providers')
+        .select(['promo_free_until', 'kept_price', 'kept_plan_key'])
+        .where('id', '=', p.providerId)
+        .executeTakeFirstOrThrow()
+        .then((r) => ({ ...r, promo_free_until: r.promo_free_until && toIso(r.promo_free_until) }));
+    expect(await terms(before)).toEqual({
+      promo_free_until: null,
+      kept_price: null,
+      kept_plan_key: null,
+    });
+    expect(await terms(during)).toEqual({
+      promo_free_until: '2026-02-14T19:00:00.000Z',
+      kept_price: 800,
+      kept_plan_key: 's3',
+    });
   });
 
   it('keeps no promise for an application made with no promotion running', async () => {

@@ -12,12 +12,20 @@ async function up(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
   await db.schema.alterTable('providers').addColumn('kept_price', 'integer').execute();
   await db.schema.alterTable('providers').addColumn('kept_plan_key', 'text').execute();
 
-  // Providers who applied while a promotion ran were shown the same offer; give it to them.
+  await keepPromisedTerms(db, dialect);
+}
+
+/**
+ * Providers who applied while a promotion ran, before the terms were kept, were shown the same
+ * offer: give it to them. Touches only providers without terms.
+ */
+export async function keepPromisedTerms(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
+  const c = columns(dialect);
   const freeUntil = sql`(select max(p.ends_at) from promotions p
     where p.discount_pct > 0 and p.starts_at <= providers.created_at
       and p.ends_at > providers.created_at)`;
   await sql`update providers set promo_free_until = ${freeUntil}
-            where promo_free_until is null`.execute(db);
+            where promo_free_until is null and kept_price is null`.execute(db);
   await sql`update providers set
               kept_plan_key = plan_key,
               kept_price = coalesce(
