@@ -1,28 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { lastCode, origin } from '../support/app';
 import { backOffice } from './backOffice';
+import { freshPhone, newCode } from './codes';
 import { watchConsole } from './console';
 
 const DEMO_PROVIDER = '03000000002';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo#2025pk';
 const PASSWORD = 'Wires#Safe42';
-
-/** A number no other journey of the run uses. */
-function freshPhone(): string {
-  return `0346${String(Date.now() % 10_000_000).padStart(7, '0')}`;
-}
-
-/** The newest code the outbox holds for `to` that differs from `before`. */
-async function newCode(to: string, before: string | undefined): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(() => {
-      code = lastCode(to);
-      return code !== undefined && code !== before;
-    })
-    .toBe(true);
-  return code!;
-}
 
 /** The demo provider's referral code, read from its own dashboard. */
 async function demoReferralCode(request: APIRequestContext): Promise<string> {
@@ -54,7 +38,7 @@ test('a new provider applies in five steps, confirms by text, is approved and si
 }) => {
   test.setTimeout(120_000);
   const seen = watchConsole(page);
-  const phone = freshPhone();
+  const phone = freshPhone('0346');
   const email = `fixer${phone.slice(-5)}@example.pk`;
   const referral = await demoReferralCode(request);
 

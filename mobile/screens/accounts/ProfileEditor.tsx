@@ -3,7 +3,6 @@ import { PASSWORD_HINT } from '@veltonami/contract';
 import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { PasswordEye } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import {
   Badge,
@@ -21,6 +20,7 @@ import { useAccountReads, useSession } from '@/lib/session';
 import { useOwnProfile } from '@/lib/queries';
 import { makeStyles, spacing, useColors } from '@/theme';
 import { AuthScroll } from './AuthScroll';
+import { SecretField } from './SecretField';
 import {
   initialDetails,
   profileBody,
@@ -191,33 +191,6 @@ export function ProfileEditor({
         <Button label="Sign out" variant="ghost" onPress={() => void logout()} />
       </AuthScroll>
     </Screen>
-  );
-}
-
-/** A password input with its own eye, hidden until shown. */
-function SecretField({
-  label,
-  value,
-  onChangeText,
-  hint,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  hint?: string;
-}) {
-  const [shown, setShown] = useState(false);
-  return (
-    <Field
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      hint={hint}
-      secureTextEntry={!shown}
-      autoCapitalize="none"
-      autoCorrect={false}
-      trailing={<PasswordEye shown={shown} onToggle={() => setShown((s) => !s)} />}
-    />
   );
 }
 

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { PASSWORD_HINT, type City, type Id } from '@veltonami/contract';
-import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { PasswordEye } from '@/components/auth';
 import { Card, Eyebrow, Field, Small, type IconName } from '@/components/kit';
 import { hapticTick } from '@/lib/platform/haptics';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { EMAIL_PLACEHOLDER } from './RegisterScreen';
+import { SecretField } from './SecretField';
 import { Chip } from './ServiceChooser';
 import type { CodeChannel, SignupForm } from './signupForm';
 
@@ -26,7 +25,6 @@ const CHANNELS: readonly { value: CodeChannel; label: string; icon: IconName }[]
 export function AboutStep({ form, edit }: StepProps) {
   const styles = useStyles();
   const colors = useColors();
-  const [shown, setShown] = useState({ password: false, confirm: false });
   return (
     <Card style={styles.card}>
       <Field
@@ -93,38 +91,20 @@ export function AboutStep({ form, edit }: StepProps) {
           </View>
         </View>
       ) : null}
-      <Field
+      <SecretField
         label="Password"
         placeholder="At least 8 characters"
         hint={PASSWORD_HINT}
-        secureTextEntry={!shown.password}
-        autoCapitalize="none"
-        autoCorrect={false}
         value={form.password}
         onChangeText={edit('password')}
         autoComplete="new-password"
-        trailing={
-          <PasswordEye
-            shown={shown.password}
-            onToggle={() => setShown((s) => ({ ...s, password: !s.password }))}
-          />
-        }
       />
-      <Field
+      <SecretField
         label="Confirm password"
         placeholder="Type it again"
-        secureTextEntry={!shown.confirm}
-        autoCapitalize="none"
-        autoCorrect={false}
         value={form.confirmPassword}
         onChangeText={edit('confirmPassword')}
         autoComplete="new-password"
-        trailing={
-          <PasswordEye
-            shown={shown.confirm}
-            onToggle={() => setShown((s) => ({ ...s, confirm: !s.confirm }))}
-          />
-        }
       />
     </Card>
   );
