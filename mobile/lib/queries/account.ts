@@ -3,6 +3,7 @@
 import {
   paths,
   type ChangePasswordBody,
+  type Id,
   type ProfileReply,
   type UpdateProfileBody,
 } from '@veltonami/contract';
@@ -14,11 +15,11 @@ import { filePart, type PickedImage } from './orderForm';
 import { useWrite } from './write';
 
 /** The provider's WhatsApp number, area and description, as its listing holds them. */
-export function useOwnProfile({ enabled = true }: ReadSwitch = {}) {
+export function useOwnProfile(userId: Id | undefined, { enabled = true }: ReadSwitch = {}) {
   return useQuery<ProfileReply, ApiFailure>({
-    queryKey: queryKeys.ownProfile(),
+    queryKey: queryKeys.ownProfile(userId),
     queryFn: () => api<ProfileReply>(paths.me.profile()),
-    enabled,
+    enabled: enabled && userId !== undefined,
   });
 }
 

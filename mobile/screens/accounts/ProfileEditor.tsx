@@ -48,7 +48,7 @@ export function ProfileEditor({
   const { user, logout } = useSession();
   const provider = variant === 'provider';
   const reads = useAccountReads();
-  const listing = useOwnProfile({ enabled: provider && reads.enabled });
+  const listing = useOwnProfile(user?.id, { enabled: provider && reads.enabled });
   const actions = useProfileActions();
 
   const [form, setForm] = useState<DetailsForm>(() => initialDetails(user));
