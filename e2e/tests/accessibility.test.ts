@@ -43,6 +43,7 @@ test('the built screens have no serious or critical accessibility fault', async 
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Use my current location')).toBeVisible();
   await serious(page, 'home');
+  await title(page, 'Find a service');
 
   // The menu, open: a dialog that holds the keyboard.
   const menuButton = page.getByRole('button', { name: 'Menu', exact: true }).first();
@@ -79,11 +80,17 @@ test('the built screens have no serious or critical accessibility fault', async 
   await expect(page).toHaveURL(/\/results\?/);
   await expect(page.getByText('Demo Provider').first()).toBeVisible();
   await serious(page, 'results');
+  await title(page, 'Electrician');
 
   await page.getByText('Demo Provider').first().click();
   await expect(page).toHaveURL(/\/provider\//);
   await expect(page.getByRole('heading', { name: 'Request this service' })).toBeVisible();
   await serious(page, 'provider page');
+  // A screen without a title of its own is named by its first heading.
+  await title(
+    page,
+    (await page.getByRole('main').getByRole('heading', { level: 1 }).first().innerText()).trim(),
+  );
 
   await page.goto(`${origin()}/register`);
   await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
