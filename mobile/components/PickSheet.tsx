@@ -84,9 +84,6 @@ export function PickSheet({
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="Close"
-            aria-hidden
-            focusable={false}
-            tabIndex={-1}
           />
         </Animated.View>
         <Animated.View
