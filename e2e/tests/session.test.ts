@@ -150,3 +150,15 @@ test('opening the app without a reply keeps the sign-in, and it comes back with 
   await expect(chip).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('No internet', { exact: true })).toHaveCount(0);
 });
+
+test('an unknown job says so at once, after one request', async ({ page }) => {
+  await returningPhone(page);
+  await signIn(page, 'customer', DEMO_CUSTOMER);
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().startsWith(`${origin()}/api/v1/orders/`)) asked.push(req.url());
+  });
+  await page.goto(`${origin()}/order/999999`);
+  await expect(page.getByText('This job could not be found.')).toBeVisible({ timeout: 2_000 });
+  expect(asked).toEqual([`${origin()}/api/v1/orders/999999`]);
+});

@@ -28,8 +28,8 @@ function Probe() {
 beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-it('shows the next account none of the last one’s reads, and keeps the catalogue', async () => {
-  const fake = installFakeFetch((req) => {
+function serveTwoAccounts() {
+  return installFakeFetch((req) => {
     if (req.path === '/catalog/categories') return ok({ categories: [{ id: 1, name: 'Plumber' }] });
     if (req.path === '/auth/login') {
       const who = (req.body as { audience: string }).audience === 'customer' ? customer : provider;
@@ -44,6 +44,9 @@ it('shows the next account none of the last one’s reads, and keeps the catalog
     }
     return ok(null);
   });
+}
+
+async function launch() {
   const client = freshClient();
   renderRouter(
     {
@@ -61,6 +64,12 @@ it('shows the next account none of the last one’s reads, and keeps the catalog
     { initialUrl: '/' },
   );
   await waitFor(() => expect(session.loading).toBe(false));
+  return client;
+}
+
+it('shows the next account none of the last one’s reads, and keeps the catalogue', async () => {
+  const fake = serveTwoAccounts();
+  const client = await launch();
 
   await act(() => session.login('customer', '03000000001', 'pw').then(() => undefined));
   await waitFor(() => expect(shown.orders).toEqual(customerOrders));
@@ -81,4 +90,16 @@ it('shows the next account none of the last one’s reads, and keeps the catalog
   // The catalogue is everybody's: read once, kept across the change.
   expect(fake.to('/catalog/categories')).toHaveLength(1);
   expect(shown.categories).toEqual([{ id: 1, name: 'Plumber' }]);
+});
+
+it('drops the reads when another account signs in without a sign-out between', async () => {
+  const fake = serveTwoAccounts();
+  await launch();
+  await act(() => session.login('customer', '03000000001', 'pw').then(() => undefined));
+  await waitFor(() => expect(shown.orders).toEqual(customerOrders));
+
+  await act(() => session.login('provider', '03000000002', 'pw').then(() => undefined));
+  expect(shown.orders).not.toEqual(customerOrders);
+  await waitFor(() => expect(shown.orders).toEqual(providerOrders));
+  expect(fake.to('/orders')).toHaveLength(2);
 });

@@ -88,11 +88,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const signingOut = useRef(false);
   const noticeShown = useRef(false);
 
-  // Every change of account drops the reads of the one before, before anything can draw
-  // them; the catalogue is the same for everybody and stays.
+  // Leaving an account (signing out, or another one signing in) drops its reads before
+  // anything can draw them; the catalogue is the same for everybody and stays. Arriving from
+  // nobody drops nothing: the last sign-out already did, and what a launch read meanwhile
+  // went with this very account's token.
   const setUser = useCallback(
     (next: User | null) => {
-      if (queryClient && identityOf(next) !== identityOf(current.current)) {
+      const previous = identityOf(current.current);
+      if (queryClient && previous !== null && identityOf(next) !== previous) {
         dropAccountReads(queryClient);
       }
       current.current = next;
