@@ -8,7 +8,13 @@ import { deleteDevice, upsertDevice } from './repo.js';
 
 const pushToken = text(4096, 1);
 const registerSchema = objectSchema(
-  { pushToken, platform: text(20), deviceId: text(200), deviceName: text(200), appVersion: text(50) },
+  {
+    pushToken,
+    platform: text(20),
+    deviceId: text(200),
+    deviceName: text(200),
+    appVersion: text(50),
+  },
   ['pushToken'],
 );
 const removeSchema = objectSchema({ pushToken }, ['pushToken']);
