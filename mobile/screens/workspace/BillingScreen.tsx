@@ -169,6 +169,7 @@ function BankTile({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={bank.bankName}
       onPress={onPress}
       style={[styles.tile, selected && styles.tileSelected]}

@@ -17,6 +17,7 @@ export function Chip({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={label}
       onPress={() => {
         hapticTick();

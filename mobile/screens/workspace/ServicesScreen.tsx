@@ -140,7 +140,7 @@ function ServiceRow({
       {removable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${service.category.name}`}
+          accessibilityLabel={`Remove ${service.category.name}${service.subCategory?.name ? ` · ${service.subCategory.name}` : ''}`}
           onPress={onRemove}
           hitSlop={8}
           style={styles.trash}
