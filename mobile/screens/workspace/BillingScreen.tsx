@@ -27,6 +27,7 @@ import {
   periodLabel,
 } from './billingText';
 import { dayAndMonth } from './dates';
+import { ReferralCard } from './ReferralCard';
 import { useBillingForm } from './useBillingForm';
 
 /** The provider's tab "Billing": the fee due, where to pay it, the claim, and the history. */
@@ -96,13 +97,11 @@ function BillingBody({ billing }: { billing: Billing }) {
         )}
       </Card>
       {provider?.referralCode ? (
-        <Card style={styles.referral}>
-          <Eyebrow>Your referral code</Eyebrow>
-          <H3>{provider.referralCode}</H3>
-          <Text style={styles.small}>
-            {billingReferralText(billing.referredCount ?? 0, provider.freeMonths)}
-          </Text>
-        </Card>
+        <ReferralCard
+          eyebrow="Your referral code"
+          code={provider.referralCode}
+          text={billingReferralText(billing.referredCount ?? 0, provider.freeMonths)}
+        />
       ) : null}
     </>
   );
@@ -228,10 +227,4 @@ const useStyles = makeStyles((colors, type) => ({
     paddingVertical: spacing(3),
   },
   historyWords: { flex: 1, gap: spacing(0.5) },
-  referral: {
-    gap: spacing(1),
-    backgroundColor: colors.brandSoft,
-    borderWidth: 1,
-    borderColor: colors.brand,
-  },
 }));

@@ -31,6 +31,7 @@ import {
   referralText,
   servicesLabel,
 } from './dashboardText';
+import { ReferralCard } from './ReferralCard';
 
 const FIGURES_DELAY_MS = 100;
 
@@ -117,11 +118,11 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
         ))}
       </Card>
       {provider.referralCode ? (
-        <Card style={styles.referral}>
-          <Eyebrow>Invite other providers</Eyebrow>
-          <H3>{provider.referralCode}</H3>
-          <Text style={styles.small}>{referralText(provider.freeMonths)}</Text>
-        </Card>
+        <ReferralCard
+          eyebrow="Invite other providers"
+          code={provider.referralCode}
+          text={referralText(provider.freeMonths)}
+        />
       ) : null}
       <Text style={styles.footer}>{footerLine(provider)}</Text>
     </>
@@ -193,11 +194,5 @@ const useStyles = makeStyles((colors, type) => ({
     paddingVertical: spacing(3),
   },
   shortcutLabel: { ...type.bodyStrong, flex: 1 },
-  referral: {
-    gap: spacing(1),
-    backgroundColor: colors.brandSoft,
-    borderWidth: 1,
-    borderColor: colors.brand,
-  },
   footer: { ...type.small, textAlign: 'center' },
 }));

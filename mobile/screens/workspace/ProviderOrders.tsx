@@ -1,13 +1,9 @@
-import type { OrderSummary } from '@veltonami/contract';
-import { router } from 'expo-router';
-import { Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
-import { Badge, TapCard } from '@/components/kit';
 import { RevealList } from '@/components/list';
 import { useOrders } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
 import { statusLabelOf } from '@/lib/statusLabels';
-import { makeStyles, spacing } from '@/theme';
+import { OrderSummaryCard } from '@/screens/orders/OrderSummaryCard';
 
 /** The provider's tab "Jobs": the requests customers raised, with what to do next. */
 export function ProviderOrders() {
@@ -18,7 +14,13 @@ export function ProviderOrders() {
       <RevealList
         items={orders.data ?? []}
         keyOf={(order) => String(order.id)}
-        renderItem={(order) => <JobCard order={order} />}
+        renderItem={(order) => (
+          <OrderSummaryCard
+            order={order}
+            party={order.customer?.name}
+            hint={statusLabelOf(order.status)?.providerHint}
+          />
+        )}
         loading={account.waiting || orders.isLoading}
         placeholders={{ count: 3, lines: 3 }}
         empty={{
@@ -30,32 +32,3 @@ export function ProviderOrders() {
     </Screen>
   );
 }
-
-function JobCard({ order }: { order: OrderSummary }) {
-  const styles = useStyles();
-  const status = statusLabelOf(order.status);
-  // A status this build does not know keeps its raw code on a muted badge.
-  const label = status?.label ?? order.status;
-  return (
-    <TapCard
-      onPress={() => router.push(`/order/${encodeURIComponent(String(order.id))}`)}
-      accessibilityLabel={`${order.title}, ${label}`}
-      style={styles.card}
-    >
-      <View style={styles.top}>
-        <Text style={styles.small}>{order.ref}</Text>
-        <Badge label={label} tone={status?.tone ?? 'muted'} />
-      </View>
-      <Text style={styles.title}>{order.title}</Text>
-      {order.customer?.name ? <Text style={styles.small}>{order.customer.name}</Text> : null}
-      {status ? <Text style={styles.small}>{status.providerHint}</Text> : null}
-    </TapCard>
-  );
-}
-
-const useStyles = makeStyles((_colors, type) => ({
-  card: { gap: spacing(1) },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...type.bodyStrong, marginTop: spacing(1) },
-  small: type.small,
-}));

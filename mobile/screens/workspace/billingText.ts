@@ -1,25 +1,8 @@
 import type { BadgeTone } from '@/components/kit';
-import type { Invoice } from '@veltonami/contract';
-
-/** Indexed by `periodMonth`; 0 and anything outside 1 to 12 give the empty text. */
-export const MONTH_NAMES = [
-  '',
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+import { monthName, type Invoice } from '@veltonami/contract';
 
 export function periodLabel(invoice: Pick<Invoice, 'periodMonth' | 'periodYear'>): string {
-  const month = MONTH_NAMES[invoice.periodMonth] ?? '';
+  const month = monthName(invoice.periodMonth);
   return month ? `${month} ${invoice.periodYear}` : String(invoice.periodYear);
 }
 
