@@ -142,6 +142,10 @@ test('the demo provider runs the workspace: jobs, the fee, services, photos and 
   await button(page, 'Back').click();
   await expect(button(page, 'Notifications')).toHaveCount(2);
   await expect(button(page, /unread$/)).toHaveCount(0);
+  // The bell opens the shared list, outside the tabs, at its own address.
+  await button(page, 'Notifications').first().click();
+  await expect(page).toHaveURL(`${origin()}/notifications`);
+  await expect(page.getByRole('tab', { name: /Billing/ })).toHaveCount(0);
 
   expect(errors).toEqual([]);
 });
