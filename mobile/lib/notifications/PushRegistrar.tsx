@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import * as push from '@/lib/platform/push';
-import { useTappedNotifications } from './openLink';
 import { usePushPermission } from './permission';
 import { usePushRegistration } from './registration';
 
@@ -13,6 +12,5 @@ export function PushRegistrar(): null {
   useEffect(() => push.presentInForeground(), []);
   usePushPermission();
   usePushRegistration();
-  useTappedNotifications();
   return null;
 }

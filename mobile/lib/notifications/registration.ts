@@ -6,6 +6,7 @@ import { deviceModel } from '@/lib/platform/device';
 import { onAppFocusChange } from '@/lib/platform/appFocus';
 import * as push from '@/lib/platform/push';
 import { useSession } from '@/lib/session';
+import { useTappedNotifications } from './openLink';
 
 // "{audience}:{id}|{pushToken}" of the last registration the service accepted during this run.
 let marker: string | null = null;
@@ -26,9 +27,10 @@ function deviceBody(pushToken: string): DeviceBody {
 /**
  * Keeps the phone's token registered for the signed-in account: at once, on every return to
  * the foreground and on every new token, with one request per account and token per run unless
- * one failed.
+ * one failed. Tapped notifications are opened whether or not anyone is signed in.
  */
 export function usePushRegistration(): void {
+  useTappedNotifications();
   const { user } = useSession();
   const key = user ? `${user.audience}:${user.id}` : null;
 
