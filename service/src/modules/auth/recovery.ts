@@ -8,6 +8,7 @@ import type { AppContext } from '../../context.js';
 import { AppError, fail } from '../../http/errors.js';
 import { deleteUserDevices } from '../devices/repo.js';
 import { checkCode, issueCode, typedCode, useCode } from './codes.js';
+import { claimNumber } from './number-claim.js';
 import { hashPassword } from './passwords.js';
 import { markPhoneConfirmed, setPasswordHash } from './repo.js';
 import { endAllSessions } from './sessions.js';
@@ -76,7 +77,10 @@ export async function reset(ctx: AppContext, body: ResetBody): Promise<Record<st
     await useCode({ ...ctx, db: trx }, match.id);
     await setPasswordHash(trx, user.id, passwordHash, now);
     // A code texted to the number proves the number is theirs.
-    if (kind === 'phone') await markPhoneConfirmed(trx, user.id, now);
+    if (kind === 'phone') {
+      await markPhoneConfirmed(trx, user.id, now);
+      await claimNumber(ctx, trx, user);
+    }
     await endAllSessions(ctx, user.id, 'password reset', trx);
     // Signed-out phones must stop getting this account's notifications too.
     await deleteUserDevices(trx, user.id);
