@@ -20,6 +20,8 @@ export interface OpenOptions {
   /** Called when an idle PostgreSQL connection fails, so it is logged and not fatal. */
   onPoolError?: (error: Error) => void;
   poolSize?: number;
+  /** PostgreSQL only: how the connections name themselves to the server. */
+  applicationName?: string;
 }
 
 // Counts and bigint ids come back from PostgreSQL as text unless told otherwise.
@@ -48,8 +50,16 @@ function openPostgres(url: string, options: OpenOptions): DatabaseHandle {
     connectionString: url,
     max: options.poolSize ?? 10,
     options: options.schema ? `-c search_path=${options.schema}` : undefined,
+    application_name: options.applicationName ?? 'veltonami',
+    // A server that does not answer must not hold requests forever.
+    connectionTimeoutMillis: 10_000,
   });
-  pool.on('error', (error) => options.onPoolError?.(error));
+  // A connection that breaks (the server restarts, an operator ends its backend) emits 'error';
+  // unheard, that ends the process. The pool drops a broken client when it is released, and
+  // the request that was using it fails on its own.
+  const onError = (error: Error) => options.onPoolError?.(error);
+  pool.on('error', onError);
+  pool.on('connect', (client) => client.on('error', onError));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
