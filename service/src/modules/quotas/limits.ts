@@ -1,6 +1,8 @@
 import type { AppContext } from '../../context.js';
 import { fail, waitText } from '../../http/errors.js';
+import type { Db } from '../../db/schema.js';
 import { bump, peek, unbump } from './counters.js';
+import { lockCustomer, openRequestsBetween } from './repo.js';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -44,14 +46,14 @@ export const QUOTAS = {
     name: 'wrong-codes:account',
     max: 20,
     windowMs: DAY,
-    refusal: (wait) =>
-      `Too many wrong codes for this account today. Please try again in ${wait}.`,
+    refusal: (wait) => `Too many wrong codes for this account today. Please try again in ${wait}.`,
   },
   requestsPerCustomer: {
     name: 'requests:customer',
     max: 20,
     windowMs: DAY,
-    refusal: (wait) => `You have sent as many job requests as we allow in a day. Please try again in ${wait}.`,
+    refusal: (wait) =>
+      `You have sent as many job requests as we allow in a day. Please try again in ${wait}.`,
   },
   messagesPerSender: {
     name: 'messages:sender',
@@ -77,7 +79,11 @@ function refuse(quota: Quota, resetInMs: number): never {
  * Counts one use of `quota` for `subject` and refuses with a 429 (with its wait) once the cap
  * is passed. A refused use is not counted, so a retry after the wait is not held back by it.
  */
-export async function spend(ctx: AppContext, quota: Quota, subject: string | number): Promise<void> {
+export async function spend(
+  ctx: AppContext,
+  quota: Quota,
+  subject: string | number,
+): Promise<void> {
   const key = `${quota.name}:${subject}`;
   const at = ctx.clock.now().getTime();
   const { count, resetInMs } = await bump(ctx.db, key, at, quota.windowMs);
@@ -110,4 +116,19 @@ export async function giveBack(ctx: AppContext, quota: Quota, subject: string | 
 /** Counts without refusing (wrong guesses: the guess is answered, later ones are refused). */
 export async function record(ctx: AppContext, quota: Quota, subject: string | number) {
   await bump(ctx.db, `${quota.name}:${subject}`, ctx.clock.now().getTime(), quota.windowMs);
+}
+
+/** Refuses a job request while the customer has too many open with this provider. */
+export async function ensureRoomForRequest(
+  ctx: AppContext,
+  db: Db,
+  customerId: number,
+  providerId: number,
+  inWrite = false,
+): Promise<void> {
+  if (inWrite && ctx.dialect === 'postgres') await lockCustomer(db, customerId);
+  if ((await openRequestsBetween(db, customerId, providerId)) >= OPEN_REQUESTS_PER_PROVIDER) {
+    // No fixed wait: room comes when the provider answers or the customer cancels.
+    throw fail.rateLimited(TOO_MANY_OPEN_REQUESTS, 3600);
+  }
 }
