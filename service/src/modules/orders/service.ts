@@ -7,7 +7,7 @@ import {
   type OrdersReply,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
-import { ensureRoomForRequest, QUOTAS, spend } from '../quotas/limits.js';
+import { ensureRoomForRequest, giveBack, QUOTAS, spend } from '../quotas/limits.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
@@ -108,7 +108,13 @@ export async function createOrder(
 
   await ensureRoomForRequest(ctx, ctx.db, customer.id, provider.id);
   await spend(ctx, QUOTAS.requestsPerCustomer, customer.id);
-  const pictures = await storeImages(ctx, files);
+  let pictures: Awaited<ReturnType<typeof storeImages>>;
+  try {
+    pictures = await storeImages(ctx, files);
+  } catch (error) {
+    await giveBack(ctx, QUOTAS.requestsPerCustomer, customer.id);
+    throw error;
+  }
   const now = ctx.clock.now().toISOString();
   let orderId: number;
   try {
@@ -150,6 +156,8 @@ export async function createOrder(
     });
   } catch (error) {
     await removeStoredImages(ctx, pictures);
+    // A request that was not made does not count against the day's allowance.
+    await giveBack(ctx, QUOTAS.requestsPerCustomer, customer.id);
     throw error;
   }
 
