@@ -2,6 +2,7 @@ import { FAILURE_CODES, type ApiError, type FailureCode } from '@veltonami/contr
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isConnectionLoss } from '../db/errors.js';
 import { failure } from './envelope.js';
+import { isMalformedMultipart, MALFORMED_FORM } from './forms.js';
 import { AppError, GENERIC_FAILURE, summarise } from './errors.js';
 import { fieldErrors } from './validation.js';
 
@@ -36,6 +37,8 @@ export function mapError(error: unknown): Mapped | null {
       headers: error.headers,
     };
   }
+  // Also where a broken multipart body surfaces outside the form reader.
+  if (isMalformedMultipart(error)) return mapped(400, FAILURE_CODES.BAD_REQUEST, MALFORMED_FORM);
   if (isConnectionLoss(error)) {
     return {
       status: 503,
