@@ -50,6 +50,8 @@ describe.each(dialects)('retried delivery on %s', (dialect) => {
 
     const applied = await postForm(t, '/provider/signup', applicationParts(catalogue));
     expect(applied.status).toBe(200);
+    // The first try runs beside the request, not in its way.
+    await t.app.deliveryQueue.settled();
     expect(gateway.state.calls).toBe(1);
     const [row] = await t.database.db.selectFrom('outbound_messages').selectAll().execute();
     expect(row).toMatchObject({
@@ -95,6 +97,7 @@ describe.each(dialects)('retried delivery on %s', (dialect) => {
     const catalogue = await addCatalogue(t);
     await postForm(t, '/provider/signup', applicationParts(catalogue));
     await t.app.ctx.messaging.sms.sendSms({ to: '03001112233', text: 'Your listing is approved.' });
+    await t.app.deliveryQueue.settled();
 
     for (let i = 0; i < 12; i++) {
       t.clock.advanceSeconds(60);
@@ -153,6 +156,7 @@ describe.each(dialects)('retried delivery on %s', (dialect) => {
       subject: 'VeltoNami: Support replied',
       text: 'We have fixed it.',
     });
+    await t.app.deliveryQueue.settled();
     expect(mails).toEqual([]);
     refuse = false;
     t.clock.advanceSeconds(10);
@@ -229,6 +233,8 @@ describe.each(dialects)('FCM push on %s', (dialect) => {
       link: '/order/7',
       channel: 'orders',
     });
+    // Once FCM has said the token is gone, later pushes skip it.
+    await t.app.deliveryQueue.settled();
     await notify(t.database.db, t.app.ctx, buyer.userId, {
       type: 'system',
       title: 'Fee due',
@@ -237,6 +243,7 @@ describe.each(dialects)('FCM push on %s', (dialect) => {
       channel: 'billing',
     });
 
+    await t.app.deliveryQueue.settled();
     expect(seen.tokenRequests).toBe(1);
     expect(seen.messages).toHaveLength(2);
     expect(seen.messages[0]).toMatchObject({

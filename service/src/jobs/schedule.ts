@@ -39,7 +39,7 @@ export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
     async stop() {
       clearTimeout(first);
       clearInterval(hourly);
-      await Promise.all([worker.stop(), billing]);
+      await Promise.all([worker.stop(), billing, queue.settled()]);
     },
   };
 }
