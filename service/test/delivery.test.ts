@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { notify } from '../src/modules/notifications/notify.js';
@@ -263,5 +263,34 @@ describe.each(dialects)('FCM push on %s', (dialect) => {
       .where('status', '=', 'failed')
       .execute();
     expect(failed.map((f) => f.recipient)).toEqual(['gone-token']);
+  });
+});
+
+describe.each(dialects)('a silent mail server on %s', (dialect) => {
+  it('does not hold up the request that sends; the message waits for the next try', async () => {
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const t = await open(dialect, { SMTP_URL: `smtp://127.0.0.1:${port}` });
+    cleanups.push(() => new Promise<void>((resolve) => silent.close(() => resolve())));
+    const ayesha = await customer(t);
+
+    const started = Date.now();
+    const saved = await call(t.app, 'PATCH', '/me/profile', {
+      token: ayesha.token,
+      body: { email: 'ayesha@example.pk' },
+    });
+    expect(saved.status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1000);
+    // The server never greeted; once it hangs up the try fails and the message stays queued.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const socket of sockets) socket.destroy();
+    await t.app.deliveryQueue.settled();
+    const rows = await t.database.db
+      .selectFrom('outbound_messages')
+      .select(['recipient', 'status', 'attempts'])
+      .execute();
+    expect(rows).toEqual([{ recipient: 'ayesha@example.pk', status: 'pending', attempts: 1 }]);
   });
 });
