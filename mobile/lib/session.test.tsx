@@ -156,7 +156,9 @@ describe('signing in and up', () => {
       deviceId: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     // The sign-up is confirmed from the device that made it.
-    expect(fake.sent[2]!.body.deviceId).toBe(fake.sent[1]!.body.deviceId);
+    expect((fake.sent[2]!.body as { deviceId?: string }).deviceId).toBe(
+      (fake.sent[1]!.body as { deviceId?: string }).deviceId,
+    );
     expect(fake.sent[2]!.body).toEqual({
       phone: '03001234567',
       code: '123456',

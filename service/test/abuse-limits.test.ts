@@ -2,7 +2,7 @@ import type { CreateOrderReply } from '@veltonami/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { addAccount, signIn } from './helpers/accounts.js';
+import { addAccount } from './helpers/accounts.js';
 import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
 import { addCatalogue, addProvider, customer } from './helpers/marketplace.js';
 
