@@ -181,6 +181,15 @@ describe.each(dialects)('limits that hold against floods, on %s', (dialect) => {
     // The inquiry was the first of the minute's 20.
     expect(sent.filter((s) => s === 200)).toHaveLength(19);
     expect(sent.slice(-2)).toEqual([429, 429]);
+    // Writing to support shares the allowance.
+    const support = await call(t.app, 'POST', '/support', {
+      token: ayesha.token,
+      body: { body: 'Hello support' },
+    });
+    expect(support.status).toBe(429);
+    expect(support.body.error?.message).toMatch(
+      /^You are sending messages too fast\. Please wait /,
+    );
     t.clock.advanceSeconds(60);
     expect(
       (
