@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
+import { migrations } from '../src/db/migrations/index.js';
 import { storeImage } from '../src/http/uploads.js';
 import { jpeg } from './helpers/marketplace.js';
 
@@ -49,5 +50,25 @@ describe('data files', () => {
     const database = openDatabase({ databaseUrl: null, sqliteFile: file });
     await database.close();
     expect(mode(file)).toBe(0o600);
+  });
+});
+
+describe('migrations', () => {
+  it('applies an earlier-numbered migration that arrives after a later one ran', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'vn-migrate-'));
+    try {
+      const database = openDatabase({ databaseUrl: null, sqliteFile: path.join(root, 'db') });
+      try {
+        const { '004_safeguards': late, ...rest } = migrations;
+        expect(late).toBeDefined();
+        await migrateToLatest(database, rest);
+        expect(await migrateToLatest(database)).toEqual(['004_safeguards']);
+        await database.db.selectFrom('quota_counters').select('key').execute();
+      } finally {
+        await database.close();
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
