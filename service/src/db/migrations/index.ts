@@ -3,6 +3,7 @@ import { marketplace } from './002_marketplace.js';
 import { billing } from './003_billing.js';
 import { safeguards } from './004_safeguards.js';
 import { promotionTerms } from './005_promotion_terms.js';
+import { deviceAppVersion } from './006_device_app_version.js';
 import type { ServiceMigration } from './columns.js';
 
 /**
@@ -15,4 +16,5 @@ export const migrations: Record<string, ServiceMigration> = {
   '003_billing': billing,
   '004_safeguards': safeguards,
   '005_promotion_terms': promotionTerms,
+  '006_device_app_version': deviceAppVersion,
 };
