@@ -180,14 +180,17 @@ describe('saving the details', () => {
       }),
       note: 'Please enter your name.\nEnter a valid email address, or leave it empty.',
     },
-  ])('shows the refusal above the details and keeps the fields: $note', async ({ refusal, note }) => {
-    await open(customer, { 'PATCH /me/profile': () => refusal });
-    fireEvent.changeText(field('Email'), 'not-an-address');
-    press('Save changes');
-    expect(await screen.findByText(note)).toBeTruthy();
-    expect(field('Email').props.value).toBe('not-an-address');
-    expect(alert).not.toHaveBeenCalled();
-  });
+  ])(
+    'shows the refusal above the details and keeps the fields: $note',
+    async ({ refusal, note }) => {
+      await open(customer, { 'PATCH /me/profile': () => refusal });
+      fireEvent.changeText(field('Email'), 'not-an-address');
+      press('Save changes');
+      expect(await screen.findByText(note)).toBeTruthy();
+      expect(field('Email').props.value).toBe('not-an-address');
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the photo and the password', () => {

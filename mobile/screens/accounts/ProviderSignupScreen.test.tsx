@@ -250,15 +250,18 @@ describe('sending and the code', () => {
       }),
       note: 'Enter a mobile number such as 0300 1234567.\nYears of experience must be a whole number from 0 to 60.',
     },
-  ])('keeps the form and shakes the refusal when sending fails: $note', async ({ refusal, note }) => {
-    await open({ '/provider/signup': () => refusal });
-    await walkToFinish();
-    type('About your work (optional)', 'Pipes');
-    press('Send application');
-    expect(await screen.findByText(note)).toBeTruthy();
-    expect(screen.queryByText('Please check the highlighted fields.')).toBeNull();
-    expect(screen.getByLabelText('About your work (optional)').props.value).toBe('Pipes');
-  });
+  ])(
+    'keeps the form and shakes the refusal when sending fails: $note',
+    async ({ refusal, note }) => {
+      await open({ '/provider/signup': () => refusal });
+      await walkToFinish();
+      type('About your work (optional)', 'Pipes');
+      press('Send application');
+      expect(await screen.findByText(note)).toBeTruthy();
+      expect(screen.queryByText('Please check the highlighted fields.')).toBeNull();
+      expect(screen.getByLabelText('About your work (optional)').props.value).toBe('Pipes');
+    },
+  );
 
   it('confirms once six digits are typed, switches channel, and ends on the done face', async () => {
     const fake = await open({
