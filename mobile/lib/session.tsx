@@ -47,7 +47,7 @@ function identityOf(user: User | null): string | null {
 }
 
 /** The registration form's fields; the device name is added here. */
-export type RegisterFields = Omit<RegisterBody, 'deviceName'>;
+export type RegisterFields = Omit<RegisterBody, 'deviceName' | 'deviceId'>;
 
 export interface LoginResult {
   needsPhoneVerification: boolean;
@@ -186,7 +186,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const register = useCallback(async (fields: RegisterFields) => {
-    const body: RegisterBody = { ...fields, ...deviceNameField() };
+    // The code texted back confirms only the registration made from this phone.
+    const body: RegisterBody = { ...fields, ...deviceNameField(), deviceId: await getDeviceId() };
     return api<RegisterReply>(paths.auth.register(), { body, anonymous: true });
   }, []);
 
@@ -210,7 +211,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const resendSignupCode = useCallback(async (phone: string) => {
-    await api(paths.auth.resendSignup(), { body: { phone }, anonymous: true });
+    await api(paths.auth.resendSignup(), {
+      body: { phone, deviceId: await getDeviceId() },
+      anonymous: true,
+    });
   }, []);
 
   const refreshUser = useCallback(async () => {
