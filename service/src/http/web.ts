@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const MISSING_BUILD = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -15,48 +16,96 @@ const MISSING_BUILD = `<!doctype html>
 </body></html>
 `;
 
+/** Files whose names carry a hash of their content: they never change, so caches keep them. */
+const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
+const YEAR = 'public, max-age=31536000, immutable';
+// Bundles and assets carry their hash in the name; everything else (the page, icons, the
+// manifest, robots.txt) is asked for again each time, so a new build is seen at once.
+const REVALIDATE = 'no-cache';
+
 function wantsPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const accept = request.headers.accept ?? '';
   return accept.includes('text/html') || accept.includes('*/*') || accept === '';
 }
 
+/** The encoding to answer in: brotli where the browser takes it, else gzip, else none. */
+export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    offered.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return undefined;
+}
+
 /**
- * Serves the app's web export at "/", and its index.html for every other page address so deep
- * links open in the app. Gives the page handler for addresses that matched no file.
+ * The HTML of the app for one page address. Every page of the app is the same shell today;
+ * this is the one place a page's head can be made for its address.
+ */
+export function pageHtml(shell: string, _address: string): string {
+  return shell;
+}
+
+/** Sends a page, compressed as the browser allows (pages are made per address, so not ahead). */
+function sendPage(request: FastifyRequest, reply: FastifyReply, html: string): FastifyReply {
+  reply.header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
+  reply.type('text/html; charset=utf-8');
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  if (!encoding) return reply.send(html);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(html, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
+      : gzipSync(html, { level: 6 });
+  return reply.header('content-encoding', encoding).send(body);
+}
+
+/**
+ * Serves the app's web export at "/", and its page for every other page address so deep
+ * links open in the app. Bundles, fonts and pictures are sent precompressed (the build writes
+ * a .br and a .gz beside each) and cached for a year; the page is never cached stale. Gives
+ * the page handler for addresses that matched no file.
  */
 export async function registerWeb(
   app: FastifyInstance,
   webDir: string,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>> {
-  const hasBuild = () => existsSync(path.join(webDir, 'index.html'));
+  const shellFile = path.join(webDir, 'index.html');
   if (existsSync(webDir)) {
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
       wildcard: true,
       dotfiles: 'ignore',
+      // The page always goes through the page handler below, "/" included.
+      index: false,
+      allowedPath: (pathname) => pathname !== '/index.html',
+      preCompressed: true,
       setHeaders(reply, file) {
-        // Bundles carry a content hash in their names; the page itself must always be fresh.
-        if (file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
-          reply.header('cache-control', 'public, max-age=31536000, immutable');
-        } else if (file.endsWith('.html')) {
-          reply.header('cache-control', 'no-cache');
-        }
+        const original = file.replace(/\.(br|gz)$/, '');
+        reply.header('cache-control', HASHED.test(path.basename(original)) ? YEAR : REVALIDATE);
       },
     });
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
   }
 
-  return (request, reply) => {
-    if (!wantsPage(request) || path.extname(request.url.split('?')[0] ?? '') !== '') {
+  return async (request, reply) => {
+    const address = request.url.split('?')[0] ?? '';
+    const ext = path.extname(address);
+    if (!wantsPage(request) || (ext !== '' && address !== '/index.html')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
-    if (!hasBuild()) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
-    // The page is small; reading it whole keeps this path free of file streams.
-    return readFile(path.join(webDir, 'index.html'), 'utf8').then((html) =>
-      reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html),
-    );
+    if (!existsSync(shellFile)) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
+    // The page is small; reading it whole keeps this path free of file streams, and reading it
+    // on each request means a rebuilt app is served without a restart.
+    const shell = await readFile(shellFile, 'utf8');
+    return sendPage(request, reply, pageHtml(shell, address));
   };
 }
