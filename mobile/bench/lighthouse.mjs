@@ -72,7 +72,8 @@ async function audit(url, { warm = false } = {}) {
     const result = await lighthouse(url, flags, config);
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-    if (process.env.LIGHTHOUSE_DUMP) writeFileSync(process.env.LIGHTHOUSE_DUMP, JSON.stringify(result.lhr));
+    if (process.env.LIGHTHOUSE_DUMP)
+      writeFileSync(process.env.LIGHTHOUSE_DUMP, JSON.stringify(result.lhr));
     return figures(result.lhr);
   } finally {
     await chrome.kill();

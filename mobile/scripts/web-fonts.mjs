@@ -4,8 +4,15 @@
 //
 // Text faces keep the Latin ranges and the punctuation the app writes; the icon font keeps
 // only the icons named in the app's sources, so a new icon is picked up by the next build.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,11 +37,11 @@ const ICON_FONT = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fon
 const ICON_GLYPHS =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
-// Basic Latin, Latin-1 and Latin Extended-A (names and places written in Latin letters),
-// general punctuation, the rupee sign, the star of the ratings, arrows, minus and a tick.
+// Basic Latin and Latin-1, general punctuation, the rupee sign, the star of the ratings,
+// arrows, minus and a tick. A character outside them is drawn in the system's font.
 const TEXT_RANGES = [
   [0x20, 0x7e],
-  [0xa0, 0x17f],
+  [0xa0, 0xff],
   [0x2010, 0x2027],
   [0x2030, 0x203a],
   [0x20a8, 0x20a8],
@@ -75,12 +82,17 @@ export function usedIconNames(glyphs, roots = ICON_SOURCES.map((d) => path.join(
   return [...used].sort();
 }
 
+/** Writes `bytes` unless the file holds them already: a build running beside this one may be reading it. */
+function writeIfChanged(file, bytes) {
+  if (existsSync(file) && readFileSync(file).equals(bytes)) return;
+  writeFileSync(file, bytes);
+}
+
 /**
- * Writes the WOFF2 faces into `outDir` (replacing what was there) and gives what it wrote:
- * `{ file, bytes, from }` per face.
+ * Writes the WOFF2 faces into `outDir` (dropping any other file there) and gives what it
+ * wrote: `{ file, bytes, from }` per face. The same sources always give the same bytes.
  */
 export async function makeWebFonts(outDir = WEB_FONTS_DIR) {
-  rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const text = rangeText(TEXT_RANGES);
   const glyphs = JSON.parse(readFileSync(require.resolve(ICON_GLYPHS), 'utf8'));
@@ -88,19 +100,26 @@ export async function makeWebFonts(outDir = WEB_FONTS_DIR) {
     .map((name) => String.fromCodePoint(glyphs[name]))
     .join('');
 
-  const jobs = [
-    ...TEXT_FACES.map((id) => ({ id, text })),
-    { id: ICON_FONT, text: icons },
-  ];
-  return Promise.all(
+  const jobs = [...TEXT_FACES.map((id) => ({ id, text })), { id: ICON_FONT, text: icons }];
+  const made = await Promise.all(
     jobs.map(async ({ id, text: keep }) => {
       const source = readFileSync(require.resolve(id));
-      const woff2 = await subsetFont(source, keep, { targetFormat: 'woff2' });
+      // The layout closure would add every alternate form the faces' features can reach
+      // (half the bytes); the app never turns those features on.
+      const woff2 = await subsetFont(source, keep, {
+        targetFormat: 'woff2',
+        noLayoutClosure: true,
+      });
       const file = path.join(outDir, `${path.basename(id, '.ttf')}.woff2`);
-      await writeFile(file, woff2);
+      writeIfChanged(file, woff2);
       return { file, bytes: woff2.length, from: source.length };
     }),
   );
+  const kept = new Set(made.map((face) => path.basename(face.file)));
+  for (const name of readdirSync(outDir)) {
+    if (!kept.has(name)) rmSync(path.join(outDir, name), { force: true });
+  }
+  return made;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

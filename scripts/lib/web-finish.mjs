@@ -57,7 +57,9 @@ export function fontAddresses(outDir) {
   return [...filesUnder(assets)]
     .filter((file) => file.endsWith('.woff2'))
     .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
-    .sort((a, b) => Number(a.includes('Ionicons')) - Number(b.includes('Ionicons')) || (a < b ? -1 : 1));
+    .sort(
+      (a, b) => Number(a.includes('Ionicons')) - Number(b.includes('Ionicons')) || (a < b ? -1 : 1),
+    );
 }
 
 /**

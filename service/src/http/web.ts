@@ -18,6 +18,8 @@ const MISSING_BUILD = `<!doctype html>
 
 /** Files whose names carry a hash of their content: they never change, so caches keep them. */
 const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
+/** Expo writes only content-named bundles under this folder. */
+const BUNDLES = `${path.sep}_expo${path.sep}static${path.sep}`;
 const YEAR = 'public, max-age=31536000, immutable';
 // Bundles and assets carry their hash in the name; everything else (the page, icons, the
 // manifest, robots.txt) is asked for again each time, so a new build is seen at once.
@@ -77,6 +79,19 @@ export async function registerWeb(
   webDir: string,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>> {
   const shellFile = path.join(webDir, 'index.html');
+  const page = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const address = request.url.split('?')[0] ?? '';
+    const ext = path.extname(address);
+    if (!wantsPage(request) || (ext !== '' && address !== '/index.html')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    if (!existsSync(shellFile)) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
+    // The page is small; reading it whole keeps this path free of file streams, and reading it
+    // on each request means a rebuilt app is served without a restart.
+    const shell = await readFile(shellFile, 'utf8');
+    return sendPage(request, reply, pageHtml(shell, address));
+  };
+
   if (existsSync(webDir)) {
     await app.register(fastifyStatic, {
       root: webDir,
@@ -89,23 +104,13 @@ export async function registerWeb(
       preCompressed: true,
       setHeaders(reply, file) {
         const original = file.replace(/\.(br|gz)$/, '');
-        reply.header('cache-control', HASHED.test(path.basename(original)) ? YEAR : REVALIDATE);
+        const hashed = original.includes(BUNDLES) || HASHED.test(path.basename(original));
+        reply.header('cache-control', hashed ? YEAR : REVALIDATE);
       },
     });
-  } else {
-    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
   }
 
-  return async (request, reply) => {
-    const address = request.url.split('?')[0] ?? '';
-    const ext = path.extname(address);
-    if (!wantsPage(request) || (ext !== '' && address !== '/index.html')) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    }
-    if (!existsSync(shellFile)) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
-    // The page is small; reading it whole keeps this path free of file streams, and reading it
-    // on each request means a rebuilt app is served without a restart.
-    const shell = await readFile(shellFile, 'utf8');
-    return sendPage(request, reply, pageHtml(shell, address));
-  };
+  // "/" is a page like any other (the static files would answer it as a folder).
+  app.route({ method: ['GET', 'HEAD'], url: '/', handler: page });
+  return page;
 }

@@ -1,0 +1,120 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { finishWebExport } from '../../scripts/lib/web-finish.mjs';
+import { pickEncoding } from '../src/http/web.js';
+import { createTestApp, type TestApp } from './helpers/app.js';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const ENTRY = `/_expo/static/js/web/entry-${HASH}.js`;
+const FONT = `/assets/web-fonts/Inter_400Regular.${HASH}.woff2`;
+const SHELL = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>VeltoNami app</title>
+    ${'<meta name="x" content="padding so the page is worth compressing" />\n'.repeat(40)}
+  </head>
+  <body><div id="root"></div><script src="${ENTRY}" defer></script></body>
+</html>`;
+const SCRIPT = 'console.log("a line of the bundle that repeats");\n'.repeat(200);
+
+function decode(body: Buffer, encoding: unknown): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
+  return body.toString('utf8');
+}
+
+describe('the web app as served', () => {
+  let t: TestApp;
+  let webDir: string;
+
+  beforeAll(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'vn-web-'));
+    const put = (rel: string, content: string | Buffer) => {
+      const file = path.join(webDir, rel);
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, content);
+    };
+    put('index.html', SHELL);
+    put(ENTRY, SCRIPT);
+    put(FONT, Buffer.from('wOF2 already compressed'));
+    put('manifest.webmanifest', JSON.stringify({ name: 'VeltoNami', icons: [] }));
+    await finishWebExport(webDir);
+    t = await createTestApp('sqlite', { WEB_DIR: webDir });
+  });
+  afterAll(async () => {
+    await t?.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', undefined],
+  ])('sends a bundle asked for with "%s" as %s, cached for a year', async (accept, encoding) => {
+    const reply = await t.app.inject({ url: ENTRY, headers: { 'accept-encoding': accept } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers.vary).toContain('accept-encoding');
+    expect(decode(reply.rawPayload, encoding)).toBe(SCRIPT);
+  });
+
+  it('precompresses what compresses and leaves WOFF2 and small files alone', () => {
+    const dir = (rel: string) => path.join(webDir, rel);
+    expect(readFileSync(dir(`${ENTRY}.br`)).length).toBeLessThan(SCRIPT.length / 10);
+    expect(() => readFileSync(dir(`${ENTRY}.gz`))).not.toThrow();
+    expect(() => readFileSync(dir(`${FONT}.br`))).toThrow();
+    expect(() => readFileSync(dir('manifest.webmanifest.br'))).toThrow();
+  });
+
+  it('sends every page address the one page, fresh, compressed, with the fonts preloaded', async () => {
+    for (const url of ['/', '/home', '/provider/12?from=home', '/index.html']) {
+      const page = await t.app.inject({
+        url,
+        headers: { accept: 'text/html', 'accept-encoding': 'gzip, br' },
+      });
+      expect(page.statusCode, url).toBe(200);
+      expect(page.headers['cache-control'], url).toBe('no-cache');
+      expect(page.headers['content-encoding'], url).toBe('br');
+      const html = decode(page.rawPayload, 'br');
+      expect(html, url).toContain('VeltoNami app');
+      expect(html, url).toContain(
+        `<link rel="preload" href="${FONT}" as="font" type="font/woff2" crossorigin />`,
+      );
+    }
+    const plain = await t.app.inject({ url: '/home', headers: { accept: 'text/html' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toContain('VeltoNami app');
+  });
+
+  it('asks again for files without a hash in their name, and finds no unknown file', async () => {
+    const manifest = await t.app.inject({ url: '/manifest.webmanifest' });
+    expect(manifest.statusCode).toBe(200);
+    expect(manifest.headers['cache-control']).toBe('no-cache');
+    const font = await t.app.inject({ url: FONT, headers: { 'accept-encoding': 'br' } });
+    expect(font.headers['content-encoding']).toBeUndefined();
+    expect(font.headers['cache-control']).toContain('immutable');
+    expect((await t.app.inject({ url: '/_expo/static/js/web/gone.js' })).statusCode).toBe(404);
+  });
+});
+
+describe('pickEncoding', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['br', 'br'],
+    ['gzip, br', 'br'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['deflate', undefined],
+    ['GZIP', 'gzip'],
+  ])('%s gives %s', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected);
+  });
+});
