@@ -56,7 +56,17 @@ export function missedGoals(f) {
   return misses;
 }
 
-async function audit(url, { warm = false } = {}) {
+/** One audit, tried again once when Lighthouse itself fails to record the load (it can). */
+async function audit(url, options) {
+  try {
+    return await auditOnce(url, options);
+  } catch (error) {
+    console.log(`    ${url}: ${error instanceof Error ? error.message : error}; trying again`);
+    return auditOnce(url, options);
+  }
+}
+
+async function auditOnce(url, { warm = false } = {}) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],

@@ -75,9 +75,67 @@ export function addPreloads(html, fonts) {
   return html.replace(/<meta charset="utf-8" \/>/i, (tag) => `${tag}\n    ${links}`);
 }
 
-/** Everything the export gets after Expo: preloads in the page, then compressed copies. */
-export async function finishWebExport(outDir) {
+/** The file naming each route's script chunk: read by the service, never served (a dotfile). */
+export const ROUTE_CHUNKS_FILE = '.route-chunks.json';
+
+/**
+ * Each route file of the app with the script chunk that holds its screen, read from the entry
+ * script's route table: `{"./home.tsx": {enumerable: !0, get: () => r(d[1])(d[25], d.paths)}}`,
+ * where d[25] is a module id and d.paths maps module ids to chunk addresses. Empty when the table is not found
+ * (one bundle for everything, or a bundler that writes it differently).
+ */
+export function routeChunks(entrySource) {
+  const entries = [
+    ...entrySource.matchAll(
+      /"(\.\/[^"]+\.[jt]sx?)":\{enumerable:!0,get[^}]*?\[(\d+)\],[\w$]+\.paths\)/g,
+    ),
+  ];
+  if (entries.length === 0) return [];
+  // The module's dependency map follows its body: {"0":12,...,"paths":{"750":"/_expo/..."}}.
+  const from = entries[entries.length - 1].index;
+  const start = entrySource.indexOf('{"0":', from);
+  if (start < 0) return [];
+  let depth = 0;
+  let end = start;
+  for (; end < entrySource.length; end += 1) {
+    const ch = entrySource[end];
+    if (ch === '{') depth += 1;
+    else if (ch === '}' && (depth -= 1) === 0) break;
+  }
+  let map;
+  try {
+    map = JSON.parse(entrySource.slice(start, end + 1));
+  } catch {
+    return [];
+  }
+  return entries
+    .map(([, file, slot]) => ({ file, chunk: map.paths?.[String(map[slot])] }))
+    .filter((route) => typeof route.chunk === 'string');
+}
+
+/** Preload links for scripts every page runs (the layouts), placed after the font links. */
+export function addScriptPreloads(html, scripts) {
+  const links = scripts
+    .map((href) => `<link rel="preload" href="${href}" as="script" />`)
+    .join('\n    ');
+  if (!links) return html;
+  return html.replace('</head>', `  ${links}\n  </head>`);
+}
+
+/**
+ * Everything the export gets after Expo: preloads in the page (fonts, and the layout chunks
+ * that every address runs), the route chunk table for the service, then compressed copies.
+ */
+export async function finishWebExport(outDir, { log = () => undefined } = {}) {
   const page = path.join(outDir, 'index.html');
-  writeFileSync(page, addPreloads(readFileSync(page, 'utf8'), fontAddresses(outDir)));
+  let html = addPreloads(readFileSync(page, 'utf8'), fontAddresses(outDir));
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(scripts).find((name) => /^entry-.*\.js$/.test(name));
+  const routes = entry ? routeChunks(readFileSync(path.join(scripts, entry), 'utf8')) : [];
+  if (routes.length === 0) log('No route chunk table in the entry script: no route preloads.');
+  const layouts = routes.filter((route) => /(^|\/)_layout\.[jt]sx?$/.test(route.file));
+  html = addScriptPreloads(html, [...new Set(layouts.map((route) => route.chunk))]);
+  writeFileSync(page, html);
+  writeFileSync(path.join(outDir, ROUTE_CHUNKS_FILE), JSON.stringify(routes, null, 1));
   return precompress(outDir);
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { finishWebExport } from '../../scripts/lib/web-finish.mjs';
-import { pickEncoding } from '../src/http/web.js';
+import { pickEncoding, routeScripts } from '../src/http/web.js';
 import { createTestApp, type TestApp } from './helpers/app.js';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -19,7 +19,15 @@ const SHELL = `<!DOCTYPE html>
   </head>
   <body><div id="root"></div><script src="${ENTRY}" defer></script></body>
 </html>`;
-const SCRIPT = 'console.log("a line of the bundle that repeats");\n'.repeat(200);
+const chunk = (name: string) => `/_expo/static/js/web/${name}-${HASH}.js`;
+// The entry script's route table, in the shape the bundler writes it.
+const ROUTE_TABLE =
+  '__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{' +
+  '"./_layout.tsx":{enumerable:!0,get(){var t;return t=r(d[1])(d[0],d.paths),r(d[1]),t}},' +
+  '"./home.tsx":{enumerable:!0,get:()=>r(d[1])(d[2],d.paths)},' +
+  '"./provider/[id].tsx":{enumerable:!0,get:()=>r(d[1])(d[3],d.paths)}})},7,' +
+  `{"0":10,"1":11,"2":12,"3":13,"paths":{"10":"${chunk('_layout')}","12":"${chunk('home')}","13":"${chunk('[id]')}"}});\n`;
+const SCRIPT = 'console.log("a line of the bundle that repeats");\n'.repeat(200) + ROUTE_TABLE;
 
 function decode(body: Buffer, encoding: unknown): string {
   if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
@@ -87,7 +95,15 @@ describe('the web app as served', () => {
       expect(html, url).toContain(
         `<link rel="preload" href="${FONT}" as="font" type="font/woff2" crossorigin />`,
       );
+      expect(html, url).toContain(`<link rel="preload" href="${chunk('_layout')}" as="script" />`);
     }
+    const screenScripts = async (url: string) => {
+      const html = (await t.app.inject({ url, headers: { accept: 'text/html' } })).body;
+      return [...html.matchAll(/href="([^"]+)" as="script"/g)].map((m) => m[1]);
+    };
+    expect(await screenScripts('/home')).toEqual([chunk('_layout'), chunk('home')]);
+    expect(await screenScripts('/provider/12')).toEqual([chunk('_layout'), chunk('[id]')]);
+    expect(await screenScripts('/nowhere/at/all')).toEqual([chunk('_layout')]);
     const plain = await t.app.inject({ url: '/home', headers: { accept: 'text/html' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toContain('VeltoNami app');
@@ -116,5 +132,32 @@ describe('pickEncoding', () => {
     ['GZIP', 'gzip'],
   ])('%s gives %s', (header, expected) => {
     expect(pickEncoding(header)).toBe(expected);
+  });
+});
+
+describe('routeScripts', () => {
+  const routes = [
+    { file: './_layout.tsx', chunk: 'root-layout' },
+    { file: './index.tsx', chunk: 'splash' },
+    { file: './home.tsx', chunk: 'home' },
+    { file: './(customer)/orders.tsx', chunk: 'customer-orders' },
+    { file: './(provider)/orders.tsx', chunk: 'provider-orders' },
+    { file: './(provider)/index.tsx', chunk: 'provider-home' },
+    { file: './order/[id].tsx', chunk: 'order' },
+    { file: './order/new.tsx', chunk: 'new-order' },
+    { file: './docs/[...rest].tsx', chunk: 'docs' },
+  ];
+  it.each([
+    ['/', ['splash']],
+    ['/home', ['home']],
+    ['/home/', ['home']],
+    ['/orders', ['customer-orders', 'provider-orders']],
+    ['/order/12', ['order']],
+    ['/order/new', ['new-order']],
+    ['/order/12/extra', []],
+    ['/docs/a/b', ['docs']],
+    ['/_layout', []],
+  ])('%s opens %j', (address, expected) => {
+    expect(routeScripts(address, routes)).toEqual(expected);
   });
 });

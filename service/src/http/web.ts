@@ -47,12 +47,91 @@ export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' 
   return undefined;
 }
 
+/** A route file of the app's build with the script chunk holding its screen. */
+export interface RouteChunk {
+  file: string;
+  chunk: string;
+}
+
+/** A route file's address pattern: groups and "index" drop out, "[id]" takes any segment. */
+function routePattern(file: string): { segments: string[]; groups: number } | null {
+  const parts = file
+    .replace(/^\.\//, '')
+    .replace(/\.[jt]sx?$/, '')
+    .split('/');
+  const segments = parts.filter((part) => !/^\(.*\)$/.test(part));
+  const last = segments[segments.length - 1];
+  if (!last || last === '_layout' || last.startsWith('+')) return null;
+  if (last === 'index') segments.pop();
+  return { segments, groups: parts.length - segments.length - (last === 'index' ? 1 : 0) };
+}
+
 /**
- * The HTML of the app for one page address. Every page of the app is the same shell today;
- * this is the one place a page's head can be made for its address.
+ * The chunks of the routes that `address` opens: the most specific match (fewest "[…]"
+ * segments, then fewest groups), all of them when groups hold the same path ("/orders" of
+ * either side).
  */
-export function pageHtml(shell: string, _address: string): string {
-  return shell;
+export function routeScripts(address: string, routes: readonly RouteChunk[]): string[] {
+  const wanted = address.split('/').filter(Boolean);
+  let best = Number.POSITIVE_INFINITY;
+  let chunks: string[] = [];
+  for (const route of routes) {
+    const pattern = routePattern(route.file);
+    if (!pattern) continue;
+    const { segments } = pattern;
+    const catchAll = segments[segments.length - 1]?.startsWith('[...') ?? false;
+    const fixed = catchAll ? segments.slice(0, -1) : segments;
+    if (catchAll ? wanted.length < fixed.length : wanted.length !== fixed.length) continue;
+    let dynamic = catchAll ? 1 : 0;
+    const fits = fixed.every((segment, i) => {
+      if (/^\[.+\]$/.test(segment)) {
+        dynamic += 1;
+        return true;
+      }
+      return segment === wanted[i];
+    });
+    // One score orders the matches: dynamic segments first, groups to break ties.
+    const score = dynamic * 100 + pattern.groups;
+    if (!fits || score > best) continue;
+    if (score < best) chunks = [];
+    best = score;
+    chunks.push(route.chunk);
+  }
+  return [...new Set(chunks)];
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * The HTML of the app for one page address: the shell, with a preload of the screen's own
+ * script so it downloads beside the entry script instead of after it. This is the one place
+ * a page's head is made for its address.
+ */
+export function pageHtml(shell: string, address: string, routes: readonly RouteChunk[]): string {
+  const links = routeScripts(address, routes)
+    .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="script" />`)
+    .join('');
+  return links ? shell.replace('</head>', `${links}</head>`) : shell;
+}
+
+/** The build's route chunk table; none when the build has none or it cannot be read. */
+async function readRoutes(file: string): Promise<RouteChunk[]> {
+  try {
+    const routes: unknown = JSON.parse(await readFile(file, 'utf8'));
+    if (!Array.isArray(routes)) return [];
+    return routes.filter(
+      (r): r is RouteChunk =>
+        typeof r === 'object' &&
+        r !== null &&
+        typeof (r as RouteChunk).file === 'string' &&
+        typeof (r as RouteChunk).chunk === 'string' &&
+        (r as RouteChunk).chunk.startsWith('/_expo/'),
+    );
+  } catch {
+    return [];
+  }
 }
 
 /** Sends a page, compressed as the browser allows (pages are made per address, so not ahead). */
@@ -79,6 +158,8 @@ export async function registerWeb(
   webDir: string,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>> {
   const shellFile = path.join(webDir, 'index.html');
+  // Written by the build beside the page (a dotfile, so never served).
+  const routesFile = path.join(webDir, '.route-chunks.json');
   const page = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const address = request.url.split('?')[0] ?? '';
     const ext = path.extname(address);
@@ -88,8 +169,11 @@ export async function registerWeb(
     if (!existsSync(shellFile)) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
     // The page is small; reading it whole keeps this path free of file streams, and reading it
     // on each request means a rebuilt app is served without a restart.
-    const shell = await readFile(shellFile, 'utf8');
-    return sendPage(request, reply, pageHtml(shell, address));
+    const [shell, routes] = await Promise.all([
+      readFile(shellFile, 'utf8'),
+      readRoutes(routesFile),
+    ]);
+    return sendPage(request, reply, pageHtml(shell, address, routes));
   };
 
   if (existsSync(webDir)) {
