@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { withHead, type PageHead } from './page-head.js';
 
 const MISSING_BUILD = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -105,15 +106,21 @@ function escapeAttribute(text: string): string {
 }
 
 /**
- * The HTML of the app for one page address: the shell, with a preload of the screen's own
- * script so it downloads beside the entry script instead of after it. This is the one place
- * a page's head is made for its address.
+ * The HTML of the app for one page address: the shell, with the page's own head where it has
+ * one, and a preload of the screen's own script so it downloads beside the entry script
+ * instead of after it. This is the one place a page's head is made for its address.
  */
-export function pageHtml(shell: string, address: string, routes: readonly RouteChunk[]): string {
+export function pageHtml(
+  shell: string,
+  address: string,
+  routes: readonly RouteChunk[],
+  head: PageHead | null = null,
+): string {
   const links = routeScripts(address, routes)
     .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="script" />`)
     .join('');
-  return links ? shell.replace('</head>', `${links}</head>`) : shell;
+  const page = head ? withHead(shell, head) : shell;
+  return links ? page.replace('</head>', `${links}</head>`) : page;
 }
 
 /** The build's route chunk table; none when the build has none or it cannot be read. */
@@ -156,6 +163,8 @@ function sendPage(request: FastifyRequest, reply: FastifyReply, html: string): F
 export async function registerWeb(
   app: FastifyInstance,
   webDir: string,
+  /** A page's own head for addresses that have one (a provider page), else null. */
+  headFor: (pathname: string) => Promise<PageHead | null> = async () => null,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>> {
   const shellFile = path.join(webDir, 'index.html');
   // Written by the build beside the page (a dotfile, so never served).
@@ -169,11 +178,16 @@ export async function registerWeb(
     if (!existsSync(shellFile)) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
     // The page is small; reading it whole keeps this path free of file streams, and reading it
     // on each request means a rebuilt app is served without a restart.
-    const [shell, routes] = await Promise.all([
+    const [shell, routes, head] = await Promise.all([
       readFile(shellFile, 'utf8'),
       readRoutes(routesFile),
+      // A failed look-up costs the preview, never the page.
+      headFor(address).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'page head look-up failed');
+        return null;
+      }),
     ]);
-    return sendPage(request, reply, pageHtml(shell, address, routes));
+    return sendPage(request, reply, pageHtml(shell, address, routes, head));
   };
 
   if (existsSync(webDir)) {
