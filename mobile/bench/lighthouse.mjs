@@ -82,8 +82,11 @@ async function auditOnce(url, { warm = false } = {}) {
     const result = await lighthouse(url, flags, config);
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-    if (process.env.LIGHTHOUSE_DUMP)
-      writeFileSync(process.env.LIGHTHOUSE_DUMP, JSON.stringify(result.lhr));
+    // LIGHTHOUSE_DUMP=<folder> keeps each run's whole report, for a closer look.
+    if (process.env.LIGHTHOUSE_DUMP) {
+      const name = `${new URL(url).pathname.replace(/\W+/g, '_')}${warm ? '-warm' : ''}.json`;
+      writeFileSync(path.join(process.env.LIGHTHOUSE_DUMP, name), JSON.stringify(result.lhr));
+    }
     return figures(result.lhr);
   } finally {
     await chrome.kill();
