@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeWebFonts, usedIconNames } from '../../mobile/scripts/web-fonts.mjs';
 import { finishWebExport } from '../../scripts/lib/web-finish.mjs';
 import { pickEncoding, routeScripts } from '../src/http/web.js';
 import { createTestApp, type TestApp } from './helpers/app.js';
@@ -159,5 +160,47 @@ describe('routeScripts', () => {
     ['/_layout', []],
   ])('%s opens %j', (address, expected) => {
     expect(routeScripts(address, routes)).toEqual(expected);
+  });
+});
+
+describe('the web fonts', () => {
+  it('keeps the icons the sources name, in any quotes, and no other word', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'vn-icons-'));
+    mkdirSync(path.join(root, 'screens'));
+    writeFileSync(
+      path.join(root, 'screens', 'Row.tsx'),
+      `<Ionicons name="call-outline" />; const look = { icon: 'flash' }; const t = \`home\`;
+       const words = ['Call us', 'search-outline-x'];`,
+    );
+    writeFileSync(path.join(root, 'screens', 'Row.test.tsx'), `<Ionicons name="bug" />`);
+    const glyphs = { 'call-outline': 1, flash: 2, home: 3, bug: 4, 'search-outline': 5 };
+    try {
+      expect(usedIconNames(glyphs, [root])).toEqual(['call-outline', 'flash', 'home']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('writes each face as WOFF2 at a fraction of its TTF, the same bytes every time', async () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'vn-fonts-'));
+    try {
+      const first = await makeWebFonts(out);
+      expect(first.map((face) => path.basename(face.file)).sort()).toEqual([
+        'Inter_400Regular.woff2',
+        'Inter_500Medium.woff2',
+        'Inter_600SemiBold.woff2',
+        'Ionicons.woff2',
+        'Sora_600SemiBold.woff2',
+        'Sora_700Bold.woff2',
+      ]);
+      for (const face of first) {
+        expect(readFileSync(face.file).subarray(0, 4).toString('latin1')).toBe('wOF2');
+        expect(face.bytes).toBeLessThan(face.from / 3);
+      }
+      const again = await makeWebFonts(out);
+      expect(again.map((face) => face.bytes)).toEqual(first.map((face) => face.bytes));
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });
