@@ -5,7 +5,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeWebFonts, usedIconNames } from '../../mobile/scripts/web-fonts.mjs';
 import { finishWebExport } from '../../scripts/lib/web-finish.mjs';
-import { pickEncoding, routeScripts } from '../src/http/web.js';
+import { routeScripts } from '../src/http/route-chunks.js';
+import { pickEncoding } from '../src/http/web.js';
 import { createTestApp, type TestApp } from './helpers/app.js';
 
 const HASH = '0123456789abcdef0123456789abcdef';

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { withHead, type PageHead } from './page-head.js';
+import { readRoutes, routeScripts, type RouteChunk } from './route-chunks.js';
 
 const MISSING_BUILD = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -48,59 +49,6 @@ export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' 
   return undefined;
 }
 
-/** A route file of the app's build with the script chunk holding its screen. */
-export interface RouteChunk {
-  file: string;
-  chunk: string;
-}
-
-/** A route file's address pattern: groups and "index" drop out, "[id]" takes any segment. */
-function routePattern(file: string): { segments: string[]; groups: number } | null {
-  const parts = file
-    .replace(/^\.\//, '')
-    .replace(/\.[jt]sx?$/, '')
-    .split('/');
-  const segments = parts.filter((part) => !/^\(.*\)$/.test(part));
-  const last = segments[segments.length - 1];
-  if (!last || last === '_layout' || last.startsWith('+')) return null;
-  if (last === 'index') segments.pop();
-  return { segments, groups: parts.length - segments.length - (last === 'index' ? 1 : 0) };
-}
-
-/**
- * The chunks of the routes that `address` opens: the most specific match (fewest "[…]"
- * segments, then fewest groups), all of them when groups hold the same path ("/orders" of
- * either side).
- */
-export function routeScripts(address: string, routes: readonly RouteChunk[]): string[] {
-  const wanted = address.split('/').filter(Boolean);
-  let best = Number.POSITIVE_INFINITY;
-  let chunks: string[] = [];
-  for (const route of routes) {
-    const pattern = routePattern(route.file);
-    if (!pattern) continue;
-    const { segments } = pattern;
-    const catchAll = segments[segments.length - 1]?.startsWith('[...') ?? false;
-    const fixed = catchAll ? segments.slice(0, -1) : segments;
-    if (catchAll ? wanted.length < fixed.length : wanted.length !== fixed.length) continue;
-    let dynamic = catchAll ? 1 : 0;
-    const fits = fixed.every((segment, i) => {
-      if (/^\[.+\]$/.test(segment)) {
-        dynamic += 1;
-        return true;
-      }
-      return segment === wanted[i];
-    });
-    // One score orders the matches: dynamic segments first, groups to break ties.
-    const score = dynamic * 100 + pattern.groups;
-    if (!fits || score > best) continue;
-    if (score < best) chunks = [];
-    best = score;
-    chunks.push(route.chunk);
-  }
-  return [...new Set(chunks)];
-}
-
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
@@ -121,24 +69,6 @@ export function pageHtml(
     .join('');
   const page = head ? withHead(shell, head) : shell;
   return links ? page.replace('</head>', `${links}</head>`) : page;
-}
-
-/** The build's route chunk table; none when the build has none or it cannot be read. */
-async function readRoutes(file: string): Promise<RouteChunk[]> {
-  try {
-    const routes: unknown = JSON.parse(await readFile(file, 'utf8'));
-    if (!Array.isArray(routes)) return [];
-    return routes.filter(
-      (r): r is RouteChunk =>
-        typeof r === 'object' &&
-        r !== null &&
-        typeof (r as RouteChunk).file === 'string' &&
-        typeof (r as RouteChunk).chunk === 'string' &&
-        (r as RouteChunk).chunk.startsWith('/_expo/'),
-    );
-  } catch {
-    return [];
-  }
 }
 
 /** Sends a page, compressed as the browser allows (pages are made per address, so not ahead). */
