@@ -8,3 +8,4 @@ export function finishWebExport(
 export const ROUTE_CHUNKS_FILE: string;
 export function routeChunks(entrySource: string): { file: string; chunk: string }[];
 export function addScriptPreloads(html: string, scripts: string[]): string;
+export function raiseScriptPriority(html: string): string;

@@ -123,6 +123,16 @@ export function addScriptPreloads(html, scripts) {
 }
 
 /**
+ * Asks for the page's own scripts first: browsers fetch deferred scripts at low priority,
+ * behind the preloads, though nothing is drawn before they run.
+ */
+export function raiseScriptPriority(html) {
+  return html.replace(/<script src="([^"]+)" defer><\/script>/g, (tag, src) =>
+    src.startsWith('/_expo/') ? `<script src="${src}" defer fetchpriority="high"></script>` : tag,
+  );
+}
+
+/**
  * Everything the export gets after Expo: preloads in the page (fonts, and the layout chunks
  * that every address runs), the route chunk table for the service, then compressed copies.
  */
@@ -135,6 +145,7 @@ export async function finishWebExport(outDir, { log = () => undefined } = {}) {
   if (routes.length === 0) log('No route chunk table in the entry script: no route preloads.');
   const layouts = routes.filter((route) => /(^|\/)_layout\.[jt]sx?$/.test(route.file));
   html = addScriptPreloads(html, [...new Set(layouts.map((route) => route.chunk))]);
+  html = raiseScriptPriority(html);
   writeFileSync(page, html);
   writeFileSync(path.join(outDir, ROUTE_CHUNKS_FILE), JSON.stringify(routes, null, 1));
   return precompress(outDir);

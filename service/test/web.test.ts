@@ -98,6 +98,7 @@ describe('the web app as served', () => {
         `<link rel="preload" href="${FONT}" as="font" type="font/woff2" crossorigin />`,
       );
       expect(html, url).toContain(`<link rel="preload" href="${chunk('_layout')}" as="script" />`);
+      expect(html, url).toContain(`<script src="${ENTRY}" defer fetchpriority="high"></script>`);
     }
     const screenScripts = async (url: string) => {
       const html = (await t.app.inject({ url, headers: { accept: 'text/html' } })).body;
