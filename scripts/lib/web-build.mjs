@@ -84,7 +84,7 @@ export async function ensureWebBuild(outDir, buildEnv, { log = console.log } = {
       quiet: true,
     },
   );
-  await finishWebExport(outDir);
+  await finishWebExport(outDir, { log });
   writeFileSync(stampFile, JSON.stringify({ digest, builtAt: new Date().toISOString() }));
   return true;
 }
