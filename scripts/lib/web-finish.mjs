@@ -1,7 +1,9 @@
-// What the web export gets after Expo has written it: a brotli and a gzip copy of every file
-// that compresses (so the service never compresses on a request), and preload links in the
-// page for the fonts, which the app waits for before it draws anything.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// What the web export gets after Expo has written it: preload links in the page for the fonts
+// (the app draws nothing before they are in) and the layout scripts, the page's scripts at high
+// priority, the table of which chunk holds which route (the service preloads each address's
+// own screen from it), and a brotli and a gzip copy of every file that compresses, so the
+// service never compresses a file on a request.
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -54,6 +56,7 @@ export async function precompress(outDir) {
 /** The web addresses of the export's WOFF2 faces, text faces first. */
 export function fontAddresses(outDir) {
   const assets = path.join(outDir, 'assets');
+  if (!existsSync(assets)) return [];
   return [...filesUnder(assets)]
     .filter((file) => file.endsWith('.woff2'))
     .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
