@@ -45,7 +45,7 @@ async function lcpElementInBrowser(url) {
       uploadThroughput: (750 * 1024) / 8,
     });
     // Runs in the page, where the browser globals are.
-    /* global window, PerformanceObserver */
+    /* global PerformanceObserver */
     await page.addInitScript(() => {
       const seen = [];
       window.__lcp = seen;
