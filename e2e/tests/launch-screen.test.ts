@@ -4,9 +4,7 @@ import { origin } from '../support/app';
 const CANVAS = { light: 'rgb(238, 245, 241)', dark: 'rgb(17, 29, 24)' } as const;
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`the page draws its ${scheme} launch screen before any script has run`, async ({
-    page,
-  }) => {
+  test(`the page draws its ${scheme} launch screen before any script has run`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await page.route('**/*.js', (route) => route.abort());
     await page.goto(`${origin()}/home`);
