@@ -121,19 +121,7 @@ export const contentStep: SeedStep = {
       .onConflict((oc) => oc.column('slug').doNothing())
       .execute();
 
-    const build = await db.selectFrom('app_versions').select('id').executeTakeFirst();
-    if (!build) {
-      await db
-        .insertInto('app_versions')
-        .values({
-          version_code: 1,
-          version: '1.0.0',
-          url: `${config.siteOrigin}/downloads/veltonami-1.0.0.apk`,
-          required: 0,
-          created_at: iso,
-        })
-        .execute();
-      say('app version 1.0.0 published');
-    }
+    // No build is offered in development: there is no package to download, and an offer of
+    // one that is not served would only fail on every phone. Staff publish real builds.
   },
 };
