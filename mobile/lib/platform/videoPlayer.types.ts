@@ -1,0 +1,5 @@
+export interface VideoPlayerProps {
+  /** The address of the embeddable player page. */
+  url: string;
+  title: string;
+}

@@ -1,0 +1,13 @@
+import { createElement } from 'react';
+import type { VideoPlayerProps } from './videoPlayer.types';
+
+/** In the browser the player page sits in an iframe. */
+export function VideoPlayer({ url, title }: VideoPlayerProps) {
+  return createElement('iframe', {
+    src: url,
+    title,
+    allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
+    allowFullScreen: true,
+    style: { border: 0, width: '100%', height: '100%', backgroundColor: 'black' },
+  });
+}
