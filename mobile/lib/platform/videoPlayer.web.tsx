@@ -7,7 +7,6 @@ export function VideoPlayer({ url, title }: VideoPlayerProps) {
     src: url,
     title,
     allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
-    allowFullScreen: true,
     style: { border: 0, width: '100%', height: '100%', backgroundColor: 'black' },
   });
 }
