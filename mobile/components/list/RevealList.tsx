@@ -21,6 +21,8 @@ export interface RevealListProps<T> {
   empty: { title: string; hint: string };
   /** Pulling the list down runs this read again. */
   onRefresh?: () => Promise<unknown>;
+  /** Drawn above the rows, and above the loading and empty states too. */
+  header?: ReactNode;
 }
 
 /**
@@ -35,6 +37,7 @@ export function RevealList<T>(props: RevealListProps<T>) {
       contentContainerStyle={styles.list}
       refreshControl={props.onRefresh ? refresh : undefined}
     >
+      {props.header}
       <ListBody {...props} />
     </ScrollView>
   );

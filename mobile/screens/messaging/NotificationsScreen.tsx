@@ -2,18 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Notification } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
-import { Card, Empty, TapCard, type IconName } from '@/components/kit';
-import { usePullRefresh } from '@/components/list';
-import { Reveal, SkeletonCard, stagger, timing } from '@/components/motion';
+import { Card, TapCard, type IconName } from '@/components/kit';
+import { RevealList } from '@/components/list';
 import { appRoute } from '@/lib/appLink';
 import { useMarkNotificationsRead, useNotifications } from '@/lib/queries';
 import { useSession } from '@/lib/session';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { ago } from './ago';
-
-const PLACEHOLDER_STEP_MS = 70;
 
 const TYPE_ICON: Record<string, IconName> = {
   order: 'clipboard-outline',
@@ -28,11 +25,9 @@ export function notificationIcon(type: string): IconName {
 
 /** Everything the service told this person; opening it marks all of it read. */
 export function NotificationsScreen() {
-  const styles = useStyles();
   const { user } = useSession();
   const notifications = useNotifications();
   const markRead = useMarkNotificationsRead();
-  const refresh = usePullRefresh(notifications.refetch);
   const unread = notifications.data?.unread ?? 0;
 
   // Each change of the count that leaves some unread marks them all, including those that
@@ -42,32 +37,23 @@ export function NotificationsScreen() {
     if (unread > 0) mutate(undefined);
   }, [unread, mutate]);
 
-  const items = notifications.data?.items ?? [];
   return (
     <Screen
       title="Notifications"
       back={user?.audience === 'provider' ? '/(provider)' : '/(customer)'}
     >
-      <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
-        {notifications.isLoading ? (
-          Array.from({ length: 3 }, (_, i) => (
-            <Reveal key={i} delay={i * PLACEHOLDER_STEP_MS}>
-              <SkeletonCard />
-            </Reveal>
-          ))
-        ) : items.length === 0 ? (
-          <Empty
-            title="Nothing yet"
-            hint="Job updates, replies and account notices will appear here."
-          />
-        ) : (
-          items.map((item, index) => (
-            <Reveal key={String(item.id)} delay={stagger(index, timing.stagger)}>
-              <NotificationRow item={item} />
-            </Reveal>
-          ))
-        )}
-      </ScrollView>
+      <RevealList
+        items={notifications.data?.items ?? []}
+        keyOf={(item) => String(item.id)}
+        renderItem={(item) => <NotificationRow item={item} />}
+        loading={notifications.isLoading}
+        placeholders={{ count: 3 }}
+        empty={{
+          title: 'Nothing yet',
+          hint: 'Job updates, replies and account notices will appear here.',
+        }}
+        onRefresh={notifications.refetch}
+      />
     </Screen>
   );
 }
@@ -103,13 +89,6 @@ function NotificationRow({ item }: { item: Notification }) {
 }
 
 const useStyles = makeStyles((colors, type) => ({
-  list: {
-    flexGrow: 1,
-    paddingHorizontal: spacing(5),
-    paddingTop: spacing(2),
-    paddingBottom: spacing(10),
-    gap: spacing(3),
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing(3) },
   icon: {
     width: 40,
