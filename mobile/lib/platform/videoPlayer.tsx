@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { VideoPlayerProps } from './videoPlayer.types';
+import { isPlayerAddress, type VideoPlayerProps } from './videoPlayer.types';
 
 /** A player page in an embedded web view that may start playing and go full screen. */
 export function VideoPlayer({ url, title }: VideoPlayerProps) {
+  if (!isPlayerAddress(url)) return null;
   return (
     <WebView
       accessibilityLabel={title}

@@ -1,8 +1,10 @@
 import { createElement } from 'react';
-import type { VideoPlayerProps } from './videoPlayer.types';
+import { isPlayerAddress, type VideoPlayerProps } from './videoPlayer.types';
 
 /** In the browser the player page sits in an iframe. */
 export function VideoPlayer({ url, title }: VideoPlayerProps) {
+  // A "javascript:" or "data:" source would run inside the app's own page.
+  if (!isPlayerAddress(url)) return null;
   return createElement('iframe', {
     src: url,
     title,

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
 import { installFakeFetch, ok, refused } from '@/test/fakeFetch';
 import { CUSTOMER, renderScreens, signIn } from '@/test/screenHarness';
 import { TutorialsScreen } from './TutorialsScreen';
@@ -67,4 +68,20 @@ it('offers "Try again" when the list cannot be read', async () => {
   failing = false;
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(screen.getByText('Video find')).toBeOnTheScreen());
+});
+
+it('loads no player and opens nothing for an address that is not a web page', async () => {
+  const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  open([
+    {
+      ...video('bad', 'customer'),
+      embedUrl: 'javascript:alert(1)',
+      watchUrl: 'javascript:alert(2)',
+    },
+  ]);
+  fireEvent.press(await screen.findByRole('button', { name: 'Play Video bad' }));
+  expect(screen.queryByLabelText('Video bad')).toBeNull();
+  fireEvent.press(screen.getByRole('link', { name: 'Open outside the app' }));
+  expect(opened).not.toHaveBeenCalled();
+  opened.mockRestore();
 });

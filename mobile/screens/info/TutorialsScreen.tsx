@@ -110,7 +110,10 @@ function TutorialCard({
         <Text style={styles.small}>{tutorial.description}</Text>
         <Pressable
           accessibilityRole="link"
-          onPress={() => void openLink(tutorial.watchUrl)}
+          onPress={() => {
+            // Only a web page is handed on; another scheme could run script in the app's page.
+            if (/^https?:\/\//i.test(tutorial.watchUrl)) void openLink(tutorial.watchUrl);
+          }}
           style={styles.outside}
         >
           <Ionicons name="open-outline" size={16} color={colors.brand} />

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboardHeight } from '@/screens/provider/useKeyboardHeight';
@@ -25,6 +26,9 @@ export function Composer({ text, onChangeText, onSend, busy = false }: ComposerP
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  // The field follows its text from one line up to the maximum, then scrolls.
+  const [contentHeight, setContentHeight] = useState(0);
+  const height = Math.min(MAX_FIELD_HEIGHT, Math.max(SEND_SIZE, contentHeight + spacing(6)));
   const empty = text.trim() === '';
   const off = empty || busy;
   const lift = keyboard > 0 ? Math.max(0, keyboard - insets.bottom) : 0;
@@ -37,7 +41,9 @@ export function Composer({ text, onChangeText, onSend, busy = false }: ComposerP
         placeholderTextColor={colors.muted}
         accessibilityLabel="Write a message"
         multiline
-        style={styles.field}
+        scrollEnabled={height >= MAX_FIELD_HEIGHT}
+        onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
+        style={[styles.field, { height }]}
       />
       <Pressable
         accessibilityRole="button"
