@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Platform, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboardHeight } from '@/screens/provider/useKeyboardHeight';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
@@ -8,6 +8,8 @@ import { makeStyles, radius, spacing, useColors } from '@/theme';
 /** The tallest the field grows before it scrolls. */
 const MAX_FIELD_HEIGHT = 120;
 const SEND_SIZE = 46;
+const FIELD_PADDING = spacing(3);
+const WEB = Platform.OS === 'web';
 
 export interface ComposerProps {
   text: string;
@@ -26,9 +28,13 @@ export function Composer({ text, onChangeText, onSend, busy = false }: ComposerP
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  // The field follows its text from one line up to the maximum, then scrolls.
+  // On the phone the field follows its text from one line up to the maximum, then scrolls.
+  // A browser's text area reports its own height as its content's, so there it keeps one
+  // line and scrolls.
   const [contentHeight, setContentHeight] = useState(0);
-  const height = Math.min(MAX_FIELD_HEIGHT, Math.max(SEND_SIZE, contentHeight + spacing(6)));
+  const height = WEB
+    ? SEND_SIZE
+    : Math.min(MAX_FIELD_HEIGHT, Math.max(SEND_SIZE, contentHeight + FIELD_PADDING * 2));
   const empty = text.trim() === '';
   const off = empty || busy;
   const lift = keyboard > 0 ? Math.max(0, keyboard - insets.bottom) : 0;
@@ -41,8 +47,10 @@ export function Composer({ text, onChangeText, onSend, busy = false }: ComposerP
         placeholderTextColor={colors.muted}
         accessibilityLabel="Write a message"
         multiline
-        scrollEnabled={height >= MAX_FIELD_HEIGHT}
-        onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
+        scrollEnabled={WEB || height >= MAX_FIELD_HEIGHT}
+        onContentSizeChange={
+          WEB ? undefined : (e) => setContentHeight(e.nativeEvent.contentSize.height)
+        }
         style={[styles.field, { height }]}
       />
       <Pressable
@@ -77,8 +85,8 @@ const useStyles = makeStyles((colors, type) => ({
     maxHeight: MAX_FIELD_HEIGHT,
     minHeight: SEND_SIZE,
     paddingHorizontal: spacing(3.5),
-    paddingTop: spacing(3),
-    paddingBottom: spacing(3),
+    paddingTop: FIELD_PADDING,
+    paddingBottom: FIELD_PADDING,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
