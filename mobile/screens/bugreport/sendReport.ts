@@ -1,7 +1,7 @@
-import { Share } from 'react-native';
 import { buildReport, pushReport, type AccountSnapshot } from '@/lib/diagnostics';
 import { SUPPORT_EMAIL } from '@/lib/config';
 import { openLink } from '@/lib/platform/links';
+import { shareText } from '@/lib/platform/shareText';
 
 export const REPORT_SUBJECT = 'VeltoNami app — bug report';
 
@@ -21,10 +21,7 @@ export async function sendReport(
   const report = buildReport(description, account, push);
   if (await openLink(reportMailto(report))) return null;
   try {
-    await Share.share(
-      { title: REPORT_SUBJECT, message: `To: ${SUPPORT_EMAIL}\n\n${report}` },
-      { subject: REPORT_SUBJECT, dialogTitle: REPORT_SUBJECT },
-    );
+    await shareText(REPORT_SUBJECT, `To: ${SUPPORT_EMAIL}\n\n${report}`);
     return null;
   } catch {
     return `Could not open an app to send this. Please email ${SUPPORT_EMAIL} and mention what happened.`;
