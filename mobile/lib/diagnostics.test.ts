@@ -124,11 +124,12 @@ describe('the bug report', () => {
       '482913',
       '03001234567',
       '+92 300 1234567',
+      '923001234567',
     ];
     console.error('renew failed', { refreshToken: secrets[1], password: secrets[3] });
     console.warn(`Authorization: Bearer ${secrets[0]}`);
     console.warn('[push] token', secrets[2], 'code', secrets[4]);
-    console.warn(`verify ${secrets[5]} / ${secrets[6]} with code=${secrets[4]}`);
+    console.warn(`verify ${secrets[5]} / ${secrets[6]} / ${secrets[7]} with code=${secrets[4]}`);
     const report = diagnostics.buildReport(
       '',
       { id: 1, audience: 'provider', name: 'Ali', phone: secrets[5], email: 'ali@example.pk' },

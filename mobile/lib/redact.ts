@@ -13,7 +13,7 @@ const RULES: [RegExp, string][] = [
   [/[\w-]{16,}:[\w-]{16,}/g, '[token]'],
   [/\b(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{32,}\b/g, '[token]'],
   // Pakistani mobile numbers, local or international: only the last two digits stay.
-  [/(?:\+92|0092|\b0)\s?3\d{2}[\s-]?\d{5}(\d{2})\b/g, '•••••••••$1'],
+  [/(?:\+92|0092|\b92|\b0)\s?3\d{2}[\s-]?\d{5}(\d{2})\b/g, '•••••••••$1'],
   [/\b\d{6}\b/g, '[code]'],
 ];
 
