@@ -46,6 +46,8 @@ export interface DeviceBody {
   platform?: string;
   deviceId?: string;
   deviceName?: string;
+  /** The app's version name, as the phone's build reports it. */
+  appVersion?: string;
 }
 export interface InquiryBody {
   providerId: Id;

@@ -2,6 +2,7 @@ import { accounts } from './001_accounts.js';
 import { marketplace } from './002_marketplace.js';
 import { billing } from './003_billing.js';
 import { promotionTerms } from './005_promotion_terms.js';
+import { deviceAppVersion } from './006_device_app_version.js';
 import { appVersionDigest } from './007_app_version_digest.js';
 import type { ServiceMigration } from './columns.js';
 
@@ -14,5 +15,6 @@ export const migrations: Record<string, ServiceMigration> = {
   '002_marketplace': marketplace,
   '003_billing': billing,
   '005_promotion_terms': promotionTerms,
+  '006_device_app_version': deviceAppVersion,
   '007_app_version_digest': appVersionDigest,
 };
