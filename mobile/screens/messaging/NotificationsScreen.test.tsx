@@ -49,6 +49,8 @@ it('marks all read once when opened with unread notices, and opens only the appâ
   await signIn();
   renderScreens({ notifications: NotificationsScreen, 'order/[id]': Landing }, '/notifications');
   expect(await screen.findByText('Job accepted')).toBeOnTheScreen();
+  // The delivery help sits above the rows (here: notifications are not allowed).
+  expect(await screen.findByText('Notifications are switched off')).toBeOnTheScreen();
   expect(screen.getByText('5 minutes ago')).toBeOnTheScreen();
   expect(screen.getByText('1 hour ago')).toBeOnTheScreen();
   await waitFor(() => expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1));

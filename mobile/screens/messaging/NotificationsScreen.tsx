@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Card, TapCard, type IconName } from '@/components/kit';
+import { NotificationHelp } from '@/components/NotificationHelp';
 import { RevealList } from '@/components/list';
 import { appRoute } from '@/lib/appLink';
 import { useMarkNotificationsRead, useNotifications } from '@/lib/queries';
@@ -53,6 +54,7 @@ export function NotificationsScreen() {
           hint: 'Job updates, replies and account notices will appear here.',
         }}
         onRefresh={notifications.refetch}
+        header={<NotificationHelp />}
       />
     </Screen>
   );
