@@ -1,11 +1,14 @@
 import type { Dashboard } from '@veltonami/contract';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { Share } from 'react-native';
+import { SITE_ORIGIN } from '@/lib/config';
 import { installFakeFetch, ok, refused } from '@/test/fakeFetch';
 import { Landing, PROVIDER_USER, renderScreens, signIn } from '@/test/screenHarness';
 import { ProviderHome } from './ProviderHome';
 
 const DASHBOARD: Dashboard = {
   provider: {
+    id: 31,
     name: 'Ali Raza',
     verified: true,
     active: true,
@@ -129,5 +132,27 @@ describe('the dashboard', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(fake.to('/provider/dashboard').length).toBe(before + 1);
     expect(within(screen.getByRole('alert')).getByText('The service is down.')).toBeOnTheScreen();
+  });
+
+  it('shares a live listing from the shortcuts, and offers no link to a hidden one', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await open(DASHBOARD);
+    await screen.findByText('Ali Raza');
+    press('Share my listing');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const link = `${SITE_ORIGIN}/provider/31`;
+    expect(sheet.mock.calls).toEqual([
+      [
+        {
+          message: `Ali Raza, Electrician in Lahore — 4.7★ (12 reviews) on VeltoNami\n${link}`,
+          url: link,
+        },
+      ],
+    ]);
+    screen.unmount();
+
+    await open({ ...DASHBOARD, provider: { ...DASHBOARD.provider, active: false } });
+    await screen.findByText('Listing hidden');
+    expect(screen.queryByRole('button', { name: 'Share my listing' })).toBeNull();
   });
 });

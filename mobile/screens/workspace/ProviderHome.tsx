@@ -23,6 +23,7 @@ import { useHomeBack } from '@/lib/backHandling';
 import { failureText } from '@/lib/failureText';
 import { useDashboard } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
+import { useShareProvider } from '@/lib/shareProvider';
 import { makeStyles, spacing, useColors } from '@/theme';
 import {
   feeCardText,
@@ -66,7 +67,20 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
   const styles = useStyles();
   const provider = dashboard.provider!;
   const unread = dashboard.badges?.unreadNotifications ?? 0;
-  const shortcuts: { icon: IconName; label: string; to: Href; badge?: number }[] = [
+  // Only a live listing is worth a link: a hidden one would open on "not available".
+  const sharing = useShareProvider(
+    provider.id !== undefined && provider.active
+      ? {
+          id: provider.id,
+          name: provider.name,
+          trade: provider.category,
+          city: provider.cities[0] ?? null,
+          ratingAvg: provider.ratingAvg,
+          ratingCount: provider.ratingCount,
+        }
+      : null,
+  );
+  const shortcuts: ShortcutRow[] = [
     { icon: 'briefcase-outline', label: servicesLabel(provider), to: '/(provider)/services' },
     {
       icon: 'images-outline',
@@ -81,6 +95,14 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
     },
     { icon: 'help-buoy-outline', label: 'Support', to: '/support' },
   ];
+  if (provider.id !== undefined && provider.active) {
+    shortcuts.push({
+      icon: 'share-social-outline',
+      label: 'Share my listing',
+      onPress: () => void sharing.share(),
+      note: sharing.copied ? 'Link copied' : undefined,
+    });
+  }
   return (
     <>
       <View>
@@ -141,30 +163,32 @@ function FeeCard({ dashboard }: { dashboard: Dashboard }) {
   );
 }
 
-function Shortcut({
-  icon,
-  label,
-  to,
-  badge,
-}: {
-  icon: IconName;
-  label: string;
-  to: Href;
-  badge?: number;
-}) {
+/** A row that opens a screen, or one that acts in place (with a passing note). */
+type ShortcutRow = { icon: IconName; label: string; badge?: number } & (
+  { to: Href } | { onPress: () => void; note?: string }
+);
+
+function Shortcut(row: ShortcutRow) {
+  const { icon, label, badge } = row;
   const styles = useStyles();
   const colors = useColors();
+  const acts = 'onPress' in row;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={badge ? `${label}, ${badge} unread` : label}
-      onPress={() => router.push(to)}
+      onPress={() => ('onPress' in row ? row.onPress() : router.push(row.to))}
       style={styles.shortcut}
     >
       <Ionicons name={icon} size={20} color={colors.brand} />
       <Text style={styles.shortcutLabel}>{label}</Text>
       {badge ? <Badge label={String(badge)} tone="warn" /> : null}
-      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+      {acts && row.note ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite" role="status">
+          {row.note}
+        </Text>
+      ) : null}
+      {acts ? null : <Ionicons name="chevron-forward" size={18} color={colors.muted} />}
     </Pressable>
   );
 }
@@ -194,5 +218,6 @@ const useStyles = makeStyles((colors, type) => ({
     paddingVertical: spacing(3),
   },
   shortcutLabel: { ...type.bodyStrong, flex: 1 },
+  note: { ...type.small, color: colors.brand },
   footer: { ...type.small, textAlign: 'center' },
 }));

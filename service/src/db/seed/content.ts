@@ -120,8 +120,7 @@ export const contentStep: SeedStep = {
       )
       .onConflict((oc) => oc.column('slug').doNothing())
       .execute();
-
-    // No build is offered in development: there is no package to download, and an offer of
-    // one that is not served would only fail on every phone. Staff publish real builds.
+    // No app version is seeded: there is no package to serve for it, and the app would offer
+    // an update that cannot be downloaded. Staff publish real builds with app-version:publish.
   },
 };
