@@ -1,5 +1,6 @@
 // The pages that explain the service, the tutorials player and the bug report's hand-off to
 // the e-mail app, in the web build against the real service.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { origin } from '../support/app';
 import { watchConsole } from './console';
@@ -48,6 +49,7 @@ test('in-app navigation reaches the terms screen, and back leads home', async ({
   await page.getByRole('button', { name: 'Terms of service' }).click();
   await expect(page.getByRole('heading', { name: 'Terms of service' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Which law applies' })).toBeVisible();
+  await expect(page).toHaveTitle('Terms of service · VeltoNami');
   await expect(page.getByText(`Read the full terms on ${new URL(origin()).host}`)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -103,4 +105,29 @@ test('"Write the email" opens a mailto address with the subject and the report',
   expect(body).not.toMatch(/eyJ[\w-]+\.[\w-]+\./);
   await expect(page.getByText(/Could not open an app/)).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('these screens have no serious or critical accessibility fault', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signIn(page, 'customer');
+  const faults: unknown[] = [];
+  for (const [path, heading] of [
+    ['/support', 'Support'],
+    ['/notifications', 'Notifications'],
+    ['/(customer)/inbox', 'Messages'],
+    ['/about', 'About VeltoNami'],
+    ['/tutorials', 'For customers'],
+    ['/report-bug', 'Report a bug'],
+  ]) {
+    await page.goto(`${origin()}${path}`);
+    await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
+    // The palette's contrast is the design's own and is not judged here.
+    const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    faults.push(
+      ...result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ path, rule: v.id, nodes: v.nodes.slice(0, 3).map((n) => n.target) })),
+    );
+  }
+  expect(faults).toEqual([]);
 });

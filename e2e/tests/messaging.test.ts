@@ -1,9 +1,9 @@
 // Conversations between the two sides, the notification list and support, each in its own
 // browser against the real service.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { origin } from '../support/app';
 import { watchConsole } from './console';
-import { admin, DEMO_CUSTOMER, DEMO_PROVIDER, signIn } from './signIn';
+import { admin, asDemo, DEMO_CUSTOMER, DEMO_PROVIDER, signIn } from './signIn';
 
 async function phone(browser: Browser) {
   const context = await browser.newContext();
@@ -17,10 +17,8 @@ function button(page: Page, name: string | RegExp) {
 }
 
 /** The demo provider's page address, found as a customer would find it. */
-async function demoProviderPage(page: Page): Promise<string> {
-  const reply = await page.request.get(
-    `${origin()}/api/v1/providers?category=electrician&city=lahore`,
-  );
+async function demoProviderPage(request: APIRequestContext): Promise<string> {
+  const reply = await request.get(`${origin()}/api/v1/providers?category=electrician&city=lahore`);
   const { data } = (await reply.json()) as {
     data: { items: { id: string | number; name: string }[] };
   };
@@ -55,7 +53,7 @@ test('a customer and a provider exchange messages, each seeing the other by poll
   const customer = await phone(browser);
   const c = customer.page;
   await signIn(c, 'customer');
-  await c.goto(await demoProviderPage(c));
+  await c.goto(await demoProviderPage(c.request));
   await c.getByLabel('Your message').fill(ask);
   await button(c, 'Send message').click();
   await expect(c.getByText('Message sent')).toBeVisible();
@@ -79,6 +77,7 @@ test('a customer and a provider exchange messages, each seeing the other by poll
   await incoming.click();
   await expect(p).toHaveURL(/\/chat\/[^/]+$/);
   await expect(p.getByRole('heading', { name: DEMO_CUSTOMER.name })).toBeVisible();
+  await expect(p).toHaveTitle(`${DEMO_CUSTOMER.name} · VeltoNami`);
   await expect(bubble(p, 'other', ask)).toBeVisible();
   await p.getByLabel('Write a message').fill(`  ${answer}  `);
   await button(p, 'Send').click();
@@ -119,7 +118,25 @@ test('a customer and a provider exchange messages, each seeing the other by poll
 
 test('the bell counts unread notices; the list marks them read and a row opens its order', async ({
   browser,
+  request,
 }) => {
+  // A notice of its own: the provider accepts a job the customer has just raised.
+  const customerApi = await asDemo(request, 'customer');
+  const providerApi = await asDemo(request, 'provider');
+  const providerId = new URL(await demoProviderPage(request)).pathname.split('/')[2];
+  await customerApi('POST', '/inquiries', { providerId, message: 'Is Saturday possible?' });
+  const { orderId } = await customerApi<{ orderId: number }>('POST', '/orders', {
+    providerId,
+    details: 'The geyser needs a new thermostat.',
+  });
+  await providerApi('POST', `/orders/${orderId}/accept`, {});
+  const { items } = await customerApi<{ items: { title: string; link?: string }[] }>(
+    'GET',
+    '/notifications',
+  );
+  const notice = items.find((n) => n.link === `/order/${orderId}`);
+  expect(notice).toBeDefined();
+
   const { context, page, errors } = await phone(browser);
   await signIn(page, 'customer');
   await page.goto(`${origin()}/(customer)/orders`);
@@ -131,12 +148,11 @@ test('the bell counts unread notices; the list marks them read and a row opens i
   // Opening the list marks everything read: the bell's count goes.
   await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
 
-  const row = page.getByRole('button', { name: /marked your job as done$/ });
-  await expect(row).toBeVisible();
+  const row = page.getByRole('button', { name: notice!.title, exact: true }).first();
   await row.click();
-  await expect(page).toHaveURL(/\/order\/[^/]+$/);
+  await expect(page).toHaveURL(new RegExp(`/order/${orderId}$`));
   await expect(
-    page.getByText('The provider says it is done. Please confirm.').filter({ visible: true }),
+    page.getByText('The geyser needs a new thermostat.').filter({ visible: true }),
   ).toBeVisible();
   expect(errors).toEqual([]);
   await context.close();
@@ -149,6 +165,7 @@ test('a support message is answered from the back office and shows after a refre
   await signIn(page, 'customer');
   await page.goto(`${origin()}/support`);
   await expect(page.getByRole('heading', { name: 'Support' })).toBeVisible();
+  await expect(page).toHaveTitle('Support · VeltoNami');
   const question = `My payment receipt will not upload (${Date.now().toString(36)})`;
   await page.getByLabel('Write a message').fill(question);
   await button(page, 'Send').click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
 import { BIN, ROOT, run } from '../../scripts/lib/run.mjs';
 import { origin } from '../support/app';
@@ -25,4 +25,20 @@ export async function admin(...args: string[]): Promise<string> {
     env,
     quiet: true,
   });
+}
+
+/** Calls the service as a demo account, the way another phone of that account would. */
+export async function asDemo(request: APIRequestContext, audience: 'customer' | 'provider') {
+  const identifier = audience === 'provider' ? DEMO_PROVIDER.phone : DEMO_CUSTOMER.phone;
+  const login = await request.post(`${origin()}/api/v1/auth/login`, {
+    data: { audience, identifier, password: DEMO_PASSWORD, deviceId: 'e2e'.padEnd(32, '0') },
+  });
+  const { data } = (await login.json()) as { data: { tokens: { accessToken: string } } };
+  const headers = { authorization: `Bearer ${data.tokens.accessToken}` };
+  return async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+    const reply = await request.fetch(`${origin()}/api/v1${path}`, { method, headers, data: body });
+    const json = (await reply.json()) as { ok: boolean; data: T };
+    expect(json.ok, `${method} ${path}`).toBe(true);
+    return json.data;
+  };
 }

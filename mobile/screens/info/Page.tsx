@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack, HeaderButton } from '@/components/frame';
+import { useDocumentTitle } from '@/lib/platform/pageFocus';
 import { makeStyles, spacing } from '@/theme';
 
 export interface PageProps {
@@ -14,6 +15,7 @@ export interface PageProps {
 export function Page({ title, intro, children }: PageProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  useDocumentTitle(title);
   return (
     <ScrollView
       style={styles.page}

@@ -3,6 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderButton } from '@/components/frame';
 import { Loading } from '@/components/kit';
+import { useDocumentTitle } from '@/lib/platform/pageFocus';
 import { makeStyles, spacing } from '@/theme';
 import { Bubble } from './Bubble';
 import { Composer, type ComposerProps } from './Composer';
@@ -38,6 +39,7 @@ export function ThreadView({
 }: ThreadViewProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  useDocumentTitle(title);
   // An inverted list starts at the bottom edge and stays there as messages arrive.
   const newestFirst = [...messages].reverse();
   return (
