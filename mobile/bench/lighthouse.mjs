@@ -60,9 +60,16 @@ async function lcpElementInBrowser(url) {
         }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
-    await page.goto(url, { waitUntil: 'networkidle', timeout: 120_000 });
+    await page.goto(url, { timeout: 120_000 });
+    // The app has drawn once the launch screen is gone; its screen's data and text follow.
+    await page.waitForFunction(() => !document.getElementById('launch'), null, {
+      timeout: 120_000,
+    });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
     const seen = await page.evaluate(() => window.__lcp);
-    return seen.at(-1);
+    // Every candidate in order: the last is the one the browser reports.
+    return seen.join(', then ');
   } finally {
     await browser.close();
   }
