@@ -71,8 +71,8 @@ export async function setSignupCode(
     .execute();
 }
 
-/** Counts a wrong try; gives the tries made, or null when the request is gone or locked. */
-export async function countWrongSignupTry(
+/** Takes one try; gives the tries made, or null when the request is gone or locked. */
+export async function claimSignupTry(
   db: Db,
   id: number,
   maxTries: number,
