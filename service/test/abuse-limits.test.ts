@@ -170,6 +170,14 @@ describe.each(dialects)('limits that hold against floods, on %s', (dialect) => {
     }
     expect(statuses).toEqual([...Array(10).fill(200), 429, 429]);
     expect(t.outbox().filter((e) => e.to === '03001234567')).toHaveLength(10);
+    // The wait of a day's cap is told in hours (the window ends at midnight, 15 hours away).
+    const refused = await call(t.app, 'POST', '/auth/register', {
+      body: { name: 'Danish Rauf', phone: '03001234567', password: 'Kite#Fly42', deviceId: 'late' },
+    });
+    expect(refused.body.error?.message).toBe(
+      'You have asked for too many codes today. Please try again in 15 hours.',
+    );
+    expect(refused.headers['retry-after']).toBe(String(15 * 3600));
   });
 
   it('limits open job requests per provider and per day, messages per minute and e-mail changes per day', async () => {
