@@ -30,7 +30,11 @@ export async function setChannels(channels: readonly PushChannel[]): Promise<voi
 
 export async function readPermission(): Promise<PushPermission> {
   const permission = await Notifications.getPermissionsAsync();
-  return { granted: permission.granted, canAskAgain: permission.canAskAgain !== false };
+  return {
+    granted: permission.granted,
+    denied: permission.status === 'denied',
+    canAskAgain: permission.canAskAgain !== false,
+  };
 }
 
 export async function askPermission(): Promise<boolean> {

@@ -10,6 +10,8 @@ export interface PushChannel {
 
 export interface PushPermission {
   granted: boolean;
+  /** The user said no (as opposed to not having been asked, or granted). */
+  denied: boolean;
   /** False once the platform will not show its prompt again. */
   canAskAgain: boolean;
 }

@@ -8,7 +8,7 @@ export function pushSupported(): boolean {
 export async function setChannels(_channels: readonly PushChannel[]): Promise<void> {}
 
 export async function readPermission(): Promise<PushPermission> {
-  return { granted: false, canAskAgain: false };
+  return { granted: false, denied: false, canAskAgain: false };
 }
 
 export async function askPermission(): Promise<boolean> {
