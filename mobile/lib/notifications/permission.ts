@@ -9,6 +9,7 @@ export const PUSH_ASKED_KEY = 'vn_push_asked';
 export type PushPermissionAnswer = 'granted' | 'denied' | 'unsupported';
 
 export const pushAllowed = push.pushAllowed;
+export const pushOffered = push.pushOffered;
 export const getPushToken = push.getPushToken;
 
 async function askedBefore(): Promise<boolean> {

@@ -11,6 +11,10 @@ const IMPORTANCE = {
   default: Notifications.AndroidImportance.DEFAULT,
 } as const;
 
+export function pushOffered(): boolean {
+  return true;
+}
+
 export function pushSupported(): boolean {
   return isPhysicalDevice();
 }

@@ -20,6 +20,8 @@ export interface PushPermission {
 export type TappedData = Record<string, unknown> | null;
 
 export interface PushPlatform {
+  /** False where this build has no push at all, nor a settings page to turn it on in (the web). */
+  pushOffered(): boolean;
   /** False on emulators and wherever push cannot be delivered. */
   pushSupported(): boolean;
   /** Creates or updates each channel, in order, then removes the platform's own "default". */

@@ -1,6 +1,10 @@
 // Push notifications are not offered on the web build: nothing is set up, asked or registered.
 import type { PushChannel, PushPermission, TappedData } from './push.types';
 
+export function pushOffered(): boolean {
+  return false;
+}
+
 export function pushSupported(): boolean {
   return false;
 }
