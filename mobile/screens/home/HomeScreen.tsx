@@ -13,6 +13,7 @@ import { HomeHero } from './HomeHero';
 import { HOW_IT_WORKS, REASONS, STEPS, WHY_US } from './homeContent';
 import { Section } from './Section';
 import { useAreaChoice } from './useAreaChoice';
+import { useDocumentTitle } from '@/lib/platform/pageFocus';
 
 const NO_CITIES: never[] = [];
 
@@ -25,6 +26,7 @@ export function HomeScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const driver = useScrollDriver();
   useExitOnDoubleBack();
+  useDocumentTitle('Find a service');
 
   return (
     <View style={styles.screen}>
