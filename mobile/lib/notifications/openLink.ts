@@ -16,7 +16,9 @@ export function tappedRoute(data: TappedData | undefined): string | null {
  */
 export function useTappedNotifications(): void {
   // The splash is the one screen without segments: the bare path "/" also names both first tabs.
-  const onSplash = useSegments().length === 0;
+  // (The typed route table has no empty entry, so the segments are read as plain texts.)
+  const segments: readonly string[] = useSegments();
+  const onSplash = segments.length === 0;
   const [waiting, setWaiting] = useState<string[]>([]);
   const launchRead = useRef(false);
 
