@@ -68,6 +68,8 @@ export interface ProviderSearch {
   city?: string;
   verified?: boolean;
   sort?: string;
+  /** The `nextCursor` of the page before; absent for the first page. */
+  cursor?: string;
 }
 export interface AddServiceBody {
   categoryId: Id;

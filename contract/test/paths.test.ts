@@ -28,6 +28,7 @@ describe('paths', () => {
     ],
     [{ category: 'ac', sub: 'Split AC', verified: true }, 'category=ac&sub=Split+AC&verified=1'],
     [{ verified: false, city: 'karachi' }, 'city=karachi'],
+    [{ cursor: 'r.A-b_c', category: 'plumber' }, 'category=plumber&cursor=r.A-b_c'],
   ])('orders the provider search query %j', (filter, query) => {
     expect(providerSearchQuery(filter)).toBe(query);
     expect(paths.providers.search(filter)).toBe(`/providers?${query}`);

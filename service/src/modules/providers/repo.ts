@@ -1,74 +1,118 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/schema.js';
-import { bayesianScore, liveListing, priorityPlacement, SEARCH_LIMIT } from './listing.js';
+import { liveListing } from './listing.js';
+
+export type SortKey = 'rating' | 'reviews' | 'new';
 
 export interface SearchFilter {
   categorySlug: string | null;
   /** A specialisation's id or name. */
   sub: string | null;
   citySlug: string | null;
-  sort: 'rating' | 'reviews' | 'new';
+  sort: SortKey;
 }
 
-/** The ranked live providers for a filter; unknown slugs simply match nobody. */
-export function searchProviders(db: Db, filter: SearchFilter) {
+/** Where a page starts: the sort keys of the last row of the page before, as the order reads them. */
+export type SearchAfter = readonly number[];
+
+/** The sort keys of each order, ascending from best (the search layout stores them so). */
+export const SORT_COLUMNS = {
+  rating: ['e.rank_placement', 'e.rank_score', 'e.rank_reviews', 'e.provider_id'],
+  reviews: ['e.rank_reviews', 'e.rank_score', 'e.provider_id'],
+  new: ['e.provider_id'],
+} as const;
+
+/** A trade or city by slug as its layout id: 0 for any, -1 (matching nobody) for an unknown one. */
+function layoutId(db: Db, table: 'categories' | 'cities', slug: string | null) {
+  if (slug === null) return sql.lit(0);
+  return sql<number>`coalesce((${db.selectFrom(table).select('id').where('slug', '=', slug)}), -1)`;
+}
+
+/**
+ * One page of ranked live providers for a filter, read from the search layout: the rows of one
+ * index range, starting after the given sort keys. Unknown slugs simply match nobody.
+ */
+export function searchProviders(
+  db: Db,
+  filter: SearchFilter,
+  after: SearchAfter | null,
+  limit: number,
+) {
   let query = db
-    .selectFrom('provider_services')
-    .innerJoin('providers', 'providers.id', 'provider_services.provider_id')
+    .selectFrom('search_entries as e')
+    .innerJoin('providers', 'providers.id', 'e.provider_id')
     .innerJoin('users', 'users.id', 'providers.user_id')
     .select([
-      'providers.id',
+      'e.provider_id as id',
+      'e.rank_placement',
+      'e.rank_score',
+      'e.rank_reviews',
       'users.name',
       'providers.rating_avg',
       'providers.rating_count',
-      'providers.plan_key',
     ])
-    .where(liveListing())
-    .groupBy(['providers.id', 'users.id']);
+    .where('e.category_id', '=', layoutId(db, 'categories', filter.categorySlug))
+    .where('e.city_id', '=', layoutId(db, 'cities', filter.citySlug));
 
-  if (filter.categorySlug !== null) {
-    const slug = filter.categorySlug;
-    query = query.where('provider_services.category_id', '=', (eb) =>
-      eb.selectFrom('categories').select('categories.id').where('categories.slug', '=', slug),
-    );
-  }
   if (filter.sub !== null) {
     const sub = filter.sub;
-    query = /^\d{1,15}$/.test(sub)
-      ? query.where('provider_services.sub_category_id', '=', Number(sub))
-      : query.where('provider_services.sub_category_id', 'in', (eb) =>
-          eb
-            .selectFrom('sub_categories')
-            .select('sub_categories.id')
-            .where((w) => w(w.fn('lower', ['sub_categories.name']), '=', sub.toLowerCase())),
-        );
-  }
-  if (filter.citySlug !== null) {
-    const slug = filter.citySlug;
-    query = query
-      .innerJoin('cities', (join) => join.on('cities.slug', '=', slug))
-      .where((eb) =>
-        eb.or([
-          eb('provider_services.city_id', '=', eb.ref('cities.id')),
-          eb.and([
-            eb('provider_services.city_id', 'is', null),
-            eb('providers.city_id', '=', eb.ref('cities.id')),
-          ]),
-        ]),
-      );
+    const byCity = filter.citySlug !== null;
+    const byCategory = filter.categorySlug !== null;
+    query = query.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('provider_services as ps')
+          .select(sql.lit(1).as('one'))
+          .whereRef('ps.provider_id', '=', 'e.provider_id')
+          .$if(byCategory, (q) => q.whereRef('ps.category_id', '=', 'e.category_id'))
+          .$if(byCity, (q) =>
+            q.where((w) =>
+              w(w.fn.coalesce('ps.city_id', 'providers.city_id'), '=', w.ref('e.city_id')),
+            ),
+          )
+          .where((w) =>
+            /^\d{1,15}$/.test(sub)
+              ? w('ps.sub_category_id', '=', Number(sub))
+              : w(
+                  'ps.sub_category_id',
+                  'in',
+                  w
+                    .selectFrom('sub_categories')
+                    .select('sub_categories.id')
+                    .where((n) =>
+                      n(n.fn('lower', ['sub_categories.name']), '=', sub.toLowerCase()),
+                    ),
+                ),
+          ),
+      ),
+    );
   }
 
-  if (filter.sort === 'reviews') {
-    query = query.orderBy('providers.rating_count', 'desc').orderBy(bayesianScore, 'desc');
-  } else if (filter.sort === 'new') {
-    query = query.orderBy('providers.id', 'desc');
-  } else {
-    query = query
-      .orderBy(priorityPlacement, 'desc')
-      .orderBy(bayesianScore, 'desc')
-      .orderBy('providers.rating_count', 'desc');
+  if (filter.sort === 'new') {
+    if (after) query = query.where('e.provider_id', '<', after[0] ?? 0);
+    return query.orderBy('e.provider_id', 'desc').limit(limit).execute();
   }
-  return query.orderBy('providers.id').limit(SEARCH_LIMIT).execute();
+  const keys = SORT_COLUMNS[filter.sort];
+  if (after) {
+    query = query.where((eb) =>
+      filter.sort === 'rating'
+        ? eb(
+            eb.refTuple(keys[0], keys[1], keys[2], keys[3] as 'e.provider_id'),
+            '>',
+            eb.tuple(after[0] ?? 0, after[1] ?? 0, after[2] ?? 0, after[3] ?? 0),
+          )
+        : eb(
+            eb.refTuple(keys[0], keys[1], keys[2] as 'e.provider_id'),
+            '>',
+            eb.tuple(after[0] ?? 0, after[1] ?? 0, after[2] ?? 0),
+          ),
+    );
+  }
+  for (const key of keys) query = query.orderBy(key);
+  return query.limit(limit).execute();
 }
+
+export type SearchRow = Awaited<ReturnType<typeof searchProviders>>[number];
 
 /** Every service line of the given providers, main service first, with the names shown. */
 export function servicesOf(db: Db, providerIds: readonly number[]) {

@@ -9,9 +9,11 @@ import type {
 import type { Db } from '../../db/schema.js';
 import { toBool } from '../../db/values.js';
 import { parseId } from '../orders/party.js';
+import { decodeCursor, encodeCursor } from './cursor.js';
+import { SEARCH_PAGE } from './listing.js';
 import * as repo from './repo.js';
 
-export type SortKey = repo.SearchFilter['sort'];
+export type SortKey = repo.SortKey;
 
 /** "rating" (the default), "reviews" (most reviewed first) or "new" (newest listings first). */
 export function sortKey(raw: string | null): SortKey {
@@ -51,9 +53,21 @@ function matchingLine(
   return match ?? lines[0];
 }
 
-export async function search(db: Db, filter: repo.SearchFilter): Promise<ProvidersReply> {
-  const rows = await repo.searchProviders(db, filter);
-  if (rows.length === 0) return { items: [] };
+/**
+ * One page of the search in ranking order, and the cursor of the next page when more follow
+ * (one row more than the page is read to know).
+ */
+export async function search(
+  db: Db,
+  filter: repo.SearchFilter,
+  cursor: string | null = null,
+): Promise<ProvidersReply> {
+  const after = cursor === null ? null : decodeCursor(filter.sort, cursor);
+  const read = await repo.searchProviders(db, filter, after, SEARCH_PAGE + 1);
+  const rows = read.slice(0, SEARCH_PAGE);
+  const last = rows[rows.length - 1];
+  const nextCursor = read.length > SEARCH_PAGE && last ? encodeCursor(filter.sort, last) : null;
+  if (rows.length === 0) return { items: [], nextCursor };
   const lines = await repo.servicesOf(
     db,
     rows.map((r) => r.id),
@@ -78,7 +92,7 @@ export async function search(db: Db, filter: repo.SearchFilter): Promise<Provide
       ratingAvg: roundRating(row.rating_avg),
     };
   });
-  return { items };
+  return { items, nextCursor };
 }
 
 /** The public page; null when the provider is unknown, not approved, hidden or blocked. */
