@@ -7,6 +7,7 @@ import { startJobs, type Jobs } from './jobs/schedule.js';
 async function main(): Promise<void> {
   const config = loadConfig();
   const database = openDatabase(config, {
+    poolSize: config.databasePoolSize,
     onPoolError: (error) => console.error(`database connection failed: ${error.message}`),
   });
   await migrateToLatest(database);
