@@ -70,6 +70,8 @@ export interface ProviderSearch {
   sort?: string;
   /** The `nextCursor` of the page before; absent for the first page. */
   cursor?: string;
+  /** Rows a page holds, 1 to 50; absent: 50. */
+  limit?: number;
 }
 export interface AddServiceBody {
   categoryId: Id;

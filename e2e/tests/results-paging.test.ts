@@ -67,7 +67,7 @@ test('a customer scrolls through all 120 painters of a city, a page at a time', 
   await page.goto(`${origin()}/results?category=painter&city=multan&categoryName=Painter`);
   const rows = page.getByText(NAME);
   await expect(page.getByText('Paging Painter 001')).toBeVisible();
-  await expect(rows).toHaveCount(50);
+  await expect(rows).toHaveCount(20);
   expect(searches).toHaveLength(1);
 
   // Scrolling to the end brings the next pages, each once, until the last painter shows.
@@ -78,7 +78,7 @@ test('a customer scrolls through all 120 painters of a city, a page at a time', 
     await expect(last).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 30_000 });
   await expect(rows).toHaveCount(PROVIDERS);
-  expect(searches).toHaveLength(3);
+  expect(searches).toHaveLength(PROVIDERS / 20);
   expect(searches.slice(1).every((url) => url.includes('cursor='))).toBe(true);
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 

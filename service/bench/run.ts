@@ -25,6 +25,8 @@ const POSTGRES_URL = process.env.DATABASE_URL?.startsWith('postgres')
 const DIALECTS: DialectName[] = POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 /** The two log levels each route is measured at: none, and the service's default. */
 const LOG_LEVELS = ['silent', 'info'] as const;
+/** The page the app asks for as the customer scrolls. */
+const APP_PAGE = 20;
 
 type Request = autocannon.Request;
 
@@ -187,13 +189,15 @@ async function laterPages(api: string, combos: Array<[string, string]>): Promise
   const follow = async (query: string, pages: number) => {
     let cursor: string | null = null;
     for (let page = 0; page < pages; page++) {
-      const url = `/providers?${query}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+      const url = `/providers?${query}&limit=${APP_PAGE}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
       const reply = (await (await fetch(`${api}${url}`)).json()) as {
         data: { nextCursor: string | null };
       };
       cursor = reply.data.nextCursor;
       if (!cursor) return;
-      paths.push(`/api/v1/providers?${query}&cursor=${encodeURIComponent(cursor)}`);
+      paths.push(
+        `/api/v1/providers?${query}&limit=${APP_PAGE}&cursor=${encodeURIComponent(cursor)}`,
+      );
     }
   };
   for (const [category, city] of combos.slice(0, 10))
@@ -210,7 +214,7 @@ function routesFor(prepared: Prepared, later: string[]): Route[] {
   const signed = (token: string) => ({ authorization: `Bearer ${token}` });
   const json = (token: string) => ({ ...signed(token), 'content-type': 'application/json' });
   const first = prepared.combos.map(
-    ([category, city]) => `/api/v1/providers?category=${category}&city=${city}`,
+    ([category, city]) => `/api/v1/providers?category=${category}&city=${city}&limit=${APP_PAGE}`,
   );
   let review = 0;
   const pool = prepared.data.reviewOrderIds;

@@ -85,6 +85,10 @@ describe.each(dialects)('provider search paging on %s', (dialect) => {
     const byRank = await allPages(t, 'category=plumber&city=lahore');
     expect(byRank.sizes).toEqual([50, 50, 20]);
     expect(byRank.ids).toEqual(ranked(listed));
+    // The app asks for smaller pages; they make up the same list.
+    const small = await allPages(t, 'category=plumber&city=lahore&limit=20');
+    expect(small.sizes).toEqual([20, 20, 20, 20, 20, 20]);
+    expect(small.ids).toEqual(byRank.ids);
 
     const byAge = await allPages(t, 'category=plumber&city=lahore&sort=new');
     expect(byAge.ids).toEqual(listed.map((p) => p.id).reverse());
@@ -157,6 +161,13 @@ describe.each(dialects)('provider search paging on %s', (dialect) => {
       message: 'This list of results is out of date. Please search again.',
       fields: { cursor: 'This list of results is out of date. Please search again.' },
     });
+  });
+
+  it.each(['0', '51', 'ten', '-5'])('refuses a page size of %s', async (limit) => {
+    t = await createTestApp(dialect);
+    const reply = await call(t.app, 'GET', `/providers?category=plumber&limit=${limit}`);
+    expect(reply.status).toBe(400);
+    expect(reply.body.error?.fields).toEqual({ limit: 'Ask for 1 to 50 providers a page.' });
   });
 
   it('keeps search and counts exact through every kind of listing change', async () => {

@@ -60,6 +60,9 @@ export function useAvailability(city?: string) {
   });
 }
 
+/** Rows a page of the provider search holds: a few screens of cards. */
+export const PROVIDERS_PAGE = 20;
+
 interface ProvidersPage {
   items: ProviderSummary[];
   nextCursor: string | null;
@@ -80,7 +83,7 @@ export function useProviders(filter: ProviderSearch) {
   >({
     queryKey: queryKeys.providers(filter),
     queryFn: async ({ pageParam }) => {
-      const query = pageParam ? { ...filter, cursor: pageParam } : filter;
+      const query = { ...filter, cursor: pageParam ?? undefined, limit: PROVIDERS_PAGE };
       const data = await api<ProvidersReply>(paths.providers.search(query));
       return { items: data?.items ?? [], nextCursor: data?.nextCursor || null };
     },

@@ -100,11 +100,11 @@ describe('each read asks for its path and files the answer under its key', () =>
   });
 
   it.each([
-    ['nothing set', {}, '/providers?'],
+    ['nothing set', {}, '/providers?limit=20'],
     [
       'every key, in the fixed order',
       { sort: 'rating', verified: true, city: 'lahore', sub: 'AC & fridge', category: 'ac' },
-      '/providers?category=ac&sub=AC+%26+fridge&city=lahore&verified=1&sort=rating',
+      '/providers?category=ac&sub=AC+%26+fridge&city=lahore&verified=1&sort=rating&limit=20',
     ],
   ])('searches providers with %s, page by page under one key', async (_name, filter, path) => {
     const fake = installFakeFetch((req) =>
@@ -118,8 +118,8 @@ describe('each read asks for its path and files the answer under its key', () =>
     await act(() => result.current.fetchNextPage());
     await waitFor(() => expect(result.current.data).toEqual([{ id: 1 }, { id: 2 }]));
     expect(result.current.hasNextPage).toBe(false);
-    const joiner = path.endsWith('?') ? '' : '&';
-    expect(fake.sent.map((r) => r.path)).toEqual([path, `${path}${joiner}cursor=n%2F1`]);
+    const next = path.replace('limit=20', 'cursor=n%2F1&limit=20');
+    expect(fake.sent.map((r) => r.path)).toEqual([path, next]);
     expect(client.getQueryData(['providers', filter])).toMatchObject({ pageParams: [null, 'n/1'] });
   });
 

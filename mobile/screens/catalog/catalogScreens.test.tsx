@@ -105,7 +105,7 @@ describe('the results', () => {
       '/results?category=electrician&city=',
     );
     expect(await screen.findByText('ali raza')).toBeOnTheScreen();
-    expect(fake.sent.map((r) => r.path)).toContain('/providers?category=electrician');
+    expect(fake.sent.map((r) => r.path)).toContain('/providers?category=electrician&limit=20');
     expect(screen.getByText('Providers')).toBeOnTheScreen();
     expect(screen.getByText('A')).toBeOnTheScreen();
     expect(screen.getByText('4.0★')).toBeOnTheScreen();
@@ -127,7 +127,9 @@ describe('the results', () => {
     );
     expect(await screen.findByText('Nobody here yet')).toBeOnTheScreen();
     expect(screen.getByText('Tutor')).toBeOnTheScreen();
-    expect(fake.sent.map((r) => r.path)).toContain('/providers?category=tutor&city=multan');
+    expect(fake.sent.map((r) => r.path)).toContain(
+      '/providers?category=tutor&city=multan&limit=20',
+    );
   });
 
   it('reads the next page as the customer nears the end, with a spinner under the list, until none follow', async () => {
@@ -155,7 +157,9 @@ describe('the results', () => {
     expect(searches()).toHaveLength(1);
     scrollTo(3400);
     await waitFor(() => expect(searches()).toHaveLength(2));
-    expect(searches()[1]?.path).toBe('/providers?category=plumber&city=lahore&cursor=page-2');
+    expect(searches()[1]?.path).toBe(
+      '/providers?category=plumber&city=lahore&cursor=page-2&limit=20',
+    );
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     // Scrolling on while the page is on its way asks for it only once.
     scrollTo(3600);

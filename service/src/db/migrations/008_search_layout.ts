@@ -60,6 +60,8 @@ function refreshStatements(pid: string, c: Columns): string[] {
   ];
 }
 
+const BUMP = 'UPDATE catalog_revision SET revision = revision + 1 WHERE id = 1';
+
 const PROVIDER_COLUMNS =
   'application_status, verified, active, blocked, plan_key, city_id, rating_avg, rating_count, user_id';
 
@@ -87,10 +89,12 @@ async function sqliteTriggers(db: Kysely<unknown>, c: Columns) {
        INSERT INTO search_counts (category_id, city_id, providers)
          VALUES (NEW.category_id, NEW.city_id, 1)
          ON CONFLICT (category_id, city_id) DO UPDATE SET providers = providers + 1;
+       ${BUMP};
      END`,
     `CREATE TRIGGER search_counts_delete AFTER DELETE ON search_entries BEGIN
        UPDATE search_counts SET providers = providers - 1
          WHERE category_id = OLD.category_id AND city_id = OLD.city_id;
+       ${BUMP};
      END`,
   ];
   for (const trigger of triggers) await sql.raw(trigger).execute(db);
@@ -142,6 +146,7 @@ async function postgresTriggers(db: Kysely<unknown>, c: Columns) {
          UPDATE search_counts SET providers = providers - 1
            WHERE category_id = OLD.category_id AND city_id = OLD.city_id;
        END IF;
+       ${BUMP};
        RETURN NULL;
      END $$`,
     `CREATE TRIGGER search_providers_write AFTER INSERT OR DELETE ON providers
@@ -159,9 +164,12 @@ async function postgresTriggers(db: Kysely<unknown>, c: Columns) {
   for (const statement of statements) await sql.raw(statement).execute(db);
 }
 
-/** Bumps the catalogue's revision on any change of trades, specialisations or cities. */
+/**
+ * Bumps the catalogue's revision on any change of trades, specialisations or cities (and,
+ * above, of the per-city counts), so each instance can keep what it read until then.
+ */
 async function revisionTriggers(db: Kysely<unknown>, dialect: DialectName) {
-  const bump = 'UPDATE catalog_revision SET revision = revision + 1 WHERE id = 1';
+  const bump = BUMP;
   const tables = ['categories', 'sub_categories', 'cities'];
   if (dialect === 'sqlite') {
     for (const table of tables) {

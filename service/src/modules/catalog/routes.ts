@@ -4,7 +4,7 @@ import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { firstText } from './query.js';
 import * as catalog from './service.js';
-import { CatalogCache } from './snapshot.js';
+import { catalogOf } from './snapshot.js';
 
 const CATALOG_CACHING = 'public, max-age=3600';
 const AVAILABILITY_CACHING = 'public, max-age=30';
@@ -19,7 +19,7 @@ interface CatalogQuery {
 /** Trades, cities, what a city offers and where a position lies; all open to everyone. */
 export function catalogRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    const cache = new CatalogCache(ctx.db);
+    const cache = catalogOf(ctx.db);
     const json = 'application/json; charset=utf-8';
 
     // Trades and cities are the same for everyone and change rarely: the app keeps them an
@@ -39,8 +39,8 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsync {
 
     // The counts move with listings; they may be reused as long as the app holds any read.
     app.get<{ Querystring: CatalogQuery }>('/catalog/availability', async (request, reply) => {
-      const data = await catalog.availability(ctx.db, cache, firstText(request.query.city));
-      return reply.header('cache-control', AVAILABILITY_CACHING).send(ok(data));
+      const body = await catalog.availabilityBody(ctx.db, cache, firstText(request.query.city));
+      return reply.header('cache-control', AVAILABILITY_CACHING).type(json).send(body);
     });
 
     app.get<{ Querystring: CatalogQuery }>('/catalog/resolve-location', async (request) =>

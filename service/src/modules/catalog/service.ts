@@ -1,6 +1,7 @@
 import type { AvailabilityReply, AvailableCategory, LocationMatch } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool } from '../../db/values.js';
+import { ok } from '../../http/envelope.js';
 import { fail } from '../../http/errors.js';
 import { distanceKm, parseCoordinate } from './location.js';
 import * as repo from './repo.js';
@@ -9,15 +10,21 @@ import type { CatalogCache } from './snapshot.js';
 /** How far from a known place a position may be and still be named after it. */
 const NAMED_PLACE_KM = 75;
 
-/** What each trade offers in a city (or everywhere): only trades with someone to offer them. */
-export async function availability(
+/**
+ * What each trade offers in a city (or everywhere), serialised: only trades with someone to
+ * offer them. Kept with the catalogue's revision, which every change of the counts raises.
+ */
+export async function availabilityBody(
   db: Db,
   catalog: CatalogCache,
   citySlug: string | null,
-): Promise<AvailabilityReply> {
+): Promise<string> {
   const snapshot = await catalog.get();
   const cityId = citySlug === null ? 0 : snapshot.cityIdBySlug.get(citySlug);
-  if (cityId === undefined) return { categories: [] };
+  if (cityId === undefined) return EMPTY_AVAILABILITY;
+  const kept = snapshot.availability.get(cityId);
+  if (kept !== undefined) return kept;
+  // Counts read after the revision are at least as new as it; a later change raises it again.
   const counts = await repo.providerCounts(db, cityId);
   const countOf = new Map(counts.map((c) => [Number(c.categoryId), Number(c.providers)]));
   const categories: AvailableCategory[] = [];
@@ -25,8 +32,12 @@ export async function availability(
     const count = countOf.get(trade.id);
     if (count) categories.push({ ...trade.entry, count });
   }
-  return { categories };
+  const body = JSON.stringify(ok<AvailabilityReply>({ categories }));
+  snapshot.availability.set(cityId, body);
+  return body;
 }
+
+const EMPTY_AVAILABILITY = JSON.stringify(ok<AvailabilityReply>({ categories: [] }));
 
 /**
  * Covered when the position lies within the served radius of a serviceable city; otherwise

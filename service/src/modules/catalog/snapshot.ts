@@ -13,6 +13,12 @@ export interface CatalogSnapshot {
   cityIdBySlug: Map<string, number>;
   /** Every trade in catalogue order, with its specialisations as the availability lists them. */
   trades: Array<{ id: number; entry: Omit<AvailableCategory, 'count'> }>;
+  /** Availability replies by city id (0: everywhere), filled as they are asked for. */
+  availability: Map<number, string>;
+  /** Names by id, for replies that list a provider's services. */
+  categoryById: Map<number, { slug: string; name: string }>;
+  subCategoryName: Map<number, string>;
+  cityById: Map<number, { slug: string; name: string }>;
 }
 
 async function load(db: Db, revision: number): Promise<CatalogSnapshot> {
@@ -48,14 +54,19 @@ async function load(db: Db, revision: number): Promise<CatalogSnapshot> {
         subs: subsOf(category.id).map((sub) => ({ name: sub.name })),
       },
     })),
+    availability: new Map(),
+    categoryById: new Map(categories.map((c) => [c.id, { slug: c.slug, name: c.name }])),
+    subCategoryName: new Map(subs.map((sub) => [sub.id, sub.name])),
+    cityById: new Map(cities.map((c) => [c.id, { slug: c.slug, name: c.name }])),
   };
 }
 
 /**
- * Trades and cities change only when staff or the seed edit them, and every such edit raises
- * the catalogue's revision (database triggers). Each instance keeps the catalogue of the
- * revision it last read and checks that one number per request, so an edit shows at once
- * on every instance, and the hot reads touch one row instead of three tables.
+ * Trades and cities change only when staff or the seed edit them, and the per-city counts
+ * only when a listing appears or goes; every such change raises the catalogue's revision
+ * (database triggers). Each instance keeps what it read at the revision it last saw and
+ * checks that one number per request, so a change shows at once on every instance, and the
+ * hot reads touch one row instead of counting listings.
  */
 export class CatalogCache {
   private current: CatalogSnapshot | null = null;
@@ -76,4 +87,16 @@ export class CatalogCache {
     if (!this.current || snapshot.revision >= this.current.revision) this.current = snapshot;
     return snapshot;
   }
+}
+
+const caches = new WeakMap<Db, CatalogCache>();
+
+/** The one catalogue cache of a database handle, shared by the routes that read it. */
+export function catalogOf(db: Db): CatalogCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new CatalogCache(db);
+    caches.set(db, cache);
+  }
+  return cache;
 }

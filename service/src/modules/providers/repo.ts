@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { sql, type CompiledQuery } from 'kysely';
+import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
 import { liveListing } from './listing.js';
 
@@ -22,23 +23,16 @@ export const SORT_COLUMNS = {
   new: ['e.provider_id'],
 } as const;
 
-/** A trade or city by slug as its layout id: 0 for any, -1 (matching nobody) for an unknown one. */
+/**
+ * A trade or city by slug as its layout id: 0 for any (no slug), -1 (matching nobody) for an
+ * unknown one. Written without branching on the slug, so the query compiles once.
+ */
 function layoutId(db: Db, table: 'categories' | 'cities', slug: string | null) {
-  if (slug === null) return sql.lit(0);
-  return sql<number>`coalesce((${db.selectFrom(table).select('id').where('slug', '=', slug)}), -1)`;
+  return sql<number>`coalesce((${db.selectFrom(table).select('id').where('slug', '=', slug)}), case when cast(${slug} as text) is null then 0 else -1 end)`;
 }
 
-/**
- * One page of ranked live providers for a filter, read from the search layout: the rows of one
- * index range, starting after the given sort keys. Unknown slugs simply match nobody.
- */
-export function searchProviders(
-  db: Db,
-  filter: SearchFilter,
-  after: SearchAfter | null,
-  limit: number,
-) {
-  let query = db
+function pageBase(db: Db, categorySlug: string | null, citySlug: string | null) {
+  return db
     .selectFrom('search_entries as e')
     .innerJoin('providers', 'providers.id', 'e.provider_id')
     .innerJoin('users', 'users.id', 'providers.user_id')
@@ -50,72 +44,141 @@ export function searchProviders(
       'users.name',
       'providers.rating_avg',
       'providers.rating_count',
+      'providers.city_id as mainCityId',
     ])
-    .where('e.category_id', '=', layoutId(db, 'categories', filter.categorySlug))
-    .where('e.city_id', '=', layoutId(db, 'cities', filter.citySlug));
-
-  if (filter.sub !== null) {
-    const sub = filter.sub;
-    const byCity = filter.citySlug !== null;
-    const byCategory = filter.categorySlug !== null;
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('provider_services as ps')
-          .select(sql.lit(1).as('one'))
-          .whereRef('ps.provider_id', '=', 'e.provider_id')
-          .$if(byCategory, (q) => q.whereRef('ps.category_id', '=', 'e.category_id'))
-          .$if(byCity, (q) =>
-            q.where((w) =>
-              w(w.fn.coalesce('ps.city_id', 'providers.city_id'), '=', w.ref('e.city_id')),
-            ),
-          )
-          .where((w) =>
-            /^\d{1,15}$/.test(sub)
-              ? w('ps.sub_category_id', '=', Number(sub))
-              : w(
-                  'ps.sub_category_id',
-                  'in',
-                  w
-                    .selectFrom('sub_categories')
-                    .select('sub_categories.id')
-                    .where((n) =>
-                      n(n.fn('lower', ['sub_categories.name']), '=', sub.toLowerCase()),
-                    ),
-                ),
-          ),
-      ),
-    );
-  }
-
-  if (filter.sort === 'new') {
-    if (after) query = query.where('e.provider_id', '<', after[0] ?? 0);
-    return query.orderBy('e.provider_id', 'desc').limit(limit).execute();
-  }
-  const keys = SORT_COLUMNS[filter.sort];
-  if (after) {
-    query = query.where((eb) =>
-      filter.sort === 'rating'
-        ? eb(
-            eb.refTuple(keys[0], keys[1], keys[2], keys[3] as 'e.provider_id'),
-            '>',
-            eb.tuple(after[0] ?? 0, after[1] ?? 0, after[2] ?? 0, after[3] ?? 0),
-          )
-        : eb(
-            eb.refTuple(keys[0], keys[1], keys[2] as 'e.provider_id'),
-            '>',
-            eb.tuple(after[0] ?? 0, after[1] ?? 0, after[2] ?? 0),
-          ),
-    );
-  }
-  for (const key of keys) query = query.orderBy(key);
-  return query.limit(limit).execute();
+    .where('e.category_id', '=', layoutId(db, 'categories', categorySlug))
+    .where('e.city_id', '=', layoutId(db, 'cities', citySlug));
 }
 
-export type SearchRow = Awaited<ReturnType<typeof searchProviders>>[number];
+type PageQuery = ReturnType<typeof pageBase>;
+
+function ordered(query: PageQuery, sort: SortKey): PageQuery {
+  if (sort === 'new') return query.orderBy('e.provider_id', 'desc');
+  let sorted = query;
+  for (const key of SORT_COLUMNS[sort]) sorted = sorted.orderBy(key);
+  return sorted;
+}
+
+/** Rows after the given sort keys (a row-value comparison: one index range). */
+function after(query: PageQuery, sort: SortKey, keys: readonly number[]): PageQuery {
+  if (sort === 'new') return query.where('e.provider_id', '<', keys[0] ?? 0);
+  return query.where((eb) =>
+    sort === 'rating'
+      ? eb(
+          eb.refTuple('e.rank_placement', 'e.rank_score', 'e.rank_reviews', 'e.provider_id'),
+          '>',
+          eb.tuple(keys[0] ?? 0, keys[1] ?? 0, keys[2] ?? 0, keys[3] ?? 0),
+        )
+      : eb(
+          eb.refTuple('e.rank_reviews', 'e.rank_score', 'e.provider_id'),
+          '>',
+          eb.tuple(keys[0] ?? 0, keys[1] ?? 0, keys[2] ?? 0),
+        ),
+  );
+}
+
+// The pages the app asks for, compiled once per order: first pages and pages after a cursor.
+type Slug = string | null;
+const PAGES = {
+  first: Object.fromEntries(
+    (['rating', 'reviews', 'new'] as const).map((sort) => [
+      sort,
+      fixedQuery((db: Db, category: Slug, city: Slug, limit: number) =>
+        ordered(pageBase(db, category, city), sort).limit(limit),
+      ),
+    ]),
+  ) as Record<SortKey, (db: Db, category: Slug, city: Slug, limit: number) => Promise<SearchRow[]>>,
+  rating: fixedQuery(
+    (
+      db: Db,
+      category: Slug,
+      city: Slug,
+      a: number,
+      b: number,
+      c: number,
+      d: number,
+      limit: number,
+    ) =>
+      ordered(after(pageBase(db, category, city), 'rating', [a, b, c, d]), 'rating').limit(limit),
+  ),
+  reviews: fixedQuery(
+    (db: Db, category: Slug, city: Slug, a: number, b: number, c: number, limit: number) =>
+      ordered(after(pageBase(db, category, city), 'reviews', [a, b, c]), 'reviews').limit(limit),
+  ),
+  new: fixedQuery((db: Db, category: Slug, city: Slug, a: number, limit: number) =>
+    ordered(after(pageBase(db, category, city), 'new', [a]), 'new').limit(limit),
+  ),
+};
+
+/**
+ * One page of ranked live providers for a filter, read from the search layout: the rows of one
+ * index range, starting after the given sort keys. Unknown slugs simply match nobody.
+ */
+export function searchProviders(
+  db: Db,
+  filter: SearchFilter,
+  from: SearchAfter | null,
+  limit: number,
+): Promise<SearchRow[]> {
+  const { categorySlug: category, citySlug: city, sort } = filter;
+  if (filter.sub === null) {
+    if (from === null) return PAGES.first[sort](db, category, city, limit);
+    const [a = 0, b = 0, c = 0, d = 0] = from;
+    if (sort === 'rating') return PAGES.rating(db, category, city, a, b, c, d, limit);
+    if (sort === 'reviews') return PAGES.reviews(db, category, city, a, b, c, limit);
+    return PAGES.new(db, category, city, a, limit);
+  }
+
+  const sub = filter.sub;
+  const byCity = city !== null;
+  const byCategory = category !== null;
+  let query = pageBase(db, category, city).where((eb) =>
+    eb.exists(
+      eb
+        .selectFrom('provider_services as ps')
+        .select(sql.lit(1).as('one'))
+        .whereRef('ps.provider_id', '=', 'e.provider_id')
+        .$if(byCategory, (q) => q.whereRef('ps.category_id', '=', 'e.category_id'))
+        .$if(byCity, (q) =>
+          q.where((w) =>
+            w(w.fn.coalesce('ps.city_id', 'providers.city_id'), '=', w.ref('e.city_id')),
+          ),
+        )
+        .where((w) =>
+          /^\d{1,15}$/.test(sub)
+            ? w('ps.sub_category_id', '=', Number(sub))
+            : w(
+                'ps.sub_category_id',
+                'in',
+                w
+                  .selectFrom('sub_categories')
+                  .select('sub_categories.id')
+                  .where((n) => n(n.fn('lower', ['sub_categories.name']), '=', sub.toLowerCase())),
+              ),
+        ),
+    ),
+  );
+  if (from !== null) query = after(query, sort, from);
+  return ordered(query, sort).limit(limit).execute();
+}
+
+export interface SearchRow {
+  id: number;
+  rank_placement: number;
+  rank_score: number;
+  rank_reviews: number;
+  name: string;
+  rating_avg: number;
+  rating_count: number;
+  mainCityId: number | null;
+}
 
 /** Every service line of the given providers, main service first, with the names shown. */
 export function servicesOf(db: Db, providerIds: readonly number[]) {
+  return linesQuery(db, providerIds).execute();
+}
+
+function linesQuery(db: Db, providerIds: readonly number[]) {
   return db
     .selectFrom('provider_services')
     .innerJoin('providers', 'providers.id', 'provider_services.provider_id')
@@ -140,11 +203,52 @@ export function servicesOf(db: Db, providerIds: readonly number[]) {
     .where('provider_services.provider_id', 'in', providerIds)
     .orderBy('provider_services.provider_id')
     .orderBy('provider_services.position')
-    .orderBy('provider_services.id')
-    .execute();
+    .orderBy('provider_services.id');
 }
 
 export type ServiceLineRow = Awaited<ReturnType<typeof servicesOf>>[number];
+
+const compiledLines = new WeakMap<Db, Map<number, CompiledQuery>>();
+
+function pageLinesQuery(db: Db, providerIds: readonly number[]) {
+  return db
+    .selectFrom('provider_services')
+    .select([
+      'id',
+      'provider_id as providerId',
+      'category_id as categoryId',
+      'sub_category_id as subCategoryId',
+      'city_id as cityId',
+    ])
+    .where('provider_id', 'in', providerIds)
+    .orderBy('provider_id')
+    .orderBy('position')
+    .orderBy('id');
+}
+
+export type PageLineRow = Awaited<ReturnType<ReturnType<typeof pageLinesQuery>['execute']>>[number];
+
+/**
+ * The service lines of one page of results, by id only (the names come from the catalogue in
+ * memory), compiled once per number of providers: its only parameters are their ids, in order.
+ */
+export async function linesOfPage(db: Db, providerIds: readonly number[]): Promise<PageLineRow[]> {
+  let byArity = compiledLines.get(db);
+  if (!byArity) {
+    byArity = new Map();
+    compiledLines.set(db, byArity);
+  }
+  let query = byArity.get(providerIds.length);
+  if (!query) {
+    query = pageLinesQuery(db, providerIds).compile();
+    if (query.parameters.length !== providerIds.length) {
+      return pageLinesQuery(db, providerIds).execute();
+    }
+    byArity.set(providerIds.length, query);
+  }
+  const result = await db.executeQuery<PageLineRow>({ ...query, parameters: [...providerIds] });
+  return result.rows;
+}
 
 /** One live provider's page data, or undefined when it is not listed. */
 export function findLiveProvider(db: Db, id: number) {

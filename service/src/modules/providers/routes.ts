@@ -11,6 +11,7 @@ interface SearchQuery {
   verified?: unknown;
   sort?: unknown;
   cursor?: unknown;
+  limit?: unknown;
 }
 
 /** The provider search and the public provider pages; open to everyone. */
@@ -24,7 +25,12 @@ export function providerRoutes(ctx: AppContext): FastifyPluginAsync {
         citySlug: firstText(request.query.city),
         sort: providers.sortKey(firstText(request.query.sort)),
       };
-      return ok(await providers.search(ctx.db, filter, firstText(request.query.cursor)));
+      return ok(
+        await providers.search(ctx.db, filter, {
+          cursor: firstText(request.query.cursor),
+          limit: providers.pageSize(firstText(request.query.limit)),
+        }),
+      );
     });
 
     app.get<{ Params: { id: string } }>('/providers/:id', async (request) =>
