@@ -22,7 +22,9 @@ const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number)
 const POSTGRES_URL = process.env.DATABASE_URL?.startsWith('postgres')
   ? process.env.DATABASE_URL
   : null;
-const DIALECTS: DialectName[] = POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+const DIALECTS = (POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite']).filter(
+  (d) => !process.env.BENCH_DIALECTS || process.env.BENCH_DIALECTS.split(',').includes(d),
+) as DialectName[];
 /** The two log levels each route is measured at: none, and the service's default. */
 const LOG_LEVELS = ['silent', 'info'] as const;
 /** The page the app asks for as the customer scrolls. */
@@ -101,6 +103,8 @@ interface Prepared {
   combos: Array<[string, string]>;
   drop: () => Promise<void>;
   counts: string;
+  /** Jobs of the review pool used so far, over every run on this database. */
+  reviewed: number;
 }
 
 async function prepare(dialect: DialectName, size: number): Promise<Prepared> {
@@ -171,6 +175,7 @@ async function prepare(dialect: DialectName, size: number): Promise<Prepared> {
     liveProviderId: Number(live.provider_id),
     combos,
     counts,
+    reviewed: 0,
     drop: async () => {
       rmSync(dataDir, { recursive: true, force: true });
       if (dialect === 'postgres') {
@@ -216,7 +221,6 @@ function routesFor(prepared: Prepared, later: string[]): Route[] {
   const first = prepared.combos.map(
     ([category, city]) => `/api/v1/providers?category=${category}&city=${city}&limit=${APP_PAGE}`,
   );
-  let review = 0;
   const pool = prepared.data.reviewOrderIds;
   return [
     { name: 'plain Fastify hello', goal: null, kind: 'yardstick', requests: get('/hello') },
@@ -323,7 +327,7 @@ function routesFor(prepared: Prepared, later: string[]): Route[] {
           // Each confirmed job takes one review: every request reviews the next one.
           setupRequest: (request) => ({
             ...request,
-            path: `/api/v1/orders/${pool[review++ % pool.length]}/review`,
+            path: `/api/v1/orders/${pool[prepared.reviewed++ % pool.length]}/review`,
           }),
         },
       ],
