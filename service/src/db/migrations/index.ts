@@ -1,6 +1,7 @@
 import { accounts } from './001_accounts.js';
 import { marketplace } from './002_marketplace.js';
 import { billing } from './003_billing.js';
+import { promotionTerms } from './005_promotion_terms.js';
 import { searchLayout } from './008_search_layout.js';
 import type { ServiceMigration } from './columns.js';
 
@@ -12,5 +13,6 @@ export const migrations: Record<string, ServiceMigration> = {
   '001_accounts': accounts,
   '002_marketplace': marketplace,
   '003_billing': billing,
+  '005_promotion_terms': promotionTerms,
   '008_search_layout': searchLayout,
 };

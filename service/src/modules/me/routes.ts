@@ -1,3 +1,4 @@
+import { paths } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
@@ -31,6 +32,11 @@ export function meRoutes(ctx: AppContext): FastifyPluginAsync {
         return ok(await me.saveProfile(ctx, user, request.body));
       },
     );
+
+    app.get(paths.me.profile(), async (request) => {
+      const { user } = await app.requireUser(request);
+      return ok(await me.profile(ctx, user));
+    });
 
     app.post('/me/avatar', async (request) => {
       const { user } = await app.requireUser(request);
