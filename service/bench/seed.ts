@@ -1,5 +1,7 @@
 import type { OrderStatus, PlanKey } from '@veltonami/contract';
 import { ORDER_STATUSES } from '@veltonami/contract';
+import { sql, type Kysely } from 'kysely';
+import { rebuildSearchLayout } from '../src/db/migrations/008_search_layout.js';
 import type { Db } from '../src/db/schema.js';
 import { catalogueStep } from '../src/db/seed/catalogue.js';
 import { seededRandom } from '../src/db/seed/random.js';
@@ -104,6 +106,12 @@ export async function seedBenchData(ctx: SeedContext, size: number): Promise<Ben
   // The reader, the requester and the reviewer only have the rows made for them.
   const others = customerIds.slice(3);
 
+  // On PostgreSQL the search layout is filled once after the bulk load (see rebuildSearchLayout).
+  const bulk = ctx.dialect === 'postgres';
+  if (bulk) {
+    await sql`alter table providers disable trigger user`.execute(db);
+    await sql`alter table provider_services disable trigger user`.execute(db);
+  }
   await db.transaction().execute(async (trx) => {
     const rows = providerUsers.map((u) => {
       const plan: PlanKey = random() < 0.3 ? 's3' : 's1';
@@ -149,6 +157,11 @@ export async function seedBenchData(ctx: SeedContext, size: number): Promise<Ben
     });
     await inBatches(services, (b) => trx.insertInto('provider_services').values(b).execute());
   });
+  if (bulk) {
+    await sql`alter table providers enable trigger user`.execute(db);
+    await sql`alter table provider_services enable trigger user`.execute(db);
+    await rebuildSearchLayout(db as unknown as Kysely<unknown>, ctx.dialect);
+  }
 
   await db.transaction().execute(async (trx) => {
     const orders = Array.from({ length: ORDERS }, (_, i) => ({

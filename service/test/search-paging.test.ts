@@ -1,5 +1,7 @@
 import type { AvailabilityReply, ProvidersReply } from '@veltonami/contract';
+import type { Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
+import { rebuildSearchLayout } from '../src/db/migrations/008_search_layout.js';
 import { bayesianRating } from '../src/modules/providers/listing.js';
 import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
 import { addCatalogue, addProvider, type Catalogue } from './helpers/marketplace.js';
@@ -222,6 +224,20 @@ describe.each(dialects)('provider search paging on %s', (dialect) => {
       all: { electrician: 1, plumber: 2 },
     });
 
+    // A review alone (no change of where it is found) moves a ahead again; so does a package.
+    await db
+      .updateTable('providers')
+      .set({ rating_avg: 5, rating_count: 31 })
+      .where('id', '=', a.providerId)
+      .execute();
+    expect((await state()).lahorePlumbers).toEqual([a.providerId, b.providerId]);
+    await db
+      .updateTable('providers')
+      .set({ plan_key: 's3' })
+      .where('id', '=', b.providerId)
+      .execute();
+    expect((await state()).lahorePlumbers).toEqual([b.providerId, a.providerId]);
+
     // A blocked account, then a removed service line, then a hidden listing.
     await db.updateTable('users').set({ status: 'blocked' }).where('id', '=', a.userId).execute();
     expect((await state()).lahorePlumbers).toEqual([b.providerId]);
@@ -240,6 +256,24 @@ describe.each(dialects)('provider search paging on %s', (dialect) => {
       karachi: {},
       all: { plumber: 1 },
     });
+
+    // What the triggers kept is what a fill from scratch gives.
+    const layout = async () => ({
+      entries: await db
+        .selectFrom('search_entries')
+        .selectAll()
+        .orderBy(['category_id', 'city_id', 'provider_id'])
+        .execute(),
+      counts: await db
+        .selectFrom('search_counts')
+        .selectAll()
+        .where('providers', '>', 0)
+        .orderBy(['category_id', 'city_id'])
+        .execute(),
+    });
+    const kept = await layout();
+    await rebuildSearchLayout(db as unknown as Kysely<unknown>, t.database.dialect);
+    expect(await layout()).toEqual(kept);
 
     // Deleting the provider leaves nothing behind.
     await db.deleteFrom('provider_services').where('provider_id', '=', b.providerId).execute();

@@ -62,8 +62,17 @@ function refreshStatements(pid: string, c: Columns): string[] {
 
 const BUMP = 'UPDATE catalog_revision SET revision = revision + 1 WHERE id = 1';
 
-const PROVIDER_COLUMNS =
-  'application_status, verified, active, blocked, plan_key, city_id, rating_avg, rating_count, user_id';
+/** Columns that decide where a listing is found; a change of them refreshes its entries. */
+const PROVIDER_COLUMNS = 'application_status, verified, active, blocked, city_id, user_id';
+/** Columns that only move a listing within its ranges (a review, a package change). */
+const RANK_COLUMNS = 'plan_key, rating_avg, rating_count';
+
+/** New sort keys for the entries a provider has, where it is found staying the same. */
+const RERANK = (pid: string) => `UPDATE search_entries SET
+    rank_placement = CASE WHEN p.plan_key = 's3' THEN 0 ELSE 1 END,
+    rank_score = -((19.0 + p.rating_avg * p.rating_count) / (5 + p.rating_count)),
+    rank_reviews = -p.rating_count
+  FROM providers p WHERE p.id = ${pid} AND search_entries.provider_id = ${pid}`;
 
 async function sqliteTriggers(db: Kysely<unknown>, c: Columns) {
   const body = (pid: string) =>
@@ -74,6 +83,8 @@ async function sqliteTriggers(db: Kysely<unknown>, c: Columns) {
     `CREATE TRIGGER search_providers_insert AFTER INSERT ON providers BEGIN ${body('NEW.id')} END`,
     `CREATE TRIGGER search_providers_update AFTER UPDATE OF ${PROVIDER_COLUMNS} ON providers
        BEGIN ${body('NEW.id')} END`,
+    `CREATE TRIGGER search_providers_rank AFTER UPDATE OF ${RANK_COLUMNS} ON providers
+       BEGIN ${RERANK('NEW.id')}; END`,
     `CREATE TRIGGER search_providers_delete AFTER DELETE ON providers
        BEGIN DELETE FROM search_entries WHERE provider_id = OLD.id; END`,
     `CREATE TRIGGER search_services_insert AFTER INSERT ON provider_services
@@ -153,6 +164,13 @@ async function postgresTriggers(db: Kysely<unknown>, c: Columns) {
        FOR EACH ROW EXECUTE FUNCTION search_on_provider()`,
     `CREATE TRIGGER search_providers_update AFTER UPDATE OF ${PROVIDER_COLUMNS} ON providers
        FOR EACH ROW EXECUTE FUNCTION search_on_provider()`,
+    `CREATE FUNCTION search_on_rank() RETURNS trigger LANGUAGE plpgsql AS $$
+     BEGIN
+       ${RERANK('NEW.id')};
+       RETURN NULL;
+     END $$`,
+    `CREATE TRIGGER search_providers_rank AFTER UPDATE OF ${RANK_COLUMNS} ON providers
+       FOR EACH ROW EXECUTE FUNCTION search_on_rank()`,
     `CREATE TRIGGER search_services_write AFTER INSERT OR UPDATE OR DELETE ON provider_services
        FOR EACH ROW EXECUTE FUNCTION search_on_service()`,
     `CREATE TRIGGER search_users_update AFTER UPDATE OF status ON users
@@ -252,18 +270,54 @@ async function up(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
     .execute();
   await sql.raw('INSERT INTO catalog_revision (id, revision) VALUES (1, 1)').execute(db);
 
-  if (dialect === 'sqlite') await sqliteTriggers(db, c);
-  else await postgresTriggers(db, c);
-  await revisionTriggers(db, dialect);
-
-  // Listings made before this migration.
-  const source = entriesOf('p.id', c);
+  // Listings made before this migration, filled in one pass before the triggers exist.
   await sql
     .raw(
       `INSERT INTO search_entries
-         (category_id, city_id, provider_id, rank_placement, rank_score, rank_reviews) ${source}`,
+         (category_id, city_id, provider_id, rank_placement, rank_score, rank_reviews) ${entriesOf('p.id', c)}`,
     )
     .execute(db);
+  await sql
+    .raw(
+      `INSERT INTO search_counts (category_id, city_id, providers)
+       SELECT category_id, city_id, count(*) FROM search_entries GROUP BY category_id, city_id`,
+    )
+    .execute(db);
+
+  if (dialect === 'sqlite') await sqliteTriggers(db, c);
+  else await postgresTriggers(db, c);
+  await revisionTriggers(db, dialect);
+}
+
+/**
+ * Fills the layout and its counts from scratch, for bulk loads that ran with the layout's
+ * triggers off (row by row, counts kept in one long transaction pile up row versions on
+ * PostgreSQL). The caller turns the triggers back on first.
+ */
+export async function rebuildSearchLayout(db: Kysely<unknown>, dialect: DialectName) {
+  const c = columns(dialect);
+  await sql.raw('DELETE FROM search_entries').execute(db);
+  if (dialect === 'postgres') {
+    await sql.raw('ALTER TABLE search_entries DISABLE TRIGGER search_entries_write').execute(db);
+  }
+  await sql
+    .raw(
+      `INSERT INTO search_entries
+         (category_id, city_id, provider_id, rank_placement, rank_score, rank_reviews) ${entriesOf('p.id', c)}`,
+    )
+    .execute(db);
+  if (dialect === 'postgres') {
+    await sql.raw('ALTER TABLE search_entries ENABLE TRIGGER search_entries_write').execute(db);
+  }
+  // Counted afresh, whatever the SQLite triggers counted on the way.
+  await sql.raw('DELETE FROM search_counts').execute(db);
+  await sql
+    .raw(
+      `INSERT INTO search_counts (category_id, city_id, providers)
+       SELECT category_id, city_id, count(*) FROM search_entries GROUP BY category_id, city_id`,
+    )
+    .execute(db);
+  await sql.raw(BUMP).execute(db);
 }
 
 export const searchLayout: ServiceMigration = { up };
