@@ -138,6 +138,8 @@ export interface Order {
 }
 
 export interface DashboardProvider {
+  /** The listing's id, for sharing its page. */
+  id?: Id;
   name: string;
   verified: boolean;
   active: boolean;
@@ -284,5 +286,7 @@ export interface AppVersion {
   versionCode: number;
   version: string;
   url: string;
+  /** Lower-case hex SHA-256 of the package file; the app installs nothing that differs. */
+  sha256: string;
   required: boolean;
 }

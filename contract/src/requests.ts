@@ -17,6 +17,8 @@ export interface RegisterBody {
   email?: string;
   password: string;
   deviceName?: string;
+  /** The registration is bound to the device that made it; only that device can confirm it. */
+  deviceId: string;
 }
 export interface VerifySignupBody {
   phone: string;
@@ -46,6 +48,8 @@ export interface DeviceBody {
   platform?: string;
   deviceId?: string;
   deviceName?: string;
+  /** The app's version name, as the phone's build reports it. */
+  appVersion?: string;
 }
 export interface InquiryBody {
   providerId: Id;

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import {
   ScrollView,
+  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Empty, Loading } from '@/components/kit';
+import { Button, Empty, Loading } from '@/components/kit';
 import { Reveal, SkeletonCard, stagger } from '@/components/motion';
 import { makeStyles, spacing } from '@/theme';
 import { usePullRefresh } from './usePullRefresh';
@@ -13,6 +14,7 @@ import { usePullRefresh } from './usePullRefresh';
 /** Placeholder cards come in this far apart while the first read runs. */
 const PLACEHOLDER_STEP_MS = 70;
 const NO_READ = async () => undefined;
+export const LOAD_FAILED = 'This list could not be loaded.';
 
 export interface RevealListProps<T> {
   items: readonly T[];
@@ -22,12 +24,21 @@ export interface RevealListProps<T> {
   loading: boolean;
   /** What stands in meanwhile: a few placeholder cards, or the spinner when not given. */
   placeholders?: { count: number; lines?: number };
-  /** What an empty list (a failed first read included) says. */
+  /** What a list says that was read and came back empty. */
   empty: { title: string; hint: string };
+  /**
+   * The read's failure, if its last fetch failed. An empty list that failed says so (with the
+   * failure's message) instead of claiming there is nothing.
+   */
+  failure?: { message: string } | null;
   /** Pulling the list down runs this read again. */
   onRefresh?: () => Promise<unknown>;
-  /** Called as the customer nears the end of the list (and when the list is shorter than the
-   * view), to read the next page. */
+  /** Drawn above the rows, and above the loading and empty states too. */
+  header?: ReactNode;
+  /**
+   * Called as the customer nears the end of the list (and when the list is shorter than the
+   * view), to read the next page.
+   */
   onEndReached?: () => void;
   /** The next page is being read: a spinner stands under the last card. */
   footerBusy?: boolean;
@@ -51,6 +62,7 @@ export function RevealList<T>(props: RevealListProps<T>) {
       scrollEventThrottle={100}
       {...nearEnd}
     >
+      {props.header}
       <ListBody {...props} />
       {props.footerBusy && !props.loading ? <Loading /> : null}
     </ScrollView>
@@ -95,7 +107,9 @@ function ListBody<T>({
   loading,
   placeholders,
   empty,
-}: Omit<RevealListProps<T>, 'onEndReached' | 'footerBusy' | 'onRefresh'>) {
+  failure,
+  onRefresh,
+}: RevealListProps<T>) {
   if (loading) {
     if (!placeholders) return <Loading />;
     return Array.from({ length: placeholders.count }, (_, i) => (
@@ -103,6 +117,16 @@ function ListBody<T>({
         <SkeletonCard lines={placeholders.lines} />
       </Reveal>
     ));
+  }
+  if (items.length === 0 && failure) {
+    return (
+      <View>
+        <Empty title={LOAD_FAILED} hint={failure.message} />
+        {onRefresh ? (
+          <Button label="Try again" variant="outline" onPress={() => void onRefresh()} />
+        ) : null}
+      </View>
+    );
   }
   if (items.length === 0) return <Empty title={empty.title} hint={empty.hint} />;
   return items.map((item, index) => (

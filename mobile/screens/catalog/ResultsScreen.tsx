@@ -42,6 +42,8 @@ export function ResultsScreen() {
         keyOf={(provider) => String(provider.id)}
         renderItem={(provider) => <ResultRow provider={provider} />}
         loading={providers.isLoading}
+        failure={providers.error}
+        onRefresh={providers.refetch}
         onEndReached={more}
         footerBusy={isFetchingNextPage}
         placeholders={{ count: 4, lines: 3 }}

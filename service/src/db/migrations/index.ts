@@ -1,7 +1,10 @@
 import { accounts } from './001_accounts.js';
 import { marketplace } from './002_marketplace.js';
 import { billing } from './003_billing.js';
+import { safeguards } from './004_safeguards.js';
 import { promotionTerms } from './005_promotion_terms.js';
+import { deviceAppVersion } from './006_device_app_version.js';
+import { appVersionDigest } from './007_app_version_digest.js';
 import { searchLayout } from './008_search_layout.js';
 import type { ServiceMigration } from './columns.js';
 
@@ -13,6 +16,9 @@ export const migrations: Record<string, ServiceMigration> = {
   '001_accounts': accounts,
   '002_marketplace': marketplace,
   '003_billing': billing,
+  '004_safeguards': safeguards,
   '005_promotion_terms': promotionTerms,
+  '006_device_app_version': deviceAppVersion,
+  '007_app_version_digest': appVersionDigest,
   '008_search_layout': searchLayout,
 };

@@ -8,7 +8,13 @@ import { deleteDevice, upsertDevice } from './repo.js';
 
 const pushToken = text(4096, 1);
 const registerSchema = objectSchema(
-  { pushToken, platform: text(20), deviceId: text(200), deviceName: text(200) },
+  {
+    pushToken,
+    platform: text(20),
+    deviceId: text(200),
+    deviceName: text(200),
+    appVersion: text(50),
+  },
   ['pushToken'],
 );
 const removeSchema = objectSchema({ pushToken }, ['pushToken']);
@@ -20,13 +26,14 @@ function orNull(value: string | undefined): string | null {
 /** Push tokens of the signed-in account's phones. */
 export function deviceRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
+    // Signing out works before the number is confirmed; getting the account's pushes does not.
     const options = { allowUnconfirmedPhone: true };
 
     app.post<{ Body: DeviceBody }>(
       paths.devices(),
       { schema: { body: registerSchema } },
       async (request) => {
-        const { user, sessionId } = await app.requireUser(request, undefined, options);
+        const { user, sessionId } = await app.requireUser(request);
         const body = request.body;
         // The phone is the one this sign-in was made on, whatever the body says: a password
         // change or reset finds its registration by that id.
@@ -37,6 +44,7 @@ export function deviceRoutes(ctx: AppContext): FastifyPluginAsync {
           platform: orNull(body.platform),
           deviceId,
           deviceName: orNull(body.deviceName),
+          appVersion: orNull(body.appVersion),
           now: ctx.clock.now().toISOString(),
         });
         return ok({});

@@ -1,5 +1,0 @@
-import { Placeholder } from '@/components/Placeholder';
-
-export default function NotificationsScreen() {
-  return <Placeholder title="Notifications" back="/home" />;
-}

@@ -1,0 +1,3 @@
+import { NotificationsScreen } from '@/screens/messaging/NotificationsScreen';
+
+export default NotificationsScreen;
