@@ -29,6 +29,8 @@ const DIALECTS = (POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite']).filter(
 const LOG_LEVELS = ['silent', 'info'] as const;
 /** The page the app asks for as the customer scrolls. */
 const APP_PAGE = 20;
+/** Customers the writes are spread over (see Prepared.writers). */
+const WRITERS = 2_000;
 
 type Request = autocannon.Request;
 
@@ -98,7 +100,13 @@ interface Prepared {
   env: Record<string, string>;
   data: BenchData;
   tokens: { reader: string; requester: string; reviewer: string };
-  liveProviderId: number;
+  /**
+   * Writers spread over many customers, each with a chat of its own, so the service's caps on
+   * requests a day, open requests per provider and messages a minute are not what is measured.
+   */
+  writers: Array<{ token: string; conversationId: number }>;
+  liveProviderIds: number[];
+  written: number;
   /** The fullest searches by trade and city: [category, city]. */
   combos: Array<[string, string]>;
   drop: () => Promise<void>;
@@ -147,13 +155,41 @@ async function prepare(dialect: DialectName, size: number): Promise<Prepared> {
     requester: await tokenOf(data.requesterId),
     reviewer: await tokenOf(data.reviewerId),
   };
-  const live = await database.db
-    .selectFrom('search_entries')
-    .select('provider_id')
-    .where('category_id', '=', 0)
-    .where('city_id', '=', 0)
-    .limit(1)
-    .executeTakeFirstOrThrow();
+  const liveProviderIds = (
+    await database.db
+      .selectFrom('search_entries')
+      .select('provider_id')
+      .where('category_id', '=', 0)
+      .where('city_id', '=', 0)
+      .orderBy('provider_id')
+      .limit(200)
+      .execute()
+  ).map((r) => Number(r.provider_id));
+  const writerIds = (
+    await database.db
+      .selectFrom('users')
+      .select('id')
+      .where('audience', '=', 'customer')
+      .where('id', 'not in', [data.customerId, data.requesterId, data.reviewerId])
+      .orderBy('id')
+      .limit(WRITERS)
+      .execute()
+  ).map((u) => u.id);
+  const writers: Prepared['writers'] = [];
+  for (const [i, userId] of writerIds.entries()) {
+    const chat = await database.db
+      .insertInto('conversations')
+      .values({
+        customer_id: userId,
+        provider_id: liveProviderIds[i % liveProviderIds.length] ?? 0,
+        last_message_at: now,
+        created_at: now,
+      })
+      .onConflict((oc) => oc.doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (chat) writers.push({ token: await tokenOf(userId), conversationId: Number(chat.id) });
+  }
   const combos = (
     await database.db
       .selectFrom('search_counts')
@@ -172,7 +208,9 @@ async function prepare(dialect: DialectName, size: number): Promise<Prepared> {
     env,
     data,
     tokens,
-    liveProviderId: Number(live.provider_id),
+    writers,
+    liveProviderIds,
+    written: 0,
     combos,
     counts,
     reviewed: 0,
@@ -222,6 +260,7 @@ function routesFor(prepared: Prepared, later: string[]): Route[] {
     ([category, city]) => `/api/v1/providers?category=${category}&city=${city}&limit=${APP_PAGE}`,
   );
   const pool = prepared.data.reviewOrderIds;
+  const { writers, liveProviderIds: providers } = prepared;
   return [
     { name: 'plain Fastify hello', goal: null, kind: 'yardstick', requests: get('/hello') },
     {
@@ -289,15 +328,22 @@ function routesFor(prepared: Prepared, later: string[]): Route[] {
       name: 'POST /orders',
       goal: GOALS.write,
       kind: 'write',
-      headers: json(prepared.tokens.requester),
+      headers: { 'content-type': 'application/json' },
       requests: () => [
         {
           method: 'POST',
           path: '/api/v1/orders',
-          body: JSON.stringify({
-            providerId: prepared.liveProviderId,
-            details: 'The kitchen tap drips.',
-          }),
+          // The next writer each time, and the next provider once every writer has asked one.
+          setupRequest: (request) => {
+            const n = prepared.written++;
+            const writer = writers[n % writers.length];
+            const provider = providers[Math.floor(n / writers.length) % providers.length];
+            return {
+              ...request,
+              headers: { ...request.headers, authorization: `Bearer ${writer?.token}` },
+              body: JSON.stringify({ providerId: provider, details: 'The kitchen tap drips.' }),
+            };
+          },
         },
       ],
     },
@@ -305,12 +351,20 @@ function routesFor(prepared: Prepared, later: string[]): Route[] {
       name: 'POST /inbox/{id}/messages',
       goal: GOALS.write,
       kind: 'write',
-      headers: json(prepared.tokens.reader),
+      headers: { 'content-type': 'application/json' },
       requests: () => [
         {
           method: 'POST',
-          path: `/api/v1/inbox/${prepared.data.conversationId}/messages`,
+          path: '/api/v1/inbox/0/messages',
           body: JSON.stringify({ body: 'Is tomorrow at ten fine?' }),
+          setupRequest: (request) => {
+            const writer = writers[prepared.written++ % writers.length];
+            return {
+              ...request,
+              path: `/api/v1/inbox/${writer?.conversationId}/messages`,
+              headers: { ...request.headers, authorization: `Bearer ${writer?.token}` },
+            };
+          },
         },
       ],
     },
