@@ -33,6 +33,8 @@ export interface Config {
   corsOrigins: string[];
   /** Trust X-Forwarded-* from a load balancer in front of the service. */
   trustProxy: boolean;
+  /** Serve the browsable API reference; on in development, off in production unless set. */
+  apiReference: boolean;
   uploadMaxBytes: number;
   /** FCM HTTP v1 push (FCM_* settings); null sends pushes to the dev outbox in development. */
   fcm: FcmSettings | null;
@@ -204,6 +206,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
       .filter(Boolean)
       .map(origin),
     trustProxy: flag(env, 'TRUST_PROXY'),
+    apiReference: mode === 'development' || flag(env, 'API_REFERENCE'),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 8 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     fcm: fcmSettings(env),
   };

@@ -1,8 +1,10 @@
+import { param, paths, routePattern } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { firstText } from '../catalog/query.js';
 import { SearchCache } from './search-cache.js';
+import * as s from './schemas.js';
 import * as providers from './service.js';
 
 interface SearchQuery {
@@ -19,25 +21,33 @@ export function providerRoutes(ctx: AppContext): FastifyPluginAsync {
     const cache = new SearchCache(ctx.clock);
 
     // Every listed provider is verified, so `verified=1` narrows nothing and is accepted as is.
-    app.get<{ Querystring: SearchQuery }>('/providers', async (request, reply) => {
-      const filter = {
-        categorySlug: firstText(request.query.category),
-        sub: firstText(request.query.sub),
-        citySlug: firstText(request.query.city),
-        sort: providers.sortKey(firstText(request.query.sort)),
-      };
-      const body = await cache.get(JSON.stringify(filter), async () =>
-        JSON.stringify(ok(await providers.search(ctx.db, filter))),
-      );
-      return reply.type('application/json; charset=utf-8').send(body);
-    });
-
-    app.get<{ Params: { id: string } }>('/providers/:id', async (request) =>
-      ok(await providers.providerPage(ctx.db, request.params.id)),
+    app.get<{ Querystring: SearchQuery }>(
+      routePattern(paths.providers.search()),
+      { schema: s.search },
+      async (request, reply) => {
+        const filter = {
+          categorySlug: firstText(request.query.category),
+          sub: firstText(request.query.sub),
+          citySlug: firstText(request.query.city),
+          sort: providers.sortKey(firstText(request.query.sort)),
+        };
+        const body = await cache.get(JSON.stringify(filter), async () =>
+          JSON.stringify(ok(await providers.search(ctx.db, filter))),
+        );
+        return reply.type('application/json; charset=utf-8').send(body);
+      },
     );
 
-    app.get<{ Params: { id: string } }>('/providers/:id/reviews', async (request) =>
-      ok(await providers.providerReviews(ctx.db, request.params.id)),
+    app.get<{ Params: { id: string } }>(
+      paths.providers.one(param('id')),
+      { schema: s.one },
+      async (request) => ok(await providers.providerPage(ctx.db, request.params.id)),
+    );
+
+    app.get<{ Params: { id: string } }>(
+      paths.providers.reviews(param('id')),
+      { schema: s.reviews },
+      async (request) => ok(await providers.providerReviews(ctx.db, request.params.id)),
     );
   };
 }
