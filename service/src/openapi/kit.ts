@@ -76,7 +76,11 @@ export const Body = <P extends TProperties>(properties: P) =>
 
 /** A form field holding one uploaded file. */
 export const FileField = Type.String({ format: 'binary', contentMediaType: 'image/*' });
-export const FileList = (maxItems: number) => Type.Array(FileField, { maxItems });
+/** Files under one field name: a single part, or the name repeated once per file. */
+export const FileList = (maxItems: number) =>
+  Type.Union([FileField, Type.Array(FileField, { maxItems })], {
+    description: `Up to ${maxItems} files, each a part of this name.`,
+  });
 
 export interface DescribedBody {
   json?: object;
