@@ -150,3 +150,33 @@ describe('the reply check', () => {
     await app.close();
   });
 });
+
+describe('the browsable reference', () => {
+  const secret = {
+    TOKEN_SECRET: 'x'.repeat(64),
+    SMS_GATEWAY_URL: 'http://127.0.0.1:9/sms',
+    SMS_GATEWAY_KEY: 'k',
+  };
+  it.each([
+    ['development', {}, true],
+    ['production', { APP_ENV: 'production', ...secret }, false],
+    [
+      'production with API_REFERENCE=1',
+      { APP_ENV: 'production', API_REFERENCE: '1', ...secret },
+      true,
+    ],
+  ])('in %s (%j): served %s', async (_name, env, served) => {
+    const t = await createTestApp('sqlite', env);
+    try {
+      // When off, the address falls through to the web app like any other page.
+      const page = await t.app.inject({ method: 'GET', url: '/api-reference/' });
+      expect(page.body.includes('swagger-ui')).toBe(served);
+      // The description itself is always published.
+      expect(
+        (await t.app.inject({ method: 'GET', url: `${API_PREFIX}/openapi.json` })).statusCode,
+      ).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+});
