@@ -1,11 +1,9 @@
 // A service of its own for the contract checks: its own data folder and port, the demo data, no
 // web build, so that what the fuzzer changes touches no journey.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BIN, ROOT, serviceCli, waitForHealthy } from '../../scripts/lib/run.mjs';
-import { freePort } from './service';
+import { freePort, launchService, serviceSettings } from './service';
 
 export interface ApiService {
   origin: string;
@@ -17,26 +15,14 @@ export async function startApiService(): Promise<ApiService> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltonami-contract-'));
-  const env = {
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    SITE_ORIGIN: origin,
-    DATA_DIR: dataDir,
-    APP_ENV: 'development',
-    DATABASE_URL: '',
-    WEB_DIR: path.join(dataDir, 'no-web-build'),
-    LOG_LEVEL: 'warn',
-    AUTH_RATE_LIMIT_PER_MINUTE: '1000000',
-  };
-  await serviceCli('migrate', env, { quiet: true });
-  await serviceCli('seed', env, { quiet: true });
-  const log = openSync(path.join(dataDir, 'service.log'), 'a');
-  const child = spawn(path.join(BIN, 'tsx'), [path.join(ROOT, 'service/src/server.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', log, log],
+  const env = serviceSettings({
+    port,
+    origin,
+    dataDir,
+    webDir: path.join(dataDir, 'no-web-build'),
+    authRateLimit: 1_000_000,
   });
-  await waitForHealthy(`${origin}/healthz`, 60_000, child);
+  const child = await launchService(env, origin, openSync(path.join(dataDir, 'service.log'), 'a'));
   return {
     origin,
     dataDir,

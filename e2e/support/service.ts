@@ -81,6 +81,46 @@ export function isListening(port: number): Promise<boolean> {
   });
 }
 
+/** The settings of a service for the tests: the embedded database, development mode. */
+export function serviceSettings(options: {
+  port: number;
+  origin: string;
+  dataDir: string;
+  webDir: string;
+  authRateLimit?: number;
+}): Record<string, string> {
+  return {
+    HOST: '127.0.0.1',
+    PORT: String(options.port),
+    SITE_ORIGIN: options.origin,
+    DATA_DIR: options.dataDir,
+    APP_ENV: 'development',
+    // The tests run on the embedded database, whatever the test pass uses.
+    DATABASE_URL: '',
+    WEB_DIR: options.webDir,
+    LOG_LEVEL: 'warn',
+    AUTH_RATE_LIMIT_PER_MINUTE: String(options.authRateLimit ?? 1000),
+  };
+}
+
+/** Migrates and seeds the data folder, starts the service and waits until it is healthy. */
+export async function launchService(
+  env: Record<string, string>,
+  serviceOrigin: string,
+  output: 'inherit' | number,
+): Promise<ChildProcess> {
+  await serviceCli('migrate', env, { quiet: true });
+  await serviceCli('seed', env, { quiet: true });
+  const child = spawn(path.join(BIN, 'tsx'), [path.join(ROOT, 'service/src/server.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', output, output],
+    detached: false,
+  });
+  await waitForHealthy(`${serviceOrigin}/healthz`, 60_000, child);
+  return child;
+}
+
 export async function startService(): Promise<Running> {
   // A fixed port (when free) lets the web export be reused from one run to the next.
   const wanted = Number(process.env.E2E_PORT ?? 48080);
@@ -89,29 +129,10 @@ export async function startService(): Promise<Running> {
   const origin = `http://127.0.0.1:${frontPort}`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltonami-e2e-'));
   const webDir = path.join(os.tmpdir(), `veltonami-e2e-web-${frontPort}`);
-  const env = {
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    SITE_ORIGIN: origin,
-    DATA_DIR: dataDir,
-    APP_ENV: 'development',
-    // The journeys run on the embedded database, whatever the test pass uses.
-    DATABASE_URL: '',
-    WEB_DIR: webDir,
-    LOG_LEVEL: 'warn',
-    AUTH_RATE_LIMIT_PER_MINUTE: '1000',
-  };
+  const env = serviceSettings({ port, origin, dataDir, webDir });
   await ensureWebBuild(webDir, { EXPO_PUBLIC_SITE_ORIGIN: origin });
-  await serviceCli('migrate', env, { quiet: true });
-  await serviceCli('seed', env, { quiet: true });
-  const child = spawn(path.join(BIN, 'tsx'), [path.join(ROOT, 'service/src/server.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'inherit', 'inherit'],
-    detached: false,
-  });
   const serviceOrigin = `http://127.0.0.1:${port}`;
-  await waitForHealthy(`${serviceOrigin}/healthz`, 60_000, child);
+  const child = await launchService(env, serviceOrigin, 'inherit');
 
   const description = path.join(dataDir, 'openapi.json');
   const described = new Described(

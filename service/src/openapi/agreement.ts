@@ -1,6 +1,7 @@
 import type * as C from '@veltonami/contract';
 import type { Static, TSchema } from '@sinclair/typebox';
 import type * as auth from '../modules/auth/route-schemas.js';
+import type * as authBodies from '../modules/auth/schemas.js';
 import type * as billing from '../modules/billing/schemas.js';
 import type * as catalog from '../modules/catalog/schemas.js';
 import type * as content from '../modules/content/schemas.js';
@@ -55,6 +56,30 @@ type DataOf<R> = R extends { response: { 200: infer E } }
   : never;
 
 type Check<T extends true> = T;
+
+/** A plain JSON schema's field names, and those it requires. */
+type FieldsOf<S> = S extends { properties: infer P } ? keyof P : never;
+type RequiredOf<S> = S extends { required: readonly (infer R)[] } ? R : never;
+/** A request schema names the body type's fields, and requires exactly its required ones. */
+type BodyAgrees<S, B> =
+  Same<FieldsOf<S>, keyof B> extends true
+    ? Same<RequiredOf<S>, RequiredKeys<B>> extends true
+      ? true
+      : false
+    : false;
+
+export type BodyAgreement = [
+  Check<BodyAgrees<typeof authBodies.loginSchema, C.LoginBody>>,
+  Check<BodyAgrees<typeof authBodies.registerSchema, C.RegisterBody>>,
+  Check<BodyAgrees<typeof authBodies.verifySignupSchema, C.VerifySignupBody>>,
+  Check<BodyAgrees<typeof authBodies.refreshSchema, C.RefreshBody>>,
+  Check<BodyAgrees<typeof authBodies.logoutSchema, C.LogoutBody>>,
+  Check<BodyAgrees<typeof authBodies.forgotSchema, C.ForgotBody>>,
+  Check<BodyAgrees<typeof authBodies.resetSchema, C.ResetBody>>,
+  Check<Agree<Static<typeof orders.orderJson>, C.CreateOrderBody>>,
+  Check<Agree<Static<typeof orders.moveJson>, C.OrderActionBody>>,
+  Check<Agree<Static<typeof notifications.markReadJson>, C.MarkReadBody>>,
+];
 type Not<T extends boolean> = T extends true ? false : true;
 
 export type Agreement = [
@@ -98,4 +123,6 @@ export type CheckBites = [
   Check<
     Agree<{ a?: string | null; b: { c: number }[] }, { a?: string | null; b: { c: number }[] }>
   >,
+  Check<Not<BodyAgrees<{ properties: { a: object }; required: readonly ['a'] }, { a?: string }>>>,
+  Check<Not<BodyAgrees<{ properties: { a: object }; required: readonly [] }, { b: string }>>>,
 ];

@@ -11,14 +11,15 @@ export const list = route({
   access: 'signed-in',
   reply: Obj({ items: Type.Array(NotificationSchema), unread: Count }),
 });
+export const markReadJson = Body({
+  id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+});
+
 export const markRead = route({
   id: 'markNotificationsRead',
   summary: 'Mark one notification read, or all of them when no id is given',
   tag,
   access: 'signed-in',
-  described: {
-    json: Body({ id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])) }),
-    optional: true,
-  },
+  described: { json: markReadJson, optional: true },
   reply: Empty,
 });

@@ -25,13 +25,17 @@ const reviewFields = {
   comment: Type.Optional(text(4000)),
 };
 
+/** The JSON forms of the job request and of a move, for the contract's body types to agree with. */
+export const orderJson = Body(orderFields);
+export const moveJson = Body({ reason: Type.Optional(text(1000)) });
+
 export const create = route({
   id: 'createOrder',
   summary: 'Request a job from a provider, with up to three photos',
   tag,
   access: 'customer',
   described: {
-    json: Body(orderFields),
+    json: orderJson,
     multipart: Body({ ...orderFields, photos: Type.Optional(FileList(MAX_ORDER_PHOTOS)) }),
   },
   reply: Obj({ orderId: IdSchema }),
@@ -70,6 +74,6 @@ export const move = route({
   tag,
   access: 'signed-in',
   params: Type.Object({ id: Type.String({ maxLength: 40 }), action: Enum(ORDER_ACTIONS) }),
-  described: { json: Body({ reason: Type.Optional(text(1000)) }), optional: true },
+  described: { json: moveJson, optional: true },
   reply: Obj({ status: OrderStatusSchema }),
 });
