@@ -10,6 +10,7 @@ const versionCode = Number.parseInt(
   10,
 );
 const androidPackage = env.EXPO_PUBLIC_ANDROID_PACKAGE || defaults.EXPO_PUBLIC_ANDROID_PACKAGE;
+const siteHost = new URL(env.EXPO_PUBLIC_SITE_ORIGIN || defaults.EXPO_PUBLIC_SITE_ORIGIN);
 
 const config: ExpoConfig = {
   name: 'VeltoNami',
@@ -21,6 +22,23 @@ const config: ExpoConfig = {
   android: {
     package: androidPackage,
     versionCode: Number.isFinite(versionCode) && versionCode > 0 ? versionCode : 1,
+    // A shared provider link opens the app where it is installed (the site serves the matching
+    // /.well-known/assetlinks.json), the web page otherwise.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: siteHost.protocol === 'https:',
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          {
+            scheme: siteHost.protocol.replace(':', ''),
+            host: siteHost.hostname,
+            ...(siteHost.port ? { port: siteHost.port } : {}),
+            pathPrefix: '/provider/',
+          },
+        ],
+      },
+    ],
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/mark.png' },
   plugins: [

@@ -38,6 +38,10 @@ export interface Config {
   uploadMaxBytes: number;
   /** FCM HTTP v1 push (FCM_* settings); null sends pushes to the dev outbox in development. */
   fcm: FcmSettings | null;
+  /** The Android app that may open this site's provider links. */
+  androidPackage: string;
+  /** SHA-256 fingerprints of that app's signing certificates; none means no app links. */
+  androidCertFingerprints: string[];
 }
 
 export class ConfigError extends Error {
@@ -138,6 +142,23 @@ export interface LoadOptions {
   cwd?: string;
 }
 
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function fingerprints(env: Env): string[] {
+  const list = (text(env, 'ANDROID_CERT_SHA256') ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+  for (const f of list) {
+    if (!FINGERPRINT.test(f)) {
+      throw new ConfigError(
+        `ANDROID_CERT_SHA256 must list SHA-256 fingerprints as 32 pairs of hex digits joined by ":", not "${f}".`,
+      );
+    }
+  }
+  return list;
+}
+
 function fcmSettings(env: Env): FcmSettings | null {
   try {
     return loadFcmSettings(env);
@@ -209,5 +230,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
     apiReference: mode === 'development' || flag(env, 'API_REFERENCE'),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 8 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     fcm: fcmSettings(env),
+    androidPackage: text(env, 'ANDROID_PACKAGE') ?? 'pk.veltonami.app',
+    androidCertFingerprints: fingerprints(env),
   };
 }

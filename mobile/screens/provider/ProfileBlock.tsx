@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Provider } from '@veltonami/contract';
 import { Text, View } from 'react-native';
+import { HeaderButton } from '@/components/frame';
 import { Badge } from '@/components/kit';
 import { initialOf } from '@/lib/names';
+import { useShareProvider } from '@/lib/shareProvider';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { profileTexts } from './providerText';
 
@@ -11,10 +13,32 @@ export function ProfileBlock({ provider }: { provider: Provider }) {
   const styles = useStyles();
   const colors = useColors();
   const texts = profileTexts(provider);
+  const sharing = useShareProvider({
+    id: provider.id,
+    name: provider.name,
+    trade: provider.category?.name ?? '',
+    city: provider.cities?.[0] ?? null,
+    ratingAvg: provider.ratingAvg,
+    ratingCount: provider.ratingCount,
+  });
   return (
     <View style={styles.block}>
-      <View style={styles.avatar}>
-        <Text style={styles.initial}>{initialOf(provider.name)}</Text>
+      <View style={styles.headerRow}>
+        <View style={styles.avatar}>
+          <Text style={styles.initial}>{initialOf(provider.name)}</Text>
+        </View>
+        <View style={styles.share}>
+          <HeaderButton
+            icon="share-social-outline"
+            label={`Share ${provider.name}`}
+            onPress={() => void sharing.share()}
+          />
+          {sharing.copied ? (
+            <Text style={styles.copied} accessibilityLiveRegion="polite" role="status">
+              Link copied
+            </Text>
+          ) : null}
+        </View>
       </View>
       <Text style={styles.name} accessibilityRole="header">
         {provider.name}
@@ -38,6 +62,14 @@ export function ProfileBlock({ provider }: { provider: Provider }) {
 
 const useStyles = makeStyles((colors, type) => ({
   block: { gap: spacing(1.5) },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    marginBottom: spacing(1.5),
+  },
+  share: { alignItems: 'flex-end', gap: spacing(1) },
+  copied: { ...type.small, color: colors.brand },
   avatar: {
     width: 64,
     height: 64,
@@ -45,7 +77,6 @@ const useStyles = makeStyles((colors, type) => ({
     backgroundColor: colors.brandSoft,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: spacing(1.5),
   },
   initial: { ...type.h1, color: colors.brand },
   name: type.h1,

@@ -1,5 +1,7 @@
 import type { Provider } from '@veltonami/contract';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Share } from 'react-native';
+import { SITE_ORIGIN } from '@/lib/config';
 import { pickImages } from '@/lib/platform/imagePicker';
 import { installFakeFetch, ok, refused, type SentRequest } from '@/test/fakeFetch';
 import { CUSTOMER, Landing, renderScreens, signIn } from '@/test/screenHarness';
@@ -173,4 +175,23 @@ it('shows the profile, with a single service line and no "What they do"', async 
   expect(screen.queryByText('What they do')).toBeNull();
   expect(screen.getByText('Message Ali')).toBeOnTheScreen();
   expect(await screen.findByText('Verified job')).toBeOnTheScreen();
+});
+
+it('shares the provider page with who, what and where, link in the message', async () => {
+  serve();
+  const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  renderScreens(routes, '/provider/5');
+  fireEvent.press(await screen.findByRole('button', { name: 'Share Ali Raza' }));
+  await flush();
+  const link = `${SITE_ORIGIN}/provider/5`;
+  expect(sheet.mock.calls).toEqual([
+    [
+      {
+        message: `Ali Raza, Electrician in Lahore — 4.0★ (3 reviews) on VeltoNami\n${link}`,
+        url: link,
+      },
+    ],
+  ]);
+  // A share sheet needs no "Link copied".
+  expect(screen.queryByText('Link copied')).toBeNull();
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { withHead, type PageHead } from './page-head.js';
 
 const MISSING_BUILD = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -28,6 +29,8 @@ function wantsPage(request: FastifyRequest): boolean {
 export async function registerWeb(
   app: FastifyInstance,
   webDir: string,
+  /** A page's own head for addresses that have one (a provider page), else null. */
+  headFor: (pathname: string) => Promise<PageHead | null> = async () => null,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>> {
   const hasBuild = () => existsSync(path.join(webDir, 'index.html'));
   if (existsSync(webDir)) {
@@ -54,9 +57,20 @@ export async function registerWeb(
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
     if (!hasBuild()) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
+    const pathname = request.url.split('?')[0] ?? '/';
     // The page is small; reading it whole keeps this path free of file streams.
-    return readFile(path.join(webDir, 'index.html'), 'utf8').then((html) =>
-      reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html),
+    return Promise.all([
+      readFile(path.join(webDir, 'index.html'), 'utf8'),
+      // A failed look-up costs the preview, never the page.
+      headFor(pathname).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'page head look-up failed');
+        return null;
+      }),
+    ]).then(([html, head]) =>
+      reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(head ? withHead(html, head) : html),
     );
   };
 }

@@ -1,0 +1,35 @@
+import type { Id } from './envelope';
+import { seg } from './paths';
+
+/** What a shared provider link says about the provider. */
+export interface SharedProvider {
+  name: string;
+  /** The trade the provider is listed under. */
+  trade: string;
+  /** The provider's main city; left out of the text when unknown. */
+  city?: string | null;
+  ratingAvg: number;
+  ratingCount: number;
+}
+
+/** The provider page's web address, relative to the site origin. */
+export function providerPagePath(id: Id): string {
+  return `/provider/${seg(id)}`;
+}
+
+/** "4.5★ (12 reviews)"; nothing for a provider nobody has reviewed yet. */
+export function ratingLine(ratingAvg: number, ratingCount: number): string {
+  if (ratingCount <= 0) return '';
+  return `${ratingAvg.toFixed(1)}★ (${ratingCount} ${ratingCount === 1 ? 'review' : 'reviews'})`;
+}
+
+/**
+ * The text that goes with a shared provider link, and the page's description for link
+ * previews: "{name}, {trade} in {city} — {rating}★ ({count} reviews) on VeltoNami".
+ */
+export function providerShareText(provider: SharedProvider): string {
+  const who = [provider.name.trim(), provider.trade.trim()].filter(Boolean).join(', ');
+  const where = provider.city?.trim() ? ` in ${provider.city.trim()}` : '';
+  const rating = ratingLine(provider.ratingAvg, provider.ratingCount);
+  return `${who}${where}${rating ? ` — ${rating}` : ''} on VeltoNami`;
+}

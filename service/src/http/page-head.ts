@@ -1,0 +1,60 @@
+// The web app's page is one shell for every address; a link preview (WhatsApp, search engines)
+// reads only its head, so addresses worth previewing get a head of their own.
+
+/** What a page's head says about the page, in plain text (escaped here). */
+export interface PageHead {
+  title: string;
+  description: string;
+  /** Absolute address of the preview picture. */
+  image: string;
+  imageAlt: string;
+  /** Absolute canonical address of the page. */
+  url: string;
+}
+
+function escapeAttribute(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+function tags(head: PageHead): string {
+  const meta = (key: 'name' | 'property', name: string, content: string) =>
+    `<meta ${key}="${name}" content="${escapeAttribute(content)}">`;
+  return [
+    meta('name', 'description', head.description),
+    `<link rel="canonical" href="${escapeAttribute(head.url)}">`,
+    meta('property', 'og:type', 'profile'),
+    meta('property', 'og:site_name', 'VeltoNami'),
+    meta('property', 'og:title', head.title),
+    meta('property', 'og:description', head.description),
+    meta('property', 'og:url', head.url),
+    meta('property', 'og:image', head.image),
+    meta('property', 'og:image:alt', head.imageAlt),
+    meta('name', 'twitter:card', 'summary_large_image'),
+    meta('name', 'twitter:title', head.title),
+    meta('name', 'twitter:description', head.description),
+    meta('name', 'twitter:image', head.image),
+  ].join('');
+}
+
+// The generic tags of the shell that the page's own replace.
+const REPLACED = [
+  /<title>[\s\S]*?<\/title>/i,
+  /<meta\s+name="description"[^>]*>/gi,
+  /<link\s+rel="canonical"[^>]*>/gi,
+  /<meta\s+(?:property|name)="(?:og|twitter):[^"]*"[^>]*>/gi,
+];
+
+/** The shell with the page's own title and preview tags; the rest of the page is untouched. */
+export function withHead(html: string, head: PageHead): string {
+  let out = html;
+  for (const pattern of REPLACED) out = out.replace(pattern, '');
+  const title = `<title>${escapeAttribute(head.title)}</title>`;
+  const at = out.search(/<\/head>/i);
+  if (at === -1) return html;
+  return `${out.slice(0, at)}${title}${tags(head)}${out.slice(at)}`;
+}
