@@ -61,11 +61,12 @@ describe('the API description', () => {
 
   it('has a route for every contract path, and a contract path for every route', () => {
     const contract = new Set(contractPatterns().map(shape));
+    const routes = new Set(t.app.apiRoutes.map((r) => shape(r.url)));
+    expect([...contract].filter((p) => !routes.has(p))).toEqual([]);
+    expect([...routes].filter((p) => !contract.has(p))).toEqual([]);
+    // And the description shows every route but its own.
     const described = new Set(Object.keys(doc.paths).map(shape));
-    expect([...contract].filter((p) => !described.has(p) && p !== '/openapi.json')).toEqual([]);
-    expect([...described].filter((p) => !contract.has(p))).toEqual([]);
-    // The description itself is served at its contract path.
-    expect(t.app.hasRoute({ method: 'GET', url: `${API_PREFIX}${paths.openapi()}` })).toBe(true);
+    expect([...routes].filter((p) => !described.has(p))).toEqual([paths.openapi()]);
   });
 
   it('describes each operation with a name, its access, the envelope and the failure envelope', () => {

@@ -32,6 +32,18 @@ const DESCRIPTION = [
   'is renewed with its refresh token at `/auth/refresh`.',
 ].join(' ');
 
+export interface ApiRoute {
+  method: string;
+  /** The pattern relative to the API base, such as "/orders/:id". */
+  url: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    apiRoutes: ApiRoute[];
+  }
+}
+
 type Operation = {
   requestBody?: { required?: boolean; content?: Record<string, unknown> };
   [key: string]: unknown;
@@ -53,6 +65,16 @@ export async function registerDescription(
   app: FastifyInstance,
   options: { siteOrigin: string; reference: boolean },
 ): Promise<void> {
+  // Every API route as registered, whether or not the description shows it, for the check that
+  // each one has its contract path.
+  const apiRoutes: ApiRoute[] = [];
+  app.decorate('apiRoutes', apiRoutes);
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(`${API_PREFIX}/`)) return;
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') apiRoutes.push({ method, url: route.url.slice(API_PREFIX.length) });
+  });
+
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
