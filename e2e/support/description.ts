@@ -15,6 +15,7 @@ export interface Operation {
 
 export interface Description {
   paths: Record<string, Record<string, Omit<Operation, 'method' | 'path'>>>;
+  components?: { schemas?: Record<string, object> };
 }
 
 const METHODS = ['get', 'post', 'put', 'patch', 'delete'];
@@ -61,7 +62,8 @@ export class Described {
     if (!schema) return null;
     let validate = this.compiled.get(schema);
     if (!validate) {
-      validate = this.ajv.compile(schema);
+      // The schema's references point into the description's components.
+      validate = this.ajv.compile({ ...schema, components: this.doc.components });
       this.compiled.set(schema, validate);
     }
     let value: unknown;

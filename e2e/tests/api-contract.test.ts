@@ -114,6 +114,18 @@ test('the validating proxy reports requests and replies that break the descripti
   const fine = await send(prism.base, '/tutorials', {});
   expect(fine.status).toBe(200);
   expect(isPrismProblem(fine.type, fine.body)).toBe(false);
+
+  // The harness's own check, used where Prism cannot sit between, judges alike.
+  const op = described.find('GET', '/tutorials');
+  expect(op?.operationId).toBe('listTutorials');
+  if (!op) return;
+  expect(described.replyProblem(op, 200, fine.body)).toBeNull();
+  expect(described.replyProblem(op, 200, '{"ok":true,"data":{"tutorials":[{"slug":1}]}}')).toMatch(
+    /slug|required/,
+  );
+  expect(described.replyProblem(op, 302, fine.body)).toBe('status 302 is not described');
+  // A failure status with a success body is caught too.
+  expect(described.replyProblem(op, 418, fine.body)).toMatch(/error/);
 });
 
 /** Path and query from the operation's parameters; ids often small, so some hit real records. */

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installErrorHandler } from '../src/http/error-handler.js';
 import { Obj, route, Text } from '../src/openapi/kit.js';
+import { addRecords } from '../src/openapi/register.js';
 import { installReplyCheck } from '../src/openapi/reply-check.js';
 import { createTestApp, type TestApp } from './helpers/app.js';
 
@@ -124,6 +125,7 @@ describe('the API description', () => {
 describe('the reply check', () => {
   it('fails a reply with a field its schema does not name, instead of dropping it silently', async () => {
     const app = Fastify();
+    addRecords(app);
     installErrorHandler(app);
     const mismatches = installReplyCheck(app);
     const schema = route({

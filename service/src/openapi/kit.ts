@@ -6,6 +6,18 @@ import { Type, type Static, type TObject, type TProperties, type TSchema } from 
  * make the published description, so what the description shows is what the service does.
  */
 
+/** The named records: shared by the routes, shown once in the description's components. */
+export const RECORDS: TSchema[] = [];
+
+/**
+ * Names a record: the schema is registered once with the service (and so becomes one of the
+ * description's components), and what the routes use is a reference to it.
+ */
+export function record<T extends TSchema>(name: string, schema: T) {
+  RECORDS.push({ ...schema, $id: name });
+  return Type.Unsafe<Static<T>>({ $ref: name });
+}
+
 /** Reply objects name every field they carry: a field missing here would be dropped on the wire. */
 export const Obj = <P extends TProperties>(properties: P, description?: string): TObject<P> =>
   Type.Object(properties, { additionalProperties: false, ...(description ? { description } : {}) });
@@ -46,24 +58,27 @@ export const Named = Obj({ name: Text });
 export const Empty = Obj({});
 
 /** A failure as every route sends it: a code, a message for the user, and per-field messages. */
-export const ErrorEnvelope = Obj(
-  {
-    ok: Type.Literal(false),
-    error: Obj({
-      code: Enum(Object.values(FAILURE_CODES) as FailureCode[]),
-      message: Text,
-      fields: Type.Optional(
-        Type.Record(Type.String(), Type.String(), {
-          description: 'A message per form field, keyed by the field name.',
-        }),
-      ),
-    }),
-  },
-  'A failure: the code says which kind, the message is written for the person using the app.',
+export const ErrorEnvelope = record(
+  'Failure',
+  Obj(
+    {
+      ok: Type.Literal(false),
+      error: Obj({
+        code: Enum(Object.values(FAILURE_CODES) as FailureCode[]),
+        message: Text,
+        fields: Type.Optional(
+          Type.Record(Type.String(), Type.String(), {
+            description: 'A message per form field, keyed by the field name.',
+          }),
+        ),
+      }),
+    },
+    'A failure: the code says which kind, the message is written for the person using the app.',
+  ),
 );
 
 export function envelope<T extends TSchema>(data: T) {
-  return Obj({ ok: Type.Literal(true), data });
+  return Obj({ ok: Type.Literal(true), data }, 'Done: what was asked for is in `data`.');
 }
 
 /** Request body pieces: bounded text, and text that must not be empty. */

@@ -2,7 +2,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { API_PREFIX, paths } from '@veltonami/contract';
 import type { FastifyInstance } from 'fastify';
-import type { DescribedBody } from './kit.js';
+import { RECORDS, type DescribedBody } from './kit.js';
 
 /** Where the browsable reference is served when it is on; outside the API, which it is not part of. */
 export const REFERENCE_PREFIX = '/api-reference';
@@ -65,6 +65,7 @@ export async function registerDescription(
   app: FastifyInstance,
   options: { siteOrigin: string; reference: boolean },
 ): Promise<void> {
+  addRecords(app);
   // Every API route as registered, whether or not the description shows it, for the check that
   // each one has its contract path.
   const apiRoutes: ApiRoute[] = [];
@@ -98,6 +99,10 @@ export async function registerDescription(
         },
       },
     },
+    // Records keep their names as components of the description.
+    refResolver: {
+      buildLocalReference: (json, _baseUri, _fragment, i) => String(json.$id ?? `def-${i}`),
+    },
     transform: ({ schema, url }) => {
       if (!url.startsWith(`${API_PREFIX}/`) || url === `${API_PREFIX}${paths.openapi()}`)
         return { schema: { ...schema, hide: true }, url };
@@ -130,6 +135,11 @@ export async function registerDescription(
   if (options.reference) {
     await app.register(swaggerUi, { routePrefix: REFERENCE_PREFIX });
   }
+}
+
+/** Registers the named records, which the route schemas refer to by name. */
+export function addRecords(app: FastifyInstance): void {
+  for (const schema of RECORDS) app.addSchema(schema);
 }
 
 /** Serves the description itself; built once, after every route is known. */

@@ -1,6 +1,7 @@
 import { Ajv, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { RECORDS } from './kit.js';
 
 /**
  * Checks every reply against its route's reply schema before the serialiser sees it. The
@@ -23,6 +24,7 @@ export function installReplyCheck(app: FastifyInstance): string[] {
   const mismatches: string[] = [];
   const ajv = new Ajv({ strict: false, allErrors: true, allowUnionTypes: true });
   addFormats.default(ajv);
+  for (const schema of RECORDS) ajv.addSchema(schema);
   const compiled = new WeakMap<object, ValidateFunction>();
   const validatorOf = (schema: object) => {
     let validate = compiled.get(schema);
