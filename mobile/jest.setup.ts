@@ -39,10 +39,35 @@ jest.mock('expo-device', () => ({
 }));
 
 // Notifications start out not permitted; tests that need a push token grant it.
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),
-  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'push-token' })),
-}));
+// Listeners registered by the app are kept so that tests can play token changes and taps.
+type MockListener = (event: unknown) => void;
+jest.mock('expo-notifications', () => {
+  const listeners = (list: Set<MockListener>) => (fn: MockListener) => {
+    list.add(fn);
+    return { remove: () => list.delete(fn) };
+  };
+  const tokenListeners = new Set<MockListener>();
+  const tapListeners = new Set<MockListener>();
+  return {
+    AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+    getPermissionsAsync: jest.fn(async () => ({
+      granted: false,
+      status: 'undetermined',
+      canAskAgain: true,
+    })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'push-token' })),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    deleteNotificationChannelAsync: jest.fn(async () => undefined),
+    setNotificationHandler: jest.fn(),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    addPushTokenListener: jest.fn(listeners(tokenListeners)),
+    addNotificationResponseReceivedListener: jest.fn(listeners(tapListeners)),
+    __emitToken: (data: unknown) => tokenListeners.forEach((fn) => fn({ type: 'android', data })),
+    __emitTap: (data: unknown) =>
+      tapListeners.forEach((fn) => fn({ notification: { request: { content: { data } } } })),
+  };
+});
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => undefined) }));
 

@@ -47,3 +47,23 @@ export function isOrderStatus(value: unknown): value is OrderStatus {
 export function isOrderAction(value: unknown): value is OrderAction {
   return typeof value === 'string' && (ORDER_ACTIONS as readonly string[]).includes(value);
 }
+
+/** English month names; `monthName(1)` is "January", and anything outside 1 to 12 gives "". */
+export const MONTH_NAMES: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+export function monthName(month: number): string {
+  return MONTH_NAMES[month - 1] ?? '';
+}

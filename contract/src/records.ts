@@ -138,6 +138,8 @@ export interface Order {
 }
 
 export interface DashboardProvider {
+  /** The listing's id, for sharing its page. */
+  id?: Id;
   name: string;
   verified: boolean;
   active: boolean;

@@ -67,6 +67,12 @@ export interface ProviderReply {
 export interface ReviewsReply {
   items: Review[];
 }
+/** The provider's own listing lines of the profile screen; all null for a customer. */
+export interface ProfileReply {
+  whatsapp: string | null;
+  areaText: string | null;
+  bio: string | null;
+}
 export interface InteractionsReply {
   interactions: Interaction[];
 }

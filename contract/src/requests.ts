@@ -46,6 +46,8 @@ export interface DeviceBody {
   platform?: string;
   deviceId?: string;
   deviceName?: string;
+  /** The app's version name, as the phone's build reports it. */
+  appVersion?: string;
 }
 export interface InquiryBody {
   providerId: Id;
@@ -84,3 +86,27 @@ export interface MessageBody {
   body: string;
 }
 export type { OrderAction };
+
+/** The account screens' details; the provider's three lines only from the provider's screen. */
+export interface UpdateProfileBody {
+  name: string;
+  email: string;
+  bio?: string;
+  whatsapp?: string;
+  areaText?: string;
+}
+
+export interface ChangePasswordBody {
+  currentPassword: string;
+  newPassword: string;
+}
+
+export interface ProviderSignupVerifyBody {
+  phone: string;
+  code: string;
+}
+
+export interface ProviderSignupResendBody {
+  phone: string;
+  channel: 'sms' | 'email';
+}

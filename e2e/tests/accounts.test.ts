@@ -1,27 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { lastCode, origin } from '../support/app';
+import { freshPhone, newCode } from './codes';
 import { watchConsole } from './console';
 
 const DEMO_CUSTOMER = '03000000001';
 const DEMO_PROVIDER = '03000000002';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo#2025pk';
-
-/** A number no other journey of the run uses. */
-function freshPhone(): string {
-  return `0345${String(Date.now() % 10_000_000).padStart(7, '0')}`;
-}
-
-/** The newest code the outbox holds for `to` that differs from `before`. */
-async function newCode(to: string, before: string | undefined): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(() => {
-      code = lastCode(to);
-      return code !== undefined && code !== before;
-    })
-    .toBe(true);
-  return code!;
-}
 
 function side(page: Page, name: 'Customer' | 'Provider') {
   return page.getByRole('button', { name, exact: true });

@@ -99,7 +99,7 @@ test('"No internet" comes with the first request the service misses and goes wit
   await expect(page).toHaveURL(`${origin()}/home`, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByTestId('menu-panel').getByText('Messages', { exact: true }).click();
-  await expect(page).toHaveURL(`${origin()}/inbox`);
+  await expect(page).toHaveURL(`${origin()}/(customer)/inbox`);
   const bar = page.getByText('No internet', { exact: true });
   await expect(bar).toHaveCount(0);
 

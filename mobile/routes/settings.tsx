@@ -1,5 +1,3 @@
-import { Placeholder } from '@/components/Placeholder';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
-export default function SettingsScreen() {
-  return <Placeholder title="Settings" back="/home" />;
-}
+export default SettingsScreen;

@@ -63,7 +63,7 @@ describe.each(dialects)('the account, notifications and support on %s', (dialect
     expect(await me(ayesha.token)).toMatchObject({ email: null, emailVerified: false });
   });
 
-  it('saves a provider’s own lines and keeps them when they come back empty', async () => {
+  it('saves a provider’s own lines, reads them back, and clears one sent empty', async () => {
     t = await createTestApp(dialect);
     const cat = await addCatalogue(t);
     const bilal = await addProvider(t, {
@@ -93,14 +93,24 @@ describe.each(dialects)('the account, notifications and support on %s', (dialect
       whatsapp: '03001112223',
       area_text: 'Gulberg',
     });
-    await call(t.app, 'PATCH', '/me/profile', {
-      token,
-      body: { name: 'Bilal Ahmed', email: '', bio: '', whatsapp: '', areaText: '' },
-    });
-    expect(await listing()).toEqual({
+    expect((await call(t.app, 'GET', '/me/profile', { token })).body.data).toEqual({
       bio: 'Wiring since 2010.',
       whatsapp: '03001112223',
-      area_text: 'Gulberg',
+      areaText: 'Gulberg',
+    });
+    // Left out stays; sent empty clears.
+    await call(t.app, 'PATCH', '/me/profile', { token, body: { name: 'Bilal Ahmed', bio: '' } });
+    expect(await listing()).toEqual({ bio: null, whatsapp: '03001112223', area_text: 'Gulberg' });
+    await call(t.app, 'PATCH', '/me/profile', {
+      token,
+      body: { name: 'Bilal Ahmed', email: '', bio: '  ', whatsapp: '', areaText: '' },
+    });
+    expect(await listing()).toEqual({ bio: null, whatsapp: null, area_text: null });
+    const customerToken = (await customer(t)).token;
+    expect((await call(t.app, 'GET', '/me/profile', { token: customerToken })).body.data).toEqual({
+      bio: null,
+      whatsapp: null,
+      areaText: null,
     });
     const bad = await call(t.app, 'PATCH', '/me/profile', { token, body: { whatsapp: '12345' } });
     expect(bad.body.error?.fields).toEqual({

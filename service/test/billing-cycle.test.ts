@@ -9,10 +9,12 @@ import {
   type Catalogue,
   type TestProvider,
 } from './helpers/marketplace.js';
-import { admin, moveTo } from './helpers/provider-side.js';
+import { admin, applicationParts, moveTo } from './helpers/provider-side.js';
 import { BillingBusyError, runBillingJob } from '../src/jobs/billing-job.js';
 import { takeLock } from '../src/jobs/locks.js';
 import { BLOCK_REASON } from '../src/modules/billing/texts.js';
+import { keepPromisedTerms } from '../src/db/migrations/005_promotion_terms.js';
+import { toIso } from '../src/db/values.js';
 
 describe.each(dialects)('billing cycle on %s', (dialect) => {
   let t: TestApp;
@@ -177,62 +179,137 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     expect(await runOn('2025-10-02')).toMatchObject({ issued: 1 });
   });
 
-  it('uses free months and the promotion for new providers, then charges the package price', async () => {
-    moveTo(t, '2025-05-20T04:00:00.000Z');
+  /** Applies through the application form, confirms the code and is approved by staff. */
+  const applyAndApprove = async (phone: string, plan: 's1' | 's3') => {
+    const services = JSON.stringify([
+      { categoryId: catalogue.electrician.id, subCategoryId: null, cityId: null },
+    ]);
+    const sent = await postForm(
+      t,
+      '/provider/signup',
+      applicationParts(catalogue, { phone, planKey: plan, services }),
+    );
+    expect(sent.status).toBe(200);
+    await call(t.app, 'POST', '/provider/signup/verify', {
+      body: { phone, code: t.lastCode(phone) },
+    });
+    await admin(t, ['providers:approve', phone]);
+    const row = await t.database.db
+      .selectFrom('providers')
+      .innerJoin('users', 'users.id', 'providers.user_id')
+      .select(['providers.id as providerId', 'users.id as userId'])
+      .where('users.phone', '=', phone)
+      .executeTakeFirstOrThrow();
+    return { providerId: Number(row.providerId), userId: Number(row.userId) } as TestProvider;
+  };
+  const setPrice = (plan: string, price: number, promo: number, discounted: 'yes' | 'no') =>
+    admin(t, [
+      'plan-prices:set',
+      plan,
+      '--price',
+      String(price),
+      '--promo',
+      String(promo),
+      '--discounted',
+      discounted,
+    ]);
+
+  it('charges nothing for months that begin before the end of the promotion applied under, then the price the card showed', async () => {
+    moveTo(t, '2025-11-20T04:00:00.000Z');
     const veteran = await provider();
     await t.database.db
       .updateTable('providers')
       .set({ free_months: 1 })
       .where('id', '=', veteran.providerId)
       .execute();
+    await setPrice('s3', 1000, 800, 'yes');
+    await setPrice('s1', 500, 400, 'no');
     await admin(t, [
       'promotion:set',
       'Launch',
       'offer',
       '--discount',
-      '100',
+      '20',
       '--starts',
-      '2025-06-01',
+      '2025-12-01',
       '--ends',
-      '2025-08-01',
+      '2026-02-15',
     ]);
-    moveTo(t, '2025-06-05T04:00:00.000Z');
-    const newcomer = await provider({ plan: 's1' });
+    moveTo(t, '2025-12-05T04:00:00.000Z');
+    const multi = await applyAndApprove('03215550001', 's3');
+    const single = await applyAndApprove('03215550002', 's1');
+    // Later price changes do not touch what the applicants were shown.
+    await setPrice('s3', 1500, 1200, 'yes');
+    await setPrice('s1', 700, 600, 'yes');
 
-    expect(await runOn('2025-07-01')).toMatchObject({ issued: 0, waived: 2 });
+    expect(await runOn('2026-01-01')).toMatchObject({ issued: 0, waived: 3 });
+    // February begins before the promotion's end on the 15th, so it is not charged either.
+    expect(await runOn('2026-02-01')).toMatchObject({ issued: 1, waived: 2 });
+    expect(await runOn('2026-03-01')).toMatchObject({ issued: 3, waived: 0 });
+
+    expect(await invoices(multi)).toMatchObject([
+      { period_month: 1, status: 'WAIVED' },
+      { period_month: 2, status: 'WAIVED' },
+      { period_month: 3, status: 'DUE', amount: 800 },
+    ]);
+    expect(await invoices(single)).toMatchObject([
+      { period_month: 1, status: 'WAIVED' },
+      { period_month: 2, status: 'WAIVED' },
+      { period_month: 3, status: 'DUE', amount: 500 },
+    ]);
+    // One who was listed before the promotion is not covered by it and pays today's price.
     expect(await invoices(veteran)).toMatchObject([
-      { period_month: 7, status: 'WAIVED', amount: 1000 },
+      { period_month: 1, status: 'WAIVED', amount: 1500 },
+      { period_month: 2, status: 'DUE', amount: 1500 },
+      { period_month: 3, status: 'DUE', amount: 1500 },
     ]);
-    expect(await invoices(newcomer)).toMatchObject([
-      { period_month: 7, status: 'WAIVED', amount: 500 },
-    ]);
-    expect((await state(veteran)).free).toBe(0);
-    expect(await titles(veteran)).toEqual(['July is free']);
-
-    // The promotion ended at the start of 1 August: both pay from then on.
-    expect(await runOn('2025-08-01')).toMatchObject({ issued: 2, waived: 0 });
-    expect((await invoices(veteran))[1]).toMatchObject({ status: 'DUE', amount: 1000 });
-    expect((await invoices(newcomer))[1]).toMatchObject({ status: 'DUE', amount: 500 });
+    expect((await titles(veteran))[0]).toBe('January is free');
   });
 
-  it('charges the promotional price of a package, or the promotion’s percentage off', async () => {
-    moveTo(t, '2025-06-10T04:00:00.000Z');
-    await admin(t, ['promotion:set', 'Half', '--discount', '50', '--ends', '2025-12-01']);
-    const single = await provider({ plan: 's1' });
-    const multi = await provider({ plan: 's3' });
+  it('gives providers who applied during a promotion before terms were kept the same offer', async () => {
+    await setPrice('s3', 1000, 800, 'yes');
     await admin(t, [
-      'plan-prices:set',
-      's3',
-      '--price',
-      '1200',
-      '--promo',
-      '700',
-      '--discounted',
-      'yes',
+      'promotion:set',
+      'Launch',
+      '--discount',
+      '20',
+      '--starts',
+      '2025-12-01',
+      '--ends',
+      '2026-02-15',
     ]);
-    await runOn('2025-07-01');
-    expect(await invoices(single)).toMatchObject([{ status: 'DUE', amount: 250 }]);
-    expect(await invoices(multi)).toMatchObject([{ status: 'DUE', amount: 700 }]);
+    moveTo(t, '2025-11-20T04:00:00.000Z');
+    const before = await provider();
+    moveTo(t, '2025-12-05T04:00:00.000Z');
+    const during = await provider();
+    await keepPromisedTerms(t.database.db as never, dialect);
+    await keepPromisedTerms(t.database.db as never, dialect);
+    const terms = (p: TestProvider) =>
+      t.database.db
+        .selectFrom('providers')
+        .select(['promo_free_until', 'kept_price', 'kept_plan_key'])
+        .where('id', '=', p.providerId)
+        .executeTakeFirstOrThrow()
+        .then((r) => ({ ...r, promo_free_until: r.promo_free_until && toIso(r.promo_free_until) }));
+    expect(await terms(before)).toEqual({
+      promo_free_until: null,
+      kept_price: null,
+      kept_plan_key: null,
+    });
+    expect(await terms(during)).toEqual({
+      promo_free_until: '2026-02-14T19:00:00.000Z',
+      kept_price: 800,
+      kept_plan_key: 's3',
+    });
+  });
+
+  it('keeps no promise for an application made with no promotion running', async () => {
+    moveTo(t, '2025-06-10T04:00:00.000Z');
+    await setPrice('s3', 1000, 800, 'yes');
+    const p = await applyAndApprove('03215550003', 's3');
+    await setPrice('s3', 1200, 900, 'yes');
+    expect(await runOn('2025-07-01')).toMatchObject({ issued: 1 });
+    expect(await invoices(p)).toMatchObject([{ period_month: 7, status: 'DUE', amount: 1200 }]);
   });
 
   it('gives a provider approved mid-month that month free, and a late first invoice days to pay', async () => {

@@ -9,7 +9,7 @@ describe.each(dialects)('push devices on %s', (dialect) => {
   const rows = () =>
     t.database.db
       .selectFrom('devices')
-      .select(['user_id', 'push_token', 'platform', 'device_name'])
+      .select(['user_id', 'push_token', 'platform', 'device_name', 'app_version'])
       .orderBy('push_token')
       .execute();
 
@@ -25,15 +25,36 @@ describe.each(dialects)('push devices on %s', (dialect) => {
     );
     const first = await call(t.app, 'POST', '/devices', {
       token: a,
-      body: { pushToken: 'tok-1', platform: 'android', deviceId: 'dev-1', deviceName: 'Pixel 8' },
+      body: {
+        pushToken: 'tok-1',
+        platform: 'android',
+        deviceId: 'dev-1',
+        deviceName: 'Pixel 8',
+        appVersion: ' 1.4.0 ',
+      },
     });
     expect(first.body).toEqual({ ok: true, data: {} });
+    expect(await rows()).toEqual([
+      {
+        user_id: ayesha,
+        push_token: 'tok-1',
+        platform: 'android',
+        device_name: 'Pixel 8',
+        app_version: '1.4.0',
+      },
+    ]);
     await call(t.app, 'POST', '/devices', {
       token: a,
       body: { pushToken: 'tok-1', platform: 'android' },
     });
     expect(await rows()).toEqual([
-      { user_id: ayesha, push_token: 'tok-1', platform: 'android', device_name: null },
+      {
+        user_id: ayesha,
+        push_token: 'tok-1',
+        platform: 'android',
+        device_name: null,
+        app_version: null,
+      },
     ]);
 
     // The phone changes hands: the token now belongs to the other account.
@@ -56,5 +77,11 @@ describe.each(dialects)('push devices on %s', (dialect) => {
     const invalid = await call(t.app, 'POST', '/devices', { token: a, body: { pushToken: '' } });
     expect(invalid.status).toBe(400);
     expect(invalid.body.error?.fields).toEqual({ pushToken: 'Push token is required.' });
+    const tooLong = await call(t.app, 'POST', '/devices', {
+      token: a,
+      body: { pushToken: 'tok-3', appVersion: 'x'.repeat(51) },
+    });
+    expect(tooLong.status).toBe(400);
+    expect(Object.keys(tooLong.body.error?.fields ?? {})).toEqual(['appVersion']);
   });
 });

@@ -105,6 +105,7 @@ describe.each(dialects)('provider workspace on %s', (dialect) => {
     const reply = await call<Dashboard>(t.app, 'GET', '/provider/dashboard', { token });
     expect(reply.body.data).toEqual({
       provider: {
+        id: provider.providerId,
         name: 'Usman Electric',
         verified: true,
         active: true,

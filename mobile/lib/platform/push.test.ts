@@ -45,3 +45,15 @@ describe('the phone push token', () => {
     );
   });
 });
+
+it('shows a notification arriving in the foreground as a banner and in the list, with sound, and no badge', async () => {
+  const { presentInForeground } = require('./push');
+  presentInForeground();
+  const [{ handleNotification }] = Notifications.setNotificationHandler.mock.calls.at(-1);
+  await expect(handleNotification()).resolves.toEqual({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  });
+});

@@ -15,6 +15,9 @@ export const queryKeys = {
   inbox: () => ['inbox'] as const,
   conversation: (id: Id) => ['conversation', id] as const,
   interactions: () => ['interactions'] as const,
+  /** Per account, so a phone shared by two providers never fills one's form with the other's. */
+  ownProfile: (userId?: Id) =>
+    userId === undefined ? (['own-profile'] as const) : (['own-profile', userId] as const),
   dashboard: () => ['provider-dashboard'] as const,
   providerServices: () => ['provider-services'] as const,
   billing: () => ['billing'] as const,

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/components/Placeholder';
+import { ProviderSignupScreen } from '@/screens/accounts/ProviderSignupScreen';
 
-export default function ProviderSignupScreen() {
-  return <Placeholder title="Join as a provider" back="/home" />;
-}
+export default ProviderSignupScreen;

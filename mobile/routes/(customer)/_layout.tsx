@@ -1,9 +1,11 @@
 import { customerBadges } from '@/components/tabBar';
 import { WorkspaceTabs } from '@/components/WorkspaceTabs';
 import { useConversations, useOrders } from '@/lib/queries';
+import { useWebAddress } from '@/lib/platform/webAddress';
 import { useAccountReads } from '@/lib/session';
 
 export default function CustomerTabs() {
+  useWebAddress();
   // Visitors browse these tabs too; the counts only exist for someone signed in.
   const account = useAccountReads();
   const orders = useOrders({ enabled: account.enabled });

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/components/Placeholder';
+import { AccountScreen } from '@/screens/accounts/AccountScreen';
 
-export default function AccountScreen() {
-  return <Placeholder title="Account" home />;
-}
+export default AccountScreen;

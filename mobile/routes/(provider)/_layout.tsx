@@ -1,9 +1,11 @@
 import { providerBadges } from '@/components/tabBar';
 import { WorkspaceTabs } from '@/components/WorkspaceTabs';
 import { useDashboard } from '@/lib/queries';
+import { useWebAddress } from '@/lib/platform/webAddress';
 import { useAccountReads } from '@/lib/session';
 
 export default function ProviderTabs() {
+  useWebAddress();
   const account = useAccountReads();
   const badges = providerBadges(useDashboard({ enabled: account.enabled }).data);
   return (

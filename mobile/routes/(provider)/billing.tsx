@@ -1,5 +1,1 @@
-import { Placeholder } from '@/components/Placeholder';
-
-export default function BillingScreen() {
-  return <Placeholder title="Billing" />;
-}
+export { BillingScreen as default } from '@/screens/workspace/BillingScreen';

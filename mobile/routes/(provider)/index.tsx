@@ -1,5 +1,1 @@
-import { Placeholder } from '@/components/Placeholder';
-
-export default function ProviderHome() {
-  return <Placeholder title="Home" />;
-}
+export { ProviderHome as default } from '@/screens/workspace/ProviderHome';

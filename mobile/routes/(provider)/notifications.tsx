@@ -1,5 +1,1 @@
-import { Placeholder } from '@/components/Placeholder';
-
-export default function NotificationsScreen() {
-  return <Placeholder title="Notifications" back="/(provider)" />;
-}
+export { NotificationsScreen as default } from '@/screens/workspace/NotificationsScreen';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/components/Placeholder';
-
-export default function ProviderOrders() {
-  return <Placeholder title="Jobs" />;
-}
+export { ProviderOrders as default } from '@/screens/workspace/ProviderOrders';

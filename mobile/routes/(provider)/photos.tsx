@@ -1,5 +1,1 @@
-import { Placeholder } from '@/components/Placeholder';
-
-export default function PhotosScreen() {
-  return <Placeholder title="Work photos" back="/(provider)" />;
-}
+export { PhotosScreen as default } from '@/screens/workspace/PhotosScreen';

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/components/Placeholder';
+import { ProviderProfileScreen } from '@/screens/accounts/AccountScreen';
 
-export default function ProviderProfileScreen() {
-  return <Placeholder title="Me" />;
-}
+export default ProviderProfileScreen;

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/components/Placeholder';
-
-export default function ServicesScreen() {
-  return <Placeholder title="Services and package" back="/(provider)" />;
-}
+export { ServicesScreen as default } from '@/screens/workspace/ServicesScreen';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 import { makeStyles, spacing } from '@/theme';
 
@@ -14,14 +14,18 @@ const KEYBOARD_BEHAVIOUR =
 export function AuthScroll({
   children,
   centred = false,
+  scrollRef,
 }: {
   children: ReactNode;
   centred?: boolean;
+  /** For forms that bring their top, with its note, back into view. */
+  scrollRef?: Ref<ScrollView>;
 }) {
   const styles = useStyles();
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOUR}>
       <ScrollView
+        ref={scrollRef}
         style={styles.fill}
         contentContainerStyle={[styles.content, centred && styles.centred]}
         keyboardShouldPersistTaps="handled"

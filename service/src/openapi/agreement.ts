@@ -98,6 +98,7 @@ export type Agreement = [
   Check<Agree<DataOf<typeof providers.reviews>, C.ReviewsReply>>,
   Check<Agree<DataOf<typeof me.interactions>, C.InteractionsReply>>,
   Check<Agree<DataOf<typeof me.profile>, C.MeReply>>,
+  Check<Agree<DataOf<typeof me.readProfile>, C.ProfileReply>>,
   Check<Agree<DataOf<typeof orders.list>, C.OrdersReply>>,
   Check<Agree<DataOf<typeof orders.create>, C.CreateOrderReply>>,
   Check<Agree<DataOf<typeof orders.one>, C.OrderReply>>,

@@ -165,6 +165,7 @@ export const DashboardSchema = record(
   Obj({
     provider: Maybe(
       Obj({
+        id: Type.Optional(IdSchema),
         name: Text,
         verified: Flag,
         active: Flag,

@@ -70,6 +70,7 @@ export interface DevicesTable {
   platform: string | null;
   device_id: string | null;
   device_name: string | null;
+  app_version: string | null;
   created_at: Timestamp;
   updated_at: Timestamp;
 }

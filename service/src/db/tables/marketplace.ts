@@ -33,6 +33,11 @@ export interface ProvidersTable {
   approved_at: NullableTimestamp;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** Applied during a promotion: no month that begins before this is charged. */
+  promo_free_until: NullableTimestamp;
+  /** The monthly price promised on applying, while the package stays `kept_plan_key`. */
+  kept_price: number | null;
+  kept_plan_key: PlanKey | null;
 }
 
 export interface ProviderServicesTable {

@@ -1,3 +1,5 @@
+import { monthName } from '@veltonami/contract';
+
 /**
  * Billing runs on Pakistan's calendar (PKT, UTC+5 all year; no daylight saving since 2009):
  * a month's invoice comes on the 1st and is due by the end of the 10th.
@@ -6,21 +8,6 @@ export const PKT_OFFSET_HOURS = 5;
 export const DUE_DAY = 10;
 /** A late invoice still gets this many days to pay, counted from the day it was issued. */
 const MIN_DAYS_TO_PAY = 9;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export interface Day {
   year: number;
@@ -80,9 +67,7 @@ export function dueDateFor(year: number, month: number, issued: Day): Date {
   return fromIssue > tenth ? fromIssue : tenth;
 }
 
-export function monthName(month: number): string {
-  return MONTHS[month - 1] ?? '';
-}
+export { monthName };
 
 /** "10 March", as the app writes due dates. */
 export function shortDate(at: Date): string {

@@ -46,7 +46,7 @@ async function invoiceProvider(
   deps: TellDeps,
   providerId: number,
   day: Day,
-  at: Date,
+  monthStart: Date,
 ): Promise<{ message: Message; waived: boolean } | null> {
   const now = deps.clock.now().toISOString();
   return deps.db.transaction().execute(async (trx) => {
@@ -60,7 +60,7 @@ async function invoiceProvider(
     const charge = await monthlyCharge(
       trx,
       { ...provider, free_months: Number(provider.free_months) },
-      at,
+      monthStart,
     );
     const due = dueDateFor(day.year, day.month, day);
     const id = await insertInvoice(trx, {
@@ -135,12 +135,17 @@ async function applyLate(
  */
 export async function runBillingCycle(deps: TellDeps, day: Day): Promise<CycleSummary> {
   const at = startOfDay(day);
-  const monthStart = startOfDay({ year: day.year, month: day.month, day: 1 }).toISOString();
+  const monthStart = startOfDay({ year: day.year, month: day.month, day: 1 });
   const summary: CycleSummary = { date: dayText(day), issued: 0, waived: 0, hidden: 0, blocked: 0 };
   const messages: Message[] = [];
 
-  for (const provider of await providersToInvoice(deps.db, day.year, day.month, monthStart)) {
-    const result = await invoiceProvider(deps, provider.id, day, at);
+  for (const provider of await providersToInvoice(
+    deps.db,
+    day.year,
+    day.month,
+    monthStart.toISOString(),
+  )) {
+    const result = await invoiceProvider(deps, provider.id, day, monthStart);
     if (!result) continue;
     if (result.waived) summary.waived += 1;
     else summary.issued += 1;

@@ -1,6 +1,6 @@
 import { planInfo, type PlanKey } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
-import { toDate, toBool } from '../../db/values.js';
+import { toBool, toDate, toIso } from '../../db/values.js';
 
 export type ChargeKind = 'due' | 'promotion' | 'free-month';
 
@@ -37,26 +37,59 @@ export function runningPromotion(db: Db, at: string) {
     .executeTakeFirst();
 }
 
+/** What an applicant is promised: the terms the package card showed while a promotion ran. */
+export interface PromotionTerms {
+  promo_free_until: string | null;
+  kept_price: number | null;
+  kept_plan_key: PlanKey | null;
+}
+
 /**
- * What a provider's month costs. A running promotion covers providers who applied after it
- * began: the package's promotional price when it is marked discounted, else the price less the
- * promotion's percentage; nothing at all makes the month free. Otherwise a free month in hand
- * is used up, and failing that the package price is due.
+ * The terms of applying now. While a promotion runs the application screen says "pay nothing
+ * until" its end (when it takes anything off) and shows the package's price from then on: the
+ * promotional price where the package is marked discounted, else the table price. Both are kept
+ * on the provider, so later price changes do not break the promise.
+ */
+export async function applicationTerms(
+  db: Db,
+  planKey: PlanKey,
+  at: Date,
+): Promise<PromotionTerms> {
+  const promotion = await runningPromotion(db, at.toISOString());
+  if (!promotion) return { promo_free_until: null, kept_price: null, kept_plan_key: null };
+  const { promoPrice, discounted } = await packagePrice(db, planKey);
+  return {
+    promo_free_until: Number(promotion.discount_pct) > 0 ? toIso(promotion.ends_at) : null,
+    kept_price: discounted && promoPrice !== null ? promoPrice : planInfo(planKey).price,
+    kept_plan_key: planKey,
+  };
+}
+
+/**
+ * What a provider's month costs. A month that begins before the end of the promotion the
+ * provider applied under is not charged; otherwise a free month in hand is used up, and failing
+ * that the price promised on applying is due (while the package is the one applied for), else
+ * the package's price today.
  */
 export async function monthlyCharge(
   db: Db,
-  provider: { plan_key: PlanKey; created_at: Date | string; free_months: number },
-  at: Date,
+  provider: {
+    plan_key: PlanKey;
+    free_months: number;
+    promo_free_until: Date | string | null;
+    kept_price: number | null;
+    kept_plan_key: PlanKey | null;
+  },
+  monthStart: Date,
 ): Promise<Charge> {
-  const { price, promoPrice, discounted } = await packagePrice(db, provider.plan_key);
-  const promotion = await runningPromotion(db, at.toISOString());
-  if (promotion && toDate(provider.created_at).getTime() >= toDate(promotion.starts_at).getTime()) {
-    const pct = Math.min(100, Math.max(0, Number(promotion.discount_pct)));
-    const offered =
-      discounted && promoPrice !== null ? promoPrice : Math.round((price * (100 - pct)) / 100);
-    const amount = Math.max(0, Math.min(price, offered));
-    if (amount === 0) return { kind: 'promotion', amount: price };
-    if (amount < price) return { kind: 'due', amount };
+  const kept =
+    provider.kept_price !== null && provider.kept_plan_key === provider.plan_key
+      ? Number(provider.kept_price)
+      : null;
+  const price = kept ?? (await packagePrice(db, provider.plan_key)).price;
+  const freeUntil = provider.promo_free_until === null ? null : toDate(provider.promo_free_until);
+  if (freeUntil && monthStart.getTime() < freeUntil.getTime()) {
+    return { kind: 'promotion', amount: price };
   }
   if (provider.free_months > 0) return { kind: 'free-month', amount: price };
   return { kind: 'due', amount: price };

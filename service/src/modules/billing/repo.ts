@@ -48,6 +48,9 @@ export function billingState(db: Db, providerId: number) {
       'blocked',
       'verified',
       'late_payments',
+      'promo_free_until',
+      'kept_price',
+      'kept_plan_key',
     ])
     .where('id', '=', providerId)
     .executeTakeFirstOrThrow();

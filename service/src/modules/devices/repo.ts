@@ -8,6 +8,7 @@ export async function upsertDevice(
     platform: string | null;
     deviceId: string | null;
     deviceName: string | null;
+    appVersion: string | null;
     now: string;
   },
 ): Promise<void> {
@@ -19,6 +20,7 @@ export async function upsertDevice(
       platform: values.platform,
       device_id: values.deviceId,
       device_name: values.deviceName,
+      app_version: values.appVersion,
       created_at: values.now,
       updated_at: values.now,
     })
@@ -29,6 +31,7 @@ export async function upsertDevice(
         platform: eb.ref('excluded.platform'),
         device_id: eb.ref('excluded.device_id'),
         device_name: eb.ref('excluded.device_name'),
+        app_version: eb.ref('excluded.app_version'),
         updated_at: eb.ref('excluded.updated_at'),
       })),
     )

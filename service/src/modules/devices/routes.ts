@@ -9,7 +9,13 @@ import * as s from './schemas.js';
 
 const pushToken = text(4096, 1);
 const registerSchema = objectSchema(
-  { pushToken, platform: text(20), deviceId: text(200), deviceName: text(200) },
+  {
+    pushToken,
+    platform: text(20),
+    deviceId: text(200),
+    deviceName: text(200),
+    appVersion: text(50),
+  },
   ['pushToken'],
 );
 const removeSchema = objectSchema({ pushToken }, ['pushToken']);
@@ -38,6 +44,7 @@ export function deviceRoutes(ctx: AppContext): FastifyPluginAsync {
           platform: orNull(body.platform),
           deviceId,
           deviceName: orNull(body.deviceName),
+          appVersion: orNull(body.appVersion),
           now: ctx.clock.now().toISOString(),
         });
         return ok({});

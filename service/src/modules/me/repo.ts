@@ -19,6 +19,14 @@ export async function updateProviderProfile(
   await db.updateTable('providers').set(values).where('user_id', '=', userId).execute();
 }
 
+export function providerProfile(db: Db, userId: number) {
+  return db
+    .selectFrom('providers')
+    .select(['whatsapp', 'area_text', 'bio'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
 export function avatarOf(db: Db, userId: number) {
   return db.selectFrom('users').select('avatar_url').where('id', '=', userId).executeTakeFirst();
 }

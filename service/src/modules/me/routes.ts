@@ -34,6 +34,11 @@ export function meRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
+    app.get(paths.me.profile(), { schema: s.readProfile }, async (request) => {
+      const { user } = await app.requireUser(request);
+      return ok(await me.profile(ctx, user));
+    });
+
     app.post(paths.me.avatar(), { schema: s.avatar }, async (request) => {
       const { user } = await app.requireUser(request);
       const { files } = await readForm(request, 'avatar', 1);

@@ -1,9 +1,16 @@
 import { Type } from '@sinclair/typebox';
-import { Body, Empty, FileField, Obj, route, Text } from '../../openapi/kit.js';
+import { Body, Empty, FileField, Nullable, Obj, route, Text } from '../../openapi/kit.js';
 import { InteractionSchema, UserSchema } from '../../openapi/records.js';
 
 const tag = 'Account';
 
+export const readProfile = route({
+  id: 'getProfile',
+  summary: "The provider's own listing lines (WhatsApp, area, bio); all null for a customer",
+  tag,
+  access: 'signed-in',
+  reply: Obj({ whatsapp: Nullable(Text), areaText: Nullable(Text), bio: Nullable(Text) }),
+});
 export const profile = route({
   id: 'saveProfile',
   summary: "Change the signed-in account's details; a new e-mail address needs confirming",

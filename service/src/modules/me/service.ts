@@ -1,4 +1,9 @@
-import { passwordProblem, type InteractionsReply, type User } from '@veltonami/contract';
+import {
+  passwordProblem,
+  type InteractionsReply,
+  type ProfileReply,
+  type User,
+} from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
@@ -35,8 +40,7 @@ function textOrNull(raw: unknown, field: string, problems: Record<string, string
 
 /**
  * Saves the details the account screen sends. A changed e-mail address must be confirmed
- * again, and a code goes to it at once. The provider's own lines (bio, WhatsApp, area) arrive
- * empty whenever the provider did not retype them, so an empty value keeps what is stored.
+ * again, and a code goes to it at once.
  */
 export async function saveProfile(
   ctx: AppContext,
@@ -57,21 +61,25 @@ export async function saveProfile(
     if (!email) problems.email = 'Enter a valid email address, or leave it empty.';
   }
 
-  const provider: { bio?: string; whatsapp?: string; area_text?: string } = {};
+  // A provider line left out stays as it is; one sent empty is cleared.
+  const provider: { bio?: string | null; whatsapp?: string | null; area_text?: string | null } = {};
   if (user.audience === 'provider') {
     const bio = textOrNull(body.bio, 'bio', problems);
     const whatsapp = textOrNull(body.whatsapp, 'whatsapp', problems);
     const area = textOrNull(body.areaText, 'areaText', problems);
-    if (bio) {
+    if (bio === '') provider.bio = null;
+    else if (bio !== null) {
       if (bio.length > BIO_MAX) problems.bio = `Please keep this to ${BIO_MAX} characters.`;
       else provider.bio = bio;
     }
-    if (whatsapp) {
+    if (whatsapp === '') provider.whatsapp = null;
+    else if (whatsapp !== null) {
       const number = normalisePhone(whatsapp);
       if (!number) problems.whatsapp = 'Enter a mobile number such as 0300 1234567.';
       else provider.whatsapp = number;
     }
-    if (area) {
+    if (area === '') provider.area_text = null;
+    else if (area !== null) {
       if (area.length > AREA_MAX) problems.areaText = `Please keep this to ${AREA_MAX} characters.`;
       else provider.area_text = area;
     }
@@ -106,6 +114,17 @@ export async function saveProfile(
     );
   }
   return { user: toUser(saved) };
+}
+
+/** The provider's own listing lines that the profile screen edits; empty for a customer. */
+export async function profile(ctx: AppContext, user: UserRow): Promise<ProfileReply> {
+  if (user.audience !== 'provider') return { whatsapp: null, areaText: null, bio: null };
+  const row = await repo.providerProfile(ctx.db, user.id);
+  return {
+    whatsapp: row?.whatsapp ?? null,
+    areaText: row?.area_text ?? null,
+    bio: row?.bio ?? null,
+  };
 }
 
 /** A new profile photo; the old one is removed from storage. */

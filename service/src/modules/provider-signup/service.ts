@@ -19,6 +19,7 @@ import {
   subCategoriesByIds,
 } from './repo.js';
 import { serviceableCity } from '../catalog/repo.js';
+import { applicationTerms } from '../billing/pricing.js';
 
 export const PHONE_LISTED =
   'This phone number is already listed. Sign in instead, or use another number.';
@@ -102,6 +103,7 @@ export async function apply(ctx: AppContext, fields: FormFields): Promise<Provid
   try {
     userId = await ctx.db.transaction().execute(async (trx) => {
       const referrer = app.referralCode ? await referrerByCode(trx, app.referralCode) : undefined;
+      const terms = await applicationTerms(trx, app.planKey, ctx.clock.now());
       const account = {
         name: app.name,
         email: app.email,
@@ -149,6 +151,7 @@ export async function apply(ctx: AppContext, fields: FormFields): Promise<Provid
           free_months: 0,
           late_payments: 0,
           approved_at: null,
+          ...terms,
           created_at: now,
           updated_at: now,
         })

@@ -33,6 +33,7 @@ export async function dashboard(ctx: AppContext, userId: number): Promise<Dashbo
   const now = ctx.clock.now().getTime();
   return {
     provider: {
+      id: provider.id,
       name: provider.name,
       verified: toBool(provider.verified),
       active: toBool(provider.active) && !toBool(provider.blocked),

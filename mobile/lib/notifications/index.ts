@@ -1,0 +1,12 @@
+export { CHANNELS, ensureChannels } from './channels';
+export { tappedRoute, useTappedNotifications } from './openLink';
+export {
+  getPushToken,
+  pushAllowed,
+  PUSH_ASKED_KEY,
+  requestPushPermission,
+  usePushPermission,
+  type PushPermissionAnswer,
+} from './permission';
+export { PushRegistrar } from './PushRegistrar';
+export { usePushRegistration } from './registration';

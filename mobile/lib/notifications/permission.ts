@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect } from 'react';
+import * as push from '@/lib/platform/push';
+import { ensureChannels } from './channels';
+
+/** Holds "1" once the system prompt has been shown; never removed. */
+export const PUSH_ASKED_KEY = 'vn_push_asked';
+
+export type PushPermissionAnswer = 'granted' | 'denied' | 'unsupported';
+
+export const pushAllowed = push.pushAllowed;
+export const getPushToken = push.getPushToken;
+
+async function askedBefore(): Promise<boolean> {
+  try {
+    return (await AsyncStorage.getItem(PUSH_ASKED_KEY)) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Asks for notifications, showing the system prompt at most once while the answer stays no;
+ * after that the user is sent to the phone's settings instead.
+ */
+export async function requestPushPermission(): Promise<PushPermissionAnswer> {
+  if (!push.pushSupported()) return 'unsupported';
+  await ensureChannels();
+  const permission = await push.readPermission();
+  if (permission.granted) return 'granted';
+  if (!permission.canAskAgain) return 'denied';
+  if (await askedBefore()) return 'denied';
+  const granted = await push.askPermission();
+  await AsyncStorage.setItem(PUSH_ASKED_KEY, '1').catch(() => undefined);
+  return granted ? 'granted' : 'denied';
+}
+
+/** Once per launch: the channels, then the permission; failures of either are let go. */
+export function usePushPermission(): void {
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await ensureChannels().catch(() => undefined);
+      if (!live) return;
+      await requestPushPermission().catch(() => undefined);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+}

@@ -1,0 +1,51 @@
+// The signed-in account's own details: the provider's listing lines, and the three writes of
+// the account screens. The user record itself belongs to the session.
+import {
+  paths,
+  type ChangePasswordBody,
+  type Id,
+  type ProfileReply,
+  type UpdateProfileBody,
+} from '@veltonami/contract';
+import { useQuery } from '@tanstack/react-query';
+import { api, type ApiFailure } from '../api';
+import { toFormData } from './formData';
+import { queryKeys, type ReadSwitch } from './keys';
+import { filePart, type PickedImage } from './orderForm';
+import { useWrite } from './write';
+
+/** The provider's WhatsApp number, area and description, as its listing holds them. */
+export function useOwnProfile(userId: Id | undefined, { enabled = true }: ReadSwitch = {}) {
+  return useQuery<ProfileReply, ApiFailure>({
+    queryKey: queryKeys.ownProfile(userId),
+    queryFn: () => api<ProfileReply>(paths.me.profile()),
+    enabled: enabled && userId !== undefined,
+  });
+}
+
+/** Saves the details; the listing lines and every provider page may now read differently. */
+export function useSaveProfile() {
+  return useWrite<UpdateProfileBody, unknown>({
+    run: (body) => api(paths.me.profile(), { method: 'PATCH', body }),
+    invalidates: () => [queryKeys.ownProfile(), ['provider'], queryKeys.dashboard()],
+  });
+}
+
+/** Uploads a new profile photo as the one "avatar" part. */
+export function useChangeAvatar() {
+  return useWrite<PickedImage, unknown>({
+    run: async (image) => {
+      const form = await toFormData([{ name: 'avatar', file: filePart(image, 1, 'avatar.jpg') }]);
+      return api(paths.me.avatar(), { form });
+    },
+    invalidates: () => [],
+  });
+}
+
+/** Changes the password; both texts go exactly as typed. */
+export function useChangePassword() {
+  return useWrite<ChangePasswordBody, unknown>({
+    run: (body) => api(paths.me.password(), { body }),
+    invalidates: () => [],
+  });
+}

@@ -1,0 +1,225 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { PASSWORD_HINT } from '@veltonami/contract';
+import { router, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Screen } from '@/components/frame';
+import {
+  Badge,
+  Body,
+  Button,
+  Card,
+  Divider,
+  ErrorNote,
+  Eyebrow,
+  Field,
+  H1,
+  type IconName,
+} from '@/components/kit';
+import { useAccountReads, useSession } from '@/lib/session';
+import { useOwnProfile } from '@/lib/queries';
+import { makeStyles, spacing, useColors } from '@/theme';
+import { AuthScroll } from './AuthScroll';
+import { SecretField } from './SecretField';
+import {
+  initialDetails,
+  profileBody,
+  withListing,
+  type DetailsForm,
+  type ListingLine,
+} from './profileForm';
+import { useProfileActions } from './useProfileActions';
+
+export interface SecondLink {
+  label: string;
+  icon: IconName;
+  open: () => void;
+}
+
+/** One account screen for both sides; the provider's adds the listing lines. */
+export function ProfileEditor({
+  variant,
+  secondLink,
+}: {
+  variant: 'customer' | 'provider';
+  secondLink: SecondLink;
+}) {
+  const styles = useStyles();
+  const { user, logout } = useSession();
+  const provider = variant === 'provider';
+  const reads = useAccountReads();
+  const listing = useOwnProfile(user?.id, { enabled: provider && reads.enabled });
+  const actions = useProfileActions();
+
+  const [form, setForm] = useState<DetailsForm>(() => initialDetails(user));
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const filledFromUser = useRef(user !== null);
+  const listingFilled = useRef(false);
+  const edited = useRef(new Set<ListingLine>());
+  const scroll = useRef<ScrollView>(null);
+
+  // Whichever card failed, its message shows at the top: bring it into view.
+  useEffect(() => {
+    if (actions.message) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [actions.message]);
+
+  // The name and e-mail are filled once, when the signed-in user is first known.
+  useEffect(() => {
+    if (filledFromUser.current || !user) return;
+    filledFromUser.current = true;
+    setForm((f) => ({ ...f, name: user.name, email: user.email ?? '' }));
+  }, [user]);
+
+  // The listing lines are filled once from the provider's own listing.
+  useEffect(() => {
+    if (listingFilled.current || !listing.data) return;
+    listingFilled.current = true;
+    const stored = listing.data;
+    setForm((f) => withListing(f, stored, edited.current));
+  }, [listing.data]);
+
+  const edit = (field: keyof DetailsForm) => (text: string) => {
+    if (field === 'whatsapp' || field === 'areaText' || field === 'bio') edited.current.add(field);
+    setForm((f) => ({ ...f, [field]: text }));
+  };
+
+  const save = () =>
+    void actions.saveProfile(
+      profileBody(form, provider, (line) => listingFilled.current || edited.current.has(line)),
+    );
+  const changePassword = () =>
+    void actions.changePassword(current, next, () => {
+      setCurrent('');
+      setNext('');
+    });
+
+  const verified = user?.emailVerified === true;
+  return (
+    <Screen home={!provider}>
+      <AuthScroll scrollRef={scroll}>
+        <H1>Account</H1>
+        <View style={styles.phoneLine}>
+          <Body>{user?.phone ?? ''}</Body>
+          <Badge
+            label={verified ? 'Email confirmed' : 'Email not confirmed'}
+            tone={verified ? 'brand' : 'warn'}
+          />
+        </View>
+        <ErrorNote message={actions.message} />
+
+        <Card style={styles.card}>
+          <Eyebrow>Your details</Eyebrow>
+          <Field label="Full name" value={form.name} onChangeText={edit('name')} />
+          <Field
+            label="Email"
+            value={form.email}
+            onChangeText={edit('email')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            hint="Changing this means confirming the new address again."
+          />
+          {provider ? (
+            <>
+              <Field
+                label="WhatsApp number"
+                placeholder="e.g. 0300 1234567"
+                keyboardType="phone-pad"
+                value={form.whatsapp}
+                onChangeText={edit('whatsapp')}
+              />
+              <Field
+                label="Your area"
+                placeholder="e.g. Gulshan Colony"
+                value={form.areaText}
+                onChangeText={edit('areaText')}
+              />
+              <Field
+                label="About your work"
+                placeholder="What you do, and how long you have been doing it."
+                multiline
+                numberOfLines={4}
+                value={form.bio}
+                onChangeText={edit('bio')}
+              />
+            </>
+          ) : null}
+          <Button label="Save changes" loading={actions.busy} onPress={save} />
+          <Button
+            label="Change photo"
+            variant="outline"
+            onPress={() => void actions.changePhoto()}
+          />
+        </Card>
+
+        {user && !verified ? (
+          <Card style={styles.card}>
+            <Eyebrow>Confirm your email</Eyebrow>
+            <Body>Confirming lets you sign in with your email and reset a forgotten password.</Body>
+            <Button label="Confirm now" onPress={() => router.push('/(auth)/verify' as Href)} />
+          </Card>
+        ) : null}
+
+        <Card style={styles.card}>
+          <Eyebrow>Password</Eyebrow>
+          <SecretField label="Current password" value={current} onChangeText={setCurrent} />
+          <SecretField
+            label="New password"
+            value={next}
+            onChangeText={setNext}
+            hint={PASSWORD_HINT}
+          />
+          <Button
+            label="Change password"
+            variant="outline"
+            loading={actions.busy}
+            onPress={changePassword}
+          />
+        </Card>
+
+        <Card style={styles.links}>
+          <LinkRow
+            label="Contact support"
+            icon="help-buoy-outline"
+            onPress={() => router.push('/support')}
+          />
+          <Divider />
+          <LinkRow label={secondLink.label} icon={secondLink.icon} onPress={secondLink.open} />
+        </Card>
+
+        <Button label="Sign out" variant="ghost" onPress={() => void logout()} />
+      </AuthScroll>
+    </Screen>
+  );
+}
+
+function LinkRow({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.linkRow}
+    >
+      <Ionicons name={icon} size={20} color={colors.brand} />
+      <Text style={styles.linkText}>{label}</Text>
+      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((_colors, type) => ({
+  phoneLine: { flexDirection: 'row', alignItems: 'center', gap: spacing(3), flexWrap: 'wrap' },
+  card: { gap: spacing(3.5) },
+  links: { paddingVertical: spacing(1) },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    paddingVertical: spacing(3.5),
+  },
+  linkText: { ...type.bodyStrong, flex: 1 },
+}));

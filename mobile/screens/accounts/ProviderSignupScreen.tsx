@@ -1,0 +1,240 @@
+import { planInfo, type Id } from '@veltonami/contract';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { Screen } from '@/components/frame';
+import { Button, ErrorNote } from '@/components/kit';
+import { Reveal, useShake } from '@/components/motion';
+import { useAnnouncements } from '@/lib/announcements';
+import { failureText } from '@/lib/failureText';
+import { hapticTick } from '@/lib/platform/haptics';
+import { useCategories, useCities } from '@/lib/queries';
+import { makeStyles, spacing } from '@/theme';
+import { AuthScroll } from './AuthScroll';
+import { PackageStep } from './PackageStep';
+import { ServiceChooser } from './ServiceChooser';
+import { confirmApplication, resendApplicationCode, sendApplication } from './signupCalls';
+import { codeFaceTitle, SignupCodeFace, SignupDoneFace } from './SignupCodeFace';
+import {
+  choosePackage,
+  EMPTY_SIGNUP,
+  LAST_STEP,
+  SIGNUP_STEPS,
+  stepProblem,
+  withService,
+  type CodeChannel,
+  type SignupForm,
+} from './signupForm';
+import { SignupProgress } from './SignupProgress';
+import { AboutStep, FinishStep, WhereStep } from './SignupSteps';
+
+export const CODE_FAILED = 'That code did not work.';
+export const RESEND_FAILED = 'Could not send another code just yet. Please wait a moment.';
+
+/** The application to be listed: five steps, then the code, then a word on what happens next. */
+export function ProviderSignupScreen() {
+  const styles = useStyles();
+  const categories = useCategories();
+  const cities = useCities(true);
+  const announcements = useAnnouncements();
+  const shake = useShake();
+
+  const [step, setStep] = useState(0);
+  const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP);
+  const [trade, setTrade] = useState<Id | null>(null);
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState<{ phone: string; channel: CodeChannel } | null>(null);
+  const [code, setCode] = useState('');
+  const [confirmed, setConfirmed] = useState(false);
+  // Presses that land before the busy state is drawn must not send twice.
+  const running = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+  // A refusal's note and a new step both begin at the top of the body.
+  const toTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
+
+  const edit =
+    <K extends keyof SignupForm>(field: K) =>
+    (value: SignupForm[K]) =>
+      setForm((f) => ({ ...f, [field]: value }));
+
+  const refuse = (text: string) => {
+    setMessage(text);
+    shake.shake();
+    toTop();
+  };
+
+  const goTo = (index: number) => {
+    hapticTick();
+    setMessage('');
+    setStep(index);
+    toTop();
+  };
+
+  const next = () => {
+    const problem = stepProblem(step, form);
+    if (problem) refuse(problem);
+    else goTo(step + 1);
+  };
+
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setMessage('');
+    setBusy(true);
+    try {
+      setSent(await sendApplication(form));
+    } catch (err) {
+      refuse(failureText(err));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const confirmCode = async () => {
+    if (running.current || !sent) return;
+    running.current = true;
+    setMessage('');
+    setBusy(true);
+    try {
+      await confirmApplication(sent.phone, code);
+      setConfirmed(true);
+    } catch (err) {
+      refuse(failureText(err, CODE_FAILED));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    if (!sent) return;
+    setMessage('');
+    try {
+      await resendApplicationCode(sent.phone, sent.channel);
+      setMessage('A new code is on its way.');
+    } catch {
+      setMessage(RESEND_FAILED);
+    }
+  };
+
+  const switchChannel = async () => {
+    if (!sent) return;
+    const channel: CodeChannel = sent.channel === 'sms' ? 'email' : 'sms';
+    setMessage('');
+    try {
+      await resendApplicationCode(sent.phone, channel);
+      setSent({ ...sent, channel });
+      setMessage(
+        channel === 'email' ? 'We have emailed you a new code.' : 'We have texted you a new code.',
+      );
+    } catch (err) {
+      setMessage(failureText(err));
+    }
+  };
+
+  if (confirmed) {
+    return (
+      <Screen title="Application sent" back="/home">
+        <AuthScroll>
+          <SignupDoneFace onDone={() => router.replace('/home')} />
+        </AuthScroll>
+      </Screen>
+    );
+  }
+
+  if (sent) {
+    return (
+      <Screen title={codeFaceTitle(sent.channel)} back="/home">
+        <AuthScroll scrollRef={scroll}>
+          <SignupCodeFace
+            channel={sent.channel}
+            phone={sent.phone}
+            email={form.email}
+            code={code}
+            onCode={setCode}
+            message={message}
+            shake={shake}
+            busy={busy}
+            onConfirm={() => void confirmCode()}
+            onResend={() => void resend()}
+            onSwitch={() => void switchChannel()}
+          />
+        </AuthScroll>
+      </Screen>
+    );
+  }
+
+  const limit = planInfo(form.planKey).services;
+  const name = SIGNUP_STEPS[step];
+  const content =
+    name === 'Package' ? (
+      <PackageStep
+        planKey={form.planKey}
+        promotion={announcements.data?.promotion}
+        plans={announcements.data?.plans ?? []}
+        onChoose={(key) => {
+          hapticTick();
+          setForm((f) => choosePackage(f, key));
+        }}
+      />
+    ) : (
+      <Reveal key={step}>
+        {name === 'About you' ? <AboutStep form={form} edit={edit} /> : null}
+        {name === 'Where' ? <WhereStep form={form} edit={edit} cities={cities.data ?? []} /> : null}
+        {name === 'Services' ? (
+          <ServiceChooser
+            planKey={form.planKey}
+            services={form.services}
+            categories={categories.data ?? []}
+            trade={trade}
+            onTrade={setTrade}
+            onAdd={(categoryId, subCategoryId) => {
+              const services = withService(form.services, limit, categoryId, subCategoryId);
+              if (!services) return;
+              setForm((f) => ({ ...f, services }));
+              setTrade(null);
+              hapticTick();
+            }}
+            onRemove={(index) =>
+              setForm((f) => ({ ...f, services: f.services.filter((_, i) => i !== index) }))
+            }
+          />
+        ) : null}
+        {name === 'Finish' ? <FinishStep form={form} edit={edit} /> : null}
+      </Reveal>
+    );
+
+  return (
+    <Screen title="Join as a provider" back="/home">
+      <SignupProgress step={step} />
+      <AuthScroll scrollRef={scroll}>
+        <Animated.View style={shake.style}>
+          <ErrorNote message={message} />
+        </Animated.View>
+        {content}
+        <View style={styles.buttons}>
+          {step > 0 ? (
+            <View style={styles.half}>
+              <Button label="Back" variant="outline" onPress={() => goTo(step - 1)} />
+            </View>
+          ) : null}
+          <View style={styles.half}>
+            {step < LAST_STEP ? (
+              <Button label="Continue" onPress={next} />
+            ) : (
+              <Button label="Send application" loading={busy} onPress={() => void submit()} />
+            )}
+          </View>
+        </View>
+      </AuthScroll>
+    </Screen>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  buttons: { flexDirection: 'row', gap: spacing(3), paddingTop: spacing(1) },
+  half: { flex: 1 },
+}));

@@ -1,0 +1,152 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { planInfo, type Category, type Id, type PlanKey } from '@veltonami/contract';
+import { Pressable, Text, View } from 'react-native';
+import { Card, Eyebrow, Small } from '@/components/kit';
+import { makeStyles, radius, spacing, useColors } from '@/theme';
+import { serviceIdentity, type ChosenService } from './signupForm';
+
+/** A pressable rounded label; `strong` draws it in brand. */
+export function Chip({
+  label,
+  onPress,
+  strong = false,
+  selected = false,
+}: {
+  label: string;
+  onPress: () => void;
+  strong?: boolean;
+  selected?: boolean;
+}) {
+  const styles = useStyles();
+  const marked = strong || selected;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      onPress={onPress}
+      style={[styles.chip, marked && styles.chipBrand, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipText, marked && styles.chipTextBrand]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The fourth step: the chosen services and the chooser of trades and specialisations. */
+export function ServiceChooser({
+  planKey,
+  services,
+  categories,
+  trade,
+  onTrade,
+  onAdd,
+  onRemove,
+}: {
+  planKey: PlanKey;
+  services: readonly ChosenService[];
+  categories: readonly Category[];
+  trade: Id | null;
+  onTrade: (id: Id | null) => void;
+  onAdd: (categoryId: Id, subCategoryId: Id | null) => void;
+  onRemove: (index: number) => void;
+}) {
+  const styles = useStyles();
+  const colors = useColors();
+  const plan = planInfo(planKey);
+  const limit = plan.services;
+  const chosenTrade =
+    trade === null ? null : (categories.find((c) => String(c.id) === String(trade)) ?? null);
+
+  return (
+    <Card style={styles.card}>
+      <Eyebrow>{`${services.length} of ${limit} chosen`}</Eyebrow>
+      {services.map((service, index) => {
+        const category = categories.find((c) => String(c.id) === String(service.categoryId));
+        const sub =
+          service.subCategoryId === null
+            ? null
+            : category?.subCategories.find((s) => String(s.id) === String(service.subCategoryId));
+        return (
+          <View key={serviceIdentity(service)} style={styles.row}>
+            <View style={styles.rowText}>
+              <Text style={styles.rowName}>{category?.name ?? 'Service'}</Text>
+              {sub ? <Small>{sub.name}</Small> : null}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${category?.name ?? 'Service'}`}
+              hitSlop={10}
+              onPress={() => onRemove(index)}
+            >
+              <Ionicons name="close-circle" size={22} color={colors.danger} />
+            </Pressable>
+          </View>
+        );
+      })}
+      {services.length < limit ? (
+        <>
+          <Text style={styles.prompt}>
+            {chosenTrade ? 'Now pick a specialisation, or add it as is.' : 'Choose a trade'}
+          </Text>
+          <View style={styles.chips}>
+            {chosenTrade ? (
+              <>
+                <Chip label="Add without one" strong onPress={() => onAdd(chosenTrade.id, null)} />
+                {chosenTrade.subCategories.map((sub) => (
+                  <Chip
+                    key={sub.id}
+                    label={sub.name}
+                    onPress={() => onAdd(chosenTrade.id, sub.id)}
+                  />
+                ))}
+              </>
+            ) : (
+              categories.map((category) => (
+                <Chip
+                  key={category.id}
+                  label={category.name}
+                  onPress={() => onTrade(category.id)}
+                />
+              ))
+            )}
+          </View>
+          {chosenTrade ? (
+            <Pressable accessibilityRole="button" onPress={() => onTrade(null)}>
+              <Small>← Choose a different trade</Small>
+            </Pressable>
+          ) : null}
+        </>
+      ) : (
+        <Small>
+          {`Your ${plan.name} package is full. Remove one to swap it, or go back a step to choose a bigger package.`}
+        </Small>
+      )}
+    </Card>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  card: { gap: spacing(3) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    paddingVertical: spacing(1.5),
+  },
+  rowText: { flex: 1 },
+  rowName: type.bodyStrong,
+  prompt: type.label,
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2) },
+  chip: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing(3.5),
+    paddingVertical: spacing(2),
+  },
+  chipBrand: { borderColor: colors.brand },
+  chipSelected: { backgroundColor: colors.brandSoft },
+  chipText: { ...type.label },
+  chipTextBrand: { color: colors.brand },
+}));

@@ -1,0 +1,44 @@
+import type { OrderSummary } from '@veltonami/contract';
+import { router } from 'expo-router';
+import { Text, View } from 'react-native';
+import { Badge, TapCard } from '@/components/kit';
+import { statusLabelOf } from '@/lib/statusLabels';
+import { makeStyles, spacing } from '@/theme';
+
+export interface OrderSummaryCardProps {
+  order: OrderSummary;
+  /** The other side of the job, as this list names it; left out when empty. */
+  party?: string | null;
+  /** What this side should know or do next. */
+  hint?: string;
+}
+
+/** One job in a list: its reference and status, the title and the other side; a tap opens it. */
+export function OrderSummaryCard({ order, party, hint }: OrderSummaryCardProps) {
+  const styles = useStyles();
+  const status = statusLabelOf(order.status);
+  // A status this build does not know keeps its raw code on a muted badge.
+  const label = status?.label ?? order.status;
+  return (
+    <TapCard
+      onPress={() => router.push(`/order/${encodeURIComponent(String(order.id))}`)}
+      accessibilityLabel={`${order.title}, ${label}`}
+      style={styles.card}
+    >
+      <View style={styles.top}>
+        <Text style={styles.small}>{order.ref}</Text>
+        <Badge label={label} tone={status?.tone ?? 'muted'} />
+      </View>
+      <Text style={styles.title}>{order.title}</Text>
+      {party ? <Text style={styles.small}>{party}</Text> : null}
+      {hint ? <Text style={styles.small}>{hint}</Text> : null}
+    </TapCard>
+  );
+}
+
+const useStyles = makeStyles((_colors, type) => ({
+  card: { gap: spacing(1) },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...type.bodyStrong, marginTop: spacing(1) },
+  small: type.small,
+}));

@@ -1,0 +1,169 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Screen } from '@/components/frame';
+import { Eyebrow, TapCard } from '@/components/kit';
+import { Reveal, stagger } from '@/components/motion';
+import { hapticTick } from '@/lib/platform/haptics';
+import { openLink } from '@/lib/platform/links';
+import { SOCIALS } from '@/lib/preferences';
+import {
+  makeStyles,
+  radius,
+  shadowStyle,
+  spacing,
+  surfaceStyle,
+  useColors,
+  useThemeMode,
+} from '@/theme';
+import { SETTINGS_DELAYS, socialTint, THEME_CHOICES, type ThemeChoice } from './themeChoices';
+
+/** The theme mode, the bug report and the service's social pages; for anyone, signed in or not. */
+export function SettingsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
+  const { mode, setMode } = useThemeMode();
+
+  return (
+    <Screen title="Settings" back="/home">
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Reveal delay={SETTINGS_DELAYS.label}>
+          <Eyebrow>Appearance</Eyebrow>
+        </Reveal>
+        {THEME_CHOICES.map((choice, index) => (
+          <Reveal key={choice.mode} delay={stagger(index, SETTINGS_DELAYS.rowStep)}>
+            <ThemeRow
+              choice={choice}
+              selected={choice.mode === mode}
+              onPress={() => {
+                hapticTick();
+                setMode(choice.mode);
+              }}
+            />
+          </Reveal>
+        ))}
+        <Reveal delay={SETTINGS_DELAYS.note}>
+          <Text style={styles.note}>
+            The change applies straight away — there is nothing to save and nothing to restart.
+          </Text>
+        </Reveal>
+
+        <Eyebrow style={styles.section}>Something wrong?</Eyebrow>
+        <Reveal delay={SETTINGS_DELAYS.bugReport}>
+          <TapCard style={styles.row} onPress={() => router.push('/report-bug')}>
+            <View style={[styles.tile, styles.tileSoft]}>
+              <Ionicons name="bug-outline" size={22} color={colors.brand} />
+            </View>
+            <View style={styles.rowText}>
+              <Text style={styles.rowLabel}>Report a bug</Text>
+              <Text style={styles.rowHint}>We add your app and phone details for you.</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+          </TapCard>
+        </Reveal>
+
+        <Eyebrow style={styles.section}>Follow us</Eyebrow>
+        <Reveal delay={SETTINGS_DELAYS.socials}>
+          <View style={styles.socials}>
+            {SOCIALS.map((social) => (
+              <Pressable
+                key={social.label}
+                accessibilityRole="link"
+                accessibilityLabel={`VeltoNami on ${social.label}`}
+                onPress={() => void openLink(social.href)}
+                style={({ pressed }) => [styles.social, pressed && styles.pressed]}
+              >
+                <Ionicons
+                  name={social.icon}
+                  size={22}
+                  color={socialTint(social.tint, colors.ink)}
+                  testID={`social-icon-${social.label}`}
+                />
+              </Pressable>
+            ))}
+          </View>
+        </Reveal>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function ThemeRow({
+  choice,
+  selected,
+  onPress,
+}: {
+  choice: ThemeChoice;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={choice.label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.card, styles.row, selected && styles.rowSelected]}
+    >
+      <View style={[styles.tile, selected ? styles.tileBrand : styles.tileSoft]}>
+        <Ionicons name={choice.icon} size={22} color={selected ? colors.onBrand : colors.brand} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{choice.label}</Text>
+        <Text style={styles.rowHint}>{choice.hint}</Text>
+      </View>
+      <View style={[styles.ring, selected && styles.ringSelected]}>
+        {selected ? <View style={styles.dot} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const TILE = 44;
+const RING = 22;
+
+const useStyles = makeStyles((colors, type) => ({
+  content: { paddingHorizontal: spacing(5), paddingBottom: spacing(10), gap: spacing(3) },
+  section: { marginTop: spacing(4) },
+  card: { ...surfaceStyle(colors), ...shadowStyle(colors), padding: spacing(4) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing(3) },
+  rowSelected: { borderColor: colors.brand, borderWidth: 2 },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileSoft: { backgroundColor: colors.brandSoft },
+  tileBrand: { backgroundColor: colors.brand },
+  rowText: { flex: 1, gap: spacing(0.5) },
+  rowLabel: type.bodyStrong,
+  rowHint: { ...type.small, color: colors.muted },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2,
+    borderColor: colors.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringSelected: { borderColor: colors.brand },
+  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: colors.brand },
+  note: { ...type.small },
+  socials: { flexDirection: 'row', gap: spacing(3) },
+  social: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+}));

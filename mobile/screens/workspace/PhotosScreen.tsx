@@ -1,0 +1,165 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Id, Photo } from '@veltonami/contract';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Screen } from '@/components/frame';
+import { Button, ButtonPair, Empty, ErrorNote, Loading } from '@/components/kit';
+import { Reveal, stagger } from '@/components/motion';
+import { photoAddress } from '@/components/PhotoViewer';
+import { SITE_ORIGIN } from '@/lib/config';
+import { failureText } from '@/lib/failureText';
+import { showDialog } from '@/lib/platform/dialog';
+import { useProviderPhotos, useRemovePhoto } from '@/lib/queries';
+import { useUploadPhotos } from '@/lib/queries/workspace';
+import { makeStyles, radius, rgba, spacing, useColors } from '@/theme';
+import { photoParts } from './forms';
+import { pickPictures } from './pickers';
+
+/** The limit the service keeps to; the screen only states it. */
+export const MAX_WORK_PHOTOS = 12;
+/** Pictures chosen from the library at once. */
+const PICK_LIMIT = 6;
+const EMPTY_DELAY_MS = 120;
+const THUMB_STEP_MS = 60;
+const THUMB_SIZE = 104;
+
+/** Pictures of finished work, as customers see them on the provider's page. */
+export function PhotosScreen() {
+  const styles = useStyles();
+  const photos = useProviderPhotos();
+  const uploader = useUploadPhotos();
+  const removal = useRemovePhoto();
+  const [error, setError] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+
+  const upload = useCallback(
+    async (camera: boolean) => {
+      const picked = await pickPictures(camera, PICK_LIMIT);
+      if (!picked || picked.length === 0) return;
+      setError(null);
+      setUploading(true);
+      try {
+        await uploader.mutateAsync(photoParts(picked));
+      } catch (err) {
+        setError(failureText(err, 'Could not upload those photos.'));
+      } finally {
+        setUploading(false);
+      }
+    },
+    [uploader],
+  );
+
+  const confirmRemove = useCallback(
+    (id: Id) => {
+      showDialog('Remove this photo?', 'It disappears from your public profile.', [
+        { text: 'Keep', style: 'cancel' },
+        {
+          text: 'Remove',
+          style: 'destructive',
+          // A failed removal is let go: the photo simply stays in the grid.
+          onPress: () => removal.mutate(id, { onError: () => undefined }),
+        },
+      ]);
+    },
+    [removal],
+  );
+
+  const list = photos.data ?? [];
+  if (photos.isLoading) {
+    return (
+      <Screen title="Photos" back="/(provider)">
+        <Loading />
+      </Screen>
+    );
+  }
+  return (
+    <Screen title="Photos" back="/(provider)">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Reveal style={styles.top}>
+          <Text style={styles.small}>
+            {`${list.length} of ${MAX_WORK_PHOTOS}. Good photos of finished work bring the most calls.`}
+          </Text>
+          <ErrorNote message={error} />
+          <ButtonPair>
+            <Button label="Take photo" loading={uploading} onPress={() => void upload(true)} />
+            <Button label="Choose photos" variant="outline" onPress={() => void upload(false)} />
+          </ButtonPair>
+        </Reveal>
+        {list.length === 0 ? (
+          <Reveal delay={EMPTY_DELAY_MS}>
+            <Empty title="No photos yet" hint="Add a few pictures of jobs you have finished." />
+          </Reveal>
+        ) : (
+          <View style={styles.grid}>
+            {list.map((photo, index) => (
+              <Reveal key={String(photo.id)} delay={stagger(index, THUMB_STEP_MS)}>
+                <Thumb
+                  photo={photo}
+                  position={index + 1}
+                  onRemove={() => confirmRemove(photo.id)}
+                />
+              </Reveal>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function Thumb({
+  photo,
+  position,
+  onRemove,
+}: {
+  photo: Photo;
+  position: number;
+  onRemove: () => void;
+}) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.thumb}>
+      <Image
+        source={{ uri: photoAddress(photo.url, SITE_ORIGIN) }}
+        style={styles.picture}
+        accessibilityLabel={`Work photo ${position}`}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove photo ${position}`}
+        onPress={onRemove}
+        hitSlop={6}
+        style={styles.remove}
+      >
+        <Ionicons name="close" size={14} color={colors.onBrand} />
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  scroll: { paddingHorizontal: spacing(5), paddingBottom: spacing(10), gap: spacing(4) },
+  top: { gap: spacing(3) },
+  small: type.small,
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(3) },
+  thumb: { width: THUMB_SIZE, height: THUMB_SIZE },
+  picture: {
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: radius.md,
+    backgroundColor: colors.sand,
+  },
+  remove: {
+    position: 'absolute',
+    top: spacing(1.5),
+    right: spacing(1.5),
+    width: 24,
+    height: 24,
+    borderRadius: radius.pill,
+    // Dark in both schemes, so the white cross reads over any picture.
+    backgroundColor: rgba(colors.shadowCast, 0.72),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

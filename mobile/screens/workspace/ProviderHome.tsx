@@ -1,0 +1,223 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Dashboard } from '@veltonami/contract';
+import { router, type Href } from 'expo-router';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Screen } from '@/components/frame';
+import {
+  Badge,
+  Button,
+  Card,
+  Divider,
+  ErrorNote,
+  Eyebrow,
+  H1,
+  H3,
+  Loading,
+  type IconName,
+} from '@/components/kit';
+import { usePullRefresh } from '@/components/list';
+import { Reveal } from '@/components/motion';
+import { NotificationHelp } from '@/components/NotificationHelp';
+import { useHomeBack } from '@/lib/backHandling';
+import { failureText } from '@/lib/failureText';
+import { useDashboard } from '@/lib/queries';
+import { useAccountReads } from '@/lib/session';
+import { useShareProvider } from '@/lib/shareProvider';
+import { makeStyles, spacing, useColors } from '@/theme';
+import {
+  feeCardText,
+  footerLine,
+  ratingFigure,
+  referralText,
+  servicesLabel,
+} from './dashboardText';
+import { ReferralCard } from './ReferralCard';
+
+const FIGURES_DELAY_MS = 100;
+
+/** The provider's first tab: the listing's state, the fee, the figures and the shortcuts. */
+export function ProviderHome() {
+  useHomeBack();
+  const account = useAccountReads();
+  const dashboard = useDashboard({ enabled: account.enabled });
+  const refresh = usePullRefresh(dashboard.refetch);
+  const styles = useStyles();
+
+  const data = dashboard.data;
+  return (
+    <Screen>
+      {account.waiting || dashboard.isLoading ? (
+        <Loading />
+      ) : data?.provider ? (
+        <ScrollView contentContainerStyle={styles.scroll} refreshControl={refresh}>
+          <DashboardBody dashboard={data} />
+        </ScrollView>
+      ) : dashboard.isError ? (
+        <View style={styles.failed}>
+          <ErrorNote message={failureText(dashboard.error)} />
+          <Button label="Try again" variant="outline" onPress={() => void dashboard.refetch()} />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
+  const styles = useStyles();
+  const provider = dashboard.provider!;
+  const unread = dashboard.badges?.unreadNotifications ?? 0;
+  // Only a live listing is worth a link: a hidden one would open on "not available".
+  const sharing = useShareProvider(
+    provider.id !== undefined && provider.active
+      ? {
+          id: provider.id,
+          name: provider.name,
+          trade: provider.category,
+          city: provider.cities[0] ?? null,
+          ratingAvg: provider.ratingAvg,
+          ratingCount: provider.ratingCount,
+        }
+      : null,
+  );
+  const shortcuts: ShortcutRow[] = [
+    { icon: 'briefcase-outline', label: servicesLabel(provider), to: '/(provider)/services' },
+    {
+      icon: 'images-outline',
+      label: `Photos (${provider.counts.images})`,
+      to: '/(provider)/photos',
+    },
+    {
+      icon: 'notifications-outline',
+      label: 'Notifications',
+      to: '/(provider)/notifications',
+      badge: unread,
+    },
+    { icon: 'help-buoy-outline', label: 'Support', to: '/support' },
+  ];
+  if (provider.id !== undefined && provider.active) {
+    shortcuts.push({
+      icon: 'share-social-outline',
+      label: 'Share my listing',
+      onPress: () => void sharing.share(),
+      note: sharing.copied ? 'Link copied' : undefined,
+    });
+  }
+  return (
+    <>
+      <View>
+        <Eyebrow>Assalam o Alaikum</Eyebrow>
+        <H1>{provider.name}</H1>
+      </View>
+      <View style={styles.badges}>
+        {provider.verified ? <Badge label="Verified" tone="brand" /> : null}
+        {provider.active ? (
+          <Badge label="Listing live" tone="brand" />
+        ) : (
+          <Badge label="Listing hidden" tone="warn" />
+        )}
+      </View>
+      {dashboard.fee ? <FeeCard dashboard={dashboard} /> : null}
+      <NotificationHelp />
+      <Reveal delay={FIGURES_DELAY_MS}>
+        <View style={styles.figures}>
+          <Card style={styles.figure}>
+            <Text style={styles.figureValue}>{dashboard.badges?.openOrders ?? 0}</Text>
+            <Text style={styles.small}>Open jobs</Text>
+          </Card>
+          <Card style={styles.figure}>
+            <Text style={styles.figureValue}>{ratingFigure(provider)}</Text>
+            <Text style={styles.small}>{`${provider.ratingCount} reviews`}</Text>
+          </Card>
+        </View>
+      </Reveal>
+      <Card style={styles.shortcuts}>
+        {shortcuts.map((row, index) => (
+          <Fragment key={row.label}>
+            {index > 0 ? <Divider /> : null}
+            <Shortcut {...row} />
+          </Fragment>
+        ))}
+      </Card>
+      {provider.referralCode ? (
+        <ReferralCard
+          eyebrow="Invite other providers"
+          code={provider.referralCode}
+          text={referralText(provider.freeMonths)}
+        />
+      ) : null}
+      <Text style={styles.footer}>{footerLine(provider)}</Text>
+    </>
+  );
+}
+
+function FeeCard({ dashboard }: { dashboard: Dashboard }) {
+  const styles = useStyles();
+  const fee = feeCardText(dashboard.fee!);
+  return (
+    <Card style={[styles.fee, fee.overdue ? styles.feeOverdue : styles.feeDue]}>
+      <H3>{fee.heading}</H3>
+      <Text style={styles.text}>{fee.text}</Text>
+      <Button label="Pay now" onPress={() => router.push('/(provider)/billing')} />
+    </Card>
+  );
+}
+
+/** A row that opens a screen, or one that acts in place (with a passing note). */
+type ShortcutRow = { icon: IconName; label: string; badge?: number } & (
+  { to: Href } | { onPress: () => void; note?: string }
+);
+
+function Shortcut(row: ShortcutRow) {
+  const { icon, label, badge } = row;
+  const styles = useStyles();
+  const colors = useColors();
+  const acts = 'onPress' in row;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badge ? `${label}, ${badge} unread` : label}
+      onPress={() => ('onPress' in row ? row.onPress() : router.push(row.to))}
+      style={styles.shortcut}
+    >
+      <Ionicons name={icon} size={20} color={colors.brand} />
+      <Text style={styles.shortcutLabel}>{label}</Text>
+      {badge ? <Badge label={String(badge)} tone="warn" /> : null}
+      {acts && row.note ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite" role="status">
+          {row.note}
+        </Text>
+      ) : null}
+      {acts ? null : <Ionicons name="chevron-forward" size={18} color={colors.muted} />}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  scroll: {
+    paddingHorizontal: spacing(5),
+    paddingTop: spacing(2),
+    paddingBottom: spacing(10),
+    gap: spacing(4),
+  },
+  badges: { flexDirection: 'row', gap: spacing(2) },
+  failed: { paddingHorizontal: spacing(5), gap: spacing(3) },
+  fee: { gap: spacing(2), borderWidth: 1.5 },
+  feeDue: { borderColor: colors.accent },
+  feeOverdue: { borderColor: colors.danger },
+  text: type.body,
+  figures: { flexDirection: 'row', gap: spacing(3) },
+  figure: { flex: 1, gap: spacing(1) },
+  figureValue: type.h1,
+  small: type.small,
+  shortcuts: { paddingVertical: spacing(1) },
+  shortcut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    paddingVertical: spacing(3),
+  },
+  shortcutLabel: { ...type.bodyStrong, flex: 1 },
+  note: { ...type.small, color: colors.brand },
+  footer: { ...type.small, textAlign: 'center' },
+}));

@@ -1,0 +1,34 @@
+import { Screen } from '@/components/frame';
+import { RevealList } from '@/components/list';
+import { useOrders } from '@/lib/queries';
+import { useAccountReads } from '@/lib/session';
+import { statusLabelOf } from '@/lib/statusLabels';
+import { OrderSummaryCard } from '@/screens/orders/OrderSummaryCard';
+
+/** The provider's tab "Jobs": the requests customers raised, with what to do next. */
+export function ProviderOrders() {
+  const account = useAccountReads();
+  const orders = useOrders({ enabled: account.enabled });
+  return (
+    <Screen title="Jobs">
+      <RevealList
+        items={orders.data ?? []}
+        keyOf={(order) => String(order.id)}
+        renderItem={(order) => (
+          <OrderSummaryCard
+            order={order}
+            party={order.customer?.name}
+            hint={statusLabelOf(order.status)?.providerHint}
+          />
+        )}
+        loading={account.waiting || orders.isLoading}
+        placeholders={{ count: 3, lines: 3 }}
+        empty={{
+          title: 'No jobs yet',
+          hint: 'When a customer requests your service it appears here. Keep your photos and services up to date to get found.',
+        }}
+        onRefresh={orders.refetch}
+      />
+    </Screen>
+  );
+}

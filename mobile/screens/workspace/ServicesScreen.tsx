@@ -1,0 +1,261 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Category, City, Id, PlanKey, ProviderService } from '@veltonami/contract';
+import { Fragment, useCallback, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Screen } from '@/components/frame';
+import { Badge, Button, Card, Divider, ErrorNote, Eyebrow, H3, Loading } from '@/components/kit';
+import { failureText } from '@/lib/failureText';
+import { showDialog } from '@/lib/platform/dialog';
+import {
+  useAddService,
+  useCategories,
+  useChangePlan,
+  useCities,
+  useDashboard,
+  useProviderServices,
+  useRemoveService,
+} from '@/lib/queries';
+import { makeStyles, radius, spacing, useColors } from '@/theme';
+import { Chip } from './Chip';
+import { PACKAGES, packageLine, serviceLimits, summaryLine } from './servicesText';
+
+/** The trades the listing is found under, and the package that sets how many there may be. */
+export function ServicesScreen() {
+  const styles = useStyles();
+  const dashboard = useDashboard();
+  const services = useProviderServices();
+  const remove = useRemoveService();
+  const changePlan = useChangePlan();
+  const [error, setError] = useState<string | null>(null);
+
+  const list = services.data ?? [];
+  const limits = serviceLimits(dashboard.data, list.length);
+  const planKey = dashboard.data?.provider?.planKey;
+
+  const removeService = useCallback(
+    async (id: Id) => {
+      setError(null);
+      try {
+        await remove.mutateAsync(id);
+      } catch (err) {
+        setError(failureText(err));
+      }
+    },
+    [remove],
+  );
+
+  const switchPlan = useCallback(
+    async (key: PlanKey) => {
+      setError(null);
+      try {
+        await changePlan.mutateAsync(key);
+        showDialog('Package changed', 'Your new package is active from now.');
+      } catch (err) {
+        setError(failureText(err));
+      }
+    },
+    [changePlan],
+  );
+
+  return (
+    <Screen title="My services" back="/(provider)">
+      {services.isLoading ? (
+        <Loading />
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Text style={styles.text}>{summaryLine(limits)}</Text>
+          <ErrorNote message={error} />
+          <Card>
+            {list.map((service, index) => (
+              <Fragment key={String(service.id)}>
+                {index > 0 ? <Divider /> : null}
+                <ServiceRow
+                  service={service}
+                  main={index === 0}
+                  removable={list.length > 1}
+                  onRemove={() => void removeService(service.id)}
+                />
+              </Fragment>
+            ))}
+          </Card>
+          {limits.full ? (
+            <Text style={styles.small}>
+              Your package is full. Move up to Multi to cover up to three services, each in its own
+              city if you work across more than one area.
+            </Text>
+          ) : (
+            <AddService limit={limits.limit} onError={setError} />
+          )}
+          <Eyebrow>Package</Eyebrow>
+          {PACKAGES.map((plan) => {
+            const current = plan.key === planKey;
+            return (
+              <Card key={plan.key} style={[styles.plan, current && styles.planCurrent]}>
+                <View style={styles.planTop}>
+                  <H3>{plan.name}</H3>
+                  {current ? <Badge label="Current" tone="brand" /> : null}
+                </View>
+                <Text style={styles.small}>{packageLine(plan)}</Text>
+                {current ? null : (
+                  <Button
+                    label="Switch"
+                    variant="outline"
+                    full={false}
+                    onPress={() => void switchPlan(plan.key)}
+                  />
+                )}
+              </Card>
+            );
+          })}
+        </ScrollView>
+      )}
+    </Screen>
+  );
+}
+
+function ServiceRow({
+  service,
+  main,
+  removable,
+  onRemove,
+}: {
+  service: ProviderService;
+  main: boolean;
+  removable: boolean;
+  onRemove: () => void;
+}) {
+  const styles = useStyles();
+  const colors = useColors();
+  const where = service.city?.name ?? 'My main city';
+  const detail = service.subCategory?.name ? `${service.subCategory.name} · ${where}` : where;
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowWords}>
+        <View style={styles.rowTop}>
+          <Text style={styles.strong}>{service.category.name}</Text>
+          {main ? <Badge label="Main" tone="muted" /> : null}
+        </View>
+        <Text style={styles.small}>{detail}</Text>
+      </View>
+      {removable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${service.category.name}${service.subCategory?.name ? ` · ${service.subCategory.name}` : ''}`}
+          onPress={onRemove}
+          hitSlop={8}
+          style={styles.trash}
+        >
+          <Ionicons name="trash-outline" size={20} color={colors.danger} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function AddService({ limit, onError }: { limit: number; onError: (m: string | null) => void }) {
+  const styles = useStyles();
+  const categories = useCategories();
+  const cities = useCities(true);
+  const add = useAddService();
+  const [categoryId, setCategoryId] = useState<Id | null>(null);
+  const [subId, setSubId] = useState<Id | null>(null);
+  const [cityId, setCityId] = useState<Id | null>(null);
+
+  const chosen: Category | undefined = (categories.data ?? []).find((c) => c.id === categoryId);
+  const chooseCategory = (id: Id) => {
+    setCategoryId((current) => (current === id ? null : id));
+    setSubId(null);
+  };
+
+  const submit = async () => {
+    if (categoryId === null) return;
+    onError(null);
+    try {
+      await add.mutateAsync({
+        categoryId,
+        subCategoryId: subId,
+        cityId: limit > 1 ? cityId : null,
+      });
+      setCategoryId(null);
+      setSubId(null);
+      setCityId(null);
+    } catch (err) {
+      onError(failureText(err));
+    }
+  };
+
+  return (
+    <Card style={styles.add}>
+      <Eyebrow>Add a service</Eyebrow>
+      <Text style={styles.label}>Category</Text>
+      <View style={styles.chips}>
+        {(categories.data ?? []).map((category) => (
+          <Chip
+            key={String(category.id)}
+            label={category.name}
+            chosen={category.id === categoryId}
+            onPress={() => chooseCategory(category.id)}
+          />
+        ))}
+      </View>
+      {chosen && chosen.subCategories.length > 0 ? (
+        <>
+          <Text style={styles.label}>Specialisation</Text>
+          <View style={styles.chips}>
+            {chosen.subCategories.map((sub) => (
+              <Chip
+                key={String(sub.id)}
+                label={sub.name}
+                chosen={sub.id === subId}
+                onPress={() => setSubId((current) => (current === sub.id ? null : sub.id))}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+      {limit > 1 ? (
+        <>
+          <Text style={styles.label}>Where you offer it</Text>
+          <View style={styles.chips}>
+            <Chip label="My main city" chosen={cityId === null} onPress={() => setCityId(null)} />
+            {(cities.data ?? []).map((city: City) => (
+              <Chip
+                key={String(city.id)}
+                label={city.name}
+                chosen={city.id === cityId}
+                onPress={() => setCityId((current) => (current === city.id ? null : city.id))}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+      <Button
+        label="Add this service"
+        disabled={categoryId === null}
+        loading={add.isPending}
+        onPress={() => void submit()}
+      />
+    </Card>
+  );
+}
+
+const useStyles = makeStyles((colors, type) => ({
+  scroll: {
+    paddingHorizontal: spacing(5),
+    paddingBottom: spacing(10),
+    gap: spacing(4),
+  },
+  text: type.body,
+  small: type.small,
+  strong: type.bodyStrong,
+  label: { ...type.label, marginTop: spacing(1) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing(3), paddingVertical: spacing(3) },
+  rowWords: { flex: 1, gap: spacing(0.5) },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
+  trash: { padding: spacing(1), borderRadius: radius.sm },
+  add: { gap: spacing(2.5) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2) },
+  plan: { gap: spacing(2) },
+  planCurrent: { borderWidth: 1.5, borderColor: colors.brand },
+  planTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+}));

@@ -1,0 +1,49 @@
+import type { DashboardFee, DashboardProvider } from '@veltonami/contract';
+import { dayAndMonth } from './dates';
+
+export interface FeeCardText {
+  heading: string;
+  text: string;
+  overdue: boolean;
+}
+
+/** The fee card's heading and text: a warning before the due date, the hidden listing after. */
+export function feeCardText(fee: DashboardFee): FeeCardText {
+  const date = dayAndMonth(fee.dueDate);
+  if (fee.overdue) {
+    return {
+      overdue: true,
+      heading: 'Your listing is hidden',
+      text: `Rs ${fee.amount} was not paid by ${date}, so customers cannot find you right now. Pay and upload the receipt to go back online.`,
+    };
+  }
+  return {
+    overdue: false,
+    heading: `Service fee due on ${date}`,
+    text: `Rs ${fee.amount} is due by ${date}. There is no grace period, so an unpaid listing is hidden the next day.`,
+  };
+}
+
+/** The rating figure, "4.7★", or "—" before the first review. */
+export function ratingFigure(provider: Pick<DashboardProvider, 'ratingAvg' | 'ratingCount'>) {
+  return provider.ratingCount > 0 ? `${provider.ratingAvg.toFixed(1)}★` : '—';
+}
+
+export function servicesLabel(provider: Pick<DashboardProvider, 'counts' | 'serviceLimit'>) {
+  const limit = provider.serviceLimit;
+  return limit
+    ? `My services (${provider.counts.services} of ${limit})`
+    : `My services (${provider.counts.services})`;
+}
+
+export const REFERRAL_REWARD = 'Five approved sign-ups earn you 3 free months, ten earn 6 more.';
+
+export function referralText(freeMonths: number): string {
+  if (!(freeMonths > 0)) return REFERRAL_REWARD;
+  const unit = freeMonths === 1 ? 'month' : 'months';
+  return `${REFERRAL_REWARD} You have ${freeMonths} free ${unit} in hand.`;
+}
+
+export function footerLine(provider: Pick<DashboardProvider, 'cities' | 'category'>): string {
+  return `${provider.cities.join(', ')} · ${provider.category}`;
+}
