@@ -17,6 +17,8 @@ export interface RegisterBody {
   email?: string;
   password: string;
   deviceName?: string;
+  /** The registration is bound to the device that made it; only that device can confirm it. */
+  deviceId: string;
 }
 export interface VerifySignupBody {
   phone: string;

@@ -149,7 +149,16 @@ describe('signing in and up', () => {
       '/auth/verify-signup',
     ]);
     for (const request of fake.sent) expect(request.body).not.toHaveProperty('deviceName');
-    expect(fake.sent[1]!.body).toEqual({ name: 'Ali', phone: '03001234567', password: 'pw' });
+    expect(fake.sent[1]!.body).toEqual({
+      name: 'Ali',
+      phone: '03001234567',
+      password: 'pw',
+      deviceId: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+    // The sign-up is confirmed from the device that made it.
+    expect((fake.sent[2]!.body as { deviceId?: string }).deviceId).toBe(
+      (fake.sent[1]!.body as { deviceId?: string }).deviceId,
+    );
     expect(fake.sent[2]!.body).toEqual({
       phone: '03001234567',
       code: '123456',

@@ -35,7 +35,7 @@ import { deviceModel } from './platform/device';
 import { getPushToken } from './platform/push';
 
 /** The registration form's fields; the device name is added here. */
-export type RegisterFields = Omit<RegisterBody, 'deviceName'>;
+export type RegisterFields = Omit<RegisterBody, 'deviceName' | 'deviceId'>;
 
 export interface LoginResult {
   needsPhoneVerification: boolean;
@@ -115,7 +115,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const register = useCallback(async (fields: RegisterFields) => {
-    const body: RegisterBody = { ...fields, ...deviceNameField() };
+    // The code texted back confirms only the registration made from this phone.
+    const body: RegisterBody = { ...fields, ...deviceNameField(), deviceId: await getDeviceId() };
     return api<RegisterReply>(paths.auth.register(), { body, anonymous: true });
   }, []);
 
@@ -136,7 +137,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const resendSignupCode = useCallback(async (phone: string) => {
-    await api(paths.auth.resendSignup(), { body: { phone }, anonymous: true });
+    await api(paths.auth.resendSignup(), {
+      body: { phone, deviceId: await getDeviceId() },
+      anonymous: true,
+    });
   }, []);
 
   const refreshUser = useCallback(async () => {

@@ -31,8 +31,11 @@ export interface Config {
   authRateLimitPerMinute: number;
   /** Origins allowed to call the API from a browser; empty means same origin only. */
   corsOrigins: string[];
-  /** Trust X-Forwarded-* from a load balancer in front of the service. */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-* hops to believe: false (none), a number of proxies in front of the
+   * service, or the proxies' addresses and networks.
+   */
+  trustProxy: false | number | string[];
   /** Serve the browsable API reference; on in development, off in production unless set. */
   apiReference: boolean;
   uploadMaxBytes: number;
@@ -79,9 +82,36 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
-function flag(env: Env, name: string): boolean {
-  const raw = text(env, name)?.toLowerCase();
-  return raw === '1' || raw === 'true' || raw === 'yes';
+const PROXY_ENTRY = /^(loopback|linklocal|uniquelocal|[0-9a-f:.]+(\/\d{1,3})?)$/i;
+
+/**
+ * A hop count ("1": the one load balancer in front) or a comma-separated list of proxy
+ * addresses and networks. "true" would believe any client-written X-Forwarded-For, so it is
+ * refused rather than guessed at.
+ */
+/** "1", "true" or "yes" turn a setting on. */
+function switchedOn(env: Env, name: string): boolean {
+  return ['1', 'true', 'yes'].includes(text(env, name)?.toLowerCase() ?? '');
+}
+
+function trustProxy(env: Env): false | number | string[] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === null || raw === '0' || raw.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 10) throw new ConfigError('TRUST_PROXY must be a hop count from 0 to 10.');
+    return hops;
+  }
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (entries.length === 0 || !entries.every((entry) => PROXY_ENTRY.test(entry))) {
+    throw new ConfigError(
+      `TRUST_PROXY must be the number of proxies in front of the service (such as 1) or their addresses (such as 10.0.0.0/8,192.168.1.5), not "${raw}".`,
+    );
+  }
+  return entries;
 }
 
 function appEnv(env: Env): AppEnv {
@@ -131,7 +161,7 @@ function developmentSecret(dataDir: string): string {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
   const secret = randomBytes(48).toString('base64url');
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
   return secret;
@@ -226,8 +256,8 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
       .map((o) => o.trim())
       .filter(Boolean)
       .map(origin),
-    trustProxy: flag(env, 'TRUST_PROXY'),
-    apiReference: mode === 'development' || flag(env, 'API_REFERENCE'),
+    trustProxy: trustProxy(env),
+    apiReference: mode === 'development' || switchedOn(env, 'API_REFERENCE'),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 8 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     fcm: fcmSettings(env),
     androidPackage: text(env, 'ANDROID_PACKAGE') ?? 'pk.veltonami.app',

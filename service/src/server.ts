@@ -5,6 +5,8 @@ import { migrateToLatest } from './db/migrate.js';
 import { startJobs, type Jobs } from './jobs/schedule.js';
 
 async function main(): Promise<void> {
+  // Everything the service writes (database, uploads, receipts, outbox) is its own user's only.
+  process.umask(0o077);
   const config = loadConfig();
   const database = openDatabase(config, {
     onPoolError: (error) => console.error(`database connection failed: ${error.message}`),

@@ -153,11 +153,31 @@ describe.each(dialects)('back office on %s', (dialect) => {
 
     const listed = await admin(t, ['payments:pending', '--json']);
     const [claim] = (listed.data as { payments: Array<{ proofUrl: string }> }).payments;
+    // Receipts are private: staff get a signed link for a day, the provider its own token.
     expect(claim?.proofUrl).toMatch(
-      new RegExp(`^${t.config.siteOrigin}/uploads/[0-9a-f]{32}\\.jpg$`),
+      new RegExp(
+        `^${t.config.siteOrigin}/receipts/[0-9a-f]{32}\\.jpg\\?expires=\\d+&sig=[0-9a-f]{64}$`,
+      ),
     );
-    const picture = await t.app.inject({ method: 'GET', url: new URL(claim!.proofUrl).pathname });
+    const link = new URL(claim!.proofUrl);
+    const open = (url: string, who?: string) =>
+      t.app.inject({
+        method: 'GET',
+        url,
+        headers: who ? { authorization: `Bearer ${who}` } : {},
+      });
+    const picture = await open(`${link.pathname}${link.search}`);
     expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/jpeg');
+    expect(picture.headers['cache-control']).toBe('private, no-store');
+    expect((await open(link.pathname)).statusCode).toBe(401);
+    expect((await open(link.pathname, await providerToken(t, stranger))).statusCode).toBe(404);
+    expect((await open(link.pathname, token)).statusCode).toBe(200);
+    const forged = `${link.pathname}?expires=${link.searchParams.get('expires')}&sig=${'0'.repeat(64)}`;
+    expect((await open(forged)).statusCode).toBe(401);
+    expect((await open(`/uploads/${link.pathname.split('/').pop()}`)).statusCode).toBe(404);
+    t.clock.advanceSeconds(25 * 3600);
+    expect((await open(`${link.pathname}${link.search}`)).statusCode).toBe(401);
 
     const rejected = await admin(t, [
       'payments:reject',

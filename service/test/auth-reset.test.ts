@@ -1,5 +1,6 @@
 import type { Tokens } from '@veltonami/contract';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FORGOT_ANSWER_MS } from '../src/modules/auth/recovery.js';
 import { addAccount, PASSWORD, signIn } from './helpers/accounts.js';
 import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
 
@@ -13,6 +14,29 @@ describe.each(dialects)('password reset on %s', (dialect) => {
     call(t.app, 'POST', '/auth/forgot', { body: { audience, email } });
   const reset = (email: string, code: string, password = NEW_PASSWORD) =>
     call(t.app, 'POST', '/auth/reset', { body: { audience: 'customer', email, code, password } });
+
+  it('takes as long to answer for an unknown number as for a known one', async () => {
+    t = await createTestApp(dialect);
+    await addAccount(t);
+    const timed = async (email: string) => {
+      const started = performance.now();
+      await forgot(email);
+      return performance.now() - started;
+    };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      known.push(await timed('03001234567'));
+      unknown.push(await timed('03009999999'));
+      // Each try sends a new code, as a person asking again after a minute would.
+      t.clock.advanceSeconds(61);
+    }
+    expect(t.outbox()).toHaveLength(9);
+    expect(median(known)).toBeGreaterThanOrEqual(FORGOT_ANSWER_MS - 1);
+    expect(median(unknown)).toBeGreaterThanOrEqual(FORGOT_ANSWER_MS - 1);
+    expect(Math.abs(median(known) - median(unknown))).toBeLessThan(FORGOT_ANSWER_MS / 4);
+  });
 
   it('answers the same for known and unknown identifiers and sends only to accounts', async () => {
     t = await createTestApp(dialect);

@@ -42,7 +42,7 @@ describe.each(dialects)('registration and confirmation on %s', (dialect) => {
   afterEach(async () => t?.close());
 
   const register = (body: Record<string, unknown>) =>
-    call(t.app, 'POST', '/auth/register', { body });
+    call(t.app, 'POST', '/auth/register', { body: { deviceId: 'phone-1', ...body } });
   const verify = (code: string, deviceId = 'phone-1') =>
     call<VerifySignupReply>(t.app, 'POST', '/auth/verify-signup', {
       body: { phone: '+923001234567', code, deviceId },
@@ -158,7 +158,7 @@ describe.each(dialects)('registration and confirmation on %s', (dialect) => {
     });
     expect(again.status).toBe(200);
     const confirmed = await call<VerifySignupReply>(t.app, 'POST', '/auth/verify-signup', {
-      body: { phone: '03330000000', code: t.lastCode('03330000000'), deviceId: 'd1' },
+      body: { phone: '03330000000', code: t.lastCode('03330000000'), deviceId: 'phone-1' },
     });
     expect(confirmed.body.data?.user.name).toBe('Second Try');
     const login = await call<LoginReply>(t.app, 'POST', '/auth/login', {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { adminCommands } from '../src/cli/admin/commands.js';
 import { dispatch } from '../src/cli/admin/dispatch.js';
 import { UsageError, type AdminCommand } from '../src/cli/admin/types.js';
 import { runSeed } from '../src/db/seed/index.js';
@@ -106,5 +107,25 @@ describe('back-office command line', () => {
     const unknown = await run(['nope']);
     expect(unknown.code).toBe(2);
     expect(unknown.err).toContain('Unknown command "nope"');
+  });
+
+  it.each([
+    [['billing:run', '--dat', '2025-07-01'], 'billing:run does not take --dat. It takes --date.'],
+    [
+      ['providers:reject', '03001234567', '--reson', 'No papers'],
+      'providers:reject does not take --reson. It takes --reason.',
+    ],
+    [['payments:pending', '--all'], 'payments:pending does not take --all. It takes no options.'],
+  ])('refuses a mistyped option instead of ignoring it: %j', async (argv, message) => {
+    const out: string[] = [];
+    const err: string[] = [];
+    vi.stubEnv('DATA_DIR', dataDir);
+    const code = await dispatch(argv, adminCommands, {
+      out: (s) => out.push(s),
+      err: (s) => err.push(s),
+    });
+    expect(code).toBe(2);
+    expect(out).toEqual([]);
+    expect(err.join('\n')).toContain(message);
   });
 });

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { notify } from '../src/modules/notifications/notify.js';
@@ -50,6 +50,8 @@ describe.each(dialects)('retried delivery on %s', (dialect) => {
 
     const applied = await postForm(t, '/provider/signup', applicationParts(catalogue));
     expect(applied.status).toBe(200);
+    // The first try runs beside the request, not in its way.
+    await t.app.deliveryQueue.settled();
     expect(gateway.state.calls).toBe(1);
     const [row] = await t.database.db.selectFrom('outbound_messages').selectAll().execute();
     expect(row).toMatchObject({
@@ -95,6 +97,7 @@ describe.each(dialects)('retried delivery on %s', (dialect) => {
     const catalogue = await addCatalogue(t);
     await postForm(t, '/provider/signup', applicationParts(catalogue));
     await t.app.ctx.messaging.sms.sendSms({ to: '03001112233', text: 'Your listing is approved.' });
+    await t.app.deliveryQueue.settled();
 
     for (let i = 0; i < 12; i++) {
       t.clock.advanceSeconds(60);
@@ -153,6 +156,7 @@ describe.each(dialects)('retried delivery on %s', (dialect) => {
       subject: 'VeltoNami: Support replied',
       text: 'We have fixed it.',
     });
+    await t.app.deliveryQueue.settled();
     expect(mails).toEqual([]);
     refuse = false;
     t.clock.advanceSeconds(10);
@@ -229,6 +233,8 @@ describe.each(dialects)('FCM push on %s', (dialect) => {
       link: '/order/7',
       channel: 'orders',
     });
+    // Once FCM has said the token is gone, later pushes skip it.
+    await t.app.deliveryQueue.settled();
     await notify(t.database.db, t.app.ctx, buyer.userId, {
       type: 'system',
       title: 'Fee due',
@@ -237,6 +243,7 @@ describe.each(dialects)('FCM push on %s', (dialect) => {
       channel: 'billing',
     });
 
+    await t.app.deliveryQueue.settled();
     expect(seen.tokenRequests).toBe(1);
     expect(seen.messages).toHaveLength(2);
     expect(seen.messages[0]).toMatchObject({
@@ -256,5 +263,34 @@ describe.each(dialects)('FCM push on %s', (dialect) => {
       .where('status', '=', 'failed')
       .execute();
     expect(failed.map((f) => f.recipient)).toEqual(['gone-token']);
+  });
+});
+
+describe.each(dialects)('a silent mail server on %s', (dialect) => {
+  it('does not hold up the request that sends; the message waits for the next try', async () => {
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const t = await open(dialect, { SMTP_URL: `smtp://127.0.0.1:${port}` });
+    cleanups.push(() => new Promise<void>((resolve) => silent.close(() => resolve())));
+    const ayesha = await customer(t);
+
+    const started = Date.now();
+    const saved = await call(t.app, 'PATCH', '/me/profile', {
+      token: ayesha.token,
+      body: { email: 'ayesha@example.pk' },
+    });
+    expect(saved.status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1000);
+    // The server never greeted; once it hangs up the try fails and the message stays queued.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const socket of sockets) socket.destroy();
+    await t.app.deliveryQueue.settled();
+    const rows = await t.database.db
+      .selectFrom('outbound_messages')
+      .select(['recipient', 'status', 'attempts'])
+      .execute();
+    expect(rows).toEqual([{ recipient: 'ayesha@example.pk', status: 'pending', attempts: 1 }]);
   });
 });

@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { MessageCodeSender } from '../src/messaging/code-sender.js';
 import { createMessaging } from '../src/messaging/index.js';
 import { DevOutbox, outboxFile } from '../src/messaging/outbox.js';
 import { HttpSmsSender } from '../src/messaging/sms-gateway.js';
+import { Sealer } from '../src/messaging/sealed.js';
 import { SmtpMailer } from '../src/messaging/smtp.js';
 import { FakeClock } from './helpers/clock.js';
 
@@ -37,6 +39,8 @@ describe('senders', () => {
         to: 'push-token',
         title: 'Job accepted',
         body: 'Bilal accepted your job.',
+        data: { link: '/order/7' },
+        channel: 'messages',
       }),
     ]);
     const lines = readFileSync(outboxFile(dir), 'utf8')
@@ -66,7 +70,55 @@ describe('senders', () => {
       to: 'push-token',
       subject: 'Job accepted',
       text: 'Bilal accepted your job.',
+      // What a tapped push would open, so it can be checked against the app's routes.
+      link: '/order/7',
+      pushChannel: 'messages',
     });
+    // Codes are in it: readable by the service's own user only.
+    expect(statSync(outboxFile(dir)).mode & 0o777).toBe(0o600);
+  });
+
+  it('gives up on a mail server that accepts the connection and then says nothing', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const sockets: Socket[] = [];
+    silent.on('connection', (socket) => sockets.push(socket));
+    cleanups.push(
+      () =>
+        new Promise<void>((resolve) => {
+          for (const socket of sockets) socket.destroy();
+          silent.close(() => resolve());
+        }),
+    );
+    const { port } = silent.address() as AddressInfo;
+    const mailer = new SmtpMailer(
+      `smtp://127.0.0.1:${port}`,
+      'VeltoNami <no-reply@veltonami.pk>',
+      300,
+    );
+    cleanups.push(() => mailer.close());
+    const started = Date.now();
+    await expect(
+      mailer.sendMail({ to: 'sara@example.pk', subject: 'Hello', text: 'Hello' }),
+    ).rejects.toThrow(/greeting|timeout/i);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it('seals queued texts with a full-length GCM tag and refuses a shortened one', () => {
+    const sealer = new Sealer('s'.repeat(40));
+    const sealed = sealer.seal('042917 is your code');
+    const [version, iv, data, tag] = sealed.split('.');
+    expect(Buffer.from(tag ?? '', 'base64url')).toHaveLength(16);
+    expect(sealer.open(sealed)).toBe('042917 is your code');
+    const short = [
+      version,
+      iv,
+      data,
+      Buffer.from(tag ?? '', 'base64url')
+        .subarray(0, 4)
+        .toString('base64url'),
+    ].join('.');
+    expect(() => sealer.open(short)).toThrow();
   });
 
   it('sends e-mail through a real SMTP server', async () => {

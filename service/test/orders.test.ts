@@ -348,6 +348,8 @@ describe.each(dialects)('orders on %s', (dialect) => {
       'REQUESTED',
       'ACCEPTED',
     ]);
+    // Finished jobs make room: a customer has at most 3 open requests with one provider.
+    await act(providerAuth, twoAccepts, 'complete');
 
     for (let round = 0; round < 5; round++) {
       const id = await request(ayesha.token, provider);
@@ -360,6 +362,7 @@ describe.each(dialects)('orders on %s', (dialect) => {
       const order = await detail(ayesha.token, id);
       expect(order?.status).toBe(winner);
       expect(order?.timeline.map((e) => e.status)).toEqual(['REQUESTED', winner]);
+      if (winner === 'ACCEPTED') await act(providerAuth, id, 'complete');
     }
   });
 

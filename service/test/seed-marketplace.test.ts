@@ -66,6 +66,8 @@ describe.each(dialects)('the marketplace demo data on %s', (dialect) => {
     await runSeed(ctx);
     expect(await counts()).toEqual(first);
     expect(first.categories).toBe(25);
+    // Nothing offers an update whose package is not there to download.
+    expect((await call(t.app, 'GET', '/app-version')).body).toEqual({ ok: true, data: null });
 
     // Every trade of the category look is offered somewhere, and in at least three provinces.
     const everywhere = await call<AvailabilityReply>(t.app, 'GET', '/catalog/availability');

@@ -167,17 +167,30 @@ describe('saving the details', () => {
     });
   });
 
-  it('shows the service’s message above the details and keeps the fields', async () => {
-    await open(customer, {
-      'PATCH /me/profile': () =>
-        refused(422, 'VALIDATION', 'Enter a valid email address, or leave it empty.'),
-    });
-    fireEvent.changeText(field('Email'), 'not-an-address');
-    press('Save changes');
-    expect(await screen.findByText('Enter a valid email address, or leave it empty.')).toBeTruthy();
-    expect(field('Email').props.value).toBe('not-an-address');
-    expect(alert).not.toHaveBeenCalled();
-  });
+  it.each([
+    {
+      refusal: refused(422, 'VALIDATION', 'Enter a valid email address, or leave it empty.'),
+      note: 'Enter a valid email address, or leave it empty.',
+    },
+    {
+      // Nothing is highlighted on this screen, so the summary alone would name no field.
+      refusal: refused(400, 'VALIDATION', 'Please check the highlighted fields.', {
+        name: 'Please enter your name.',
+        email: 'Enter a valid email address, or leave it empty.',
+      }),
+      note: 'Please enter your name.\nEnter a valid email address, or leave it empty.',
+    },
+  ])(
+    'shows the refusal above the details and keeps the fields: $note',
+    async ({ refusal, note }) => {
+      await open(customer, { 'PATCH /me/profile': () => refusal });
+      fireEvent.changeText(field('Email'), 'not-an-address');
+      press('Save changes');
+      expect(await screen.findByText(note)).toBeTruthy();
+      expect(field('Email').props.value).toBe('not-an-address');
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the photo and the password', () => {

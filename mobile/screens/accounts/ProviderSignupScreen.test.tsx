@@ -234,16 +234,34 @@ describe('sending and the code', () => {
     expect(screen.queryByText(/Email me the code instead/)).toBeNull();
   });
 
-  it('keeps the form and shakes the service’s message when sending fails', async () => {
-    await open({
-      '/provider/signup': () => refused(409, 'CONFLICT', 'This phone number is already listed.'),
-    });
-    await walkToFinish();
-    type('About your work (optional)', 'Pipes');
-    press('Send application');
-    expect(await screen.findByText('This phone number is already listed.')).toBeTruthy();
-    expect(screen.getByLabelText('About your work (optional)').props.value).toBe('Pipes');
-  });
+  it.each([
+    {
+      refusal: refused(409, 'CONFLICT', 'This phone number is already listed.', {
+        phone: 'This phone number is already listed.',
+      }),
+      note: 'This phone number is already listed.',
+    },
+    {
+      // The service's summary points at highlighted fields; the wizard highlights none.
+      refusal: refused(400, 'VALIDATION', 'Please check the highlighted fields.', {
+        phone: 'Enter a mobile number such as 0300 1234567.',
+        whatsapp: 'Enter a mobile number such as 0300 1234567.',
+        experienceYears: 'Years of experience must be a whole number from 0 to 60.',
+      }),
+      note: 'Enter a mobile number such as 0300 1234567.\nYears of experience must be a whole number from 0 to 60.',
+    },
+  ])(
+    'keeps the form and shakes the refusal when sending fails: $note',
+    async ({ refusal, note }) => {
+      await open({ '/provider/signup': () => refusal });
+      await walkToFinish();
+      type('About your work (optional)', 'Pipes');
+      press('Send application');
+      expect(await screen.findByText(note)).toBeTruthy();
+      expect(screen.queryByText('Please check the highlighted fields.')).toBeNull();
+      expect(screen.getByLabelText('About your work (optional)').props.value).toBe('Pipes');
+    },
+  );
 
   it('confirms once six digits are typed, switches channel, and ends on the done face', async () => {
     const fake = await open({

@@ -26,6 +26,7 @@ import {
   type CodeChannel,
   type SignupForm,
 } from './signupForm';
+import { refusalText } from './refusalText';
 import { SignupProgress } from './SignupProgress';
 import { AboutStep, FinishStep, WhereStep } from './SignupSteps';
 
@@ -86,7 +87,7 @@ export function ProviderSignupScreen() {
     try {
       setSent(await sendApplication(form));
     } catch (err) {
-      refuse(failureText(err));
+      refuse(refusalText(err));
     } finally {
       running.current = false;
       setBusy(false);

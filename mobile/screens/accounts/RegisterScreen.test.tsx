@@ -40,6 +40,7 @@ describe('registration', () => {
       phone: '0300 1234567',
       password: 'Tr1cky#pw',
       deviceName: 'Pixel 8',
+      deviceId: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     expect(screen).toHavePathname('/verify');
     expect(screen).toHaveSearchParams({ phone: '03001234567' });

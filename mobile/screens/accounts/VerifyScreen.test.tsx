@@ -83,7 +83,10 @@ describe('finishing a registration (sign-up case)', () => {
     const { fake } = await open('/verify?phone=03001234567', () => ok({}));
     fireEvent.press(screen.getByText('Send me a new code'));
     expect(await screen.findByText('A new code is on its way.')).toBeTruthy();
-    expect(fake.to('/auth/resend-signup')[0]!.body).toEqual({ phone: '03001234567' });
+    expect(fake.to('/auth/resend-signup')[0]!.body).toEqual({
+      phone: '03001234567',
+      deviceId: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
   });
 
   it('replaces the good news with the refusal when a new code is refused', async () => {

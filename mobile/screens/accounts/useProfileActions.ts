@@ -4,6 +4,7 @@ import { showDialog } from '@/lib/platform/dialog';
 import { pickImages } from '@/lib/platform/imagePicker';
 import { useChangeAvatar, useChangePassword, useSaveProfile } from '@/lib/queries';
 import { useSession } from '@/lib/session';
+import { refusalText } from './refusalText';
 import type { UpdateProfileBody } from '@veltonami/contract';
 
 export const PHOTO_FAILED = 'Could not upload that photo.';
@@ -30,7 +31,7 @@ export function useProfileActions() {
     try {
       await action();
     } catch (err) {
-      setMessage(failureText(err));
+      setMessage(refusalText(err));
     } finally {
       running.current = false;
       setBusy(false);

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -20,6 +20,8 @@ export interface OpenOptions {
   /** Called when an idle PostgreSQL connection fails, so it is logged and not fatal. */
   onPoolError?: (error: Error) => void;
   poolSize?: number;
+  /** PostgreSQL only: how the connections name themselves to the server. */
+  applicationName?: string;
 }
 
 // Counts and bigint ids come back from PostgreSQL as text unless told otherwise.
@@ -27,8 +29,19 @@ pg.types.setTypeParser(20, Number);
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
+/**
+ * The database holds password hashes and personal details: its folder is the service user's
+ * alone (0700) and the file is made 0600 before SQLite opens it, which its -wal and -shm
+ * companions then copy. A file left readable by an older version is closed up too.
+ */
+function privateFile(file: string): void {
+  mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+}
+
 function openSqlite(file: string): DatabaseHandle {
-  mkdirSync(path.dirname(file), { recursive: true });
+  privateFile(file);
   const database = new SQLite(file);
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = FULL');
@@ -48,8 +61,16 @@ function openPostgres(url: string, options: OpenOptions): DatabaseHandle {
     connectionString: url,
     max: options.poolSize ?? 10,
     options: options.schema ? `-c search_path=${options.schema}` : undefined,
+    application_name: options.applicationName ?? 'veltonami',
+    // A server that does not answer must not hold requests forever.
+    connectionTimeoutMillis: 10_000,
   });
-  pool.on('error', (error) => options.onPoolError?.(error));
+  // A connection that breaks (the server restarts, an operator ends its backend) emits 'error';
+  // unheard, that ends the process. The pool drops a broken client when it is released, and
+  // the request that was using it fails on its own.
+  const onError = (error: Error) => options.onPoolError?.(error);
+  pool.on('error', onError);
+  pool.on('connect', (client) => client.on('error', onError));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }

@@ -24,7 +24,10 @@ class StaticMigrationProvider implements MigrationProvider {
 }
 
 /** Brings the schema up to date; running it again changes nothing. Gives the names applied now. */
-export async function migrateToLatest(handle: DatabaseHandle): Promise<string[]> {
+export async function migrateToLatest(
+  handle: DatabaseHandle,
+  list: Record<string, ServiceMigration> = migrations,
+): Promise<string[]> {
   // Kysely looks for its bookkeeping tables in every schema unless told which one; with
   // several schemas in one database it would find another's and skip making its own.
   const schema =
@@ -34,8 +37,11 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<string[]>
       : undefined;
   const migrator = new Migrator({
     db: handle.db,
-    provider: new StaticMigrationProvider(migrations, handle.dialect),
+    provider: new StaticMigrationProvider(list, handle.dialect),
     ...(schema ? { migrationTableSchema: schema } : {}),
+    // Areas number their migrations ahead and land in any order; a database that already has
+    // a later number must still take an earlier one that arrived after it.
+    allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));

@@ -1,6 +1,8 @@
 import { FAILURE_CODES, type ApiError, type FailureCode } from '@veltonami/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isConnectionLoss } from '../db/errors.js';
 import { failure } from './envelope.js';
+import { isMalformedMultipart, MALFORMED_FORM } from './forms.js';
 import { AppError, GENERIC_FAILURE, summarise } from './errors.js';
 import { fieldErrors } from './validation.js';
 
@@ -33,6 +35,18 @@ export function mapError(error: unknown): Mapped | null {
         ...(error.fields ? { fields: error.fields } : {}),
       },
       headers: error.headers,
+    };
+  }
+  // Also where a broken multipart body surfaces outside the form reader.
+  if (isMalformedMultipart(error)) return mapped(400, FAILURE_CODES.BAD_REQUEST, MALFORMED_FORM);
+  if (isConnectionLoss(error)) {
+    return {
+      status: 503,
+      error: {
+        code: FAILURE_CODES.INTERNAL,
+        message: 'The service is briefly unavailable. Please try again in a moment.',
+      },
+      headers: { 'retry-after': '5' },
     };
   }
   const e = error as Partial<FastifyError>;

@@ -1,6 +1,7 @@
 import { FAILURE_CODES } from '@veltonami/contract';
 import type { FastifyRequest } from 'fastify';
 import { AppError, fail } from './errors.js';
+import { textFieldErrors } from './text-rules.js';
 
 export interface UploadedFile {
   field: string;
@@ -23,6 +24,23 @@ export interface FormLimits {
   tooManyFiles?: string;
   /** A file in a field the form does not take: refused (the default), or skipped unread. */
   otherFiles?: 'refuse' | 'skip';
+}
+
+export const MALFORMED_FORM = 'The form could not be read. Please send it again.';
+
+export function malformedForm(): AppError {
+  return fail.badRequest(MALFORMED_FORM);
+}
+
+/** What the multipart parser throws at a broken body (it gives such errors no code). */
+export function isMalformedMultipart(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : '';
+  return (
+    /^Multipart: /.test(message) ||
+    message === 'Unexpected end of multipart data' ||
+    message === 'Malformed part header' ||
+    message === 'Unexpected end of form'
+  );
 }
 
 function codeOf(error: unknown): string {
@@ -74,8 +92,12 @@ export async function readMultipart(
     }
   } catch (error) {
     if (codeOf(error) === 'FST_FILES_LIMIT') throw tooMany;
-    throw error;
+    if (error instanceof AppError || codeOf(error).startsWith('FST_')) throw error;
+    // Anything else the parser stops on is the body's fault: no boundary, a cut-off part.
+    throw malformedForm();
   }
+  const problems = textFieldErrors(fields);
+  if (Object.keys(problems).length > 0) throw fail.validation(problems);
   return { fields, files };
 }
 

@@ -9,6 +9,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { FAILURE_CODES } from '@veltonami/contract';
 import { AppError } from './errors.js';
+import { receiptsDir, RECEIPTS_PREFIX } from './receipts.js';
 
 export const UPLOADS_PREFIX = '/uploads/';
 /** The most files one multipart request may carry (a review takes five photos). */
@@ -39,7 +40,7 @@ export async function registerUploads(
     },
   });
   const root = uploadsDir(dataDir);
-  mkdirSync(root, { recursive: true });
+  mkdirSync(root, { recursive: true, mode: 0o700 });
   await app.register(fastifyStatic, {
     root,
     prefix: UPLOADS_PREFIX,
@@ -69,6 +70,8 @@ export async function storeImage(
   dataDir: string,
   bytes: Buffer,
   format: 'jpeg' | 'webp' = 'jpeg',
+  /** Private pictures (payment receipts) go where the public file server does not look. */
+  place: 'public' | 'receipts' = 'public',
 ): Promise<StoredImage> {
   const type = await fileTypeFromBuffer(bytes);
   if (!type || !ACCEPTED.has(type.mime)) {
@@ -91,8 +94,9 @@ export async function storeImage(
     throw new AppError(415, FAILURE_CODES.UNSUPPORTED_MEDIA_TYPE, UNREADABLE);
   }
   const name = `${randomBytes(16).toString('hex')}.${format === 'webp' ? 'webp' : 'jpg'}`;
-  const dir = uploadsDir(dataDir);
-  mkdirSync(dir, { recursive: true });
-  await writeFile(path.join(dir, name), encoded, { flag: 'wx' });
-  return { url: `${UPLOADS_PREFIX}${name}`, bytes: encoded.length };
+  const dir = place === 'receipts' ? receiptsDir(dataDir) : uploadsDir(dataDir);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  await writeFile(path.join(dir, name), encoded, { flag: 'wx', mode: 0o600 });
+  const prefix = place === 'receipts' ? RECEIPTS_PREFIX : UPLOADS_PREFIX;
+  return { url: `${prefix}${name}`, bytes: encoded.length };
 }

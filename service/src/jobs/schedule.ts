@@ -1,6 +1,7 @@
 import type { TellDeps } from '../modules/admin/tell.js';
 import type { DeliveryQueue } from '../messaging/delivery-queue.js';
 import { startDeliveryWorker } from '../messaging/delivery-worker.js';
+import { sweepCounters } from '../modules/quotas/counters.js';
 import { BillingBusyError, runBillingJob } from './billing-job.js';
 
 /**
@@ -31,15 +32,23 @@ export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
         billing = null;
       });
   };
+  // Ended rate-limit and quota windows are only clutter; any instance may clear them.
+  const sweep = () =>
+    void sweepCounters(deps.db, deps.clock.now()).catch((err: unknown) =>
+      deps.log.warn({ err }, 'could not clear old quota counters'),
+    );
   const first = setTimeout(runBilling, FIRST_BILLING_AFTER_MS);
-  const hourly = setInterval(runBilling, BILLING_EVERY_MS);
+  const hourly = setInterval(() => {
+    runBilling();
+    sweep();
+  }, BILLING_EVERY_MS);
   first.unref();
   hourly.unref();
   return {
     async stop() {
       clearTimeout(first);
       clearInterval(hourly);
-      await Promise.all([worker.stop(), billing]);
+      await Promise.all([worker.stop(), billing, queue.settled()]);
     },
   };
 }

@@ -91,6 +91,8 @@ export class DeliveryQueue {
     private readonly clock: Clock,
     private readonly sealer: Sealer,
     private readonly log: SenderLog,
+    /** Channels whose first try the sending request waits for (local senders only). */
+    private readonly waitsFor: (channel: OutboundChannel) => boolean = () => false,
   ) {
     this.sms = { sendSms: (m) => this.send(this.fromSms(m)) };
     this.mail = { sendMail: (m) => this.send(this.fromMail(m)) };
@@ -127,10 +129,31 @@ export class DeliveryQueue {
     return { channel: 'push', to: m.to, subject: m.title, text: m.body, code: null, payload };
   }
 
-  /** Keeps the message and tries it once now; a failed try is left to the worker. */
+  /**
+   * Keeps the message and tries it once at once; a failed try is left to the worker. A real
+   * gateway is tried in the background, so a slow or silent one never holds up the request
+   * that sent the message; the dev outbox (a local file) is written before the reply.
+   */
   private async send(message: Outgoing): Promise<void> {
     const row = await this.enqueue(message);
-    await this.attempt(row);
+    if (this.waitsFor(message.channel)) {
+      await this.attempt(row);
+      return;
+    }
+    const attempt = this.attempt(row)
+      .catch((err: unknown) => {
+        // The message stays queued; the worker tries it again after its lease.
+        this.log.warn({ err, id: row.id, channel: row.channel }, 'first delivery try failed');
+      })
+      .finally(() => this.inFlight.delete(attempt));
+    this.inFlight.add(attempt);
+  }
+
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  /** Waits for the first tries still under way (at shutdown, and in tests). */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
   }
 
   async enqueue(message: Outgoing): Promise<OutboundRow> {

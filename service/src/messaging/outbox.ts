@@ -18,6 +18,10 @@ export interface OutboxEntry {
   subject?: string;
   text: string;
   code?: string;
+  /** A push's route to open when tapped, as the app would receive it. */
+  link?: string;
+  /** A push's Android notification channel ("orders", "messages", "billing"). */
+  pushChannel?: string;
 }
 
 export function outboxFile(dataDir: string): string {
@@ -37,9 +41,10 @@ export class DevOutbox implements SmsSender, Mailer, PushSender {
 
   private async write(entry: Omit<OutboxEntry, 'at'>): Promise<void> {
     const line: OutboxEntry = { at: this.clock.now().toISOString(), ...entry };
-    await mkdir(path.dirname(this.file), { recursive: true });
-    // One appendFile per line keeps lines whole when several requests write at once.
-    await appendFile(this.file, `${JSON.stringify(line)}\n`, 'utf8');
+    await mkdir(path.dirname(this.file), { recursive: true, mode: 0o700 });
+    // One appendFile per line keeps lines whole when several requests write at once. Codes are
+    // in it, so only the service's user may read it.
+    await appendFile(this.file, `${JSON.stringify(line)}\n`, { encoding: 'utf8', mode: 0o600 });
     this.log.info({ channel: entry.channel, to: entry.to }, 'message written to the dev outbox');
   }
 
@@ -68,6 +73,8 @@ export class DevOutbox implements SmsSender, Mailer, PushSender {
       to: message.to,
       subject: message.title,
       text: message.body,
+      ...(message.data?.link ? { link: message.data.link } : {}),
+      pushChannel: message.channel ?? 'orders',
     });
   }
 }

@@ -2,7 +2,9 @@ import type { Clock } from '../clock.js';
 import type { Db } from '../db/schema.js';
 import { MessageCodeSender } from './code-sender.js';
 import { DeliveryQueue } from './delivery-queue.js';
+import { DevOutbox } from './outbox.js';
 import { Sealer } from './sealed.js';
+import type { OutboundChannel } from '../db/tables/billing.js';
 import type { Messaging, SenderLog } from './types.js';
 
 declare module 'fastify' {
@@ -20,7 +22,12 @@ export function withDeliveryQueue(
   secret: string,
   log: SenderLog,
 ): { messaging: Messaging; queue: DeliveryQueue } {
-  const queue = new DeliveryQueue(db, direct, clock, new Sealer(secret), log);
+  const local: Record<OutboundChannel, boolean> = {
+    sms: direct.sms instanceof DevOutbox,
+    email: direct.mail instanceof DevOutbox,
+    push: direct.push instanceof DevOutbox,
+  };
+  const queue = new DeliveryQueue(db, direct, clock, new Sealer(secret), log, (c) => local[c]);
   return {
     queue,
     messaging: {

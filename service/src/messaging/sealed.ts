@@ -1,6 +1,7 @@
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 
 const VERSION = 'v1';
+const TAG_BYTES = 16;
 
 /**
  * Messages wait in the database until a gateway takes them, and some carry sign-in codes, so
@@ -15,7 +16,7 @@ export class Sealer {
 
   seal(text: string): string {
     const iv = randomBytes(12);
-    const cipher = createCipheriv('aes-256-gcm', this.key, iv);
+    const cipher = createCipheriv('aes-256-gcm', this.key, iv, { authTagLength: TAG_BYTES });
     const data = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
     const tag = cipher.getAuthTag();
     return [
@@ -31,8 +32,13 @@ export class Sealer {
     if (version !== VERSION || iv === undefined || data === undefined || tag === undefined) {
       throw new Error('Not a sealed message');
     }
-    const decipher = createDecipheriv('aes-256-gcm', this.key, Buffer.from(iv, 'base64url'));
-    decipher.setAuthTag(Buffer.from(tag, 'base64url'));
+    const tagBytes = Buffer.from(tag, 'base64url');
+    // A shortened tag would be accepted otherwise, and a short tag is easy to forge.
+    if (tagBytes.length !== TAG_BYTES) throw new Error('Not a sealed message');
+    const decipher = createDecipheriv('aes-256-gcm', this.key, Buffer.from(iv, 'base64url'), {
+      authTagLength: TAG_BYTES,
+    });
+    decipher.setAuthTag(tagBytes);
     return Buffer.concat([
       decipher.update(Buffer.from(data, 'base64url')),
       decipher.final(),

@@ -8,8 +8,17 @@ export class SmtpMailer implements Mailer {
   constructor(
     smtpUrl: string,
     private readonly from: string,
+    /** Longest wait for the connection, the greeting and each reply, like the other senders. */
+    timeoutMs = 10_000,
   ) {
-    this.transport = nodemailer.createTransport(smtpUrl);
+    // Without limits a mail server that accepts the connection and then says nothing holds a
+    // delivery for minutes, past the queue's lease, so the message could go out twice.
+    this.transport = nodemailer.createTransport({
+      url: smtpUrl,
+      connectionTimeout: timeoutMs,
+      greetingTimeout: timeoutMs,
+      socketTimeout: timeoutMs,
+    });
   }
 
   async sendMail(message: MailMessage): Promise<void> {

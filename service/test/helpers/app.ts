@@ -16,6 +16,8 @@ const POSTGRES_URL = /^postgres(ql)?:\/\//i.test(process.env.DATABASE_URL ?? '')
   : undefined;
 
 /** SQLite always; PostgreSQL too when DATABASE_URL points at one. */
+export const postgresUrl = POSTGRES_URL;
+
 export const dialects: DialectName[] = POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 
 export interface TestApp {
@@ -56,6 +58,7 @@ async function underLock<T>(
 export async function openTestDatabase(
   dialect: DialectName,
   dataDir: string,
+  applicationName?: string,
 ): Promise<{ database: DatabaseHandle; drop(): Promise<void> }> {
   if (dialect === 'sqlite') {
     const database = openDatabase({ databaseUrl: null, sqliteFile: path.join(dataDir, 'test.db') });
@@ -65,7 +68,7 @@ export async function openTestDatabase(
   const schema = `vn_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const database = openDatabase(
     { databaseUrl: POSTGRES_URL ?? null, sqliteFile: '' },
-    { schema, poolSize: 25 },
+    { schema, poolSize: 25, ...(applicationName ? { applicationName } : {}) },
   );
   await underLock('shared', async (client) => {
     await client.query(`create schema ${schema}`);
@@ -83,6 +86,7 @@ export async function openTestDatabase(
 export async function createTestApp(
   dialect: DialectName,
   env: Record<string, string> = {},
+  options: { applicationName?: string } = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vn-service-'));
   const config = loadConfig({
@@ -92,7 +96,7 @@ export async function createTestApp(
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     ...env,
   });
-  const { database, drop } = await openTestDatabase(dialect, dataDir);
+  const { database, drop } = await openTestDatabase(dialect, dataDir, options.applicationName);
   const clock = new FakeClock();
   const app = await buildApp({ config, database, clock, checkReplies: true });
   await app.ready();

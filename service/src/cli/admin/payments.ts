@@ -9,7 +9,11 @@ export const paymentCommands: AdminCommand[] = [
     name: 'payments:pending',
     summary: 'List payment claims waiting to be checked, with the receipt address.',
     async run(_args, ctx) {
-      const list = await pendingPayments(staffDeps(ctx), ctx.config.siteOrigin);
+      const list = await pendingPayments(
+        staffDeps(ctx),
+        ctx.config.siteOrigin,
+        ctx.config.tokenSecret,
+      );
       const text = list.length
         ? list
             .map((p) =>

@@ -1,6 +1,7 @@
 import { accounts } from './001_accounts.js';
 import { marketplace } from './002_marketplace.js';
 import { billing } from './003_billing.js';
+import { safeguards } from './004_safeguards.js';
 import { promotionTerms } from './005_promotion_terms.js';
 import { deviceAppVersion } from './006_device_app_version.js';
 import type { ServiceMigration } from './columns.js';
@@ -13,6 +14,7 @@ export const migrations: Record<string, ServiceMigration> = {
   '001_accounts': accounts,
   '002_marketplace': marketplace,
   '003_billing': billing,
+  '004_safeguards': safeguards,
   '005_promotion_terms': promotionTerms,
   '006_device_app_version': deviceAppVersion,
 };

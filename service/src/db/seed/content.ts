@@ -120,20 +120,7 @@ export const contentStep: SeedStep = {
       )
       .onConflict((oc) => oc.column('slug').doNothing())
       .execute();
-
-    const build = await db.selectFrom('app_versions').select('id').executeTakeFirst();
-    if (!build) {
-      await db
-        .insertInto('app_versions')
-        .values({
-          version_code: 1,
-          version: '1.0.0',
-          url: `${config.siteOrigin}/downloads/veltonami-1.0.0.apk`,
-          required: 0,
-          created_at: iso,
-        })
-        .execute();
-      say('app version 1.0.0 published');
-    }
+    // No app version is seeded: there is no package to serve for it, and the app would offer
+    // an update that cannot be downloaded. Staff publish real builds with app-version:publish.
   },
 };

@@ -75,10 +75,35 @@ export interface DevicesTable {
   updated_at: Timestamp;
 }
 
+/** A customer sign-up waiting for its code; bound to the device that made it. */
+export interface SignupRequestsTable {
+  id: Generated<number>;
+  phone: string;
+  device_id: string;
+  name: string;
+  email: string | null;
+  password_hash: string;
+  code_hash: string;
+  expires_at: Timestamp;
+  tries: number;
+  sent_at: Timestamp;
+  created_at: Timestamp;
+}
+
+/** How often something happened in one fixed window, under a key such as "codes:user:12". */
+export interface QuotaCountersTable {
+  key: string;
+  window_start: string;
+  count: number;
+  expires_at: Timestamp;
+}
+
 export interface AccountTables {
   users: UsersTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;
   one_time_codes: OneTimeCodesTable;
   devices: DevicesTable;
+  signup_requests: SignupRequestsTable;
+  quota_counters: QuotaCountersTable;
 }

@@ -1,4 +1,6 @@
 import { toIso } from '../../db/values.js';
+import { staffReceiptLink } from '../../http/receipts.js';
+import { deriveKeys } from '../../keys.js';
 import type { TellDeps } from './tell.js';
 
 export interface PendingPayment {
@@ -18,7 +20,10 @@ export interface PendingPayment {
 export async function pendingPayments(
   deps: TellDeps,
   siteOrigin: string,
+  /** The service's secret: receipt links for staff are signed with it. */
+  tokenSecret: string,
 ): Promise<PendingPayment[]> {
+  const signer = { keys: deriveKeys(tokenSecret), clock: deps.clock };
   const rows = await deps.db
     .selectFrom('payments')
     .innerJoin('invoices', 'invoices.id', 'payments.invoice_id')
@@ -50,7 +55,7 @@ export async function pendingPayments(
     period: { year: r.period_year, month: r.period_month },
     amount: r.amount,
     reference: r.reference,
-    proofUrl: r.proof_path ? `${siteOrigin}${r.proof_path}` : null,
+    proofUrl: r.proof_path ? staffReceiptLink(signer, siteOrigin, r.proof_path) : null,
     bank: r.bank_name ? `${r.bank_name} ${r.account_number ?? ''}`.trim() : null,
     submittedAt: toIso(r.created_at),
   }));

@@ -6,6 +6,7 @@ import type { CodeChannel, CodePurpose } from '../../db/tables/accounts.js';
 import { toDate } from '../../db/values.js';
 import { AppError, fail, waitText } from '../../http/errors.js';
 import { hmac, sameHex } from '../../keys.js';
+import { ensureLeft, giveBack, QUOTAS, record, spend } from '../quotas/limits.js';
 import {
   consumeCode,
   countWrongTry,
@@ -24,10 +25,47 @@ export interface CodeKey {
   target: string;
 }
 
-const WRONG = 'That code is not right. Check it and try again.';
+export const WRONG = 'That code is not right. Check it and try again.';
 
 function codeHash(ctx: AppContext, key: CodeKey, code: string): string {
   return hmac(ctx.keys.codes, `${key.userId}:${key.purpose}:${key.target}:${code}`);
+}
+
+export function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+function targetQuota(channel: CodeChannel) {
+  return channel === 'sms' ? QUOTAS.textsPerNumber : QUOTAS.emailsPerAddress;
+}
+
+/**
+ * Daily caps on codes: per account, and per number or address (which a stranger may name),
+ * so nobody can be texted or mailed without end and codes cannot be farmed for guesses.
+ */
+export async function spendSendQuotas(
+  ctx: AppContext,
+  userId: number,
+  channel: CodeChannel,
+  target: string,
+): Promise<void> {
+  await spend(ctx, QUOTAS.codesPerAccount, userId);
+  try {
+    await spend(ctx, targetQuota(channel), target);
+  } catch (error) {
+    await giveBack(ctx, QUOTAS.codesPerAccount, userId);
+    throw error;
+  }
+}
+
+export async function giveBackSendQuotas(
+  ctx: AppContext,
+  userId: number,
+  channel: CodeChannel,
+  target: string,
+): Promise<void> {
+  await giveBack(ctx, QUOTAS.codesPerAccount, userId);
+  await giveBack(ctx, targetQuota(channel), target);
 }
 
 /**
@@ -41,7 +79,8 @@ export async function issueCode(
   whenThrottled: 'refuse' | 'keep',
 ): Promise<'sent' | 'throttled'> {
   const now = ctx.clock.now();
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = newCode();
+  await spendSendQuotas(ctx, key.userId, key.channel, key.target);
   const stored = await storeCodeUnlessThrottled(
     ctx.db,
     {
@@ -58,6 +97,7 @@ export async function issueCode(
     addSeconds(now, -RESEND_AFTER_SECONDS).toISOString(),
   );
   if (!stored) {
+    await giveBackSendQuotas(ctx, key.userId, key.channel, key.target);
     if (whenThrottled === 'keep') return 'throttled';
     const row = await findCode(ctx.db, key.userId, key.purpose, key.target);
     const elapsed = row ? (now.getTime() - toDate(row.sent_at).getTime()) / 1000 : 0;
@@ -79,6 +119,7 @@ export async function issueCode(
     // The code never arrived, so it must neither work nor hold back the next try.
     const row = await findCode(ctx.db, key.userId, key.purpose, key.target);
     if (row) await consumeCode(ctx.db, row.id, now.toISOString());
+    await giveBackSendQuotas(ctx, key.userId, key.channel, key.target);
     throw fail.unavailable(
       key.channel === 'sms'
         ? 'We could not send a text message just now. Please try again in a moment.'
@@ -95,6 +136,48 @@ export function typedCode(input: string): string {
   return code;
 }
 
+interface StoredCode {
+  tries: number;
+  expires_at: Date | string;
+  code_hash: string;
+}
+
+/**
+ * Judges a typed code against a stored one: locked, expired, wrong (counted on the code and on
+ * the account's daily tally of wrong guesses, which holds across new codes) or right.
+ */
+export async function judgeCode(
+  ctx: AppContext,
+  userId: number,
+  row: StoredCode,
+  typedHash: string,
+  countWrongTry: () => Promise<number | null>,
+): Promise<void> {
+  await ensureLeft(ctx, QUOTAS.wrongCodesPerAccount, userId);
+  if (row.tries >= MAX_CODE_TRIES) {
+    throw new AppError(400, FAILURE_CODES.CODE_LOCKED, 'Too many wrong tries. Ask for a new code.');
+  }
+  if (toDate(row.expires_at).getTime() <= ctx.clock.now().getTime()) {
+    throw new AppError(
+      400,
+      FAILURE_CODES.CODE_EXPIRED,
+      'That code has expired. Ask for a new one.',
+    );
+  }
+  if (!sameHex(row.code_hash, typedHash)) {
+    await record(ctx, QUOTAS.wrongCodesPerAccount, userId);
+    const tries = await countWrongTry();
+    if (tries !== null && tries >= MAX_CODE_TRIES) {
+      throw new AppError(
+        400,
+        FAILURE_CODES.CODE_LOCKED,
+        'That code is not right, and that was the last try. Ask for a new code.',
+      );
+    }
+    throw new AppError(400, FAILURE_CODES.INVALID_CODE, WRONG);
+  }
+}
+
 /**
  * Checks a code and counts a wrong one. Uses it up unless `consume` is false, in which case the
  * caller finishes with `useCode` once its other checks pass.
@@ -106,30 +189,11 @@ export async function checkCode(
   consume = true,
 ): Promise<{ id: number }> {
   const code = typedCode(input);
-  const now = ctx.clock.now();
   const row = await findCode(ctx.db, key.userId, key.purpose, key.target);
   if (!row || row.consumed_at !== null) throw new AppError(400, FAILURE_CODES.INVALID_CODE, WRONG);
-  if (row.tries >= MAX_CODE_TRIES) {
-    throw new AppError(400, FAILURE_CODES.CODE_LOCKED, 'Too many wrong tries. Ask for a new code.');
-  }
-  if (toDate(row.expires_at).getTime() <= now.getTime()) {
-    throw new AppError(
-      400,
-      FAILURE_CODES.CODE_EXPIRED,
-      'That code has expired. Ask for a new one.',
-    );
-  }
-  if (!sameHex(row.code_hash, codeHash(ctx, key, code))) {
-    const tries = await countWrongTry(ctx.db, row.id);
-    if (tries !== null && tries >= MAX_CODE_TRIES) {
-      throw new AppError(
-        400,
-        FAILURE_CODES.CODE_LOCKED,
-        'That code is not right, and that was the last try. Ask for a new code.',
-      );
-    }
-    throw new AppError(400, FAILURE_CODES.INVALID_CODE, WRONG);
-  }
+  await judgeCode(ctx, key.userId, row, codeHash(ctx, key, code), () =>
+    countWrongTry(ctx.db, row.id),
+  );
   if (consume) await useCode(ctx, row.id);
   return { id: row.id };
 }

@@ -4,6 +4,7 @@ import { toBool } from '../../db/values.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { fail } from '../../http/errors.js';
 import { checkCode, issueCode } from './codes.js';
+import { claimNumber } from './number-claim.js';
 import {
   findUserByConfirmedEmail,
   markEmailConfirmed,
@@ -46,7 +47,12 @@ export async function sendAccountCode(
 
 const TAKEN = 'This email is already confirmed on another account.';
 
-export async function confirmAccount(ctx: AppContext, user: UserRow, code: string): Promise<void> {
+export async function confirmAccount(
+  ctx: AppContext,
+  user: UserRow,
+  sessionId: number,
+  code: string,
+): Promise<void> {
   const pending = pendingConfirmation(user);
   // Nothing left to confirm: a repeated press simply succeeds.
   if (!pending) return;
@@ -57,7 +63,11 @@ export async function confirmAccount(ctx: AppContext, user: UserRow, code: strin
   await checkCode(ctx, { userId: user.id, purpose: pending.purpose, target: pending.target }, code);
   const now = ctx.clock.now().toISOString();
   if (pending.purpose === 'phone') {
-    await markPhoneConfirmed(ctx.db, user.id, now);
+    // Only this sign-in keeps its hold on the number it has just proved.
+    await ctx.db.transaction().execute(async (trx) => {
+      await markPhoneConfirmed(trx, user.id, now);
+      await claimNumber(ctx, trx, user, sessionId);
+    });
     return;
   }
   try {

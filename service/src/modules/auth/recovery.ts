@@ -8,6 +8,7 @@ import type { AppContext } from '../../context.js';
 import { AppError, fail } from '../../http/errors.js';
 import { deleteUserDevices } from '../devices/repo.js';
 import { checkCode, issueCode, typedCode, useCode } from './codes.js';
+import { claimNumber } from './number-claim.js';
 import { hashPassword } from './passwords.js';
 import { markPhoneConfirmed, setPasswordHash } from './repo.js';
 import { endAllSessions } from './sessions.js';
@@ -27,26 +28,43 @@ const NOT_AN_IDENTIFIER = 'Enter a phone number such as 0300 1234567, or an emai
  * whether or not an account exists, and whether or not sending worked.
  */
 export async function forgot(ctx: AppContext, body: ForgotBody): Promise<Record<string, never>> {
+  const started = performance.now();
   const { user, kind, value } = await findByIdentifier(
     ctx,
     body.audience,
     identifierOrFieldError(body.email),
   );
   if (kind === null) throw fail.validation({ email: NOT_AN_IDENTIFIER });
-  if (user && user.status !== 'blocked') {
-    await issueCode(
-      ctx,
-      {
-        userId: user.id,
-        purpose: 'reset',
-        channel: kind === 'phone' ? 'sms' : 'email',
-        target: value,
-      },
-      // Asking again within a minute keeps the code already on its way.
-      'keep',
-    ).catch((err: unknown) => ctx.log.warn({ err }, 'no reset code sent'));
-  }
+  const work =
+    user && user.status !== 'blocked'
+      ? issueCode(
+          ctx,
+          {
+            userId: user.id,
+            purpose: 'reset',
+            channel: kind === 'phone' ? 'sms' : 'email',
+            target: value,
+          },
+          // Asking again within a minute keeps the code already on its way.
+          'keep',
+        ).then(
+          () => undefined,
+          (err: unknown) => ctx.log.warn({ err }, 'no reset code sent'),
+        )
+      : Promise.resolve();
+  // The answer goes out at the same moment after the request either way, so its timing does
+  // not tell whether the account exists; sending that takes longer finishes in the background.
+  const answerAt = started + FORGOT_ANSWER_MS;
+  await Promise.race([work, pause(answerAt - performance.now())]);
+  await pause(answerAt - performance.now());
   return {};
+}
+
+/** How long "/auth/forgot" takes to answer, whether or not the account exists. */
+export const FORGOT_ANSWER_MS = 100;
+
+function pause(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
 
 /** Sets a new password with a reset code and ends the account's sign-in on every device. */
@@ -76,7 +94,10 @@ export async function reset(ctx: AppContext, body: ResetBody): Promise<Record<st
     await useCode({ ...ctx, db: trx }, match.id);
     await setPasswordHash(trx, user.id, passwordHash, now);
     // A code texted to the number proves the number is theirs.
-    if (kind === 'phone') await markPhoneConfirmed(trx, user.id, now);
+    if (kind === 'phone') {
+      await markPhoneConfirmed(trx, user.id, now);
+      await claimNumber(ctx, trx, user);
+    }
     await endAllSessions(ctx, user.id, 'password reset', trx);
     // Signed-out phones must stop getting this account's notifications too.
     await deleteUserDevices(trx, user.id);

@@ -63,12 +63,50 @@ export async function replaceUnconfirmedSignup(
   return result.numUpdatedRows === 1n;
 }
 
+/**
+ * Confirms the number. An e-mail address put on the account while the number was unconfirmed
+ * goes with it: whoever put it there had not shown they own the number.
+ */
 export async function markPhoneConfirmed(db: Db, id: number, now: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ email: null, updated_at: now })
+    .where('id', '=', id)
+    .where('phone_verified', '=', 0)
+    .where('email_verified', '=', 0)
+    .execute();
   await db
     .updateTable('users')
     .set({ phone_verified: 1, updated_at: now })
     .where('id', '=', id)
     .execute();
+}
+
+/** Confirms a sign-up with the details of the registration the code was sent for. */
+export async function confirmSignupDetails(
+  db: Db,
+  id: number,
+  values: { name: string; email: string | null; passwordHash: string; now: string },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set({
+      name: values.name,
+      email: values.email,
+      email_verified: 0,
+      password_hash: values.passwordHash,
+      phone_verified: 1,
+      updated_at: values.now,
+    })
+    .where('id', '=', id)
+    .where('phone_verified', '=', 0)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** Drops every one-time code of the account (codes asked for before its number was confirmed). */
+export async function deleteUserCodes(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('one_time_codes').where('user_id', '=', id).execute();
 }
 
 /** Confirms the address the code was sent to, if the account still has it. */

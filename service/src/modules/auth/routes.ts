@@ -40,7 +40,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       { schema: s.verifySignup, config: limited },
       async (request) => ok(await verifySignup(ctx, request.body)),
     );
-    app.post<{ Body: { phone: string } }>(
+    app.post<{ Body: { phone: string; deviceId?: string } }>(
       paths.auth.resendSignup(),
       { schema: s.resendSignup, config: limited },
       async (request) => ok(await resendSignup(ctx, request.body)),
@@ -70,8 +70,8 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       paths.auth.verifyEmail(),
       { schema: s.verifyEmail, config: limited },
       async (request) => {
-        const { user } = await app.requireUser(request, undefined, unconfirmedOk);
-        await confirmAccount(ctx, user, request.body.code);
+        const { user, sessionId } = await app.requireUser(request, undefined, unconfirmedOk);
+        await confirmAccount(ctx, user, sessionId, request.body.code);
         return ok({});
       },
     );

@@ -15,15 +15,15 @@ export const loginSchema = objectSchema({ audience, identifier, password, device
   'deviceId',
 ]);
 export const registerSchema = objectSchema(
-  { name: text(200), phone, email: identifier, password, deviceName },
-  ['name', 'phone', 'password'],
+  { name: text(200), phone, email: identifier, password, deviceName, deviceId },
+  ['name', 'phone', 'password', 'deviceId'],
 );
 export const verifySignupSchema = objectSchema({ phone, code, deviceId, deviceName }, [
   'phone',
   'code',
   'deviceId',
 ]);
-export const resendSignupSchema = objectSchema({ phone }, ['phone']);
+export const resendSignupSchema = objectSchema({ phone, deviceId }, ['phone']);
 export const refreshSchema = objectSchema({ refreshToken: text(200, 1), deviceId }, [
   'refreshToken',
   'deviceId',

@@ -10,7 +10,31 @@ import type { AppContext } from '../../context.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { toBool } from '../../db/values.js';
 import { AppError, fail } from '../../http/errors.js';
-import { checkCode, issueCode } from './codes.js';
+import { addSeconds } from '../../clock.js';
+import { toDate } from '../../db/values.js';
+import { waitText } from '../../http/errors.js';
+import { hmac } from '../../keys.js';
+import { MAX_CODE_TRIES } from './code-repo.js';
+import {
+  CODE_TTL_SECONDS,
+  giveBackSendQuotas,
+  issueCode,
+  judgeCode,
+  newCode,
+  RESEND_AFTER_SECONDS,
+  spendSendQuotas,
+  typedCode,
+} from './codes.js';
+import { claimNumber } from './number-claim.js';
+import {
+  countWrongSignupTry,
+  findSignupRequest,
+  newestSignupRequest,
+  saveSignupRequest,
+  setSignupCode,
+  takeSignupRequest,
+  updateSignupDetails,
+} from './signup-repo.js';
 import { pendingConfirmation } from './confirmation.js';
 import { normaliseEmail, normalisePhone } from './identifiers.js';
 import { hashPassword } from './passwords.js';
@@ -18,8 +42,8 @@ import {
   findUserByConfirmedEmail,
   findUserById,
   findUserByPhone,
+  confirmSignupDetails,
   insertUser,
-  markPhoneConfirmed,
   replaceUnconfirmedSignup,
 } from './repo.js';
 import { startSession } from './sessions.js';
@@ -67,12 +91,18 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
   }
 
   const passwordHash = await hashPassword(body.password);
-  const now = ctx.clock.now().toISOString();
+  const now = ctx.clock.now();
+  const iso = now.toISOString();
   let userId: number;
   try {
     if (existing) {
       if (
-        !(await replaceUnconfirmedSignup(ctx.db, existing.id, { name, email, passwordHash, now }))
+        !(await replaceUnconfirmedSignup(ctx.db, existing.id, {
+          name,
+          email,
+          passwordHash,
+          now: iso,
+        }))
       ) {
         throw fail.conflict(PHONE_TAKEN, { phone: PHONE_TAKEN });
       }
@@ -87,34 +117,97 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
         phone_verified: 0,
         password_hash: passwordHash,
         status: 'active',
-        created_at: now,
-        updated_at: now,
+        created_at: iso,
+        updated_at: iso,
       });
     }
   } catch (error) {
     if (isUniqueViolation(error)) throw fail.conflict(PHONE_TAKEN, { phone: PHONE_TAKEN });
     throw error;
   }
-  // Sending the form twice within a minute keeps the first code rather than texting again.
-  await issueCode(ctx, { userId, purpose: 'signup', channel: 'sms', target: phone }, 'keep');
+
+  const details = { name, email, password_hash: passwordHash };
+  const earlier = await findSignupRequest(ctx.db, phone, body.deviceId);
+  // Sending the form twice within a minute from the same phone keeps the code already sent.
+  if (earlier && toDate(earlier.sent_at).getTime() > now.getTime() - RESEND_AFTER_SECONDS * 1000) {
+    await updateSignupDetails(ctx.db, earlier.id, details);
+    return { phone };
+  }
+  const code = newCode();
+  await spendSendQuotas(ctx, userId, 'sms', phone);
+  await saveSignupRequest(ctx.db, {
+    phone,
+    device_id: body.deviceId,
+    ...details,
+    code_hash: signupCodeHash(ctx, phone, body.deviceId, code),
+    expires_at: addSeconds(now, CODE_TTL_SECONDS).toISOString(),
+    tries: 0,
+    sent_at: iso,
+    created_at: iso,
+  });
+  await textSignupCode(ctx, userId, phone, body.deviceId, code);
   return { phone };
+}
+
+function signupCodeHash(ctx: AppContext, phone: string, deviceId: string, code: string): string {
+  return hmac(ctx.keys.codes, `signup:${phone}:${deviceId}:${code}`);
+}
+
+async function textSignupCode(
+  ctx: AppContext,
+  userId: number,
+  phone: string,
+  deviceId: string,
+  code: string,
+): Promise<void> {
+  try {
+    await ctx.messaging.codes.sendCode({ channel: 'sms', purpose: 'signup', to: phone, code });
+  } catch (error) {
+    ctx.log.error({ err: error, channel: 'sms', purpose: 'signup' }, 'could not send a code');
+    // The code never arrived, so it must neither work nor hold back the next try.
+    const request = await findSignupRequest(ctx.db, phone, deviceId);
+    if (request) await takeSignupRequest(ctx.db, request.id);
+    await giveBackSendQuotas(ctx, userId, 'sms', phone);
+    throw fail.unavailable(
+      'We could not send a text message just now. Please try again in a moment.',
+    );
+  }
 }
 
 const NO_SIGNUP = 'That code is not right. Check it and try again.';
 
-/** Confirms a sign-up with the texted code and signs the new account in on this device. */
+/**
+ * Confirms a sign-up with the texted code, from the device that registered, with the name and
+ * password of that registration; everyone else who touched the number loses their hold on it.
+ */
 export async function verifySignup(
   ctx: AppContext,
   body: VerifySignupBody,
 ): Promise<VerifySignupReply> {
   const phone = phoneOrFieldError(body.phone);
+  const code = typedCode(body.code);
   const user = await findUserByPhone(ctx.db, 'customer', phone);
   if (!user) throw new AppError(400, FAILURE_CODES.INVALID_CODE, NO_SIGNUP);
   if (toBool(user.phone_verified))
     throw fail.badRequest('This number is already confirmed. Please sign in.');
   if (user.status === 'blocked') throw blockedError(user);
-  await checkCode(ctx, { userId: user.id, purpose: 'signup', target: phone }, body.code);
-  await markPhoneConfirmed(ctx.db, user.id, ctx.clock.now().toISOString());
+  const request = await findSignupRequest(ctx.db, phone, body.deviceId);
+  if (!request) throw new AppError(400, FAILURE_CODES.INVALID_CODE, NO_SIGNUP);
+  await judgeCode(ctx, user.id, request, signupCodeHash(ctx, phone, body.deviceId, code), () =>
+    countWrongSignupTry(ctx.db, request.id, MAX_CODE_TRIES),
+  );
+  await ctx.db.transaction().execute(async (trx) => {
+    if (!(await takeSignupRequest(trx, request.id)))
+      throw new AppError(400, FAILURE_CODES.INVALID_CODE, NO_SIGNUP);
+    const confirmed = await confirmSignupDetails(trx, user.id, {
+      name: request.name,
+      email: request.email,
+      passwordHash: request.password_hash,
+      now: ctx.clock.now().toISOString(),
+    });
+    if (!confirmed) throw fail.badRequest('This number is already confirmed. Please sign in.');
+    await claimNumber(ctx, trx, user);
+  });
   const confirmed = (await findUserById(ctx.db, user.id)) ?? user;
   const tokens = await startSession(ctx, confirmed, body);
   // An e-mail given at sign-up gets its own code, for the account screen's "Confirm now".
@@ -127,19 +220,34 @@ export async function verifySignup(
   return { tokens, user: toUser(confirmed) };
 }
 
-/** Texts the sign-up code again; says nothing about numbers that have no sign-up waiting. */
+/**
+ * Texts this device's sign-up code again (the newest sign-up's when the device is not named);
+ * says nothing about numbers that have no sign-up waiting.
+ */
 export async function resendSignup(
   ctx: AppContext,
-  body: { phone: string },
+  body: { phone: string; deviceId?: string },
 ): Promise<Record<string, never>> {
   const phone = phoneOrFieldError(body.phone);
   const user = await findUserByPhone(ctx.db, 'customer', phone);
-  if (user && !toBool(user.phone_verified) && user.status === 'active') {
-    await issueCode(
-      ctx,
-      { userId: user.id, purpose: 'signup', channel: 'sms', target: phone },
-      'refuse',
-    );
+  if (!user || toBool(user.phone_verified) || user.status !== 'active') return {};
+  const request = body.deviceId
+    ? await findSignupRequest(ctx.db, phone, body.deviceId)
+    : await newestSignupRequest(ctx.db, phone);
+  if (!request) return {};
+  const now = ctx.clock.now();
+  const elapsed = (now.getTime() - toDate(request.sent_at).getTime()) / 1000;
+  if (elapsed < RESEND_AFTER_SECONDS) {
+    const wait = Math.max(1, RESEND_AFTER_SECONDS - elapsed);
+    throw fail.rateLimited(`Please wait ${waitText(wait)} before asking for a new code.`, wait);
   }
+  const code = newCode();
+  await spendSendQuotas(ctx, user.id, 'sms', phone);
+  await setSignupCode(ctx.db, request.id, {
+    code_hash: signupCodeHash(ctx, phone, request.device_id, code),
+    expires_at: addSeconds(now, CODE_TTL_SECONDS).toISOString(),
+    sent_at: now.toISOString(),
+  });
+  await textSignupCode(ctx, user.id, phone, request.device_id, code);
   return {};
 }

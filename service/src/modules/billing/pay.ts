@@ -58,7 +58,9 @@ export async function submitPayment(
     if (!bank) throw fail.validation({ bankAccountId: 'Choose one of the accounts shown.' });
   }
 
-  const proofPath = proof ? (await storeImage(ctx.config.dataDir, proof.bytes)).url : null;
+  const proofPath = proof
+    ? (await storeImage(ctx.config.dataDir, proof.bytes, 'jpeg', 'receipts')).url
+    : null;
   const now = ctx.clock.now().toISOString();
   try {
     await recordClaim(ctx, {

@@ -27,13 +27,14 @@ function orNull(value: string | undefined): string | null {
 /** Push tokens of the signed-in account's phones. */
 export function deviceRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
+    // Signing out works before the number is confirmed; getting the account's pushes does not.
     const options = { allowUnconfirmedPhone: true };
 
     app.post<{ Body: DeviceBody }>(
       paths.devices(),
       { schema: { ...s.register, body: registerSchema } },
       async (request) => {
-        const { user, sessionId } = await app.requireUser(request, undefined, options);
+        const { user, sessionId } = await app.requireUser(request);
         const body = request.body;
         // The phone is the one this sign-in was made on, whatever the body says: a password
         // change or reset finds its registration by that id.

@@ -1,5 +1,6 @@
 import type { ConversationReply, Id, InboxReply } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { QUOTAS, spend } from '../quotas/limits.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
@@ -44,6 +45,7 @@ export async function startInquiry(
   const text = messageText(body.message, 'message');
   const provider = providerId === null ? undefined : await findLiveProvider(ctx.db, providerId);
   if (!provider) throw fail.notFound('This provider is not available.');
+  await spend(ctx, QUOTAS.messagesPerSender, customer.id);
 
   const now = ctx.clock.now().toISOString();
   const conversationId = await ctx.db.transaction().execute(async (trx) => {
@@ -129,6 +131,7 @@ export async function sendMessage(
   const found = id === null ? undefined : await repo.findConversation(ctx.db, party, id);
   if (!found) throw fail.notFound(NOT_FOUND);
   const text = messageText(body.body, 'body');
+  await spend(ctx, QUOTAS.messagesPerSender, user.id);
 
   const now = ctx.clock.now().toISOString();
   const messageId = await ctx.db

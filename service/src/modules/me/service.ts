@@ -5,6 +5,7 @@ import {
   type User,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { QUOTAS, spend } from '../quotas/limits.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import { removeStoredImages } from '../../http/stored-images.js';
@@ -94,6 +95,8 @@ export async function saveProfile(
       throw fail.conflict(taken, { email: taken });
     }
   }
+  // Each new address is sent a code, so changes are capped like the codes themselves.
+  if (emailChanged && email) await spend(ctx, QUOTAS.emailChangesPerAccount, user.id);
 
   const now = ctx.clock.now().toISOString();
   await ctx.db.transaction().execute(async (trx) => {

@@ -7,6 +7,7 @@ import {
   type OrdersReply,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { ensureRoomForRequest, giveBack, QUOTAS, spend } from '../quotas/limits.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
@@ -105,11 +106,21 @@ export async function createOrder(
   );
   const title = line ? jobTitle(line) : 'Job request';
 
-  const pictures = await storeImages(ctx, files);
+  await ensureRoomForRequest(ctx, ctx.db, customer.id, provider.id);
+  await spend(ctx, QUOTAS.requestsPerCustomer, customer.id);
+  let pictures: Awaited<ReturnType<typeof storeImages>>;
+  try {
+    pictures = await storeImages(ctx, files);
+  } catch (error) {
+    await giveBack(ctx, QUOTAS.requestsPerCustomer, customer.id);
+    throw error;
+  }
   const now = ctx.clock.now().toISOString();
   let orderId: number;
   try {
     orderId = await ctx.db.transaction().execute(async (trx) => {
+      // Checked again inside the write, so requests sent together cannot all slip past.
+      await ensureRoomForRequest(ctx, trx, customer.id, provider.id, true);
       let id: number | null = null;
       for (let attempt = 0; id === null; attempt++) {
         if (attempt === 5) throw new Error('could not draw a free order reference');
@@ -145,6 +156,8 @@ export async function createOrder(
     });
   } catch (error) {
     await removeStoredImages(ctx, pictures);
+    // A request that was not made does not count against the day's allowance.
+    await giveBack(ctx, QUOTAS.requestsPerCustomer, customer.id);
     throw error;
   }
 

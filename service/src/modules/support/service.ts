@@ -1,4 +1,5 @@
 import type { SupportReply } from '@veltonami/contract';
+import { QUOTAS, spend } from '../quotas/limits.js';
 import type { AppContext } from '../../context.js';
 import { toIso } from '../../db/values.js';
 import type { UserRow } from '../auth/repo.js';
@@ -25,6 +26,8 @@ export async function write(
   body: { body?: unknown },
 ): Promise<{ id: number }> {
   const text = messageText(body.body, 'body');
+  // The same per-minute allowance as conversations: support is a conversation too.
+  await spend(ctx, QUOTAS.messagesPerSender, user.id);
   const id = await repo.addSupportMessage(ctx.db, {
     userId: user.id,
     sender: 'USER',

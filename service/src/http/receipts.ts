@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { AppContext } from '../context.js';
+import { hmac, sameHex } from '../keys.js';
+import { fail } from './errors.js';
+
+/** Payment receipts are private: they live apart from the public pictures. */
+export const RECEIPTS_PREFIX = '/receipts/';
+const NAME = /^[0-9a-f]{32}\.(jpg|webp)$/;
+/** How long a staff link to a receipt keeps working. */
+const STAFF_LINK_SECONDS = 24 * 60 * 60;
+
+export function receiptsDir(dataDir: string): string {
+  return path.join(dataDir, 'receipts');
+}
+
+function signature(secret: Buffer, name: string, expires: number): string {
+  return hmac(secret, `receipt:${name}:${expires}`);
+}
+
+/** A link for staff that opens one receipt for a day, without signing in. */
+export function staffReceiptLink(
+  ctx: Pick<AppContext, 'keys' | 'clock'>,
+  siteOrigin: string,
+  proofPath: string,
+): string {
+  if (!proofPath.startsWith(RECEIPTS_PREFIX)) return `${siteOrigin}${proofPath}`;
+  const name = proofPath.slice(RECEIPTS_PREFIX.length);
+  const expires = Math.floor(ctx.clock.now().getTime() / 1000) + STAFF_LINK_SECONDS;
+  const sig = signature(ctx.keys.codes, name, expires);
+  return `${siteOrigin}${proofPath}?expires=${expires}&sig=${sig}`;
+}
+
+async function providerOwns(ctx: AppContext, userId: number, proofPath: string): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('payments')
+    .innerJoin('providers', 'providers.id', 'payments.provider_id')
+    .select('payments.id')
+    .where('payments.proof_path', '=', proofPath)
+    .where('providers.user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Serves a receipt to the provider who sent it (signed in) or to staff (a signed link), never
+ * cached anywhere on the way.
+ */
+export function registerReceipts(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Params: { name: string }; Querystring: { expires?: string; sig?: string } }>(
+    `${RECEIPTS_PREFIX}:name`,
+    async (request, reply) => {
+      reply.header('cache-control', 'private, no-store');
+      const { name } = request.params;
+      if (!NAME.test(name)) throw fail.notFound();
+      const { expires, sig } = request.query;
+      const now = ctx.clock.now().getTime() / 1000;
+      const staff =
+        typeof expires === 'string' &&
+        typeof sig === 'string' &&
+        /^\d{1,12}$/.test(expires) &&
+        /^[0-9a-f]{64}$/.test(sig) &&
+        Number(expires) > now &&
+        sameHex(sig, signature(ctx.keys.codes, name, Number(expires)));
+      if (!staff) {
+        const { user } = await app.requireUser(request, 'provider');
+        if (!(await providerOwns(ctx, user.id, `${RECEIPTS_PREFIX}${name}`))) throw fail.notFound();
+      }
+      const file = path.join(receiptsDir(ctx.config.dataDir), name);
+      const info = await stat(file).catch(() => null);
+      if (!info?.isFile()) throw fail.notFound();
+      return reply
+        .type(name.endsWith('.webp') ? 'image/webp' : 'image/jpeg')
+        .header('content-length', info.size)
+        .send(createReadStream(file));
+    },
+  );
+}

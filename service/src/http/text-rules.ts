@@ -1,0 +1,64 @@
+import type { FieldErrors } from '@veltonami/contract';
+import type { FastifyInstance } from 'fastify';
+import { fail } from './errors.js';
+
+// C0 and C1 controls and DEL, except tab, line feed and carriage return.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+// A surrogate half without its partner: not a character, and not valid UTF-8 when stored.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// Marks that take no room: zero-width characters, direction marks and embeddings, the BOM.
+// Each stands alone in the class on purpose (the joiner U+034F included).
+const INVISIBLE =
+  // eslint-disable-next-line no-misleading-character-class
+  /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\u3164\uFEFF\uFFA0]/gu;
+
+export const TEXT_RULES = {
+  control: 'Remove the control characters from this text.',
+  broken: 'This text has a broken character in it. Please type it again.',
+  invisible: 'Please type something visible here.',
+} as const;
+
+/** What is wrong with one text, or null when it may be stored. */
+export function textProblem(value: string): string | null {
+  if (CONTROL.test(value)) return TEXT_RULES.control;
+  if (LONE_SURROGATE.test(value)) return TEXT_RULES.broken;
+  if (value.replace(INVISIBLE, '') !== value && value.replace(INVISIBLE, '').trim() === '')
+    return TEXT_RULES.invisible;
+  return null;
+}
+
+function collect(value: unknown, path: string, out: FieldErrors, depth = 0): void {
+  if (depth > 8) return;
+  if (typeof value === 'string') {
+    const problem = textProblem(value);
+    if (problem && !(path in out)) out[path || 'body'] = problem;
+  } else if (Array.isArray(value)) {
+    value.forEach((item, i) => collect(item, path ? `${path}.${i}` : String(i), out, depth + 1));
+  } else if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      const keyProblem = textProblem(key);
+      if (keyProblem) out[path || 'body'] = keyProblem;
+      else collect(item, path ? `${path}.${key}` : key, out, depth + 1);
+    }
+  }
+}
+
+/** Field messages for every text in a body, query or form that breaks the rules. */
+export function textFieldErrors(...sources: unknown[]): FieldErrors {
+  const fields: FieldErrors = {};
+  for (const source of sources) collect(source, '', fields);
+  return fields;
+}
+
+/**
+ * Every text that reaches the service is checked the same way on both databases (PostgreSQL
+ * refuses a NUL outright, SQLite would store it): no control characters but line breaks and
+ * tabs, no broken surrogate halves, and no text made only of invisible marks.
+ */
+export function installTextRules(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    const fields = textFieldErrors(request.body, request.query, request.params);
+    if (Object.keys(fields).length > 0) throw fail.validation(fields);
+  });
+}

@@ -1,0 +1,75 @@
+import type { Db } from '../../db/schema.js';
+
+export interface Count {
+  /** How many times it happened in this window, this time included. */
+  count: number;
+  /** Milliseconds until the window ends. */
+  resetInMs: number;
+}
+
+/** The fixed window `at` falls in, as its start in ms since the epoch. */
+export function windowStart(at: number, windowMs: number): number {
+  return Math.floor(at / windowMs) * windowMs;
+}
+
+/**
+ * Counts one more under `key` in the fixed window around `at`, in one statement so racing
+ * requests on any instance all count.
+ */
+export async function bump(
+  db: Db,
+  key: string,
+  at: number,
+  windowMs: number,
+  by = 1,
+): Promise<Count> {
+  const start = windowStart(at, windowMs);
+  const row = await db
+    .insertInto('quota_counters')
+    .values({
+      key,
+      window_start: String(start),
+      count: by,
+      expires_at: new Date(start + windowMs).toISOString(),
+    })
+    .onConflict((oc) =>
+      oc
+        .columns(['key', 'window_start'])
+        .doUpdateSet((eb) => ({ count: eb('quota_counters.count', '+', by) })),
+    )
+    .returning('count')
+    .executeTakeFirstOrThrow();
+  return { count: Number(row.count), resetInMs: start + windowMs - at };
+}
+
+/** The count under `key` in the window around `at`, without counting. */
+export async function peek(db: Db, key: string, at: number, windowMs: number): Promise<Count> {
+  const start = windowStart(at, windowMs);
+  const row = await db
+    .selectFrom('quota_counters')
+    .select('count')
+    .where('key', '=', key)
+    .where('window_start', '=', String(start))
+    .executeTakeFirst();
+  return { count: Number(row?.count ?? 0), resetInMs: start + windowMs - at };
+}
+
+/** Gives one back, when what was counted did not happen after all. */
+export async function unbump(db: Db, key: string, at: number, windowMs: number): Promise<void> {
+  await db
+    .updateTable('quota_counters')
+    .set((eb) => ({ count: eb('count', '-', 1) }))
+    .where('key', '=', key)
+    .where('window_start', '=', String(windowStart(at, windowMs)))
+    .where('count', '>', 0)
+    .execute();
+}
+
+/** Drops the windows that have ended. */
+export async function sweepCounters(db: Db, now: Date): Promise<number> {
+  const result = await db
+    .deleteFrom('quota_counters')
+    .where('expires_at', '<=', now.toISOString())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
