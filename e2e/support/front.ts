@@ -2,7 +2,11 @@
 // web app, pictures, pages) straight to the service. Each mismatch Prism reports is kept, and the
 // run fails on them at the end.
 import { appendFileSync } from 'node:fs';
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import http, {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import { API_PREFIX } from '../../contract/src/paths';
 import type { Described } from './description';
 import { isPrismProblem } from './prism';
@@ -13,6 +17,12 @@ export interface Front {
 
 // Headers Prism adds for cross-origin callers; the service itself allows no other origin.
 const PRISM_CORS = /^access-control-/i;
+
+function withoutEncoding(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const rest = { ...headers };
+  delete rest['accept-encoding'];
+  return rest;
+}
 
 function forward(
   req: IncomingMessage,
@@ -27,7 +37,8 @@ function forward(
       port: target.port,
       method: req.method,
       path: target.path,
-      headers: req.headers,
+      // Replies that are read here must come as plain text; the rest passes through as asked.
+      headers: onReply ? withoutEncoding(req.headers) : req.headers,
     },
     (reply) => {
       const chunks: Buffer[] = [];
