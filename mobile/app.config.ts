@@ -42,7 +42,9 @@ const config: ExpoConfig = {
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/mark.png' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The web build loads each screen's code when its route is first opened, so a first visit
+    // downloads only the shell and the screen it lands on; the phone builds keep one bundle.
+    ['expo-router', { root: './routes', asyncRoutes: { web: 'production', default: false } }],
     'expo-secure-store',
     'expo-notifications',
     ['expo-splash-screen', { backgroundColor: '#eef5f1', dark: { backgroundColor: '#111d18' } }],

@@ -8,7 +8,7 @@ const DEMO_PROVIDER = '03000000002';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo#2025pk';
 
 function side(page: Page, name: 'Customer' | 'Provider') {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('radio', { name, exact: true });
 }
 
 test("a wrong password shows the service's own message and stays on the form", async ({
@@ -28,7 +28,7 @@ test("a wrong password shows the service's own message and stays on the form", a
   expect(refusal.ok).toBe(false);
 
   await page.goto(`${origin()}/login`);
-  await expect(side(page, 'Customer')).toHaveAttribute('aria-selected', 'true');
+  await expect(side(page, 'Customer')).toBeChecked();
   await page.getByLabel('Phone or email').fill(` ${DEMO_CUSTOMER} `);
   await page.getByLabel('Password', { exact: true }).fill('Not#the1password');
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -43,7 +43,7 @@ test('a reset with a code from the outbox leads back to sign-in on the same side
   request,
 }) => {
   await page.goto(`${origin()}/login?audience=provider`);
-  await expect(side(page, 'Provider')).toHaveAttribute('aria-selected', 'true');
+  await expect(side(page, 'Provider')).toBeChecked();
   await page.getByText('Forgot password?').click();
   await expect(page).toHaveURL(/\/forgot\?audience=provider$/);
   await expect(page.getByText('Reset your password')).toBeVisible();
@@ -75,7 +75,7 @@ test('a reset with a code from the outbox leads back to sign-in on the same side
   await expect(page).toHaveURL(/\/login\?audience=provider$/);
   // The sign-in that opened the reset still lies under the new one, so look at the shown one.
   await expect(page.getByText('Welcome back').filter({ visible: true })).toBeVisible();
-  await expect(side(page, 'Provider')).toHaveAttribute('aria-selected', 'true');
+  await expect(side(page, 'Provider')).toBeChecked();
   await expect(page.getByText('Apply to join').filter({ visible: true })).toBeVisible();
 
   await page.getByLabel('Phone or email').filter({ visible: true }).fill(DEMO_PROVIDER);

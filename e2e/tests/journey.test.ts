@@ -106,7 +106,7 @@ test('a customer goes from a first launch to a reviewed job', async ({ browser }
   const provider = await newPhoneContext(browser);
   const pro = provider.page;
   await pro.goto(`${origin()}/login`);
-  await button(pro, 'Provider').click();
+  await pro.getByRole('radio', { name: 'Provider', exact: true }).click();
   await pro.getByLabel('Phone or email').fill(DEMO_PROVIDER.phone);
   await pro.getByRole('textbox', { name: 'Password' }).fill(DEMO_PROVIDER.password);
   await button(pro, 'Sign in').click();
@@ -116,6 +116,8 @@ test('a customer goes from a first launch to a reviewed job', async ({ browser }
   await expect(pro.getByText('Sana Tariq')).toBeVisible();
   await button(pro, 'Accept this job').click();
   await expect(pro.getByText('In progress', { exact: true }).first()).toBeVisible();
+  // The new card keeps the keyboard's place, named by its heading.
+  await expect(pro.getByRole('group', { name: 'Finished the work?' })).toBeFocused();
   await button(pro, 'Mark as done').click();
   await expect(pro.getByText('Waiting for the customer to confirm.')).toBeVisible();
 
@@ -124,7 +126,7 @@ test('a customer goes from a first launch to a reviewed job', async ({ browser }
   await expect(page.getByText('Is the work finished?')).toBeVisible();
   await button(page, 'Yes, it is done').click();
   await expect(page.getByRole('heading', { name: 'Leave a review' })).toBeVisible();
-  await button(page, '5 stars').click();
+  await page.getByRole('radio', { name: '5 stars', exact: true }).click();
   await page.getByLabel('Your comment').fill('Quick, tidy and explained everything.');
   await button(page, 'Post review').click();
   const thanks = page.getByRole('alertdialog', { name: 'Thank you' });

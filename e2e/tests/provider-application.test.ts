@@ -64,7 +64,7 @@ test('a new provider applies in five steps, confirms by text, is approved and si
   await button(page, 'Continue').click();
 
   await expect(page.getByText('Step 3 of 5 · Where')).toBeVisible();
-  await button(page, 'Lahore').click();
+  await page.getByRole('radio', { name: 'Lahore', exact: true }).click();
   await page.getByLabel('Area or mohalla (optional)').fill('Johar Town');
   await button(page, 'Continue').click();
 

@@ -25,7 +25,7 @@ async function acknowledge(page: Page, title: string) {
 
 async function signIn(page: Page) {
   await page.goto(`${origin()}/login`);
-  await button(page, 'Provider').click();
+  await page.getByRole('radio', { name: 'Provider', exact: true }).click();
   await page.getByLabel('Phone or email').fill(DEMO_PROVIDER.phone);
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PROVIDER.password);
   await button(page, 'Sign in').click();

@@ -1,6 +1,8 @@
-// The app's figures: the JavaScript of the web export (raw and gzip), the Android bundle, and
-// the service requests a cold launch makes up to the area choice in Chromium. Exits non-zero
-// when the web build is over budget or a launch asks for something twice or unexpectedly.
+// The app's figures: the JavaScript of the web export (raw and gzip, the entry script on its
+// own), its fonts, the Android bundle, the service requests a cold launch makes up to the area
+// choice in Chromium, and Lighthouse on /home and a provider page. Exits non-zero when the web
+// build is over budget, a launch asks for something twice or unexpectedly, or a page misses
+// its Lighthouse goals.
 //
 // Run with `npm run bench -w mobile` (tsx, because the service harness is TypeScript).
 import { chromium } from '@playwright/test';
@@ -12,9 +14,11 @@ import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium.ts';
 import { removeData, startService, stopService } from '../../e2e/support/service.ts';
 import { BIN, run } from '../../scripts/lib/run.mjs';
+import { firstProviderId, lighthouseFigures } from './lighthouse.mjs';
 
 const MOBILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_GZIP_BUDGET = 650 * 1024;
+const ENTRY_GZIP_BUDGET = 250 * 1024;
 
 // What start-up may ask the service for on the way to "/home": the splash's two prefetches
 // and the notices of the home screen. A phone without a stored sign-in makes no restore call.
@@ -36,12 +40,12 @@ function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-function javascriptOf(dir, ending) {
+function javascriptOf(dir, ending, keep = () => true) {
   let raw = 0;
   let gzip = 0;
   let files = 0;
   for (const file of filesUnder(dir)) {
-    if (!file.endsWith(ending)) continue;
+    if (!file.endsWith(ending) || !keep(file)) continue;
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -103,6 +107,18 @@ async function main() {
       `  web export JavaScript   ${web.raw} bytes raw (${kb(web.raw)}), ${web.gzip} bytes gzip (${kb(web.gzip)}) in ${web.files} file(s); budget ${kb(WEB_GZIP_BUDGET)} gzip: ${overBudget ? 'OVER' : 'within'}`,
     );
     failed ||= overBudget;
+    const entry = javascriptOf(path.join(webDir, '_expo'), '.js', (f) =>
+      path.basename(f).startsWith('entry-'),
+    );
+    const entryOver = entry.gzip > ENTRY_GZIP_BUDGET;
+    console.log(
+      `  entry script            ${entry.raw} bytes raw, ${entry.gzip} bytes gzip (${kb(entry.gzip)}); budget ${kb(ENTRY_GZIP_BUDGET)} gzip: ${entryOver ? 'OVER' : 'within'}`,
+    );
+    failed ||= entryOver;
+    const fonts = javascriptOf(path.join(webDir, 'assets'), '.woff2');
+    console.log(
+      `  web fonts (WOFF2)       ${fonts.raw} bytes (${kb(fonts.raw)}) in ${fonts.files} file(s)`,
+    );
 
     const android = await androidBundle(state.origin);
     console.log(
@@ -124,13 +140,17 @@ async function main() {
       console.log(`    ${request}${notes ? `  <- ${notes}` : ''}`);
       failed ||= count > 1 || !named;
     }
+
+    const report = path.join(os.tmpdir(), 'veltonami-lighthouse.json');
+    const met = await lighthouseFigures(state.origin, await firstProviderId(state.origin), report);
+    failed ||= !met;
   } finally {
     // The state this run was handed: the shared state file may name another run's service.
     await stopService(state);
     removeData(state);
   }
   if (failed) {
-    console.log('App figures: over budget or unexpected requests (see above).');
+    console.log('App figures: over budget, unexpected requests or goals missed (see above).');
     process.exitCode = 1;
   }
 }

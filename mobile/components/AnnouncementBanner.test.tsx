@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Announcement } from '@veltonami/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 import { freshClient, renderOn } from '@/lib/queries/testHarness';
 import { lightPalette } from '@/theme';
-import { installFakeFetch, ok, type Reply } from '@/test/fakeFetch';
-import { AnnouncementBanner } from './AnnouncementBanner';
+import { deferred, installFakeFetch, ok, type Reply } from '@/test/fakeFetch';
+import { ANNOUNCEMENT_WAIT_MS, AnnouncementBanner, AnnouncementSlot } from './AnnouncementBanner';
 
 const notice = (id: string, extra: Partial<Announcement> = {}): Announcement => ({
   id,
@@ -110,5 +110,45 @@ describe('the announcement banner', () => {
     await AsyncStorage.setItem('vn.dismissed-announcements', '{broken');
     await show([notice('a')]);
     expect(bars()).toHaveLength(1);
+  });
+});
+
+describe('the announcement slot', () => {
+  const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  const slot = () =>
+    renderOn(
+      freshClient(),
+      <AnnouncementSlot>
+        <Text>Area card</Text>
+      </AnnouncementSlot>,
+    );
+
+  it('lays out the content only together with the notices, so they never push it down', async () => {
+    const reply = deferred<Reply>();
+    installFakeFetch(() => reply.promise);
+    slot();
+    await tick(ANNOUNCEMENT_WAIT_MS - 100);
+    expect(screen.queryByText('Area card')).toBeNull();
+
+    await act(async () => reply.resolve(ok({ announcements: [notice('a')], plans: [] })));
+    await tick(10);
+    expect(bars()).toHaveLength(1);
+    expect(screen.getByText('Area card')).toBeOnTheScreen();
+  });
+
+  it('shows the content without notices once the wait is over, and when there are none', async () => {
+    installFakeFetch(() => new Promise<Reply>(() => undefined));
+    const hanging = slot();
+    await tick(ANNOUNCEMENT_WAIT_MS - 10);
+    expect(screen.queryByText('Area card')).toBeNull();
+    await tick(20);
+    expect(screen.getByText('Area card')).toBeOnTheScreen();
+    expect(bars()).toHaveLength(0);
+    hanging.unmount();
+
+    installFakeFetch(() => ok({ announcements: [], plans: [] }));
+    slot();
+    await tick(50);
+    expect(screen.getByText('Area card')).toBeOnTheScreen();
   });
 });

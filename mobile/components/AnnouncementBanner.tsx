@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Announcement } from '@veltonami/contract';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import {
   announcementIcon,
@@ -26,16 +27,63 @@ function toneColours(tone: Tone, colors: Palette): { background: string; text: s
 }
 
 /**
+ * How long the content below the notices waits for them. On a link opened from a slow phone the
+ * notices arrive after the first paint; waiting for them keeps them from pushing down what is
+ * already on screen. Past this wait the content is shown anyway (and a late notice pushes it).
+ */
+export const ANNOUNCEMENT_WAIT_MS = 1500;
+
+/** True once `known`, or once the wait for it is over. */
+function useSettled(known: boolean): boolean {
+  const [waitedOut, setWaitedOut] = useState(false);
+  useEffect(() => {
+    if (known) return;
+    const timer = setTimeout(() => setWaitedOut(true), ANNOUNCEMENT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [known]);
+  return known || waitedOut;
+}
+
+/**
+ * The notices with the content that follows them: the content is laid out once the notices
+ * are known (read or failed, and the dismissed list read), so nothing on screen moves when
+ * they arrive.
+ */
+export function AnnouncementSlot({ children }: { children: ReactNode }) {
+  const read = useAnnouncements();
+  const stored = useDismissedAnnouncements();
+  const settled = useSettled(!read.isPending && stored.dismissed !== null);
+  return (
+    <>
+      <AnnouncementBars announcements={read.data?.announcements} {...stored} />
+      {settled ? children : null}
+    </>
+  );
+}
+
+/**
  * The service's current notices, one coloured bar each, minus those dismissed on this phone.
  * Takes no room at all when there is nothing to show or the read failed.
  */
 export function AnnouncementBanner() {
   const { data } = useAnnouncements();
-  const { dismissed, dismiss } = useDismissedAnnouncements();
+  const stored = useDismissedAnnouncements();
+  return <AnnouncementBars announcements={data?.announcements} {...stored} />;
+}
+
+function AnnouncementBars({
+  announcements,
+  dismissed,
+  dismiss,
+}: {
+  announcements: Announcement[] | undefined;
+  dismissed: string[] | null;
+  dismiss: (id: Announcement['id']) => void;
+}) {
   const styles = useStyles();
   if (dismissed === null) return null;
 
-  const shown = (data?.announcements ?? []).filter((a) => !dismissed.includes(String(a.id)));
+  const shown = (announcements ?? []).filter((a) => !dismissed.includes(String(a.id)));
   if (shown.length === 0) return null;
   return (
     <View style={styles.stack}>

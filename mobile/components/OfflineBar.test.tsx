@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api } from '@/lib/api';
@@ -70,6 +71,17 @@ describe('the connectivity bar', () => {
     await elapse(1_500);
     await request('no-reply');
     expect(screen.getByText('No internet')).toBeOnTheScreen();
+  });
+
+  it('shows while the device says it has no network, before any request misses', async () => {
+    mount();
+    await elapse(1_500);
+    expect(screen.queryByText('No internet')).toBeNull();
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByText('No internet')).toBeOnTheScreen();
+    act(() => onlineManager.setOnline(true));
+    await elapse(1_500);
+    expect(screen.queryByText('No internet')).toBeNull();
   });
 
   it('lets touches through and sits below the top inset', async () => {

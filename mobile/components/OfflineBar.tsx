@@ -52,9 +52,14 @@ export function OfflineBar() {
       );
       return;
     }
-    if (shown.value === 0) return;
     cancelAnimation(dot);
     dot.value = 1;
+    // Back before the way in had moved: nothing to slide out, only to take away.
+    if (shown.value === 0) {
+      cancelAnimation(shown);
+      setDrawn(false);
+      return;
+    }
     shown.value = withSpring(0, GO_OUT, (finished) => {
       if (finished) scheduleOnRN(gone);
     });

@@ -12,6 +12,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { webAria } from '@/components/kit/aria';
 import { hapticTick } from '@/lib/platform/haptics';
 import { fonts, makeStyles, radius, rgba, spacing, useColors } from '@/theme';
 
@@ -89,11 +90,15 @@ export function PickSheet({
           style={[styles.sheet, { paddingBottom: insets.bottom + spacing(4) }, sheetStyle]}
         >
           <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {title}
           </Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          <ScrollView
+            {...webAria({ role: 'listbox', 'aria-label': title })}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+          >
             {options.length === 0 ? (
               <Text style={styles.empty}>Nothing to choose here yet.</Text>
             ) : (
@@ -146,8 +151,8 @@ function OptionRow({ option, index, open, selected, onSelect }: OptionRowProps) 
     <Animated.View style={entrance}>
       <Pressable
         onPress={press}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        role="option"
+        aria-selected={selected}
         style={[styles.row, selected && styles.rowSelected]}
       >
         <View style={styles.rowText}>

@@ -48,7 +48,9 @@ export function Selector({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value || placeholder}`}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
+        aria-haspopup="listbox"
         style={styles.box}
       >
         <Ionicons name={icon} size={20} color={colors.brand} />

@@ -1,10 +1,10 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBand } from '@/components/frame';
 import type { IconName } from '@/components/kit';
 import { useColors } from '@/theme';
-import { tabIcon, tabScreenOptions } from './tabBar';
+import { tabIcon, tabScreenOptions, workspaceTabBar, wrappingTabLabel } from './tabBar';
 
 export interface TabSpec {
   /** The last segment of the tab's path; "index" is the bare group path. */
@@ -26,14 +26,25 @@ export interface WorkspaceTabsProps {
 export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.fill}>
-      <Tabs screenOptions={tabScreenOptions(colors, insets.bottom)}>
-        {tabs.map((tab) => (
+      <Tabs screenOptions={tabScreenOptions(colors, insets.bottom)} tabBar={workspaceTabBar}>
+        {tabs.map((tab, index) => (
           <Tabs.Screen
             key={tab.name}
             name={tab.name}
-            options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon), tabBarBadge: tab.badge }}
+            options={{
+              title: tab.title,
+              tabBarIcon: tabIcon(tab.icon),
+              tabBarBadge: tab.badge,
+              tabBarLabel: wrappingTabLabel(tab.title, width, tabs.length),
+              // What the stock label would tell the phone's reader; the page reads the label.
+              tabBarAccessibilityLabel:
+                Platform.OS === 'ios'
+                  ? `${tab.title}, tab, ${index + 1} of ${tabs.length + hidden.length}`
+                  : undefined,
+            }}
           />
         ))}
         {hidden.map((name) => (

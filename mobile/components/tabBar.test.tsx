@@ -6,7 +6,7 @@ import { saveTokens } from '@/lib/api';
 import { freshClient } from '@/lib/queries/testHarness';
 import { installFakeFetch, ok } from '@/test/fakeFetch';
 import { forgetLastRoute, named, shellApp } from './frame/testApp';
-import { customerBadges, providerBadges } from './tabBar';
+import { customerBadges, providerBadges, tabLabelStyle } from './tabBar';
 
 const order = (status: string) => ({ status }) as OrderSummary;
 const chat = (unread: number) => ({ unread }) as ConversationSummary;
@@ -129,5 +129,16 @@ describe('the tab layouts', () => {
     expect(within(tab('Jobs')).getByText('3')).toBeOnTheScreen();
     expect(within(tab('Messages')).getByText('12')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(5);
+  });
+});
+
+describe('tab labels on a narrow or zoomed page', () => {
+  it.each([
+    ['Messages', 390, 5, 11],
+    ['Messages', 195, 4, 7],
+    ['My jobs', 195, 4, 11],
+    ['Account', 195, 4, 7],
+  ])('sets "%s" in a bar %d wide with %d tabs at %d units, whole', (title, width, tabs, size) => {
+    expect(tabLabelStyle(title, width, tabs).fontSize).toBe(size);
   });
 });

@@ -1,13 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ConversationSummary, Dashboard, OrderSummary } from '@veltonami/contract';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ComponentProps, ReactElement } from 'react';
-import type { ColorValue } from 'react-native';
+import { Text, View, type ColorValue } from 'react-native';
+import { wholeWordSize } from '@/components/kit/wholeWords';
 import { fonts, type Palette } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 // Room for the icon and a whole line of label: the bar's stock 49 units clip the descenders.
 const BAR_HEIGHT = 58;
+const LABEL_SIZE = 11;
+const LABEL_SIZE_MIN = 7;
 
 /** How both workspaces draw their bottom tabs, over the bottom safe-area inset. */
 export function tabScreenOptions(colors: Palette, bottomInset: number) {
@@ -18,10 +25,12 @@ export function tabScreenOptions(colors: Palette, bottomInset: number) {
     tabBarStyle: {
       backgroundColor: colors.surface,
       borderTopColor: colors.line,
-      height: BAR_HEIGHT + bottomInset,
+      // At least the usual height, and taller when enlarged labels wrap onto two lines.
+      height: 'auto',
+      minHeight: BAR_HEIGHT + bottomInset,
       paddingTop: 4,
     },
-    tabBarLabelStyle: { fontFamily: fonts.bodyMedium, fontSize: 11, lineHeight: 14 },
+    tabBarLabelStyle: { fontFamily: fonts.bodyMedium, fontSize: LABEL_SIZE, lineHeight: 14 },
     tabBarBadgeStyle: {
       backgroundColor: colors.danger,
       color: colors.onBrand,
@@ -29,6 +38,42 @@ export function tabScreenOptions(colors: Palette, bottomInset: number) {
       fontSize: 10,
     },
   } as const;
+}
+
+/** 11 units, or less when the title's longest word would not fit a tab this wide. */
+export function labelSize(title: string, tabWidth: number): number {
+  // The tab button keeps a little padding of its own on each side.
+  return wholeWordSize(title, tabWidth - 16, LABEL_SIZE, LABEL_SIZE_MIN);
+}
+
+/** The label's look for one tab of a bar this wide with this many tabs. */
+export function tabLabelStyle(title: string, barWidth: number, tabs: number) {
+  const fontSize = labelSize(title, barWidth / Math.max(1, tabs));
+  return { fontFamily: fonts.bodyMedium, fontSize, lineHeight: Math.round(fontSize * 1.3) };
+}
+
+/**
+ * The tab's title as a label that wraps onto a second line rather than ending in "…", sized so
+ * that its words stay whole.
+ */
+export function wrappingTabLabel(title: string, barWidth: number, tabs: number) {
+  const style = { ...tabLabelStyle(title, barWidth, tabs), textAlign: 'center' as const };
+  return function TabLabel({ color }: { color: ColorValue }) {
+    return (
+      <Text numberOfLines={2} style={[style, { color }]}>
+        {title}
+      </Text>
+    );
+  };
+}
+
+/** The stock bar inside the page's navigation landmark, so screen readers can jump to it. */
+export function workspaceTabBar(props: BottomTabBarProps): ReactElement {
+  return (
+    <View role="navigation" aria-label="Workspace">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 type TabIcon = (props: { color: ColorValue; size: number }) => ReactElement;

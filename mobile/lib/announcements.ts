@@ -4,16 +4,26 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ApiFailure } from './api';
 import { queryKeys } from './queries/keys';
+import { shouldRetry } from './queryClient';
+import { useSessionState } from './session';
 
 const DISMISSED_KEY = 'vn.dismissed-announcements';
 export const ANNOUNCEMENTS_STALE_MS = 300_000;
 
-/** The service's notices, the running promotion and its package prices; anonymous. */
+/**
+ * The service's notices, the running promotion and its package prices. Signed in, the token
+ * goes along so the service can add the notices for the user's side; each side has its own
+ * entry. It waits for the restore, so a returning user's launch asks only once.
+ */
 export function useAnnouncements() {
+  const { user, loading } = useSessionState();
+  const audience = user?.audience;
   return useQuery<AnnouncementsReply, ApiFailure>({
-    queryKey: queryKeys.announcements(),
+    queryKey: queryKeys.announcements(audience),
     queryFn: async () => {
-      const data = await api<AnnouncementsReply>(paths.announcements(), { anonymous: true });
+      const data = await api<AnnouncementsReply>(paths.announcements(), {
+        anonymous: !audience,
+      });
       return {
         announcements: data?.announcements ?? [],
         promotion: data?.promotion ?? null,
@@ -21,7 +31,8 @@ export function useAnnouncements() {
       };
     },
     staleTime: ANNOUNCEMENTS_STALE_MS,
-    retry: 1,
+    retry: (failures, error) => shouldRetry(failures, error, 1),
+    enabled: !loading,
   });
 }
 

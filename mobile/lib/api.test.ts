@@ -24,6 +24,116 @@ async function failureOf(call: Promise<unknown>) {
   throw new Error('the call did not fail');
 }
 
+describe('an unanswered renewal keeps the sign-in', () => {
+  it.each<[string, Reply, string, boolean]>([
+    ['gets no reply', 'no-reply', 'NETWORK', false],
+    [
+      'meets a gateway error page',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      'SERVER',
+      true,
+    ],
+    ['meets a fault of the service', refused(500, 'INTERNAL', 'Oops.'), 'SERVER', true],
+  ])('when the refresh %s', async (_, refreshReply, code, reachable) => {
+    await client.saveTokens('a1', 'r1');
+    const signedOut = jest.fn();
+    client.setSignedOutHandler(signedOut);
+    installFakeFetch((req) =>
+      req.path === '/auth/refresh' ? refreshReply : refused(401, 'UNAUTHENTICATED', 'Expired.'),
+    );
+
+    const failure = await failureOf(client.api('/orders'));
+
+    expect(failure).toMatchObject({ code });
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(await store.secureGet('vn_access')).toBe('a1');
+    expect(await store.secureGet('vn_refresh')).toBe('r1');
+    expect(client.isReachable()).toBe(reachable);
+  });
+});
+
+describe('the time limit of a request', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A transport that never answers until the request is called off. */
+  function installSilentFetch() {
+    const signals: AbortSignal[] = [];
+    global.fetch = jest.fn(
+      (_url: unknown, init: RequestInit = {}) =>
+        new Promise<Response>((_resolve, reject) => {
+          const signal = init.signal!;
+          signals.push(signal);
+          signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+        }),
+    ) as unknown as typeof fetch;
+    return signals;
+  }
+
+  it.each([
+    ['a JSON call', {}, limitOf('REQUEST_TIMEOUT_MS')],
+    ['an upload', { form: new FormData() }, limitOf('UPLOAD_TIMEOUT_MS')],
+  ])(
+    'ends %s that never answers in NETWORK, marking the service unreachable',
+    async (_, options, limit) => {
+      jest.useFakeTimers();
+      const signals = installSilentFetch();
+      const listener = jest.fn();
+      client.onReachabilityChange(listener);
+      let failure: unknown;
+      const call = client.api('/orders', options).catch((err: unknown) => (failure = err));
+
+      const ms = limit();
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(failure).toBeUndefined();
+      expect(signals[0]!.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await call;
+
+      expect(failure).toMatchObject({
+        code: 'NETWORK',
+        message: 'No connection. Check your internet and try again.',
+      });
+      expect(listener).toHaveBeenCalledWith(false);
+      expect(client.isReachable()).toBe(false);
+    },
+  );
+
+  it('keeps the stored sign-in when the renewal never answers', async () => {
+    jest.useFakeTimers();
+    await client.saveTokens('a1', 'r1');
+    const signedOut = jest.fn();
+    client.setSignedOutHandler(signedOut);
+    const fake = installFakeFetch((req) =>
+      req.path === '/auth/refresh'
+        ? new Promise<Reply>(() => undefined)
+        : refused(401, 'UNAUTHENTICATED', 'Expired.'),
+    );
+    // The scripted transport ignores the signal; call the refresh off the way a real one would.
+    const realFetch = fake.fetchMock.getMockImplementation()!;
+    fake.fetchMock.mockImplementation((url: unknown, init: RequestInit = {}) =>
+      Promise.race([
+        realFetch(url, init),
+        new Promise<Response>((_r, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+      ]),
+    );
+    let failure: unknown;
+    const call = client.api('/orders').catch((err: unknown) => (failure = err));
+    await jest.advanceTimersByTimeAsync(client.REQUEST_TIMEOUT_MS);
+    await call;
+
+    expect(failure).toMatchObject({ code: 'NETWORK' });
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(await store.secureGet('vn_refresh')).toBe('r1');
+  });
+});
+
+/** The limit is read from the fresh client module of each test. */
+function limitOf(name: 'REQUEST_TIMEOUT_MS' | 'UPLOAD_TIMEOUT_MS') {
+  return () => client[name];
+}
+
 describe('renewal of an expired access token', () => {
   it('makes one refresh for three calls that meet a 401 together, then repeats each once', async () => {
     await client.saveTokens('old-access', 'old-refresh');
@@ -108,7 +218,6 @@ describe('renewal of an expired access token', () => {
     ['refused', refused(401, 'TOKEN_REUSED', 'Signed out.')],
     ['answered ok false with status 200', refused(200, 'TOKEN_REUSED', 'Signed out.')],
     ['answered with a page that is not JSON', { status: 200, text: '<html>hi</html>' }],
-    ['unreachable', 'no-reply'],
   ])('signs out when the refresh is %s', async (_, refreshReply) => {
     await client.saveTokens('a1', 'r1');
     const signedOut = jest.fn(() => {

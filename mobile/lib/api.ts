@@ -20,15 +20,23 @@ export class ApiFailure extends Error {
   readonly code: string;
   /** A message per form field, when the service sent them. */
   readonly fields?: FieldErrors;
+  /** The HTTP status of the reply, when one arrived. */
+  readonly status?: number;
 
-  constructor(code: string, message: string, fields?: FieldErrors) {
+  constructor(code: string, message: string, fields?: FieldErrors, status?: number) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiFailure';
     this.code = code;
     if (fields) this.fields = fields;
+    if (status !== undefined) this.status = status;
   }
 }
+
+/** How long a request may take, reply body included, before it counts as no reply. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** Pictures on a slow mobile link take longer than JSON. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export interface ApiOptions {
   /** Defaults to "POST" with a body or form, "GET" otherwise. */
@@ -43,7 +51,9 @@ export interface ApiOptions {
 
 // State for the whole run; only the key-store entries outlast it.
 let signedOutHandler: (() => void) | null = null;
-let renewal: Promise<boolean> | null = null;
+/** 'unreachable': no reply; 'failing': the service answered with a fault of its own. */
+type Renewal = 'renewed' | 'refused' | 'unreachable' | 'failing';
+let renewal: Promise<Renewal> | null = null;
 let reachable = true;
 let reachabilityListeners: ((reachable: boolean) => void)[] = [];
 let deviceId: Promise<string> | null = null;
@@ -124,6 +134,7 @@ interface Prepared {
   init: RequestInit;
   /** The access token the request carries, if any. */
   token: string | null;
+  timeoutMs: number;
 }
 
 async function prepare(path: string, options: ApiOptions): Promise<Prepared> {
@@ -134,7 +145,47 @@ async function prepare(path: string, options: ApiOptions): Promise<Prepared> {
   if (json) headers['content-type'] = 'application/json';
   const method = options.method ?? (options.body !== undefined || options.form ? 'POST' : 'GET');
   const body = options.form ?? (json ? JSON.stringify(options.body) : undefined);
-  return { init: { method, headers, body }, token };
+  const timeoutMs = options.form ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+  return { init: { method, headers, body }, token, timeoutMs };
+}
+
+interface Reply {
+  status: number;
+  /** The body as text; empty when there is none or it could not be read. */
+  text: string;
+}
+
+/** No reply at all: no network, host not found, connection or TLS failure, or the time limit. */
+class NoReply extends Error {}
+
+/**
+ * One request with a time limit that also covers reading the body, so a reply that stalls
+ * halfway cannot hold a busy state for ever.
+ */
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Reply> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch {
+      throw new NoReply();
+    }
+    let text = '';
+    try {
+      text = await response.text();
+    } catch {
+      if (timedOut) throw new NoReply();
+    }
+    return { status: response.status, text };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -143,10 +194,10 @@ async function prepare(path: string, options: ApiOptions): Promise<Prepared> {
  */
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const url = API_BASE + path;
-  let reply: Response;
+  let reply: Reply;
   const first = await prepare(path, options);
   try {
-    reply = await fetch(url, first.init);
+    reply = await send(url, first.init, first.timeoutMs);
   } catch {
     setReachable(false);
     throw new ApiFailure('NETWORK', NO_CONNECTION);
@@ -159,26 +210,34 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     // request carried needs no second renewal: the repeat goes with the new token.
     const stored = await readKey(ACCESS_KEY);
     const replacedMeanwhile = hadRefreshToken && stored !== null && stored !== first.token;
-    const renewed = replacedMeanwhile || (hadRefreshToken && (await refreshSession()));
-    if (!renewed) {
+    let outcome: Renewal = 'refused';
+    if (replacedMeanwhile) outcome = 'renewed';
+    else if (hadRefreshToken) outcome = await renewShared();
+    if (outcome === 'unreachable') {
+      // No answer is not a refusal: the stored sign-in stays for when the service is back.
+      setReachable(false);
+      throw new ApiFailure('NETWORK', NO_CONNECTION);
+    }
+    if (outcome === 'failing') throw new ApiFailure('SERVER', SOMETHING_WRONG);
+    if (outcome === 'refused') {
       if (hadRefreshToken) {
         await clearTokens();
         callSignedOutHandler();
       }
-      throw new ApiFailure('UNAUTHENTICATED', SIGN_IN_AGAIN);
+      throw new ApiFailure('UNAUTHENTICATED', SIGN_IN_AGAIN, undefined, 401);
     }
     const repeat = await prepare(path, options);
     try {
-      reply = await fetch(url, repeat.init);
+      reply = await send(url, repeat.init, repeat.timeoutMs);
     } catch {
       throw new ApiFailure('NETWORK', NO_CONNECTION_ON_REPEAT);
     }
   }
 
-  const envelope = await readEnvelope(reply);
+  const envelope = readEnvelope(reply.text);
   if (isSuccess(reply.status) && envelope?.ok === true) return envelope.data as T;
-  const error = envelope ? toApiFailure(envelope.error) : null;
-  throw error ?? new ApiFailure('SERVER', SOMETHING_WRONG);
+  const error = envelope ? toApiFailure(envelope.error, reply.status) : null;
+  throw error ?? new ApiFailure('SERVER', SOMETHING_WRONG, undefined, reply.status);
 }
 
 function callSignedOutHandler(): void {
@@ -190,10 +249,15 @@ function callSignedOutHandler(): void {
 }
 
 /**
- * Exchanges the stored refresh token for new tokens. Calls that arrive while a renewal is in
- * flight share it, so one expiry makes one request however many calls met it.
+ * Exchanges the stored refresh token for new tokens; true when it worked. Calls that arrive
+ * while a renewal is in flight share it, so one expiry makes one request however many calls
+ * met it.
  */
-export function refreshSession(): Promise<boolean> {
+export async function refreshSession(): Promise<boolean> {
+  return (await renewShared()) === 'renewed';
+}
+
+function renewShared(): Promise<Renewal> {
   if (!renewal) {
     const current = renew().finally(() => {
       if (renewal === current) renewal = null;
@@ -203,25 +267,42 @@ export function refreshSession(): Promise<boolean> {
   return renewal;
 }
 
-async function renew(): Promise<boolean> {
+async function renew(): Promise<Renewal> {
+  let refreshToken: string | null;
+  let body: RefreshBody;
   try {
-    const refreshToken = await secureGet(REFRESH_KEY);
-    if (!refreshToken) return false;
-    const body: RefreshBody = { refreshToken, deviceId: await getDeviceId() };
-    const reply = await fetch(API_BASE + paths.auth.refresh(), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const envelope = await readEnvelope(reply);
-    if (!isSuccess(reply.status) || envelope?.ok !== true) return false;
-    const tokens = isRecord(envelope.data) ? envelope.data.tokens : undefined;
-    if (!isTokens(tokens)) return false;
-    await saveTokens(tokens.accessToken, tokens.refreshToken);
-    return true;
+    refreshToken = await secureGet(REFRESH_KEY);
+    if (!refreshToken) return 'refused';
+    body = { refreshToken, deviceId: await getDeviceId() };
   } catch {
-    // No reply, a broken body or a failed write: the sign-in cannot be kept.
-    return false;
+    return 'refused';
+  }
+  let reply: Reply;
+  try {
+    reply = await send(
+      API_BASE + paths.auth.refresh(),
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      },
+      REQUEST_TIMEOUT_MS,
+    );
+  } catch {
+    return 'unreachable';
+  }
+  const envelope = readEnvelope(reply.text);
+  // A gateway's error page or a failing service has not judged the token: keep the sign-in.
+  if (reply.status >= 500) return 'failing';
+  if (!isSuccess(reply.status) || envelope?.ok !== true) return 'refused';
+  const tokens = isRecord(envelope.data) ? envelope.data.tokens : undefined;
+  if (!isTokens(tokens)) return 'refused';
+  try {
+    await saveTokens(tokens.accessToken, tokens.refreshToken);
+    return 'renewed';
+  } catch {
+    // The old refresh token was spent by this renewal: the sign-in cannot be kept.
+    return 'refused';
   }
 }
 
@@ -231,9 +312,8 @@ interface RawEnvelope {
   error?: unknown;
 }
 
-async function readEnvelope(reply: Response): Promise<RawEnvelope | null> {
+function readEnvelope(text: string): RawEnvelope | null {
   try {
-    const text = await reply.text();
     if (!text) return null;
     const value: unknown = JSON.parse(text);
     return isRecord(value) ? value : null;
@@ -242,11 +322,11 @@ async function readEnvelope(reply: Response): Promise<RawEnvelope | null> {
   }
 }
 
-function toApiFailure(error: unknown): ApiFailure | null {
+function toApiFailure(error: unknown, status: number): ApiFailure | null {
   if (!isRecord(error) || typeof error.code !== 'string' || typeof error.message !== 'string') {
     return null;
   }
-  return new ApiFailure(error.code, error.message, toFields(error.fields));
+  return new ApiFailure(error.code, error.message, toFields(error.fields), status);
 }
 
 function toFields(fields: unknown): FieldErrors | undefined {

@@ -2,9 +2,10 @@ import type { User } from '@veltonami/contract';
 import { router, Slot } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { installFakeFetch, ok, refused, type Route } from '@/test/fakeFetch';
-import { saveTokens } from './api';
+import { focusManager } from '@tanstack/react-query';
+import { api, saveTokens } from './api';
 import { secureGet, secureSet } from './platform/secureStore';
 import { SessionProvider, useSession, type Session } from './session';
 
@@ -47,7 +48,10 @@ async function launch(route: Route) {
   return fake;
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('restoring the stored sign-in at launch', () => {
@@ -69,14 +73,42 @@ describe('restoring the stored sign-in at launch', () => {
     ]);
   });
 
-  it('deletes the tokens when the service cannot be reached', async () => {
-    await saveTokens(tokens.accessToken, tokens.refreshToken);
-    await launch(() => 'no-reply');
-    expect(session.user).toBeNull();
-    expect(await secureGet('vn_access')).toBeNull();
-    expect(await secureGet('vn_refresh')).toBeNull();
-    expect(screen).toHavePathname('/');
-  });
+  it.each<[string, Route]>([
+    ['the service gives no reply', () => 'no-reply'],
+    [
+      'the renewal on the way gets no reply',
+      (req) => (req.path === '/auth/refresh' ? 'no-reply' : refused(401, 'UNAUTHENTICATED', 'x')),
+    ],
+    [
+      'the renewal meets a gateway error',
+      (req) =>
+        req.path === '/auth/refresh'
+          ? { status: 503, text: 'Service Unavailable' }
+          : refused(401, 'UNAUTHENTICATED', 'x'),
+    ],
+    ['the service fails', () => ({ status: 500, text: '' })],
+  ])(
+    'keeps the stored sign-in when %s, and restores it once the service answers',
+    async (_, down) => {
+      await saveTokens(tokens.accessToken, tokens.refreshToken);
+      let answering = false;
+      await launch((req) => (answering ? ok({ user: customer }) : down(req)));
+      expect(session.user).toBeNull();
+      expect(await secureGet('vn_access')).toBe('access-1');
+      expect(await secureGet('vn_refresh')).toBe('refresh-1');
+      expect(screen).toHavePathname('/');
+
+      answering = true;
+      await act(async () => {
+        // Any request that gets a reply, or the app coming back to the front, tries again.
+        await api('/catalog/categories').catch(() => undefined);
+        focusManager.setFocused(false);
+        focusManager.setFocused(true);
+      });
+      await waitFor(() => expect(session.user).toEqual(customer));
+      focusManager.setFocused(undefined);
+    },
+  );
 
   it('replaces the screen with /home when the stored sign-in is refused', async () => {
     await saveTokens(tokens.accessToken, tokens.refreshToken);
@@ -89,6 +121,43 @@ describe('restoring the stored sign-in at launch', () => {
     expect(session.user).toBeNull();
     expect(fake.sent.map((r) => r.path)).toEqual(['/auth/me', '/auth/refresh']);
     expect(await secureGet('vn_refresh')).toBeNull();
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledWith('You were signed out.', undefined, undefined);
+  });
+});
+
+async function signedIn(route: Route) {
+  await saveTokens(tokens.accessToken, tokens.refreshToken);
+  const fake = await launch((req) =>
+    req.path === '/auth/me' ? ok({ user: customer }) : route(req),
+  );
+  expect(session.user).toEqual(customer);
+  fake.sent.length = 0;
+  return fake;
+}
+
+describe('a sign-in ended elsewhere', () => {
+  it('says "You were signed out." once, however many calls met the refusal', async () => {
+    const fake = await signedIn((req) =>
+      req.path === '/auth/refresh'
+        ? refused(401, 'TOKEN_REVOKED', 'Please sign in again.')
+        : refused(401, 'UNAUTHENTICATED', 'Expired.'),
+    );
+    await act(async () => {
+      await Promise.all(['/orders', '/inbox', '/notifications'].map((p) => api(p).catch(() => 0)));
+    });
+    expect(fake.to('/auth/refresh')).toHaveLength(1);
+    expect(session.user).toBeNull();
+    expect(screen).toHavePathname('/home');
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledWith('You were signed out.', undefined, undefined);
+  });
+
+  it('says nothing when the user signs out from this phone', async () => {
+    await signedIn(() => ok(null));
+    await act(() => session.logout());
+    expect(session.user).toBeNull();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
 
@@ -168,16 +237,6 @@ describe('signing in and up', () => {
 });
 
 describe('signing out', () => {
-  async function signedIn(route: Route) {
-    await saveTokens(tokens.accessToken, tokens.refreshToken);
-    const fake = await launch((req) =>
-      req.path === '/auth/me' ? ok({ user: customer }) : route(req),
-    );
-    expect(session.user).toEqual(customer);
-    fake.sent.length = 0;
-    return fake;
-  }
-
   it('unregisters the push token, hands the refresh token back, deletes, then leaves', async () => {
     Notifications.getPermissionsAsync.mockResolvedValueOnce({ granted: true, status: 'granted' });
     const replace = jest.spyOn(router, 'replace');

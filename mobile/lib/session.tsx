@@ -11,6 +11,7 @@ import {
   type VerifySignupBody,
   type VerifySignupReply,
 } from '@veltonami/contract';
+import { focusManager, onlineManager, QueryClientContext } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import {
   createContext,
@@ -28,11 +29,22 @@ import {
   clearTokens,
   getDeviceId,
   getRefreshToken,
+  onReachabilityChange,
   saveTokens,
   setSignedOutHandler,
 } from './api';
 import { deviceModel } from './platform/device';
+import { showDialog } from './platform/dialog';
 import { getPushToken } from './platform/push';
+import { dropAccountReads } from './queryClient';
+
+/** Said once when the service ends a sign-in that this phone did not end itself. */
+export const SIGNED_OUT_NOTICE = 'You were signed out.';
+
+/** Who a record is, for telling one account from the next. */
+function identityOf(user: User | null): string | null {
+  return user ? `${user.audience}:${String(user.id)}` : null;
+}
 
 /** The registration form's fields; the device name is added here. */
 export type RegisterFields = Omit<RegisterBody, 'deviceName' | 'deviceId'>;
@@ -63,11 +75,39 @@ function deviceNameField(): { deviceName?: string } {
 }
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<User | null>(null);
+  // Absent only in tests that build the holder alone; the app always has its cache around it.
+  const queryClient = useContext(QueryClientContext);
+  const [user, setUserState] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const restoreStarted = useRef(false);
+  const current = useRef<User | null>(null);
+  /** A stored sign-in that could not be checked yet because the service did not answer. */
+  const restorePending = useRef(false);
+  const restoring = useRef(false);
+  /** Set while our own sign-out runs, so only a sign-in ended elsewhere is announced. */
+  const signingOut = useRef(false);
+  const noticeShown = useRef(false);
+
+  // Leaving an account (signing out, or another one signing in) drops its reads before
+  // anything can draw them; the catalogue is the same for everybody and stays. Arriving from
+  // nobody drops nothing: the last sign-out already did, and what a launch read meanwhile
+  // went with this very account's token.
+  const setUser = useCallback(
+    (next: User | null) => {
+      const previous = identityOf(current.current);
+      if (queryClient && previous !== null && identityOf(next) !== previous) {
+        dropAccountReads(queryClient);
+      }
+      current.current = next;
+      if (next) noticeShown.current = false;
+      setUserState(next);
+    },
+    [queryClient],
+  );
 
   const signedOut = useCallback(() => {
+    restorePending.current = false;
+    const endedElsewhere = !signingOut.current && current.current !== null;
     setUser(null);
     try {
       router.replace('/home');
@@ -75,44 +115,75 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       // Before the navigator is mounted there is no screen to replace yet.
       console.warn('[session] could not open /home after sign-out', err);
     }
-  }, []);
+    if ((endedElsewhere || restoring.current) && !noticeShown.current) {
+      noticeShown.current = true;
+      showDialog(SIGNED_OUT_NOTICE);
+    }
+  }, [setUser]);
 
   useEffect(() => {
     setSignedOutHandler(signedOut);
     return () => setSignedOutHandler(null);
   }, [signedOut]);
 
+  /**
+   * Brings a stored sign-in back. Only a refusal by the service ends it (the client then runs
+   * the signed-out handling); without an answer the tokens stay and it is tried again when the
+   * service answers.
+   */
+  const restore = useCallback(async () => {
+    if (restoring.current) return;
+    restoring.current = true;
+    try {
+      // Only a refresh token can bring a sign-in back; an access token alone is not enough.
+      if (!(await getRefreshToken())) {
+        restorePending.current = false;
+        return;
+      }
+      const data = await api<MeReply>(paths.auth.me());
+      restorePending.current = false;
+      if (!current.current) setUser(data.user);
+    } catch (err) {
+      restorePending.current = !(err instanceof ApiFailure && err.code === 'UNAUTHENTICATED');
+    } finally {
+      restoring.current = false;
+    }
+  }, [setUser]);
+
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    (async () => {
-      try {
-        // Only a refresh token can bring a sign-in back; an access token alone is not enough.
-        if (await getRefreshToken()) {
-          const data = await api<MeReply>(paths.auth.me());
-          setUser(data.user);
-        }
-      } catch {
-        await clearTokens();
-      } finally {
-        setLoading(false);
-      }
-    })();
-  }, []);
+    void restore().finally(() => setLoading(false));
+  }, [restore]);
 
-  const login = useCallback(async (audience: Audience, identifier: string, password: string) => {
-    const body: LoginBody = {
-      audience,
-      identifier,
-      password,
-      ...deviceNameField(),
-      deviceId: await getDeviceId(),
+  useEffect(() => {
+    const retry = () => {
+      if (restorePending.current && !current.current) void restore();
     };
-    const data = await api<LoginReply>(paths.auth.login(), { body, anonymous: true });
-    await saveTokens(data.tokens.accessToken, data.tokens.refreshToken);
-    setUser(data.user);
-    return { needsPhoneVerification: data.needsPhoneVerification === true, user: data.user };
-  }, []);
+    const stops = [
+      onReachabilityChange((reachable) => reachable && retry()),
+      onlineManager.subscribe((online) => online && retry()),
+      focusManager.subscribe((focused) => focused && retry()),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [restore]);
+
+  const login = useCallback(
+    async (audience: Audience, identifier: string, password: string) => {
+      const body: LoginBody = {
+        audience,
+        identifier,
+        password,
+        ...deviceNameField(),
+        deviceId: await getDeviceId(),
+      };
+      const data = await api<LoginReply>(paths.auth.login(), { body, anonymous: true });
+      await saveTokens(data.tokens.accessToken, data.tokens.refreshToken);
+      setUser(data.user);
+      return { needsPhoneVerification: data.needsPhoneVerification === true, user: data.user };
+    },
+    [setUser],
+  );
 
   const register = useCallback(async (fields: RegisterFields) => {
     // The code texted back confirms only the registration made from this phone.
@@ -120,21 +191,24 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     return api<RegisterReply>(paths.auth.register(), { body, anonymous: true });
   }, []);
 
-  const completeSignup = useCallback(async (phone: string, code: string) => {
-    const body: VerifySignupBody = {
-      phone,
-      code,
-      ...deviceNameField(),
-      deviceId: await getDeviceId(),
-    };
-    const data = await api<VerifySignupReply>(paths.auth.verifySignup(), {
-      body,
-      anonymous: true,
-    });
-    await saveTokens(data.tokens.accessToken, data.tokens.refreshToken);
-    setUser(data.user);
-    return data.user;
-  }, []);
+  const completeSignup = useCallback(
+    async (phone: string, code: string) => {
+      const body: VerifySignupBody = {
+        phone,
+        code,
+        ...deviceNameField(),
+        deviceId: await getDeviceId(),
+      };
+      const data = await api<VerifySignupReply>(paths.auth.verifySignup(), {
+        body,
+        anonymous: true,
+      });
+      await saveTokens(data.tokens.accessToken, data.tokens.refreshToken);
+      setUser(data.user);
+      return data.user;
+    },
+    [setUser],
+  );
 
   const resendSignupCode = useCallback(async (phone: string) => {
     await api(paths.auth.resendSignup(), {
@@ -150,9 +224,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     } catch (err) {
       if (err instanceof ApiFailure && err.code === 'UNAUTHENTICATED') signedOut();
     }
-  }, [signedOut]);
+  }, [signedOut, setUser]);
 
-  const logout = useCallback(async () => {
+  const endSignIn = useCallback(async () => {
     // Unregister the phone while the access token still works, and hand the refresh token
     // back before deleting it.
     const pushToken = await getPushToken().catch(() => null);
@@ -169,6 +243,15 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     await clearTokens();
     signedOut();
   }, [signedOut]);
+
+  const logout = useCallback(async () => {
+    signingOut.current = true;
+    try {
+      await endSignIn();
+    } finally {
+      signingOut.current = false;
+    }
+  }, [endSignIn]);
 
   const value = useMemo<Session>(
     () => ({
@@ -191,6 +274,15 @@ export function useSession(): Session {
   const session = useContext(SessionContext);
   if (!session) throw new Error('useSession must be used inside SessionProvider');
   return session;
+}
+
+/**
+ * The signed-in user and whether the restore is still running, also outside the holder (as
+ * nobody, settled), for pieces that work with or without an account.
+ */
+export function useSessionState(): { user: User | null; loading: boolean } {
+  const session = useContext(SessionContext);
+  return { user: session?.user ?? null, loading: session?.loading ?? false };
 }
 
 export interface AccountReads {

@@ -23,7 +23,7 @@ function strokes(colour) {
     <path d="${vee}" fill="none" stroke="${colour}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>`;
 }
 
-const green = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128">
+export const green = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128">
   <defs>
     <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#16a870"/>
@@ -58,6 +58,8 @@ async function draw(name, svg) {
   }
 }
 
-await mkdir(out, { recursive: true });
-await draw('mark', green);
-await draw('mark-white', white);
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await mkdir(out, { recursive: true });
+  await draw('mark', green);
+  await draw('mark-white', white);
+}

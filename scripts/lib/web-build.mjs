@@ -1,8 +1,11 @@
 // Builds the app's web export when it is missing or older than its sources.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { makeWebFonts } from '../../mobile/scripts/web-fonts.mjs';
 import { BIN, ROOT, run } from './run.mjs';
+import { finishWebExport } from './web-finish.mjs';
 
 const SOURCES = [
   'mobile/routes',
@@ -11,6 +14,10 @@ const SOURCES = [
   'mobile/screens',
   'mobile/theme',
   'mobile/assets',
+  'mobile/public',
+  'mobile/scripts/web-fonts.mjs',
+  'scripts/lib/web-build.mjs',
+  'scripts/lib/web-finish.mjs',
   'mobile/app.config.ts',
   'mobile/app.json',
   'mobile/package.json',
@@ -20,6 +27,11 @@ const SOURCES = [
   'package-lock.json',
 ];
 const STAMP = '.veltonami-build.json';
+// Metro's whole-graph pass drops the exports nothing imports (a fifth of the shared chunk).
+export const EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 function* files(p) {
   if (!existsSync(p)) return;
@@ -62,15 +74,24 @@ export async function ensureWebBuild(outDir, buildEnv, { log = console.log } = {
     }
   }
   log(`Building the app's web export into ${path.relative(ROOT, outDir) || outDir} ...`);
+  await makeWebFonts();
   await run(
     path.join(BIN, 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: path.join(ROOT, 'mobile'),
-      env: { ...buildEnv, CI: '1' },
+      env: { ...buildEnv, ...EXPORT_ENV, CI: '1' },
       quiet: true,
     },
   );
+  await finishWebExport(outDir, { log });
   writeFileSync(stampFile, JSON.stringify({ digest, builtAt: new Date().toISOString() }));
   return true;
+}
+
+// `node scripts/lib/web-build.mjs [outDir]`: builds the export now (mobile's `export:web`).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'mobile/dist'));
+  rmSync(path.join(outDir, STAMP), { force: true });
+  await ensureWebBuild(outDir, {});
 }

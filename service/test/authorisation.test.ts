@@ -60,11 +60,20 @@ describe.each(dialects)('who may touch what, on %s', (dialect) => {
       .where('user_id', '=', bilal.userId)
       .executeTakeFirstOrThrow();
 
+    // A job the caller has no part in is answered like one that does not exist: absent.
+    const usmanEarly = await providerToken(t, usman);
+    for (const [who, token] of [
+      ['another customer', zara.token],
+      ['another provider', usmanEarly],
+    ] as const) {
+      for (const id of [String(order), '999999', 'abc']) {
+        const reply = await call(t.app, 'GET', `/orders/${id}`, { token });
+        expect([who, id, reply.status, reply.body]).toEqual([who, id, 200, { ok: true, data: {} }]);
+      }
+    }
+    expect((await call(t.app, 'GET', `/orders/${order}`)).status).toBe(401);
+
     const routes: Array<{ label: string; run: (token?: string) => Promise<{ status: number }> }> = [
-      {
-        label: 'GET /orders/{id}',
-        run: (token) => call(t.app, 'GET', `/orders/${order}`, { token }),
-      },
       ...ORDER_ACTIONS.map((action) => ({
         label: `POST /orders/{id}/${action}`,
         run: (token?: string) =>

@@ -10,25 +10,25 @@ describe('AudienceSwitch', () => {
     const onChange = jest.fn();
     render(<AudienceSwitch value="customer" onChange={onChange} />);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Customer' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Customer' }));
     expect(onChange).not.toHaveBeenCalled();
     expect(Haptics.selectionAsync).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Provider' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Provider' }));
     expect(onChange).toHaveBeenCalledWith('provider');
     expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
   });
 
   it('announces which half is selected', () => {
     render(<AudienceSwitch value="provider" onChange={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Provider', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Customer', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Provider', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Customer', checked: false })).toBeTruthy();
   });
 
   it('draws the pill only once the track knows its width', () => {
     render(<AudienceSwitch value="customer" onChange={() => undefined} />);
     expect(screen.queryByTestId('audience-pill')).toBeNull();
-    const track = screen.getByRole('button', { name: 'Customer' }).parent!.parent!;
+    const track = screen.getByRole('radio', { name: 'Customer' }).parent!.parent!;
     fireEvent(track, 'layout', { nativeEvent: { layout: { width: 308, height: 48, x: 0, y: 0 } } });
     expect(screen.getByTestId('audience-pill')).toHaveStyle({ width: 150 });
   });
@@ -37,7 +37,7 @@ describe('AudienceSwitch', () => {
     jest.useFakeTimers();
     try {
       const { rerender } = render(<AudienceSwitch value="customer" onChange={() => undefined} />);
-      const track = screen.getByRole('button', { name: 'Customer' }).parent!.parent!;
+      const track = screen.getByRole('radio', { name: 'Customer' }).parent!.parent!;
       fireEvent(track, 'layout', {
         nativeEvent: { layout: { width: 308, height: 48, x: 0, y: 0 } },
       });
@@ -63,7 +63,7 @@ describe('AudienceSwitch', () => {
     Haptics.selectionAsync.mockRejectedValueOnce(new Error('no haptics'));
     const onChange = jest.fn();
     render(<AudienceSwitch value="provider" onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Customer' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Customer' }));
     expect(onChange).toHaveBeenCalledWith('customer');
   });
 });

@@ -58,7 +58,7 @@ export function AudienceSwitch({ value, onChange }: AudienceSwitchProps) {
   };
 
   return (
-    <View style={styles.track} onLayout={measure}>
+    <View style={styles.track} onLayout={measure} role="radiogroup" aria-label="Sign in as">
       {half > 0 ? (
         <Animated.View
           testID="audience-pill"
@@ -72,9 +72,9 @@ export function AudienceSwitch({ value, onChange }: AudienceSwitchProps) {
         return (
           <Pressable
             key={item.audience}
-            accessibilityRole="button"
+            role="radio"
             accessibilityLabel={item.label}
-            aria-selected={selected}
+            aria-checked={selected}
             style={styles.half}
             onPress={() => {
               if (selected) return;

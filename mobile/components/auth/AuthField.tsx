@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode, type Ref } from 'react';
 import { TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { FieldFrame, useFieldStyles } from '@/components/kit/FieldFrame';
+import { useFieldNote } from '@/components/kit/FieldNote';
 import type { IconName } from '@/components/kit/iconName';
 import { fonts, makeStyles, spacing, useColors } from '@/theme';
 
@@ -39,6 +40,7 @@ export function AuthField({
   const colors = useColors();
   const [focused, setFocused] = useState(false);
   const iconColour = error ? colors.danger : focused ? colors.brand : colors.muted;
+  const { noteId, inputAria } = useFieldNote(error, hint);
   return (
     <FieldFrame
       label={label}
@@ -46,6 +48,7 @@ export function AuthField({
       error={error}
       containerStyle={containerStyle}
       rowTestID="auth-field-row"
+      noteId={noteId}
       rowStyle={[styles.row, focused && styles.rowFocused]}
     >
       <Ionicons testID="auth-field-icon" name={icon} size={19} color={iconColour} />
@@ -53,6 +56,7 @@ export function AuthField({
         ref={ref}
         accessibilityLabel={label}
         placeholderTextColor={colors.muted}
+        {...inputAria}
         {...input}
         onFocus={(event) => {
           setFocused(true);

@@ -1,9 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { hapticTick } from '@/lib/platform/haptics';
 import { useColors } from '@/theme';
 
 const REACH = { top: 12, bottom: 12, left: 12, right: 12 };
+// The reach above is the phone's; a page counts only the box, so the box itself is a target.
+const styles = StyleSheet.create({
+  target: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+});
 
 /** Shows or hides the password typed beside it; each screen keeps the shown state. */
 export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
@@ -13,6 +17,7 @@ export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () 
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
       hitSlop={REACH}
+      style={styles.target}
       onPress={() => {
         hapticTick();
         onToggle();

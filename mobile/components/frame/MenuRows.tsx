@@ -1,14 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { User } from '@veltonami/contract';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { wholeWordSize } from '@/components/kit/wholeWords';
 import type { SocialLink } from '@/lib/preferences';
 import { fonts, makeStyles, radius, spacing, useColors } from '@/theme';
 import { initialOf } from '@/lib/names';
 import { accountLine, avatarUri, type MenuRow } from './menuContents';
+import { menuWidth } from './menuWidth';
+
+// What a row gives to things other than its words: paddings, the icon tile, the chevron, gaps.
+const ROW_FURNITURE = 124;
 
 export function MenuRowButton({ row, onPress }: { row: MenuRow; onPress: () => void }) {
   const styles = useStyles();
   const colors = useColors();
+  const { width } = useWindowDimensions();
+  const room = menuWidth(width) - ROW_FURNITURE;
+  const labelSize = wholeWordSize(row.label, room, 15, 11);
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,14 +28,10 @@ export function MenuRowButton({ row, onPress }: { row: MenuRow; onPress: () => v
         <Ionicons name={row.icon} size={18} color={colors.brand} />
       </View>
       <View style={styles.words}>
-        <Text numberOfLines={1} style={styles.label}>
+        <Text style={[styles.label, { fontSize: labelSize, lineHeight: labelSize + 5 }]}>
           {row.label}
         </Text>
-        {row.hint ? (
-          <Text numberOfLines={1} style={styles.hint}>
-            {row.hint}
-          </Text>
-        ) : null}
+        {row.hint ? <Text style={styles.hint}>{row.hint}</Text> : null}
       </View>
       <Ionicons name="chevron-forward" size={16} color={colors.muted} />
     </Pressable>

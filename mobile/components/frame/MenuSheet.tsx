@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
@@ -15,12 +15,14 @@ import { Brand } from '@/components/brand';
 import { onBackPress } from '@/lib/platform/backButton';
 import { hapticTick } from '@/lib/platform/haptics';
 import { openLink } from '@/lib/platform/links';
+import { useModalFocus } from '@/lib/platform/pageFocus';
 import { useSession } from '@/lib/session';
 import { fonts, makeStyles, rgba, spacing, useColors } from '@/theme';
 import { confirmSignOut } from './confirmations';
 import { profilePath } from './IdentityChip';
 import { menuSections, type MenuAction } from './menuContents';
 import { AccountCard, MenuRowButton, SocialButtons } from './MenuRows';
+import { menuWidth } from './menuWidth';
 
 /** The push waits this long, so the screen changes while the panel is still sliding out. */
 export const MENU_NAVIGATION_DELAY_MS = 180;
@@ -50,7 +52,7 @@ function Sheet({ open, onClose }: MenuSheetProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
-  const width = Math.min(windowWidth * 0.84, 340);
+  const width = menuWidth(windowWidth);
   const { user, logout } = useSession();
   // Once closed and still, the sheet leaves the layout so nothing of it can be reached.
   const [resting, setResting] = useState(!open);
@@ -69,6 +71,11 @@ function Sheet({ open, onClose }: MenuSheetProps) {
       if (finished) scheduleOnRN(setResting, true);
     });
   }, [open, slide, scrim]);
+
+  // For the keyboard the open panel is a dialog: focus goes in and stays, Escape closes it, and
+  // focus returns to the menu button.
+  const dialog = useRef<View>(null);
+  useModalFocus(open, dialog, onClose);
 
   // The phone's back button closes an open menu before it does anything else.
   useEffect(() => {
@@ -114,10 +121,14 @@ function Sheet({ open, onClose }: MenuSheetProps) {
       testID="menu-sheet"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimMotion]}>
+        {/* The close button says the same to the keyboard and screen readers. */}
         <Pressable
-          accessibilityLabel="Close menu"
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
           onPress={onClose}
           style={StyleSheet.absoluteFill}
+          testID="menu-scrim"
         />
       </Animated.View>
       <Animated.View
@@ -125,51 +136,53 @@ function Sheet({ open, onClose }: MenuSheetProps) {
         style={[styles.panel, { width }, panelMotion]}
         testID="menu-panel"
       >
-        <LinearGradient
-          colors={[colors.brand, colors.brandDark]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[styles.top, { paddingTop: insets.top + spacing(3) }]}
-        >
-          <Brand light size={30} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            hitSlop={8}
-            onPress={() => {
-              hapticTick();
-              onClose();
-            }}
-            style={styles.close}
+        <View ref={dialog} role="dialog" aria-modal aria-label="Menu" style={styles.dialog}>
+          <LinearGradient
+            colors={[colors.brand, colors.brandDark]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[styles.top, { paddingTop: insets.top + spacing(3) }]}
           >
-            <Ionicons name="close" size={22} color={colors.onBrand} />
-          </Pressable>
-        </LinearGradient>
-        <ScrollView
-          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing(6) }]}
-        >
-          {user ? <AccountCard user={user} onPress={() => go(profilePath(user))} /> : null}
-          {menuSections(user).map((section) => (
-            <View key={section.heading} style={styles.section}>
-              <Text accessibilityRole="header" style={styles.heading}>
-                {section.heading}
-              </Text>
-              {'rows' in section ? (
-                section.rows.map((row) => (
-                  <MenuRowButton key={row.label} row={row} onPress={() => act(row.action)} />
-                ))
-              ) : (
-                <SocialButtons
-                  socials={section.socials}
-                  onPress={(social) => {
-                    hapticTick();
-                    void openLink(social.href);
-                  }}
-                />
-              )}
-            </View>
-          ))}
-        </ScrollView>
+            <Brand light size={30} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              hitSlop={8}
+              onPress={() => {
+                hapticTick();
+                onClose();
+              }}
+              style={styles.close}
+            >
+              <Ionicons name="close" size={22} color={colors.onBrand} />
+            </Pressable>
+          </LinearGradient>
+          <ScrollView
+            contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing(6) }]}
+          >
+            {user ? <AccountCard user={user} onPress={() => go(profilePath(user))} /> : null}
+            {menuSections(user).map((section) => (
+              <View key={section.heading} style={styles.section}>
+                <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+                  {section.heading}
+                </Text>
+                {'rows' in section ? (
+                  section.rows.map((row) => (
+                    <MenuRowButton key={row.label} row={row} onPress={() => act(row.action)} />
+                  ))
+                ) : (
+                  <SocialButtons
+                    socials={section.socials}
+                    onPress={(social) => {
+                      hapticTick();
+                      void openLink(social.href);
+                    }}
+                  />
+                )}
+              </View>
+            ))}
+          </ScrollView>
+        </View>
       </Animated.View>
     </View>
   );
@@ -191,11 +204,15 @@ const useStyles = makeStyles((colors) => ({
   },
   top: {
     flexDirection: 'row',
+    // Enlarged text puts the close button under the brand rather than off the panel.
+    flexWrap: 'wrap',
+    gap: spacing(2),
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing(4),
     paddingBottom: spacing(4),
   },
+  dialog: { flex: 1 },
   close: {
     width: 36,
     height: 36,

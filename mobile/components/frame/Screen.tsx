@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { timing } from '@/components/motion';
+import { useDocumentTitle } from '@/lib/platform/pageFocus';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing, useColors } from '@/theme';
 import { goBack } from './goBack';
@@ -20,6 +21,11 @@ export interface ScreenProps {
   back?: Href;
   /** Without `back`, shows the home button, which opens the area choice. */
   home?: boolean;
+  /**
+   * The page's title on the web ("{pageTitle} · VeltoNami"). Without it the title is `title`,
+   * else the screen's own first level 1 heading, so a screen gets one without asking.
+   */
+  pageTitle?: string;
   children?: ReactNode;
 }
 
@@ -27,13 +33,15 @@ export interface ScreenProps {
  * The frame of a screen: the header row with back or home, who is signed in, the bell and the
  * menu, an optional title, and the screen's own content below.
  */
-export function Screen({ title, back, home = false, children }: ScreenProps) {
+export function Screen({ title, back, home = false, pageTitle, children }: ScreenProps) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { user } = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const body = useRef<View>(null);
+  useDocumentTitle(pageTitle ?? title, body);
 
   return (
     <View style={styles.screen}>
@@ -58,7 +66,9 @@ export function Screen({ title, back, home = false, children }: ScreenProps) {
         <HeaderButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
       </View>
       {title ? <ScreenTitle title={title} /> : null}
-      <View style={styles.content}>{children}</View>
+      <View ref={body} role="main" style={styles.content}>
+        {children}
+      </View>
       <MenuSheet open={menuOpen} onClose={closeMenu} />
     </View>
   );
@@ -77,7 +87,7 @@ function ScreenTitle({ title }: { title: string }) {
   }));
   return (
     <Animated.View style={[styles.titleBox, motion]}>
-      <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} numberOfLines={2} style={styles.title}>
         {title}
       </Text>
     </Animated.View>

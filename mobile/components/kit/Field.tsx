@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { makeStyles, spacing, useColors } from '@/theme';
 import { FieldFrame, useFieldStyles } from './FieldFrame';
+import { useFieldNote } from './FieldNote';
 
 export interface FieldProps extends TextInputProps {
   label?: string;
@@ -31,11 +32,19 @@ export function Field({
   const styles = useStyles();
   const colors = useColors();
   const lines = multiline ? Math.max(numberOfLines ?? 3, 1) : 1;
+  const { noteId, inputAria } = useFieldNote(error, hint);
   return (
-    <FieldFrame label={label} hint={hint} error={error} containerStyle={containerStyle}>
+    <FieldFrame
+      label={label}
+      hint={hint}
+      error={error}
+      containerStyle={containerStyle}
+      noteId={noteId}
+    >
       <TextInput
         ref={ref}
         accessibilityLabel={label}
+        {...inputAria}
         placeholderTextColor={colors.muted}
         multiline={multiline}
         numberOfLines={multiline ? lines : undefined}

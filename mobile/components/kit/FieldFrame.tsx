@@ -12,6 +12,8 @@ export interface FieldFrameProps {
   rowStyle?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   rowTestID?: string;
+  /** The id of the note under the row (from `useFieldNote`), which the input names. */
+  noteId?: string;
   /** The input, with whatever stands beside it in the row. */
   children: ReactNode;
 }
@@ -27,6 +29,7 @@ export function FieldFrame({
   rowStyle,
   containerStyle,
   rowTestID,
+  noteId,
   children,
 }: FieldFrameProps) {
   const styles = useFieldStyles();
@@ -36,7 +39,7 @@ export function FieldFrame({
       <View testID={rowTestID} style={[styles.row, rowStyle, error ? styles.rowError : null]}>
         {children}
       </View>
-      <FieldNote error={error} hint={hint} />
+      <FieldNote error={error} hint={hint} nativeID={noteId} />
     </View>
   );
 }

@@ -15,12 +15,18 @@ const useStyles = makeStyles((_colors, type) => ({
   small: type.small,
 }));
 
-function piece(role: TypeRole & keyof ReturnType<typeof useStyles>, header: boolean) {
+/**
+ * A heading's level in the page's outline (h1 to h3 on the web); text pieces have none. The
+ * screen's own title is the one level 1 heading, so the levels follow the look by default.
+ */
+type Level = 1 | 2 | 3 | null;
+
+function piece(role: TypeRole & keyof ReturnType<typeof useStyles>, level: Level) {
   function TextPiece({ style, ...rest }: TextPieceProps) {
     const styles = useStyles();
     return (
       <Text
-        accessibilityRole={header ? 'header' : undefined}
+        {...(level ? { accessibilityRole: 'header' as const, 'aria-level': level } : null)}
         {...rest}
         style={[styles[role], style]}
       />
@@ -29,9 +35,9 @@ function piece(role: TypeRole & keyof ReturnType<typeof useStyles>, header: bool
   return TextPiece;
 }
 
-export const H1 = piece('h1', true);
-export const H2 = piece('h2', true);
-export const H3 = piece('h3', true);
-export const Eyebrow = piece('eyebrow', false);
-export const Body = piece('body', false);
-export const Small = piece('small', false);
+export const H1 = piece('h1', 1);
+export const H2 = piece('h2', 2);
+export const H3 = piece('h3', 3);
+export const Eyebrow = piece('eyebrow', null);
+export const Body = piece('body', null);
+export const Small = piece('small', null);

@@ -10,3 +10,6 @@ export { FieldNote } from './FieldNote';
 export type { IconName } from './iconName';
 export { Loading } from './Loading';
 export { Body, Eyebrow, H1, H2, H3, Small, type TextPieceProps } from './Text';
+export { webAria } from './aria';
+export { useChangeFocus } from './useChangeFocus';
+export { wholeWordSize } from './wholeWords';

@@ -5,6 +5,7 @@ import { lightPalette } from '@/theme';
 import { Button } from './Button';
 import { ErrorNote } from './ErrorNote';
 import { Field } from './Field';
+import { Body, H1, H2, H3 } from './Text';
 
 const Haptics = require('expo-haptics');
 
@@ -102,6 +103,56 @@ describe('Field', () => {
     fireEvent.changeText(screen.getByLabelText('Name'), 'Ayesha');
     expect(onChangeText).toHaveBeenCalledWith('Ayesha');
     expect(screen.getByText('x')).toBeOnTheScreen();
+  });
+});
+
+describe('what a screen reader is told', () => {
+  it.each([
+    ['an error', { error: 'Enter your name.', hint: 'As on your CNIC' }, 'Enter your name.', true],
+    ['a hint', { hint: 'As on your CNIC' }, 'As on your CNIC', undefined],
+  ])('ties a field with %s to the note under it', (_, notes, shown, invalid) => {
+    render(<Field label="Full name" {...notes} />);
+    const input = screen.getByLabelText('Full name');
+    const note = screen.getByText(shown);
+    expect(input.props['aria-invalid']).toBe(invalid);
+    expect(note.props.nativeID).toMatch(/^field-note-[A-Za-z0-9_-]+$/);
+    expect(input.props['aria-describedby']).toBe(note.props.nativeID);
+  });
+
+  it('names no description for a field with nothing under it, and gives each field its own', () => {
+    render(
+      <>
+        <Field label="One" error="Wrong." />
+        <Field label="Two" error="Also wrong." />
+        <Field label="Three" />
+      </>,
+    );
+    const one = screen.getByLabelText('One').props['aria-describedby'];
+    const two = screen.getByLabelText('Two').props['aria-describedby'];
+    expect(one).not.toBe(two);
+    expect(screen.getByLabelText('Three').props['aria-describedby']).toBeUndefined();
+    expect(screen.getByLabelText('Three').props['aria-invalid']).toBeUndefined();
+  });
+
+  it('gives the headings their levels and the inactive button its state', () => {
+    render(
+      <>
+        <H1>Title</H1>
+        <H2>Section</H2>
+        <H3>Card</H3>
+        <Body>Text</Body>
+        <Button label="Send" loading onPress={() => undefined} />
+      </>,
+    );
+    expect(
+      ['Title', 'Section', 'Card'].map(
+        (name) => screen.getByRole('header', { name }).props['aria-level'],
+      ),
+    ).toEqual([1, 2, 3]);
+    expect(screen.queryByRole('header', { name: 'Text' })).toBeNull();
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send).toBeDisabled();
+    expect(send).toBeBusy();
   });
 });
 

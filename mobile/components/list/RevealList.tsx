@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView } from 'react-native';
-import { Empty, Loading } from '@/components/kit';
+import { ScrollView, View } from 'react-native';
+import { Button, Empty, Loading } from '@/components/kit';
 import { Reveal, SkeletonCard, stagger } from '@/components/motion';
 import { makeStyles, spacing } from '@/theme';
 import { usePullRefresh } from './usePullRefresh';
@@ -8,6 +8,7 @@ import { usePullRefresh } from './usePullRefresh';
 /** Placeholder cards come in this far apart while the first read runs. */
 const PLACEHOLDER_STEP_MS = 70;
 const NO_READ = async () => undefined;
+export const LOAD_FAILED = 'This list could not be loaded.';
 
 export interface RevealListProps<T> {
   items: readonly T[];
@@ -17,8 +18,13 @@ export interface RevealListProps<T> {
   loading: boolean;
   /** What stands in meanwhile: a few placeholder cards, or the spinner when not given. */
   placeholders?: { count: number; lines?: number };
-  /** What an empty list (a failed first read included) says. */
+  /** What a list says that was read and came back empty. */
   empty: { title: string; hint: string };
+  /**
+   * The read's failure, if its last fetch failed. An empty list that failed says so (with the
+   * failure's message) instead of claiming there is nothing.
+   */
+  failure?: { message: string } | null;
   /** Pulling the list down runs this read again. */
   onRefresh?: () => Promise<unknown>;
 }
@@ -47,6 +53,8 @@ function ListBody<T>({
   loading,
   placeholders,
   empty,
+  failure,
+  onRefresh,
 }: RevealListProps<T>) {
   if (loading) {
     if (!placeholders) return <Loading />;
@@ -55,6 +63,16 @@ function ListBody<T>({
         <SkeletonCard lines={placeholders.lines} />
       </Reveal>
     ));
+  }
+  if (items.length === 0 && failure) {
+    return (
+      <View>
+        <Empty title={LOAD_FAILED} hint={failure.message} />
+        {onRefresh ? (
+          <Button label="Try again" variant="outline" onPress={() => void onRefresh()} />
+        ) : null}
+      </View>
+    );
   }
   if (items.length === 0) return <Empty title={empty.title} hint={empty.hint} />;
   return items.map((item, index) => (

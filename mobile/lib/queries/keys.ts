@@ -24,7 +24,8 @@ export const queryKeys = {
   providerPhotos: () => ['provider-photos'] as const,
   notifications: () => ['notifications'] as const,
   support: () => ['support'] as const,
-  announcements: () => ['announcements'] as const,
+  /** One entry per side: the reply differs by who asks; "visitor" without a sign-in. */
+  announcements: (audience?: string) => ['announcements', audience ?? 'visitor'] as const,
   tutorials: () => ['tutorials'] as const,
 } as const;
 

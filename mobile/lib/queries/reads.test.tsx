@@ -190,6 +190,42 @@ describe('sharing and freshness', () => {
     expect(result.current.error?.message).toBe('The service is busy.');
     expect(fake.to('/orders')).toHaveLength(3);
   });
+
+  it.each([
+    ['a refusal of the service (4xx)', refused(404, 'NOT_FOUND', 'We could not find that.'), 1],
+    ['a reply that is not JSON', { status: 502, text: 'Bad gateway' }, 3],
+    ['no reply', 'no-reply' as const, 3],
+  ])('after %s asks %i time(s) in all', async (_, reply, requests) => {
+    const fake = installFakeFetch(() => reply);
+    const { result } = mount(() => useOrder('999999'));
+    await elapse(60_000);
+    expect(result.current.isError).toBe(true);
+    expect(fake.to('/orders/999999')).toHaveLength(requests);
+  });
+
+  it('reads a job the service answers as absent as null, at once and once', async () => {
+    const fake = installFakeFetch(() => ok({}));
+    const { result } = mount(() => useOrder('999999'));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toBeNull();
+    expect(fake.to('/orders/999999')).toHaveLength(1);
+  });
+
+  it('goes out while the device says it is offline, so the failure is seen', async () => {
+    const { onlineManager } =
+      jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+    onlineManager.setOnline(false);
+    try {
+      const fake = installFakeFetch(() => 'no-reply');
+      const { result } = mount(() => useProviders({ city: 'lahore' }));
+      await elapse(60_000);
+      expect(result.current.fetchStatus).toBe('idle');
+      expect(result.current.error).toMatchObject({ code: 'NETWORK' });
+      expect(fake.sent.length).toBeGreaterThan(0);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
 });
 
 describe('the splash prefetches', () => {

@@ -80,7 +80,7 @@ describe('setting the new password', () => {
     });
     expect(app.getPathname()).toBe('/login');
     expect(app.getSearchParams()).toEqual({ audience: 'provider' });
-    expect(screen.getByRole('button', { name: 'Provider', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Provider', checked: true })).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
   });
 

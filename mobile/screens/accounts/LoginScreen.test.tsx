@@ -42,7 +42,7 @@ describe('the side chosen by the route', () => {
   ])('%s selects %s', async (url, side, subtitle, footer) => {
     installFakeFetch(() => ok(null));
     await open(url);
-    expect(screen.getByRole('button', { name: side, selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: side, checked: true })).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
     expect(screen.getByText(footer)).toBeTruthy();
   });
@@ -136,7 +136,7 @@ describe('switching sides', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await screen.findByText('Not right.');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Provider' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Provider' }));
     expect(screen.getByText(PROVIDER_SUBTITLE)).toBeTruthy();
     expect(screen.getByText('Apply to join')).toBeTruthy();
     expect(screen.queryByText('Create an account')).toBeNull();
@@ -148,7 +148,7 @@ describe('switching sides', () => {
   it('opens the reset for the side selected at the time', async () => {
     installFakeFetch(() => ok(null));
     await open('/login');
-    fireEvent.press(screen.getByRole('button', { name: 'Provider' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Provider' }));
     fireEvent.press(screen.getByText('Forgot password?'));
     expect(await screen.findByText('Reset your password')).toBeTruthy();
     expect(screen).toHavePathname('/forgot');

@@ -69,7 +69,7 @@ async function fillAboutYou(email = '', byEmail = false) {
 async function walkToFinish(email = '', byEmail = false) {
   await fillAboutYou(email, byEmail);
   press('Continue');
-  fireEvent.press(await screen.findByRole('button', { name: 'Lahore' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'Lahore' }));
   press('Continue');
   fireEvent.press(await screen.findByRole('button', { name: 'Plumber' }));
   fireEvent.press(screen.getByRole('button', { name: 'Add without one' }));
@@ -148,7 +148,7 @@ describe('packages and the service chooser', () => {
     await open();
     await fillAboutYou();
     press('Continue');
-    fireEvent.press(await screen.findByRole('button', { name: 'Lahore' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Lahore' }));
     press('Continue');
     expect(await screen.findByText('0 of 3 chosen')).toBeTruthy();
     expect(screen.getByText('Choose a trade')).toBeTruthy();
@@ -193,7 +193,7 @@ describe('packages and the service chooser', () => {
     await open({ '/catalog/categories': () => held.promise });
     await fillAboutYou();
     press('Continue');
-    fireEvent.press(await screen.findByRole('button', { name: 'Lahore' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Lahore' }));
     press('Continue');
     expect(await screen.findByText('Choose a trade')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Plumber' })).toBeNull();

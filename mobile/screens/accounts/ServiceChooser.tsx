@@ -5,12 +5,15 @@ import { Card, Eyebrow, Small } from '@/components/kit';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { serviceIdentity, type ChosenService } from './signupForm';
 
-/** A pressable rounded label; `strong` draws it in brand. */
+/**
+ * A pressable rounded label; `strong` draws it in brand. Given `selected`, it is one choice of
+ * a group (a radio), else a plain button.
+ */
 export function Chip({
   label,
   onPress,
   strong = false,
-  selected = false,
+  selected,
 }: {
   label: string;
   onPress: () => void;
@@ -19,11 +22,12 @@ export function Chip({
 }) {
   const styles = useStyles();
   const marked = strong || selected;
+  const choice = selected !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      role={choice ? 'radio' : 'button'}
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={choice ? selected : undefined}
       onPress={onPress}
       style={[styles.chip, marked && styles.chipBrand, selected && styles.chipSelected]}
     >

@@ -120,7 +120,7 @@ export function WhereStep({ form, edit, cities }: StepProps & { cities: readonly
   return (
     <Card style={styles.card}>
       <Eyebrow>Your city</Eyebrow>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="radiogroup" aria-label="Your city">
         {cities.map((city) => (
           <Chip
             key={city.id}

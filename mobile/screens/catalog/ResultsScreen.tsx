@@ -36,6 +36,8 @@ export function ResultsScreen() {
         keyOf={(provider) => String(provider.id)}
         renderItem={(provider) => <ResultRow provider={provider} />}
         loading={providers.isLoading}
+        failure={providers.error}
+        onRefresh={providers.refetch}
         placeholders={{ count: 4, lines: 3 }}
         empty={{
           title: 'Nobody here yet',

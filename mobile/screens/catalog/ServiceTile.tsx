@@ -3,7 +3,7 @@ import type { AvailableCategory } from '@veltonami/contract';
 import { Pressable, Text, View } from 'react-native';
 import { useCategoryLook } from '@/lib/categoryLook';
 import { makeStyles, radius, shadowStyle, spacing, surfaceStyle } from '@/theme';
-import { expertsLine } from './serviceGrid';
+import { expertsLine, tileNameSize } from './serviceGrid';
 
 export interface ServiceTileProps {
   category: AvailableCategory;
@@ -25,7 +25,10 @@ export function ServiceTile({ category, width, onPress }: ServiceTileProps) {
       <View style={[styles.square, { backgroundColor: look.wash }]}>
         <Ionicons name={look.icon} size={24} color={look.tint} />
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text
+        style={[styles.name, { fontSize: tileNameSize(category.name, width - 2 * spacing(2)) }]}
+        numberOfLines={2}
+      >
         {category.name}
       </Text>
       <Text style={styles.count}>{expertsLine(category.count)}</Text>

@@ -5,6 +5,7 @@ import {
   gridColumns,
   pickerEmpty,
   tileDelay,
+  tileNameSize,
   tileWidth,
 } from './serviceGrid';
 
@@ -21,10 +22,22 @@ describe('the grid', () => {
     [588, 5, 100],
     [600, 5, 102.4],
     [1024, 5, 187.2],
-    [200, 2, 74],
+    [252, 2, 100],
+    [251, 1, 211],
+    [195, 1, 155],
   ])('a window %d wide has %d columns of %d units', (width, columns, tile) => {
     expect(gridColumns(width)).toBe(columns);
     expect(tileWidth(width, gridColumns(width))).toBeCloseTo(tile, 6);
+  });
+
+  it.each([
+    ['Plumber', 108, 14],
+    ['Electrician', 108, 13],
+    ['Physiotherapist', 108, 10],
+    ['AC technician', 108, 14],
+    ['Physiotherapist', 160, 14],
+  ])('sizes "%s" in a tile %d wide at %d units, so its words stay whole', (name, tile, size) => {
+    expect(tileNameSize(name, tile - 16)).toBe(size);
   });
 
   it('holds every tile at 100 units or more between 2 and 5 columns', () => {

@@ -1,14 +1,30 @@
 import type { AvailableCategory } from '@veltonami/contract';
+import { wholeWordSize } from '@/components/kit/wholeWords';
 
 const SIDE_PADDING = 20;
 const GAP = 12;
 // A tile of at least 100 units plus its gap.
 const TILE_STEP = 112;
 
-/** How many tiles stand in one row of a window this wide: 2 to 5. */
+/**
+ * How many tiles stand in one row of a window this wide: 2 to 5, and 1 on a window too narrow
+ * for two tiles of 100 units (a phone's screen under 200 % text zoom), so names keep whole.
+ */
 export function gridColumns(windowWidth: number): number {
   const fit = Math.floor((windowWidth - 2 * SIDE_PADDING + GAP) / TILE_STEP);
+  if (fit < 2 && windowWidth < 2 * (TILE_STEP - GAP) + 2 * SIDE_PADDING + GAP) return 1;
   return Math.min(5, Math.max(2, fit));
+}
+
+const NAME_SIZE = 14;
+const NAME_SIZE_MIN = 10;
+
+/**
+ * The tile name's type size: the usual 14 units, or smaller when its longest word would not fit
+ * the tile's inner width whole ("Physiotherapist" in a narrow tile), down to 10.
+ */
+export function tileNameSize(name: string, innerWidth: number): number {
+  return wholeWordSize(name, innerWidth, NAME_SIZE, NAME_SIZE_MIN);
 }
 
 /** The width of one tile when `columns` of them share the row. */

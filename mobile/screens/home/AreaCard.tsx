@@ -25,7 +25,7 @@ export function AreaCard({ area, citiesLoading }: AreaCardProps) {
         onPress={() => void area.useMyLocation()}
         disabled={area.locating}
         accessibilityRole="button"
-        accessibilityState={{ busy: area.locating }}
+        aria-busy={area.locating}
         style={styles.locationRow}
       >
         <View style={styles.locationIcon}>
@@ -85,7 +85,7 @@ function FindButton({ disabled, onPress }: { disabled: boolean; onPress(): void 
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel="Find experts near me"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         style={styles.find}
       >
         <Text style={styles.findText}>Find experts near me</Text>

@@ -38,12 +38,13 @@ it('chooses a province and a city, stores the area and opens the picker with the
   fireEvent.press(screen.getByRole('button', { name: /^Select Province/ }));
   expect(screen.getByText('Where in Pakistan are you?')).toBeOnTheScreen();
   expect(screen.getByText('2 areas covered')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: /^Punjab/ }));
+  fireEvent.press(screen.getByRole('option', { name: /^Punjab/ }));
   expect(screen.queryByText('Where in Pakistan are you?')).toBeNull();
   expect(screen.getByText('Choose a city')).toBeOnTheScreen();
 
   fireEvent.press(city());
-  fireEvent.press(screen.getByRole('button', { name: 'Multan' }));
+  expect(screen.getByRole('option', { name: 'Lahore', selected: false })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('option', { name: 'Multan' }));
   expect(find()).toBeEnabled();
   fireEvent.press(find());
   await flush();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { AnnouncementBanner } from '@/components/AnnouncementBanner';
+import { AnnouncementSlot } from '@/components/AnnouncementBanner';
 import { MenuSheet } from '@/components/frame';
 import { PickSheet } from '@/components/PickSheet';
 import { MotionScrollView, ScrollAware, useScrollDriver } from '@/components/scroll';
@@ -13,6 +13,7 @@ import { HomeHero } from './HomeHero';
 import { HOW_IT_WORKS, REASONS, STEPS, WHY_US } from './homeContent';
 import { Section } from './Section';
 import { useAreaChoice } from './useAreaChoice';
+import { useDocumentTitle } from '@/lib/platform/pageFocus';
 
 const NO_CITIES: never[] = [];
 
@@ -25,6 +26,7 @@ export function HomeScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const driver = useScrollDriver();
   useExitOnDoubleBack();
+  useDocumentTitle('Find a service');
 
   return (
     <View style={styles.screen}>
@@ -36,16 +38,17 @@ export function HomeScreen() {
         >
           <HomeHero onMenu={() => setMenuOpen(true)} />
           <View style={styles.body}>
-            <AnnouncementBanner />
-            <AreaCard area={area} citiesLoading={citiesRead.isLoading} />
-            <Section {...HOW_IT_WORKS} cards={STEPS} numbered step={90} />
-            <Section {...WHY_US} cards={REASONS} step={70} />
-            <View style={styles.foot}>
-              <Text style={styles.footText}>
-                VeltoNami introduces you to independent local professionals.
-              </Text>
-              <Text style={styles.footText}>We do not employ them and take no commission.</Text>
-            </View>
+            <AnnouncementSlot>
+              <AreaCard area={area} citiesLoading={citiesRead.isLoading} />
+              <Section {...HOW_IT_WORKS} cards={STEPS} numbered step={90} />
+              <Section {...WHY_US} cards={REASONS} step={70} />
+              <View style={styles.foot}>
+                <Text style={styles.footText}>
+                  VeltoNami introduces you to independent local professionals.
+                </Text>
+                <Text style={styles.footText}>We do not employ them and take no commission.</Text>
+              </View>
+            </AnnouncementSlot>
           </View>
         </MotionScrollView>
       </ScrollAware>

@@ -23,7 +23,7 @@ export function Section({ eyebrow, title, lede, cards, numbered = false, step }:
     <View style={styles.section}>
       <ScrollReveal>
         <Text style={styles.eyebrow}>{eyebrow}</Text>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         <Text style={styles.lede}>{lede}</Text>

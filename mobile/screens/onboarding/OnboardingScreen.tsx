@@ -6,6 +6,7 @@ import {
   FlatList,
   Platform,
   Pressable,
+  ScrollView,
   Text,
   View,
   type NativeScrollEvent,
@@ -71,7 +72,12 @@ export function OnboardingScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.top}>
-        <Pressable accessibilityRole="button" hitSlop={10} onPress={() => void finish()}>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={10}
+          onPress={() => void finish()}
+          style={styles.skipTarget}
+        >
           <Text style={styles.skip}>Skip</Text>
         </Pressable>
       </View>
@@ -92,14 +98,20 @@ export function OnboardingScreen() {
         onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
         scrollEventThrottle={32}
         renderItem={({ item }) => (
-          <View style={[styles.page, { width, height: pageHeight }]}>
+          // Enlarged text pushes the art down and the page scrolls, rather than the art
+          // covering the words.
+          <ScrollView
+            style={{ width, height: pageHeight }}
+            contentContainerStyle={[styles.page, { minHeight: pageHeight }]}
+            showsVerticalScrollIndicator={false}
+          >
             <Text style={styles.title}>{item.title}</Text>
             <Text style={[styles.title, styles.highlight]}>{item.highlight}</Text>
             <Text style={styles.body}>{item.body}</Text>
             <View style={styles.art}>
               <IntroArt icons={item.icons} />
             </View>
-          </View>
+          </ScrollView>
         )}
       />
       <View style={styles.dots}>
@@ -133,12 +145,20 @@ const useStyles = makeStyles((colors, type) => ({
     paddingVertical: spacing(3),
   },
   skip: { ...type.bodyStrong, color: colors.muted },
+  // A whole target of its own: the reach around it counts only on the phone.
+  skipTarget: { minHeight: 32, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   pages: { flex: 1 },
   page: { paddingHorizontal: spacing(6), paddingTop: spacing(4), alignItems: 'center' },
   title: { ...type.h1, fontSize: 30, lineHeight: 38, textAlign: 'center' },
   highlight: { color: colors.brand },
   body: { ...type.body, textAlign: 'center', marginTop: spacing(3), maxWidth: 320 },
-  art: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing(4) },
+  art: {
+    flexGrow: 1,
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing(4),
+  },
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
-import { Button, Card, Field, H3 } from '@/components/kit';
+import { Text, View } from 'react-native';
+import { Button, Card, Field, H3, useChangeFocus } from '@/components/kit';
 import { makeStyles, spacing } from '@/theme';
 import type { ActionCard } from './orderActions';
 import type { useOrderForms } from './useOrderForms';
@@ -8,6 +8,38 @@ import { ReviewForm } from './ReviewForm';
 export interface ActionCardsProps {
   card: ActionCard;
   forms: ReturnType<typeof useOrderForms>;
+}
+
+/** What each card is called, for the keyboard and screen readers arriving on it. */
+const CARD_HEADING: Record<ActionCard, string> = {
+  cancel: 'Cancel this request?',
+  answer: 'Accept this job',
+  confirm: 'Is the work finished?',
+  finish: 'Finished the work?',
+  review: 'Leave a review',
+};
+
+/**
+ * The card of actions for the order as it stands, or none. When an action replaces the card,
+ * focus stays on the new one and its heading is announced.
+ */
+export function OrderActions({
+  card,
+  forms,
+  status,
+}: {
+  card: ActionCard | null;
+  forms: ActionCardsProps['forms'];
+  /** Said instead when an action leaves no card (a declined job): the new status. */
+  status: string;
+}) {
+  const heading = card ? CARD_HEADING[card] : status;
+  const { ref, focusProps } = useChangeFocus(card ?? `status:${status}`, heading);
+  return (
+    <View ref={ref} {...focusProps}>
+      {card ? <ActionCards card={card} forms={forms} /> : null}
+    </View>
+  );
 }
 
 /** The one card of actions the viewer may take on the order as it stands. */

@@ -1,6 +1,6 @@
 import type { Order, User } from '@veltonami/contract';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, AccessibilityInfo } from 'react-native';
 import { pickImages, requestCameraPermission, takePicture } from '@/lib/platform/imagePicker';
 import { installFakeFetch, ok, refused, type Reply, type SentRequest } from '@/test/fakeFetch';
 import { CUSTOMER, PROVIDER_USER, renderScreens, signIn } from '@/test/screenHarness';
@@ -57,13 +57,36 @@ async function open({ user = CUSTOMER, order = {}, review = ok({}) }: Setup = {}
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
+  // The review's stars are the radios of one rating; everything else here is a button.
+  fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name }));
   await flush();
 };
 const actions = (fake: Awaited<ReturnType<typeof open>>) =>
   fake.sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
 
 describe('order actions', () => {
+  it('announces the card an action brings, and not the first one drawn', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    let status: Order['status'] = 'REQUESTED';
+    installFakeFetch((req: SentRequest) => {
+      if (req.path === '/auth/me') return ok({ user: PROVIDER_USER });
+      if (req.path === '/orders/7/accept') {
+        status = 'ACCEPTED';
+        return ok({});
+      }
+      if (req.path === '/orders/7') return ok({ order: { ...ORDER, status } });
+      return ok({ items: [], unread: 0 });
+    });
+    await signIn();
+    renderScreens({ 'order/[id]': OrderScreen }, '/order/7');
+    expect(await screen.findByText('A customer is waiting on your answer.')).toBeOnTheScreen();
+    expect(announce).not.toHaveBeenCalled();
+
+    await press('Accept this job');
+    expect(await screen.findByText('Finished the work?')).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([['Finished the work?']]);
+  });
+
   it('never sends the decline reason with "Accept this job"; "Decline" carries it trimmed', async () => {
     const fake = await open({ user: PROVIDER_USER });
     expect(await screen.findByText('A customer is waiting on your answer.')).toBeOnTheScreen();
@@ -137,6 +160,10 @@ describe('the review', () => {
     await press('Post review');
     expect(screen.getByText('Please choose a star rating.')).toBeOnTheScreen();
     expect(fake.to('/orders/7/review')).toEqual([]);
+    // Choosing the stars answers it: the note goes before anything is sent.
+    await press('4 stars');
+    expect(screen.queryByText('Please choose a star rating.')).toBeNull();
+    expect(screen.getByRole('radio', { name: '4 stars' })).toBeChecked();
   });
 
   it('posts the stars without a blank comment, thanks, and gives way to the review card', async () => {

@@ -11,7 +11,7 @@ import { useSession } from '@/lib/session';
 import { statusHint, statusLabelOf } from '@/lib/statusLabels';
 import { routeParam } from '@/screens/catalog/routeParam';
 import { makeStyles, spacing } from '@/theme';
-import { ActionCards } from './ActionCards';
+import { OrderActions } from './ActionCards';
 import { actionCardFor, timelineDate, viewerRole } from './orderActions';
 import { useOrderForms } from './useOrderForms';
 
@@ -75,7 +75,7 @@ export function OrderScreen() {
         </Card>
 
         <ErrorNote message={forms.error} />
-        {card ? <ActionCards card={card} forms={forms} /> : null}
+        <OrderActions card={card ?? null} forms={forms} status={status?.label ?? order.status} />
         {order.review ? <ReviewCard review={order.review} /> : null}
 
         <H3>Progress</H3>

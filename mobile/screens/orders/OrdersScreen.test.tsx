@@ -38,13 +38,23 @@ it('asks nothing for a visitor and shows the empty state at once', async () => {
   expect(fake.to('/orders')).toEqual([]);
 });
 
-it('shows the empty state, and no error text, when the list cannot be read', async () => {
+it('says the list could not be loaded, rather than that there are no jobs, when the read fails', async () => {
+  let failing = true;
   const fake = installFakeFetch((req) =>
-    req.path === '/auth/me' ? ok({ user: CUSTOMER }) : refused(500, 'SERVER', 'Something broke.'),
+    req.path === '/auth/me'
+      ? ok({ user: CUSTOMER })
+      : failing
+        ? refused(500, 'SERVER', 'Something broke.')
+        : ok({ items: ITEMS }),
   );
   await signIn();
   renderScreens({ '(customer)/orders': OrdersScreen }, '/orders');
-  expect(await screen.findByText('No jobs yet')).toBeOnTheScreen();
+  expect(await screen.findByText('This list could not be loaded.')).toBeOnTheScreen();
+  expect(screen.getByText('Something broke.')).toBeOnTheScreen();
+  expect(screen.queryByText('No jobs yet')).toBeNull();
   expect(fake.to('/orders')).toHaveLength(1);
-  expect(screen.queryByText('Something broke.')).toBeNull();
+
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Ali Raza')).toBeOnTheScreen();
 });

@@ -22,6 +22,7 @@ export function OrdersScreen() {
           />
         )}
         loading={account.waiting || orders.isLoading}
+        failure={orders.error}
         empty={{
           title: 'No jobs yet',
           hint: 'Find someone for the work you need, message them, then raise a request. It will show up here.',

@@ -14,7 +14,7 @@ export function ReviewForm({ forms }: { forms: ReturnType<typeof useOrderForms> 
   return (
     <Card style={styles.card}>
       <H3>Leave a review</H3>
-      <View style={styles.stars}>
+      <View style={styles.stars} role="radiogroup" aria-label="Star rating">
         {STARS.map((k) => (
           <Pressable
             key={k}
@@ -22,9 +22,9 @@ export function ReviewForm({ forms }: { forms: ReturnType<typeof useOrderForms> 
               hapticTick();
               forms.setRating(k);
             }}
-            accessibilityRole="button"
+            role="radio"
             accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
-            accessibilityState={{ selected: k <= forms.rating }}
+            aria-checked={k === forms.rating}
             hitSlop={4}
           >
             <Ionicons

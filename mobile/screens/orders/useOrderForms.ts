@@ -26,11 +26,13 @@ export function reviewParts(rating: number, comment: string, photos: readonly Pi
   return parts;
 }
 
+export const CHOOSE_STARS = 'Please choose a star rating.';
+
 export function useOrderForms(id: string) {
   const client = useQueryClient();
   const action = useOrderAction(id);
   const [reason, setReason] = useState('');
-  const [rating, setRating] = useState(0);
+  const [rating, setStars] = useState(0);
   const [comment, setComment] = useState('');
   const [photos, setPhotos] = useState<PickedImage[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -48,6 +50,12 @@ export function useOrderForms(id: string) {
     },
     [action, reason],
   );
+
+  // Choosing stars answers the request for them: the note goes at once.
+  const setRating = useCallback((stars: number) => {
+    setStars(stars);
+    setError((current) => (current === CHOOSE_STARS ? null : current));
+  }, []);
 
   const takePhoto = useCallback(async () => {
     try {
@@ -74,7 +82,7 @@ export function useOrderForms(id: string) {
 
   const submitReview = useCallback(async () => {
     if (rating === 0) {
-      setError('Please choose a star rating.');
+      setError(CHOOSE_STARS);
       return;
     }
     setError(null);

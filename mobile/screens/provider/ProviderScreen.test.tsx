@@ -1,5 +1,6 @@
 import type { Provider } from '@veltonami/contract';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Share } from 'react-native';
 import { SITE_ORIGIN } from '@/lib/config';
 import { pickImages } from '@/lib/platform/imagePicker';
@@ -98,6 +99,12 @@ describe('a job request', () => {
     expect(screen).toHavePathname('/provider/5');
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen).toHavePathname('/order/55');
+
+    // Back on the page, the card offers a new request instead of "Opening your job…".
+    await act(() => router.back());
+    expect(screen).toHavePathname('/provider/5');
+    expect(screen.queryByText('Opening your job…')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Request this service' })).toBeOnTheScreen();
   });
 
   it('sends only the order to a provider already contacted, with the photos as a form', async () => {

@@ -53,7 +53,7 @@ export function RequestCard(props: RequestCardProps) {
           onPress={props.onAddPhotos}
           disabled={full}
           accessibilityRole="button"
-          accessibilityState={{ disabled: full }}
+          aria-disabled={full}
           style={[styles.adder, full && styles.adderFull]}
         >
           <Ionicons name="camera-outline" size={18} color={colors.brand} />

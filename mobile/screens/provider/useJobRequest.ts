@@ -65,6 +65,8 @@ export function useJobRequest(provider: Provider | null | undefined) {
       openTimer.current = setTimeout(() => {
         openTimer.current = null;
         router.push(`/order/${seg(orderId)}`);
+        // Back from the job, the page offers a new request rather than waiting for ever.
+        setSent(false);
       }, OPEN_ORDER_DELAY_MS);
     } catch (err) {
       setError(failureText(err));

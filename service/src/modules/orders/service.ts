@@ -192,8 +192,12 @@ export async function orderDetail(
   user: UserRow,
   rawId: string,
 ): Promise<OrderReply> {
-  const party = await requireParty(ctx, user);
-  const order = await findOwnOrder(ctx, party, rawId);
+  // A job the caller has no part in (or that does not exist) is answered as absent, alike in
+  // both cases so nothing tells which; the screen shows its not-found state without retrying.
+  const party = await partyOf(ctx.db, user);
+  const id = parseId(rawId);
+  const order = party && id !== null ? await repo.findOrder(ctx.db, party, id) : undefined;
+  if (!order) return {};
   const [timeline, photos, review] = await Promise.all([
     repo.timelineOf(ctx.db, order.id),
     photosOf(ctx.db, 'order', order.id),

@@ -1,0 +1,164 @@
+// Who is signed in, across a change of account, a bad network and a sign-in ended elsewhere,
+// in the web build against the real service.
+import { expect, test, type Page } from '@playwright/test';
+import { origin } from '../support/app';
+import { watchConsole } from './console';
+
+const DEMO_CUSTOMER = '03000000001';
+const DEMO_PROVIDER = '03000000002';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo#2025pk';
+
+async function signIn(page: Page, audience: 'customer' | 'provider', phone: string) {
+  await page.goto(`${origin()}/login?audience=${audience}`);
+  await page.getByLabel('Phone or email').fill(phone);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login/);
+}
+
+async function signOutFromMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.getByTestId('menu-panel').getByText('Sign out', { exact: true }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Sign out?' })
+    .getByRole('button', { name: 'Sign out' })
+    .click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** The seeded phone: intro seen. */
+async function returningPhone(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('vn-e2e-seeded')) return;
+    sessionStorage.setItem('vn-e2e-seeded', '1');
+    localStorage.setItem('vn_seen_intro', '1');
+  });
+}
+
+test('the next account sees nothing of the last one', async ({ page }) => {
+  test.setTimeout(120_000);
+  await returningPhone(page);
+  const ordersReads: (string | undefined)[] = [];
+  page.on('request', (req) => {
+    if (req.url() === `${origin()}/api/v1/orders`) ordersReads.push(req.headers().authorization);
+  });
+
+  await signIn(page, 'customer', DEMO_CUSTOMER);
+  await page.goto(`${origin()}/(customer)/orders`);
+  // Each job's card is named by its title and its status.
+  const jobCards = page.getByRole('main').getByRole('button', {
+    name: /, (Requested|In progress|Finished\?|Done|Reported|Declined|Cancelled)$/,
+  });
+  await expect(jobCards.first()).toBeVisible();
+  const customerJobs = await jobCards.allTextContents();
+  expect(customerJobs.length).toBeGreaterThan(0);
+  const customerToken = await page.evaluate(() => localStorage.getItem('vn_access'));
+
+  // A visitor, well within the 30 s the customer's list would count as fresh.
+  await signOutFromMenu(page);
+  await page.goto(`${origin()}/(customer)/orders`);
+  await expect(page.getByText('No jobs yet')).toBeVisible();
+  await expect(jobCards).toHaveCount(0);
+
+  // The other side, and the same list read again: it goes out with the provider's token.
+  await signIn(page, 'provider', DEMO_PROVIDER);
+  const providerToken = await page.evaluate(() => localStorage.getItem('vn_access'));
+  await page.goto(`${origin()}/(customer)/orders`);
+  await expect.poll(() => ordersReads.length).toBeGreaterThanOrEqual(2);
+  expect(ordersReads[0]).toBe(`Bearer ${customerToken}`);
+  expect(ordersReads.slice(1).every((auth) => auth === `Bearer ${providerToken}`)).toBe(true);
+});
+
+test('"No internet" shows while the browser is offline, and lists do not claim to be empty', async ({
+  page,
+  context,
+}) => {
+  await returningPhone(page);
+  await page.goto(`${origin()}/home`);
+  await expect(page.getByText('Use my current location')).toBeVisible();
+  // Nothing in flight: a start-up read cut off by the switch would rightly keep the bar up.
+  await page.waitForLoadState('networkidle');
+  const bar = page.getByText('No internet', { exact: true });
+  await expect(bar).toHaveCount(0);
+
+  // The browser says it is offline: the bar comes at once, before any request misses.
+  await context.setOffline(true);
+  await expect(bar).toBeVisible();
+  await context.setOffline(false);
+  await expect(bar).toHaveCount(0);
+
+  // A search that gets no reply says so, and does not claim that nobody is there.
+  await page.route('**/api/v1/providers?**', (route) => route.abort('internetdisconnected'));
+  await page.goto(`${origin()}/results?category=electrician&city=lahore&categoryName=Electrician`);
+  await expect(page.getByText('This list could not be loaded.')).toBeVisible({ timeout: 20_000 });
+  await expect(bar).toBeVisible();
+  await expect(page.getByText('Nobody here yet')).toHaveCount(0);
+
+  await page.unroute('**/api/v1/providers?**');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Demo Provider').first()).toBeVisible();
+  await expect(bar).toHaveCount(0);
+});
+
+test('a sign-in ended on another phone says so once and leaves the visitor on the home screen', async ({
+  page,
+  request,
+}) => {
+  await returningPhone(page);
+  const seen = watchConsole(page);
+  await signIn(page, 'customer', DEMO_CUSTOMER);
+  const refreshToken = await page.evaluate(() => localStorage.getItem('vn_refresh'));
+
+  // Every sign-in of the account ends, as a password reset elsewhere would end them.
+  const ended = await request.post(`${origin()}/api/v1/auth/logout`, {
+    data: { refreshToken, allDevices: true },
+  });
+  expect(ended.ok()).toBe(true);
+
+  await page.goto(`${origin()}/(customer)/orders`);
+  const notice = page.getByRole('alertdialog', { name: 'You were signed out.' });
+  await expect(notice).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('vn_refresh'))).toBeNull();
+  // The refused renewal is logged by the browser as a failed request; nothing else.
+  expect(seen.filter((line) => !/status of 401/.test(line))).toEqual([]);
+});
+
+test('opening the app without a reply keeps the sign-in, and it comes back with the service', async ({
+  page,
+  context,
+}) => {
+  await returningPhone(page);
+  await signIn(page, 'customer', DEMO_CUSTOMER);
+  const chip = page.getByText('· Customer');
+  await page.goto(`${origin()}/(customer)/orders`);
+  await expect(chip).toBeVisible();
+
+  // The next launch finds the service silent.
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.goto(`${origin()}/(customer)/orders`);
+  await expect(page.getByText('No internet', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(chip).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('vn_refresh'))).not.toBeNull();
+
+  await page.unroute('**/api/v1/**');
+  // The network coming back is what brings the sign-in back.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(chip).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('No internet', { exact: true })).toHaveCount(0);
+});
+
+test('an unknown job says so at once, after one request', async ({ page }) => {
+  await returningPhone(page);
+  await signIn(page, 'customer', DEMO_CUSTOMER);
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().startsWith(`${origin()}/api/v1/orders/`)) asked.push(req.url());
+  });
+  await page.goto(`${origin()}/order/999999`);
+  await expect(page.getByText('This job could not be found.')).toBeVisible({ timeout: 2_000 });
+  expect(asked).toEqual([`${origin()}/api/v1/orders/999999`]);
+});

@@ -1,0 +1,147 @@
+// Lighthouse on the served web app: mobile preset (simulated slow 4G, 4× CPU slowdown), each
+// page as a first visit in a fresh browser profile, and /home once more with a warm cache.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium.ts';
+
+/** The goals of a first visit. */
+export const WEB_GOALS = {
+  performance: 90,
+  lcpMs: 2500,
+  tbtMs: 200,
+  cls: 0.1,
+  bytes: 700 * 1024,
+};
+
+function lcpElement(lhr) {
+  const table = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
+  const node = table?.items?.[0]?.node;
+  return node ? `${node.snippet} (${node.nodeLabel ?? ''})` : undefined;
+}
+
+function figures(lhr) {
+  const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  return {
+    performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcpMs: audit('largest-contentful-paint'),
+    fcpMs: audit('first-contentful-paint'),
+    tbtMs: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    bytes: audit('total-byte-weight'),
+    requests: requests.length,
+    lcpElement: lcpElement(lhr),
+    lcpPhases: lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items,
+    bootupMs: audit('bootup-time'),
+    network: requests.map((r) => ({
+      url: r.url,
+      transferSize: r.transferSize,
+      resourceSize: r.resourceSize,
+      start: Math.round(r.networkRequestTime ?? r.startTime ?? 0),
+      end: Math.round(r.networkEndTime ?? r.endTime ?? 0),
+    })),
+  };
+}
+
+/** What misses a goal, as readable notes; empty when all are met. */
+export function missedGoals(f) {
+  const misses = [];
+  if (f.performance < WEB_GOALS.performance) misses.push(`Performance ${f.performance} < 90`);
+  if (f.lcpMs > WEB_GOALS.lcpMs) misses.push(`LCP ${(f.lcpMs / 1000).toFixed(2)} s > 2.5 s`);
+  if (f.tbtMs > WEB_GOALS.tbtMs) misses.push(`TBT ${Math.round(f.tbtMs)} ms > 200 ms`);
+  if (f.cls > WEB_GOALS.cls) misses.push(`CLS ${f.cls.toFixed(3)} > 0.1`);
+  if (f.bytes > WEB_GOALS.bytes) misses.push(`${Math.round(f.bytes / 1024)} KB > 700 KB`);
+  return misses;
+}
+
+/** One audit, tried again once when Lighthouse itself fails to record the load (it can). */
+async function audit(url, options) {
+  try {
+    return await auditOnce(url, options);
+  } catch (error) {
+    console.log(`    ${url}: ${error instanceof Error ? error.message : error}; trying again`);
+    return auditOnce(url, options);
+  }
+}
+
+async function auditOnce(url, { warm = false } = {}) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+  });
+  try {
+    const flags = { port: chrome.port, output: 'json', logLevel: 'error' };
+    const config = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } };
+    if (warm) {
+      // A first run fills the cache; the second keeps it, like a returning visitor.
+      await lighthouse(url, flags, config);
+      config.settings.disableStorageReset = true;
+    }
+    const result = await lighthouse(url, flags, config);
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+    // LIGHTHOUSE_DUMP=<folder> keeps each run's whole report, for a closer look.
+    if (process.env.LIGHTHOUSE_DUMP) {
+      const name = `${new URL(url).pathname.replace(/\W+/g, '_')}${warm ? '-warm' : ''}.json`;
+      writeFileSync(path.join(process.env.LIGHTHOUSE_DUMP, name), JSON.stringify(result.lhr));
+    }
+    return figures(result.lhr);
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/**
+ * Audits the pages of `origin` and prints the table; writes every request of each run to
+ * `reportFile`. Gives whether every first visit met its goals.
+ */
+export async function lighthouseFigures(origin, providerId, reportFile) {
+  const pages = [
+    { name: '/home', url: `${origin}/home` },
+    { name: `/provider/${providerId}`, url: `${origin}/provider/${providerId}` },
+    { name: '/home, returning (cache warm)', url: `${origin}/home`, warm: true },
+  ];
+  const rows = [];
+  for (const page of pages) rows.push({ ...page, ...(await audit(page.url, page)) });
+
+  console.log('  Lighthouse 12 (mobile preset, simulated slow 4G and 4× CPU)');
+  console.log('  | page | Performance | LCP | TBT | CLS | bytes | requests |');
+  console.log('  |---|---|---|---|---|---|---|');
+  let met = true;
+  for (const row of rows) {
+    console.log(
+      `  | ${row.name} | ${row.performance} | ${(row.lcpMs / 1000).toFixed(2)} s | ${Math.round(row.tbtMs)} ms | ${row.cls.toFixed(3)} | ${(row.bytes / 1024).toFixed(0)} KB | ${row.requests} |`,
+    );
+  }
+  for (const row of rows.filter((r) => !r.warm)) {
+    const misses = missedGoals(row);
+    if (misses.length > 0) {
+      met = false;
+      console.log(`    ${row.name} misses: ${misses.join('; ')}`);
+    }
+    if (row.lcpElement) console.log(`    ${row.name} LCP element: ${row.lcpElement}`);
+  }
+  writeFileSync(reportFile, JSON.stringify(rows, null, 2));
+  console.log(`    every request of each run: ${path.relative(process.cwd(), reportFile)}`);
+  return met;
+}
+
+/** The first provider the service lists: the provider page the bench opens. */
+export async function firstProviderId(origin) {
+  const res = await fetch(`${origin}/api/v1/providers?`);
+  const body = await res.json();
+  const id = body?.data?.items?.[0]?.id;
+  if (id === undefined) throw new Error(`${origin} lists no provider to open`);
+  return id;
+}
+
+// `npx tsx bench/lighthouse.mjs http://127.0.0.1:8080`: the Lighthouse figures alone, against a
+// service that is already running (npm start).
+if (process.argv[1] && path.resolve(process.argv[1]) === new URL(import.meta.url).pathname) {
+  const origin = (process.argv[2] ?? 'http://127.0.0.1:8080').replace(/\/$/, '');
+  const report = path.join(process.env.TMPDIR ?? '/tmp', 'veltonami-lighthouse.json');
+  const met = await lighthouseFigures(origin, await firstProviderId(origin), report);
+  if (!met) process.exitCode = 1;
+}

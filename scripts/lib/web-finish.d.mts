@@ -1,0 +1,11 @@
+export function precompress(outDir: string): Promise<number>;
+export function fontAddresses(outDir: string): string[];
+export function addPreloads(html: string, fonts: string[]): string;
+export function finishWebExport(
+  outDir: string,
+  options?: { log?: (line: string) => void },
+): Promise<number>;
+export const ROUTE_CHUNKS_FILE: string;
+export function routeChunks(entrySource: string): { file: string; chunk: string }[];
+export function addScriptPreloads(html: string, scripts: string[]): string;
+export function raiseScriptPriority(html: string): string;

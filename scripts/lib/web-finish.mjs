@@ -1,0 +1,155 @@
+// What the web export gets after Expo has written it: preload links in the page for the fonts
+// (the app draws nothing before they are in) and the layout scripts, the page's scripts at high
+// priority, the table of which chunk holds which route (the service preloads each address's
+// own screen from it), and a brotli and a gzip copy of every file that compresses, so the
+// service never compresses a file on a request.
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+/** Kinds of file worth compressing; pictures and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|json|webmanifest|svg|txt|ico|ttf|otf|map|xml)$/;
+// Below this a compressed copy saves less than the headers it costs.
+const MIN_BYTES = 1024;
+
+function* filesUnder(dir) {
+  for (const name of readdirSync(dir).sort()) {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) yield* filesUnder(file);
+    else yield file;
+  }
+}
+
+/** Writes `x.br` and `x.gz` beside each compressible file `x`; gives how many files it did. */
+export async function precompress(outDir) {
+  const jobs = [];
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < MIN_BYTES) continue;
+    jobs.push(
+      (async () => {
+        const [br, gzipped] = await Promise.all([
+          brotli(bytes, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          }),
+          gz(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+        ]);
+        // A copy that is not smaller would only cost bytes; the plain file is served instead.
+        if (br.length < bytes.length) await writeFile(`${file}.br`, br);
+        if (gzipped.length < bytes.length) await writeFile(`${file}.gz`, gzipped);
+      })(),
+    );
+  }
+  await Promise.all(jobs);
+  return jobs.length;
+}
+
+/** The web addresses of the export's WOFF2 faces, text faces first. */
+export function fontAddresses(outDir) {
+  const assets = path.join(outDir, 'assets');
+  if (!existsSync(assets)) return [];
+  return [...filesUnder(assets)]
+    .filter((file) => file.endsWith('.woff2'))
+    .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
+    .sort(
+      (a, b) => Number(a.includes('Ionicons')) - Number(b.includes('Ionicons')) || (a < b ? -1 : 1),
+    );
+}
+
+/**
+ * Puts preload links for the fonts at the top of the page's head, so they download beside
+ * the scripts instead of after them. `crossorigin` is required: fonts are always fetched in
+ * CORS mode, and a preload without it would be fetched a second time.
+ */
+export function addPreloads(html, fonts) {
+  const links = fonts
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
+    .join('\n    ');
+  if (!links) return html;
+  return html.replace(/<meta charset="utf-8" \/>/i, (tag) => `${tag}\n    ${links}`);
+}
+
+/** The file naming each route's script chunk: read by the service, never served (a dotfile). */
+export const ROUTE_CHUNKS_FILE = '.route-chunks.json';
+
+/**
+ * Each route file of the app with the script chunk that holds its screen, read from the entry
+ * script's route table: `{"./home.tsx": {enumerable: !0, get: () => r(d[1])(d[25], d.paths)}}`,
+ * where d[25] is a module id and d.paths maps module ids to chunk addresses. Empty when the table is not found
+ * (one bundle for everything, or a bundler that writes it differently).
+ */
+export function routeChunks(entrySource) {
+  const entries = [
+    ...entrySource.matchAll(
+      /"(\.\/[^"]+\.[jt]sx?)":\{enumerable:!0,get[^}]*?\[(\d+)\],[\w$]+\.paths\)/g,
+    ),
+  ];
+  if (entries.length === 0) return [];
+  // The module's dependency map follows its body: {"0":12,...,"paths":{"750":"/_expo/..."}}.
+  const from = entries[entries.length - 1].index;
+  const start = entrySource.indexOf('{"0":', from);
+  if (start < 0) return [];
+  let depth = 0;
+  let end = start;
+  for (; end < entrySource.length; end += 1) {
+    const ch = entrySource[end];
+    if (ch === '{') depth += 1;
+    else if (ch === '}' && (depth -= 1) === 0) break;
+  }
+  let map;
+  try {
+    map = JSON.parse(entrySource.slice(start, end + 1));
+  } catch {
+    return [];
+  }
+  return entries
+    .map(([, file, slot]) => ({ file, chunk: map.paths?.[String(map[slot])] }))
+    .filter((route) => typeof route.chunk === 'string');
+}
+
+/** Preload links for scripts every page runs (the layouts), placed after the font links. */
+export function addScriptPreloads(html, scripts) {
+  const links = scripts
+    .map((href) => `<link rel="preload" href="${href}" as="script" />`)
+    .join('\n    ');
+  if (!links) return html;
+  return html.replace('</head>', `  ${links}\n  </head>`);
+}
+
+/**
+ * Asks for the page's own scripts first: browsers fetch deferred scripts at low priority,
+ * behind the preloads, though nothing is drawn before they run.
+ */
+export function raiseScriptPriority(html) {
+  return html.replace(/<script src="([^"]+)" defer><\/script>/g, (tag, src) =>
+    src.startsWith('/_expo/') ? `<script src="${src}" defer fetchpriority="high"></script>` : tag,
+  );
+}
+
+/**
+ * Everything the export gets after Expo: preloads in the page (fonts, and the layout chunks
+ * that every address runs), the route chunk table for the service, then compressed copies.
+ */
+export async function finishWebExport(outDir, { log = () => undefined } = {}) {
+  const page = path.join(outDir, 'index.html');
+  let html = addPreloads(readFileSync(page, 'utf8'), fontAddresses(outDir));
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(scripts).find((name) => /^entry-.*\.js$/.test(name));
+  const routes = entry ? routeChunks(readFileSync(path.join(scripts, entry), 'utf8')) : [];
+  if (routes.length === 0) log('No route chunk table in the entry script: no route preloads.');
+  const layouts = routes.filter((route) => /(^|\/)_layout\.[jt]sx?$/.test(route.file));
+  html = addScriptPreloads(html, [...new Set(layouts.map((route) => route.chunk))]);
+  html = raiseScriptPriority(html);
+  writeFileSync(page, html);
+  writeFileSync(path.join(outDir, ROUTE_CHUNKS_FILE), JSON.stringify(routes, null, 1));
+  return precompress(outDir);
+}

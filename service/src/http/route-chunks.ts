@@ -1,0 +1,74 @@
+// Which script chunk holds which screen of the web build, and which of them a page address
+// opens, so the page can ask for its screen's script at once.
+import { readFile } from 'node:fs/promises';
+
+/** A route file of the app's build with the script chunk holding its screen. */
+export interface RouteChunk {
+  file: string;
+  chunk: string;
+}
+
+/** A route file's address pattern: groups and "index" drop out, "[id]" takes any segment. */
+function routePattern(file: string): { segments: string[]; groups: number } | null {
+  const parts = file
+    .replace(/^\.\//, '')
+    .replace(/\.[jt]sx?$/, '')
+    .split('/');
+  const segments = parts.filter((part) => !/^\(.*\)$/.test(part));
+  const last = segments[segments.length - 1];
+  if (!last || last === '_layout' || last.startsWith('+')) return null;
+  if (last === 'index') segments.pop();
+  return { segments, groups: parts.length - segments.length - (last === 'index' ? 1 : 0) };
+}
+
+/**
+ * The chunks of the routes that `address` opens: the most specific match (fewest "[…]"
+ * segments, then fewest groups), all of them when groups hold the same path ("/orders" of
+ * either side).
+ */
+export function routeScripts(address: string, routes: readonly RouteChunk[]): string[] {
+  const wanted = address.split('/').filter(Boolean);
+  let best = Number.POSITIVE_INFINITY;
+  let chunks: string[] = [];
+  for (const route of routes) {
+    const pattern = routePattern(route.file);
+    if (!pattern) continue;
+    const { segments } = pattern;
+    const catchAll = segments[segments.length - 1]?.startsWith('[...') ?? false;
+    const fixed = catchAll ? segments.slice(0, -1) : segments;
+    if (catchAll ? wanted.length < fixed.length : wanted.length !== fixed.length) continue;
+    let dynamic = catchAll ? 1 : 0;
+    const fits = fixed.every((segment, i) => {
+      if (/^\[.+\]$/.test(segment)) {
+        dynamic += 1;
+        return true;
+      }
+      return segment === wanted[i];
+    });
+    // One score orders the matches: dynamic segments first, groups to break ties.
+    const score = dynamic * 100 + pattern.groups;
+    if (!fits || score > best) continue;
+    if (score < best) chunks = [];
+    best = score;
+    chunks.push(route.chunk);
+  }
+  return [...new Set(chunks)];
+}
+
+/** The build's route chunk table; none when the build has none or it cannot be read. */
+export async function readRoutes(file: string): Promise<RouteChunk[]> {
+  try {
+    const routes: unknown = JSON.parse(await readFile(file, 'utf8'));
+    if (!Array.isArray(routes)) return [];
+    return routes.filter(
+      (r): r is RouteChunk =>
+        typeof r === 'object' &&
+        r !== null &&
+        typeof (r as RouteChunk).file === 'string' &&
+        typeof (r as RouteChunk).chunk === 'string' &&
+        (r as RouteChunk).chunk.startsWith('/_expo/'),
+    );
+  } catch {
+    return [];
+  }
+}
