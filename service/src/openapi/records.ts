@@ -319,6 +319,10 @@ export const AppVersionSchema = record(
     versionCode: Count,
     version: Text,
     url: Text,
+    sha256: Type.String({
+      description:
+        'Lower-case hex SHA-256 of the package file; the app installs nothing that differs.',
+    }),
     required: Flag,
   }),
 );
