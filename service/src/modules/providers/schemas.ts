@@ -22,11 +22,9 @@ export const search = route({
         description: "The previous page's `nextCursor`; absent for the first page.",
       }),
     ),
+    // The service judges the number itself, so a wrong one gets its own message.
     limit: Type.Optional(
-      Type.String({
-        pattern: '^[0-9]{1,3}$',
-        description: 'Rows a page, 1 to 50 (50 when absent).',
-      }),
+      Type.String({ maxLength: 10, description: 'Rows a page, 1 to 50 (50 when absent).' }),
     ),
   }),
   reply: Obj({
