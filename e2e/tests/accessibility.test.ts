@@ -142,6 +142,22 @@ async function signIn(page: Page, side: 'Customer' | 'Provider', phone: string) 
   await expect(page).not.toHaveURL(/\/login/);
 }
 
+/** The controls that lie partly outside the window's width, by name. */
+function cutOffControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const controls = document.querySelectorAll(
+      'button, a, input, [role="button"], [role="tab"], [role="radio"], [role="checkbox"]',
+    );
+    return Array.from(controls)
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && (box.left < -1 || box.right > width + 1);
+      })
+      .map((el) => el.getAttribute('aria-label') ?? (el as HTMLElement).innerText);
+  });
+}
+
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
 
 test('each step of the provider application has no serious or critical accessibility fault', async ({
@@ -224,6 +240,17 @@ test("the account screens and the provider's workspace have no serious or critic
     await serious(page, path);
     if (pageTitle) await title(page, pageTitle);
     else await titledByHeading(page);
+  }
+
+  // 200 % zoom of a 390-unit phone: the fullest header and the longest service names stay on screen.
+  await page.setViewportSize({ width: 195, height: 422 });
+  for (const [path, ready] of [
+    ['/(provider)', 'Open jobs'],
+    ['/(provider)/services', 'My services'],
+  ] as const) {
+    await page.goto(`${origin()}${path}`);
+    await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+    expect(await cutOffControls(page)).toEqual([]);
   }
 
   expect(found).toEqual([]);
