@@ -286,5 +286,7 @@ export interface AppVersion {
   versionCode: number;
   version: string;
   url: string;
+  /** Lower-case hex SHA-256 of the package file; the app installs nothing that differs. */
+  sha256: string;
   required: boolean;
 }

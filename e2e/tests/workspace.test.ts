@@ -49,8 +49,9 @@ test('the demo provider runs the workspace: jobs, the fee, services, photos and 
   await expect(page.getByText(/^\d+ reviews$/)).toBeVisible();
   await expect(button(page, 'My services (2 of 3)')).toBeVisible();
   await expect(button(page, 'Photos (2)')).toBeVisible();
-  // Push is not offered on the web build, so the delivery help says it is off.
-  await expect(page.getByText('Notifications are switched off')).toBeVisible();
+  // Push is not offered on the web build, which has no settings page either: no delivery help.
+  await expect(page.getByText('Notifications are switched off')).toHaveCount(0);
+  await expect(button(page, 'Turn on notifications')).toHaveCount(0);
 
   // The demo customer's job request, from "Jobs" to its order.
   await page.getByRole('tab', { name: /Jobs/ }).click();

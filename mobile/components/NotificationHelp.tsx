@@ -3,13 +3,15 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Button, Card } from '@/components/kit';
-import { pushAllowed, requestPushPermission } from '@/lib/notifications';
+import { pushAllowed, pushOffered, requestPushPermission } from '@/lib/notifications';
 import { openAppSettings } from '@/lib/platform/links';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 
 type Allowed = 'unchecked' | 'allowed' | 'off';
 
 async function check(): Promise<Allowed> {
+  // The web build has neither push nor a settings page: a card there would offer a dead button.
+  if (!pushOffered()) return 'unchecked';
   try {
     return (await pushAllowed()) ? 'allowed' : 'off';
   } catch {

@@ -37,7 +37,7 @@ async function launch(url: string, user: User | null) {
 
 it('leads back to its parent when it is alone in the stack', async () => {
   await launch('/about', null);
-  expect(screen.getByRole('header', { name: 'About' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'About VeltoNami' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('area choice')).toBeOnTheScreen();
   expect(screen).toHavePathname('/home');

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/components/Placeholder';
+import { AboutScreen } from '@/screens/info/AboutScreen';
 
-export default function AboutScreen() {
-  return <Placeholder title="About" back="/home" />;
-}
+export default AboutScreen;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/components/Placeholder';
+import { ReportBugScreen } from '@/screens/bugreport/ReportBugScreen';
 
-export default function ReportBugScreen() {
-  return <Placeholder title="Report a bug" back="/home" />;
-}
+export default ReportBugScreen;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/components/Placeholder';
+import { SupportScreen } from '@/screens/support/SupportScreen';
 
-export default function SupportScreen() {
-  return <Placeholder title="Support" back="/home" />;
-}
+export default SupportScreen;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/components/Placeholder';
+import { TermsScreen } from '@/screens/info/TermsScreen';
 
-export default function TermsScreen() {
-  return <Placeholder title="Terms" back="/home" />;
-}
+export default TermsScreen;

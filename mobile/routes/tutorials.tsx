@@ -1,5 +1,3 @@
-import { Placeholder } from '@/components/Placeholder';
+import { TutorialsScreen } from '@/screens/info/TutorialsScreen';
 
-export default function TutorialsScreen() {
-  return <Placeholder title="Tutorials" back="/home" />;
-}
+export default TutorialsScreen;

@@ -106,6 +106,54 @@ describe.each(dialects)('limits that hold against floods, on %s', (dialect) => {
     expect(locked.body.error?.message).toMatch(/^Too many wrong codes for this account today/);
   });
 
+  it('counts guesses sent all at once: five per code, twenty per account a day', async () => {
+    t = await createTestApp(dialect);
+    const register = await call(t.app, 'POST', '/auth/register', {
+      body: { name: 'Danish Rauf', phone: '03001234567', password: 'Kite#Fly42', deviceId: 'd1' },
+    });
+    expect(register.status).toBe(200);
+    const right = t.lastCode('03001234567');
+    const wrongCodes = Array.from({ length: 30 }, (_, i) =>
+      String((Number(right) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
+    const guesses = await Promise.all(
+      [...wrongCodes, right].map((code) =>
+        call(t.app, 'POST', '/auth/verify-signup', {
+          body: { phone: '03001234567', code, deviceId: 'd1' },
+        }),
+      ),
+    );
+    // Only five of the guesses are judged; the rest find the code locked, the right one included.
+    const judged = guesses.filter(
+      (r) =>
+        r.status === 200 ||
+        r.body.error?.code === 'INVALID_CODE' ||
+        /that was the last try/.test(String(r.body.error?.message)),
+    );
+    expect(judged).toHaveLength(5);
+    expect(guesses.filter((r) => r.status === 200).length).toBeLessThanOrEqual(1);
+
+    // Eighteen wrong reset guesses one by one, then five more at once: only two are judged.
+    const reset = (code: string) =>
+      call(t.app, 'POST', '/auth/reset', {
+        body: { audience: 'customer', email: '03007654321', code, password: 'New#Pass123' },
+      });
+    const forgot = () =>
+      call(t.app, 'POST', '/auth/forgot', {
+        body: { audience: 'customer', email: '03007654321' },
+      });
+    await addAccount(t, { phone: '03007654321' });
+    const wrong = () => (t.lastCode('03007654321') === '000000' ? '111111' : '000000');
+    for (const tries of [5, 5, 5, 3]) {
+      await forgot();
+      for (let i = 0; i < tries; i++) expect((await reset(wrong())).status).toBe(400);
+      t.clock.advanceSeconds(61);
+    }
+    await forgot();
+    const burst = await Promise.all(Array.from({ length: 5 }, () => reset(wrong())));
+    expect(burst.map((r) => r.status).sort()).toEqual([400, 400, 429, 429, 429]);
+  });
+
   it('caps sign-up texts to a number, whoever asks', async () => {
     t = await createTestApp(dialect);
     const statuses: number[] = [];
@@ -122,6 +170,14 @@ describe.each(dialects)('limits that hold against floods, on %s', (dialect) => {
     }
     expect(statuses).toEqual([...Array(10).fill(200), 429, 429]);
     expect(t.outbox().filter((e) => e.to === '03001234567')).toHaveLength(10);
+    // The wait of a day's cap is told in hours (the window ends at midnight, 15 hours away).
+    const refused = await call(t.app, 'POST', '/auth/register', {
+      body: { name: 'Danish Rauf', phone: '03001234567', password: 'Kite#Fly42', deviceId: 'late' },
+    });
+    expect(refused.body.error?.message).toBe(
+      'You have asked for too many codes today. Please try again in 15 hours.',
+    );
+    expect(refused.headers['retry-after']).toBe(String(15 * 3600));
   });
 
   it('limits open job requests per provider and per day, messages per minute and e-mail changes per day', async () => {

@@ -316,15 +316,24 @@ describe.each(dialects)('back office on %s', (dialect) => {
       '42',
       '1.4.0',
       'https://veltonami.pk/app/veltonami-1.4.0.apk',
+      '--sha256',
+      'C'.repeat(64),
       '--required',
     ]);
-    await expect(
-      admin(t, ['app-version:publish', '41', '1.3.9', 'https://veltonami.pk/a.apk']),
-    ).rejects.toThrow(/not newer/);
+    const digest = ['--sha256', 'c'.repeat(64)];
+    for (const [args, refusal] of [
+      [['41', '1.3.9', 'https://veltonami.pk/a.apk', ...digest], /not newer/],
+      [['43', '1.4.1', 'http://veltonami.pk/a.apk', ...digest], /must start with https/],
+      [['43', '1.4.1', 'https://veltonami.pk/a.apk', '--sha256', 'abc'], /64 hexadecimal/],
+      [['43', '1.4.1', 'https://veltonami.pk/a.apk'], /--sha256/],
+    ] as const) {
+      await expect(admin(t, ['app-version:publish', ...args])).rejects.toThrow(refusal);
+    }
     expect((await call(t.app, 'GET', '/app-version')).body.data).toEqual({
       versionCode: 42,
       version: '1.4.0',
       url: 'https://veltonami.pk/app/veltonami-1.4.0.apk',
+      sha256: 'c'.repeat(64),
       required: true,
     });
 

@@ -17,6 +17,13 @@ describe.each(dialects)('odd bodies on %s', (dialect) => {
     ['a lone low surrogate', '\ude00 there', TEXT_RULES.broken],
     ['only zero-width spaces', '\u200b\u200b', TEXT_RULES.invisible],
     ['only direction marks and blanks', ' \u200f\u202e \u2066', TEXT_RULES.invisible],
+    [
+      'only variation selectors and tags',
+      '\ufe0f\u{e0020}\u{e0041}\u{e0100}',
+      TEXT_RULES.invisible,
+    ],
+    ['only blank fillers', '\u2800 \u3164', TEXT_RULES.invisible],
+    ['fine: an emoji with its variation selector', '\u2764\ufe0f', null],
     ['fine: line breaks and tabs', 'Line one\nLine two\r\n\tindented', null],
     ['fine: an emoji joined with zero-width joiners', 'Family 👨‍👩‍👧', null],
     ['fine: Urdu with a zero-width non-joiner', 'میں‌ نے', null],

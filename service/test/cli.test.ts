@@ -116,16 +116,28 @@ describe('back-office command line', () => {
       'providers:reject does not take --reson. It takes --reason.',
     ],
     [['payments:pending', '--all'], 'payments:pending does not take --all. It takes no options.'],
-  ])('refuses a mistyped option instead of ignoring it: %j', async (argv, message) => {
-    const out: string[] = [];
-    const err: string[] = [];
-    vi.stubEnv('DATA_DIR', dataDir);
-    const code = await dispatch(argv, adminCommands, {
-      out: (s) => out.push(s),
-      err: (s) => err.push(s),
-    });
-    expect(code).toBe(2);
-    expect(out).toEqual([]);
-    expect(err.join('\n')).toContain(message);
-  });
+    [['billing:run', '-d', '2025-07-01'], 'billing:run does not take -d. It takes --date.'],
+    [
+      ['billing:run', '2025-07-01'],
+      'billing:run does not take "2025-07-01". It takes only its options; put a text with spaces in quotes.',
+    ],
+    [
+      ['providers:reject', '03001234567', '--reason', 'No', 'papers'],
+      'providers:reject does not take "papers". It takes <phone> and its options;',
+    ],
+  ])(
+    'refuses a mistyped option or a stray word instead of ignoring it: %j',
+    async (argv, message) => {
+      const out: string[] = [];
+      const err: string[] = [];
+      vi.stubEnv('DATA_DIR', dataDir);
+      const code = await dispatch(argv, adminCommands, {
+        out: (s) => out.push(s),
+        err: (s) => err.push(s),
+      });
+      expect(code).toBe(2);
+      expect(out).toEqual([]);
+      expect(err.join('\n')).toContain(message);
+    },
+  );
 });

@@ -99,9 +99,18 @@ describe.each(dialects)('announcements, the update offer, tutorials and pages on
       .insertInto('app_versions')
       .values([
         {
+          version_code: 4,
+          version: '1.3.0',
+          url: 'https://veltonami.pk/app-1.3.0.apk',
+          sha256: null, // published without a digest: never offered
+          required: 0,
+          created_at: t.clock.now().toISOString(),
+        },
+        {
           version_code: 3,
           version: '1.2.0',
           url: 'https://veltonami.pk/app-1.2.0.apk',
+          sha256: 'a'.repeat(64),
           required: 1,
           created_at: t.clock.now().toISOString(),
         },
@@ -109,6 +118,7 @@ describe.each(dialects)('announcements, the update offer, tutorials and pages on
           version_code: 2,
           version: '1.1.0',
           url: 'https://veltonami.pk/app-1.1.0.apk',
+          sha256: 'b'.repeat(64),
           required: 0,
           created_at: t.clock.now().toISOString(),
         },
@@ -118,6 +128,7 @@ describe.each(dialects)('announcements, the update offer, tutorials and pages on
       versionCode: 3,
       version: '1.2.0',
       url: 'https://veltonami.pk/app-1.2.0.apk',
+      sha256: 'a'.repeat(64),
       required: true,
     });
 

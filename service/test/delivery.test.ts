@@ -60,8 +60,10 @@ describe.each(dialects)('retried delivery on %s', (dialect) => {
       status: 'pending',
       attempts: 1,
     });
-    // Waiting in the database, the text and its code are sealed.
-    expect(row!.body).not.toMatch(/\d{6}/);
+    // Waiting in the database, the text and its code are sealed (the code itself is checked
+    // once known: sealed text is random base64, which may hold six digits by chance).
+    expect(row!.body).toMatch(/^v1\./);
+    expect(row!.body).not.toMatch(/VeltoNami/);
     expect(row!.code).toMatch(/^v1\./);
 
     const queue = t.app.deliveryQueue;
@@ -79,6 +81,8 @@ describe.each(dialects)('retried delivery on %s', (dialect) => {
     expect(gateway.state.received[0]?.to).toBe('+923215556677');
     const code = /^(\d{6}) is your VeltoNami code/.exec(gateway.state.received[0]!.text)?.[1];
     expect(code).toBeDefined();
+    expect(row!.body).not.toContain(code);
+    expect(row!.code).not.toContain(code);
 
     const sent = await t.database.db
       .selectFrom('outbound_messages')

@@ -34,7 +34,6 @@ const TABLES = [
   'promotions',
   'plan_prices',
   'tutorials',
-  'app_versions',
 ] as const;
 
 describe.each(dialects)('the marketplace demo data on %s', (dialect) => {

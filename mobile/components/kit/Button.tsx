@@ -1,10 +1,19 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { withSpring } from 'react-native-reanimated';
 import { snappy } from '@/components/motion/presets';
 import { usePressScale } from '@/components/motion/usePressScale';
 import { hapticTick } from '@/lib/platform/haptics';
 import { fonts, makeStyles, radius, spacing, useColors, type Palette } from '@/theme';
+import type { IconName } from './iconName';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -20,6 +29,8 @@ export interface ButtonProps {
   /** Stretch across the container (the default) or stay as wide as the label. */
   full?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** An icon before the label. */
+  icon?: IconName;
 }
 
 /** The label and spinner colour of each variant. */
@@ -37,6 +48,7 @@ export function Button({
   disabled = false,
   full = true,
   style,
+  icon,
 }: ButtonProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -76,9 +88,12 @@ export function Button({
       {loading ? (
         <ActivityIndicator testID="button-spinner" size="small" color={colour} />
       ) : (
-        <Text numberOfLines={1} style={[styles.label, { color: colour }]}>
-          {label}
-        </Text>
+        <View style={styles.row}>
+          {icon ? <Ionicons name={icon} size={18} color={colour} /> : null}
+          <Text numberOfLines={1} style={[styles.label, { color: colour }]}>
+            {label}
+          </Text>
+        </View>
       )}
     </AnimatedPressable>
   );
@@ -101,5 +116,6 @@ const useStyles = makeStyles((colors) => ({
   full: { alignSelf: 'stretch' },
   fit: { alignSelf: 'flex-start' },
   inactive: { opacity: 0.55 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   label: { fontFamily: fonts.bodySemi, fontSize: 15, lineHeight: 20 },
 }));

@@ -27,6 +27,8 @@ export interface RevealListProps<T> {
   failure?: { message: string } | null;
   /** Pulling the list down runs this read again. */
   onRefresh?: () => Promise<unknown>;
+  /** Drawn above the rows, and above the loading and empty states too. */
+  header?: ReactNode;
 }
 
 /**
@@ -41,6 +43,7 @@ export function RevealList<T>(props: RevealListProps<T>) {
       contentContainerStyle={styles.list}
       refreshControl={props.onRefresh ? refresh : undefined}
     >
+      {props.header}
       <ListBody {...props} />
     </ScrollView>
   );

@@ -3,6 +3,7 @@ export { tappedRoute, useTappedNotifications } from './openLink';
 export {
   getPushToken,
   pushAllowed,
+  pushOffered,
   PUSH_ASKED_KEY,
   requestPushPermission,
   usePushPermission,

@@ -20,6 +20,7 @@ const routes = {
     const { Slot } = require('expo-router');
     return <Slot />;
   },
+  '(provider)/index': () => <Text>dashboard</Text>,
   '(provider)/billing': () => <Text>billing</Text>,
 };
 
@@ -42,6 +43,14 @@ describe('opening tapped notifications', () => {
     await act(async () => Notifications.__emitTap({ link }));
     if (pathname) expect(screen).toHavePathname(pathname);
     else expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens a tap at once on a first tab, whose bare address is the splash’s "/" too', async () => {
+    renderRouter(routes, { initialUrl: '/(provider)' });
+    await act(async () => undefined);
+    expect(screen.getByText('dashboard')).toBeOnTheScreen();
+    await act(async () => Notifications.__emitTap({ link: '/order/42' }));
+    expect(screen).toHavePathname('/order/42');
   });
 
   it('opens nothing for a notification without data', async () => {

@@ -1,4 +1,4 @@
-import { router, usePathname, type Href } from 'expo-router';
+import { router, useSegments, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { appRoute } from '@/lib/appLink';
 import * as push from '@/lib/platform/push';
@@ -15,7 +15,10 @@ export function tappedRoute(data: TappedData | undefined): string | null {
  * first screen, and the tapped screen is pushed above that one, so it is where the user ends up.
  */
 export function useTappedNotifications(): void {
-  const pathname = usePathname();
+  // The splash is the one screen without segments: the bare path "/" also names both first tabs.
+  // (The typed route table has no empty entry, so the segments are read as plain texts.)
+  const segments: readonly string[] = useSegments();
+  const onSplash = segments.length === 0;
   const [waiting, setWaiting] = useState<string[]>([]);
   const launchRead = useRef(false);
 
@@ -31,7 +34,6 @@ export function useTappedNotifications(): void {
     return push.onNotificationTap(take);
   }, []);
 
-  const onSplash = pathname === '/';
   useEffect(() => {
     if (onSplash || waiting.length === 0) return;
     setWaiting([]);

@@ -69,6 +69,18 @@ describe('asking for notifications', () => {
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
+  it('prompts again when the platform still has no answer, though the prompt was shown before', async () => {
+    Notifications.getPermissionsAsync.mockResolvedValue({
+      granted: false,
+      status: 'undetermined',
+      canAskAgain: true,
+    });
+    await AsyncStorage.setItem(PUSH_ASKED_KEY, '1');
+    Notifications.requestPermissionsAsync.mockResolvedValueOnce({ granted: true });
+    await expect(requestPushPermission()).resolves.toBe('granted');
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [true, 'granted'],
     [false, 'denied'],

@@ -9,6 +9,7 @@ export const PUSH_ASKED_KEY = 'vn_push_asked';
 export type PushPermissionAnswer = 'granted' | 'denied' | 'unsupported';
 
 export const pushAllowed = push.pushAllowed;
+export const pushOffered = push.pushOffered;
 export const getPushToken = push.getPushToken;
 
 async function askedBefore(): Promise<boolean> {
@@ -29,7 +30,8 @@ export async function requestPushPermission(): Promise<PushPermissionAnswer> {
   const permission = await push.readPermission();
   if (permission.granted) return 'granted';
   if (!permission.canAskAgain) return 'denied';
-  if (await askedBefore()) return 'denied';
+  // Asked once already and still refused: the phone's settings are the way now.
+  if (permission.denied && (await askedBefore())) return 'denied';
   const granted = await push.askPermission();
   await AsyncStorage.setItem(PUSH_ASKED_KEY, '1').catch(() => undefined);
   return granted ? 'granted' : 'denied';

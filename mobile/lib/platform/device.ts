@@ -10,3 +10,14 @@ export function deviceModel(): string | null {
 export function isPhysicalDevice(): boolean {
   return Device.isDevice;
 }
+
+/** The phone's maker, or null when the platform does not tell. */
+export function deviceBrand(): string | null {
+  const brand = Device.brand?.trim();
+  return brand ? brand : null;
+}
+
+/** The Android API level, or null elsewhere. */
+export function androidApiLevel(): number | null {
+  return Device.platformApiLevel ?? null;
+}

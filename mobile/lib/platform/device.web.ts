@@ -6,3 +6,11 @@ export function deviceModel(): string | null {
 export function isPhysicalDevice(): boolean {
   return false;
 }
+
+export function deviceBrand(): string | null {
+  return null;
+}
+
+export function androidApiLevel(): number | null {
+  return null;
+}

@@ -11,6 +11,10 @@ const IMPORTANCE = {
   default: Notifications.AndroidImportance.DEFAULT,
 } as const;
 
+export function pushOffered(): boolean {
+  return true;
+}
+
 export function pushSupported(): boolean {
   return isPhysicalDevice();
 }
@@ -30,7 +34,11 @@ export async function setChannels(channels: readonly PushChannel[]): Promise<voi
 
 export async function readPermission(): Promise<PushPermission> {
   const permission = await Notifications.getPermissionsAsync();
-  return { granted: permission.granted, canAskAgain: permission.canAskAgain !== false };
+  return {
+    granted: permission.granted,
+    denied: permission.status === 'denied',
+    canAskAgain: permission.canAskAgain !== false,
+  };
 }
 
 export async function askPermission(): Promise<boolean> {

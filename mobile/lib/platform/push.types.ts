@@ -10,6 +10,8 @@ export interface PushChannel {
 
 export interface PushPermission {
   granted: boolean;
+  /** The user said no (as opposed to not having been asked, or granted). */
+  denied: boolean;
   /** False once the platform will not show its prompt again. */
   canAskAgain: boolean;
 }
@@ -18,6 +20,8 @@ export interface PushPermission {
 export type TappedData = Record<string, unknown> | null;
 
 export interface PushPlatform {
+  /** False where this build has no push at all, nor a settings page to turn it on in (the web). */
+  pushOffered(): boolean;
   /** False on emulators and wherever push cannot be delivered. */
   pushSupported(): boolean;
   /** Creates or updates each channel, in order, then removes the platform's own "default". */

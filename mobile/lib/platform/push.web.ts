@@ -1,6 +1,10 @@
 // Push notifications are not offered on the web build: nothing is set up, asked or registered.
 import type { PushChannel, PushPermission, TappedData } from './push.types';
 
+export function pushOffered(): boolean {
+  return false;
+}
+
 export function pushSupported(): boolean {
   return false;
 }
@@ -8,7 +12,7 @@ export function pushSupported(): boolean {
 export async function setChannels(_channels: readonly PushChannel[]): Promise<void> {}
 
 export async function readPermission(): Promise<PushPermission> {
-  return { granted: false, canAskAgain: false };
+  return { granted: false, denied: false, canAskAgain: false };
 }
 
 export async function askPermission(): Promise<boolean> {

@@ -9,7 +9,7 @@ import {
 } from '@veltonami/contract';
 import { useQuery } from '@tanstack/react-query';
 import { api, type ApiFailure } from '../api';
-import { queryKeys } from './keys';
+import { queryKeys, type ReadSwitch } from './keys';
 import { useWrite } from './write';
 
 export const NOTIFICATIONS_POLL_MS = 20_000;
@@ -36,10 +36,11 @@ export function useMarkNotificationsRead() {
   });
 }
 
-export function useSupport() {
+export function useSupport({ enabled = true }: ReadSwitch = {}) {
   return useQuery<SupportMessage[], ApiFailure>({
     queryKey: queryKeys.support(),
     queryFn: async () => (await api<SupportReply>(paths.support()))?.messages ?? [],
+    enabled,
   });
 }
 

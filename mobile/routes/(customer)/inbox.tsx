@@ -1,5 +1,1 @@
-import { Placeholder } from '@/components/Placeholder';
-
-export default function InboxScreen() {
-  return <Placeholder title="Messages" home />;
-}
+export { CustomerInboxScreen as default } from '@/screens/messaging/InboxScreen';

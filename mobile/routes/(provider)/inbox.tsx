@@ -1,5 +1,1 @@
-import { Placeholder } from '@/components/Placeholder';
-
-export default function InboxScreen() {
-  return <Placeholder title="Messages" />;
-}
+export { ProviderInboxScreen as default } from '@/screens/messaging/InboxScreen';

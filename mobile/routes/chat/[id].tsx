@@ -1,7 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { Placeholder } from '@/components/Placeholder';
+import { ChatScreen } from '@/screens/messaging/ChatScreen';
 
-export default function ChatScreen() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Placeholder title="Conversation" detail={`#${id}`} back="/(customer)/inbox" />;
-}
+export default ChatScreen;

@@ -1,5 +1,3 @@
-import { Placeholder } from '@/components/Placeholder';
+import { NotificationsScreen } from '@/screens/messaging/NotificationsScreen';
 
-export default function NotificationsScreen() {
-  return <Placeholder title="Notifications" back="/home" />;
-}
+export default NotificationsScreen;

@@ -50,5 +50,7 @@ export function waitText(seconds: number): string {
   const s = Math.max(1, Math.ceil(seconds));
   if (s < 60) return s === 1 ? '1 second' : `${s} seconds`;
   const m = Math.ceil(s / 60);
-  return m === 1 ? '1 minute' : `${m} minutes`;
+  if (m <= 90) return m === 1 ? '1 minute' : `${m} minutes`;
+  // A day's cap can be a long way off: "21 hours" reads better than "1224 minutes".
+  return `${Math.ceil(m / 60)} hours`;
 }

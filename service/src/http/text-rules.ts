@@ -7,11 +7,13 @@ import { fail } from './errors.js';
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 // A surrogate half without its partner: not a character, and not valid UTF-8 when stored.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-// Marks that take no room: zero-width characters, direction marks and embeddings, the BOM.
-// Each stands alone in the class on purpose (the joiner U+034F included).
+// Marks that take no room: zero-width characters, direction marks and embeddings, the BOM,
+// variation selectors and tag characters (which only modify what stands before them), and the
+// blank fillers that pass for a name. Each stands alone in the class on purpose (the joiner
+// U+034F included).
 const INVISIBLE =
   // eslint-disable-next-line no-misleading-character-class
-  /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\u3164\uFEFF\uFFA0]/gu;
+  /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0\u{E0001}\u{E0020}-\u{E007F}\u{E0100}-\u{E01EF}]/gu;
 
 export const TEXT_RULES = {
   control: 'Remove the control characters from this text.',

@@ -26,6 +26,7 @@ export const supportCommands: AdminCommand[] = [
   },
   {
     name: 'support:reply',
+    words: true,
     usage: '<phone> <text> [--audience customer|provider]',
     summary: "Answer a user's support conversation.",
     run: (args, ctx) =>

@@ -27,6 +27,8 @@ export interface AdminCommand {
   name: string;
   /** E.g. "<phone> --reason <text>". */
   usage?: string;
+  /** Its last argument is free text, so every further word belongs to it. */
+  words?: boolean;
   summary: string;
   run(args: ParsedArgs, ctx: AdminContext): Promise<AdminResult>;
 }

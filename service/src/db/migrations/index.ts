@@ -4,6 +4,7 @@ import { billing } from './003_billing.js';
 import { safeguards } from './004_safeguards.js';
 import { promotionTerms } from './005_promotion_terms.js';
 import { deviceAppVersion } from './006_device_app_version.js';
+import { appVersionDigest } from './007_app_version_digest.js';
 import type { ServiceMigration } from './columns.js';
 
 /**
@@ -17,4 +18,5 @@ export const migrations: Record<string, ServiceMigration> = {
   '004_safeguards': safeguards,
   '005_promotion_terms': promotionTerms,
   '006_device_app_version': deviceAppVersion,
+  '007_app_version_digest': appVersionDigest,
 };

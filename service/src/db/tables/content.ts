@@ -52,6 +52,8 @@ export interface AppVersionsTable {
   version_code: number;
   version: string;
   url: string;
+  /** Lower-case hex SHA-256 of the package file; null on builds published without one. */
+  sha256: string | null;
   required: Flag;
   created_at: Timestamp;
 }

@@ -211,11 +211,21 @@ export async function setPlanPrice(
 export async function publishAppVersion(
   db: Db,
   now: string,
-  input: { versionCode: string; version: string; url: string; required: boolean },
+  input: { versionCode: string; version: string; url: string; sha256: string; required: boolean },
 ) {
   if (!/^\d{1,9}$/.test(input.versionCode) || Number(input.versionCode) < 1) {
     throw new StaffError('The version code must be a whole number, such as 42.');
   }
+  const sha256 = input.sha256.trim().toLowerCase();
+  if (!/^[0-9a-f]{64}$/.test(sha256)) {
+    throw new StaffError(
+      'The SHA-256 must be the 64 hexadecimal characters that sha256sum prints for the package.',
+    );
+  }
+  const url = webAddress(input.url, 'The download address');
+  // Phones install only what they fetched over https, so an http address would never be offered.
+  if (!url.startsWith('https://'))
+    throw new StaffError('The download address must start with https://.');
   const versionCode = Number(input.versionCode);
   const latest = await db
     .selectFrom('app_versions')
@@ -231,7 +241,8 @@ export async function publishAppVersion(
   const values = {
     version_code: versionCode,
     version: limited(input.version, 40, 'The version name'),
-    url: webAddress(input.url, 'The download address'),
+    url,
+    sha256,
     required: bit(input.required),
     created_at: now,
   };
@@ -245,6 +256,7 @@ export async function publishAppVersion(
     versionCode,
     version: values.version,
     url: values.url,
+    sha256,
     required: input.required,
     publishedAt: toIso(now),
   };

@@ -49,8 +49,8 @@ export function findCode(db: Db, userId: number, purpose: CodePurpose, target: s
     .executeTakeFirst();
 }
 
-/** Counts a wrong try; gives the tries made, or null when the code was already spent or locked. */
-export async function countWrongTry(db: Db, id: number): Promise<number | null> {
+/** Takes one try of the code; gives the tries made, or null when it was already spent or locked. */
+export async function claimTry(db: Db, id: number): Promise<number | null> {
   const row = await db
     .updateTable('one_time_codes')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))
@@ -60,6 +60,16 @@ export async function countWrongTry(db: Db, id: number): Promise<number | null> 
     .returning('tries')
     .executeTakeFirst();
   return row?.tries ?? null;
+}
+
+/** Gives back the try a right guess took. */
+export async function releaseTry(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('one_time_codes')
+    .set((eb) => ({ tries: eb('tries', '-', 1) }))
+    .where('id', '=', id)
+    .where('tries', '>', 0)
+    .execute();
 }
 
 /** Uses the code up; false when another request used it first, or it expired or locked meanwhile. */

@@ -6,12 +6,13 @@ import type { CodeChannel, CodePurpose } from '../../db/tables/accounts.js';
 import { toDate } from '../../db/values.js';
 import { AppError, fail, waitText } from '../../http/errors.js';
 import { hmac, sameHex } from '../../keys.js';
-import { ensureLeft, giveBack, QUOTAS, record, spend } from '../quotas/limits.js';
+import { ensureLeft, giveBack, QUOTAS, spend } from '../quotas/limits.js';
 import {
   consumeCode,
-  countWrongTry,
+  claimTry,
   findCode,
   MAX_CODE_TRIES,
+  releaseTry,
   storeCodeUnlessThrottled,
 } from './code-repo.js';
 
@@ -142,21 +143,28 @@ interface StoredCode {
   code_hash: string;
 }
 
+/** How a judged guess is counted on its stored code. */
+export interface CodeTries {
+  /** Takes one of the code's tries in one statement; the tries now made, or null when none is left. */
+  claim: () => Promise<number | null>;
+  /** Hands the try of a right guess back, so the code can still be used. */
+  release?: () => Promise<void>;
+}
+
 /**
- * Judges a typed code against a stored one: locked, expired, wrong (counted on the code and on
- * the account's daily tally of wrong guesses, which holds across new codes) or right.
+ * Judges a typed code against a stored one: locked, expired, wrong or right. Every judged guess
+ * first takes a try of the code and one of the account's daily wrong guesses (which hold across
+ * new codes), each in one statement, so guesses sent all at once cannot pass either cap.
  */
 export async function judgeCode(
   ctx: AppContext,
   userId: number,
   row: StoredCode,
   typedHash: string,
-  countWrongTry: () => Promise<number | null>,
+  tries: CodeTries,
 ): Promise<void> {
   await ensureLeft(ctx, QUOTAS.wrongCodesPerAccount, userId);
-  if (row.tries >= MAX_CODE_TRIES) {
-    throw new AppError(400, FAILURE_CODES.CODE_LOCKED, 'Too many wrong tries. Ask for a new code.');
-  }
+  if (row.tries >= MAX_CODE_TRIES) throw locked();
   if (toDate(row.expires_at).getTime() <= ctx.clock.now().getTime()) {
     throw new AppError(
       400,
@@ -164,18 +172,29 @@ export async function judgeCode(
       'That code has expired. Ask for a new one.',
     );
   }
-  if (!sameHex(row.code_hash, typedHash)) {
-    await record(ctx, QUOTAS.wrongCodesPerAccount, userId);
-    const tries = await countWrongTry();
-    if (tries !== null && tries >= MAX_CODE_TRIES) {
-      throw new AppError(
-        400,
-        FAILURE_CODES.CODE_LOCKED,
-        'That code is not right, and that was the last try. Ask for a new code.',
-      );
-    }
-    throw new AppError(400, FAILURE_CODES.INVALID_CODE, WRONG);
+  await spend(ctx, QUOTAS.wrongCodesPerAccount, userId);
+  const made = await tries.claim();
+  if (made === null) {
+    await giveBack(ctx, QUOTAS.wrongCodesPerAccount, userId);
+    throw locked();
   }
+  if (sameHex(row.code_hash, typedHash)) {
+    await giveBack(ctx, QUOTAS.wrongCodesPerAccount, userId);
+    await tries.release?.();
+    return;
+  }
+  if (made >= MAX_CODE_TRIES) {
+    throw new AppError(
+      400,
+      FAILURE_CODES.CODE_LOCKED,
+      'That code is not right, and that was the last try. Ask for a new code.',
+    );
+  }
+  throw new AppError(400, FAILURE_CODES.INVALID_CODE, WRONG);
+}
+
+function locked(): AppError {
+  return new AppError(400, FAILURE_CODES.CODE_LOCKED, 'Too many wrong tries. Ask for a new code.');
 }
 
 /**
@@ -191,9 +210,10 @@ export async function checkCode(
   const code = typedCode(input);
   const row = await findCode(ctx.db, key.userId, key.purpose, key.target);
   if (!row || row.consumed_at !== null) throw new AppError(400, FAILURE_CODES.INVALID_CODE, WRONG);
-  await judgeCode(ctx, key.userId, row, codeHash(ctx, key, code), () =>
-    countWrongTry(ctx.db, row.id),
-  );
+  await judgeCode(ctx, key.userId, row, codeHash(ctx, key, code), {
+    claim: () => claimTry(ctx.db, row.id),
+    release: () => releaseTry(ctx.db, row.id),
+  });
   if (consume) await useCode(ctx, row.id);
   return { id: row.id };
 }

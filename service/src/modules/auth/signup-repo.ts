@@ -71,12 +71,8 @@ export async function setSignupCode(
     .execute();
 }
 
-/** Counts a wrong try; gives the tries made, or null when the request is gone or locked. */
-export async function countWrongSignupTry(
-  db: Db,
-  id: number,
-  maxTries: number,
-): Promise<number | null> {
+/** Takes one try; gives the tries made, or null when the request is gone or locked. */
+export async function claimSignupTry(db: Db, id: number, maxTries: number): Promise<number | null> {
   const row = await db
     .updateTable('signup_requests')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))

@@ -27,7 +27,7 @@ import {
 } from './codes.js';
 import { claimNumber } from './number-claim.js';
 import {
-  countWrongSignupTry,
+  claimSignupTry,
   findSignupRequest,
   newestSignupRequest,
   saveSignupRequest,
@@ -193,9 +193,10 @@ export async function verifySignup(
   if (user.status === 'blocked') throw blockedError(user);
   const request = await findSignupRequest(ctx.db, phone, body.deviceId);
   if (!request) throw new AppError(400, FAILURE_CODES.INVALID_CODE, NO_SIGNUP);
-  await judgeCode(ctx, user.id, request, signupCodeHash(ctx, phone, body.deviceId, code), () =>
-    countWrongSignupTry(ctx.db, request.id, MAX_CODE_TRIES),
-  );
+  // A right guess takes the request out below, so its try needs no handing back.
+  await judgeCode(ctx, user.id, request, signupCodeHash(ctx, phone, body.deviceId, code), {
+    claim: () => claimSignupTry(ctx.db, request.id, MAX_CODE_TRIES),
+  });
   await ctx.db.transaction().execute(async (trx) => {
     if (!(await takeSignupRequest(trx, request.id)))
       throw new AppError(400, FAILURE_CODES.INVALID_CODE, NO_SIGNUP);

@@ -18,7 +18,8 @@ export function planPrices(db: Db) {
 export function latestAppVersion(db: Db) {
   return db
     .selectFrom('app_versions')
-    .select(['version_code', 'version', 'url', 'required'])
+    .select(['version_code', 'version', 'url', 'sha256', 'required'])
+    .where('sha256', 'is not', null)
     .orderBy('version_code', 'desc')
     .orderBy('id', 'desc')
     .limit(1)

@@ -67,6 +67,7 @@ export async function appVersion(db: Db): Promise<AppVersion | null> {
         versionCode: row.version_code,
         version: row.version,
         url: row.url,
+        sha256: row.sha256 ?? '',
         required: toBool(row.required),
       }
     : null;

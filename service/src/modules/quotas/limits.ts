@@ -113,11 +113,6 @@ export async function giveBack(ctx: AppContext, quota: Quota, subject: string | 
   await unbump(ctx.db, `${quota.name}:${subject}`, ctx.clock.now().getTime(), quota.windowMs);
 }
 
-/** Counts without refusing (wrong guesses: the guess is answered, later ones are refused). */
-export async function record(ctx: AppContext, quota: Quota, subject: string | number) {
-  await bump(ctx.db, `${quota.name}:${subject}`, ctx.clock.now().getTime(), quota.windowMs);
-}
-
 /** Refuses a job request while the customer has too many open with this provider. */
 export async function ensureRoomForRequest(
   ctx: AppContext,

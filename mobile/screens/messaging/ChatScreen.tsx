@@ -1,0 +1,53 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { goBack } from '@/components/frame';
+import { useConversation, useSendMessage } from '@/lib/queries';
+import { useSession } from '@/lib/session';
+import { clockTime } from './stamps';
+import { otherName, readerSide } from './sides';
+import { ThreadView } from './ThreadView';
+
+/** One conversation between a customer and a provider, re-read every few seconds. */
+export function ChatScreen() {
+  const { id: param } = useLocalSearchParams<{ id?: string }>();
+  const id = typeof param === 'string' ? param : '';
+  const { user } = useSession();
+  const side = readerSide(user);
+  const conversation = useConversation(id);
+  const send = useSendMessage(id);
+  const [text, setText] = useState('');
+  // A state flag would only change on the next draw; a quick second press must see it at once.
+  const sending = useRef(false);
+
+  const submit = () => {
+    const trimmed = text.trim();
+    if (!trimmed || sending.current) return;
+    sending.current = true;
+    setText('');
+    send
+      .mutateAsync(trimmed)
+      .catch(() => setText(trimmed))
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+
+  const data = conversation.data;
+  return (
+    <ThreadView
+      title={otherName(side, data) ?? 'Conversation'}
+      onBack={() => goBack(side === 'PROVIDER' ? '/(provider)/inbox' : '/(customer)/inbox')}
+      loading={conversation.isLoading}
+      messages={(data?.messages ?? []).map((m) => ({
+        key: String(m.id),
+        body: m.body,
+        stamp: clockTime(m.createdAt),
+        own: m.sender === side,
+      }))}
+      text={text}
+      onChangeText={setText}
+      onSend={submit}
+      busy={send.isPending}
+    />
+  );
+}

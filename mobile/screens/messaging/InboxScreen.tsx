@@ -1,0 +1,73 @@
+import type { Audience, ConversationSummary, Side } from '@veltonami/contract';
+import { router } from 'expo-router';
+import { Text, View } from 'react-native';
+import { Screen } from '@/components/frame';
+import { Badge, TapCard } from '@/components/kit';
+import { RevealList } from '@/components/list';
+import { useConversations } from '@/lib/queries';
+import { useAccountReads } from '@/lib/session';
+import { makeStyles, spacing } from '@/theme';
+import { lastLine, otherName } from './sides';
+
+const EMPTY_HINT: Record<Audience, string> = {
+  customer: 'When you message a provider, the conversation lives here.',
+  provider: 'When a customer messages you, the conversation lives here.',
+};
+
+/** The tab "Messages" of either side: every conversation, in the service's order. */
+export function InboxScreen({ audience }: { audience: Audience }) {
+  const account = useAccountReads();
+  const inbox = useConversations({ enabled: account.enabled });
+  const side: Side = audience === 'provider' ? 'PROVIDER' : 'CUSTOMER';
+  return (
+    <Screen title="Messages" home={audience === 'customer'}>
+      <RevealList
+        items={inbox.data ?? []}
+        keyOf={(row) => String(row.id)}
+        renderItem={(row) => <ConversationRow row={row} side={side} />}
+        loading={account.waiting || inbox.isLoading}
+        empty={{ title: 'No messages yet', hint: EMPTY_HINT[audience] }}
+        onRefresh={inbox.refetch}
+      />
+    </Screen>
+  );
+}
+
+export function CustomerInboxScreen() {
+  return <InboxScreen audience="customer" />;
+}
+
+export function ProviderInboxScreen() {
+  return <InboxScreen audience="provider" />;
+}
+
+function ConversationRow({ row, side }: { row: ConversationSummary; side: Side }) {
+  const styles = useStyles();
+  const name = otherName(side, row) ?? 'Conversation';
+  const line = lastLine(side, row);
+  const unread = row.unread > 0 ? `${row.unread} new` : null;
+  return (
+    <TapCard
+      onPress={() => router.push(`/chat/${encodeURIComponent(String(row.id))}`)}
+      accessibilityLabel={[name, unread, line].filter(Boolean).join(', ')}
+    >
+      <View style={styles.top}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        {unread ? <Badge label={unread} tone="brand" /> : null}
+      </View>
+      {line ? (
+        <Text numberOfLines={1} style={styles.line}>
+          {line}
+        </Text>
+      ) : null}
+    </TapCard>
+  );
+}
+
+const useStyles = makeStyles((_colors, type) => ({
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
+  name: { ...type.bodyStrong, flex: 1 },
+  line: { ...type.small, marginTop: spacing(1) },
+}));

@@ -1,0 +1,54 @@
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { deferred, installFakeFetch, ok, type Reply } from '@/test/fakeFetch';
+import { CUSTOMER, renderScreens, signIn } from '@/test/screenHarness';
+import { SupportScreen } from './SupportScreen';
+
+it('shows the welcome block when there is nothing yet', async () => {
+  installFakeFetch((req) =>
+    req.path === '/auth/me' ? ok({ user: CUSTOMER }) : ok({ messages: [] }),
+  );
+  await signIn();
+  renderScreens({ support: SupportScreen }, '/support');
+  expect(await screen.findByText('How can we help?')).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Support' })).toBeOnTheScreen();
+});
+
+it('draws support’s replies on the left, and lets a second message go while the first is out', async () => {
+  const held = deferred<Reply>();
+  const posted: unknown[] = [];
+  installFakeFetch((req) => {
+    if (req.path === '/auth/me') return ok({ user: CUSTOMER });
+    if (req.method === 'POST') {
+      posted.push(req.body);
+      return posted.length === 1 ? held.promise : ok({});
+    }
+    return ok({
+      messages: [
+        { id: 1, sender: 'USER', body: 'My order is stuck', createdAt: '2026-03-05T09:00:00Z' },
+        {
+          id: 2,
+          sender: 'STAFF',
+          body: 'We are looking into it',
+          createdAt: '2026-03-06T09:00:00Z',
+        },
+      ],
+    });
+  });
+  await signIn();
+  renderScreens({ support: SupportScreen }, '/support');
+  await screen.findByText('We are looking into it');
+  expect(within(screen.getByTestId('bubble-other')).getByText('6 Mar')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('bubble-own')).getByText('My order is stuck')).toBeOnTheScreen();
+
+  const send = () => screen.getByRole('button', { name: 'Send' });
+  fireEvent.changeText(screen.getByLabelText('Write a message'), '   ');
+  expect(send()).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText('Write a message'), ' First ');
+  fireEvent.press(send());
+  fireEvent.changeText(screen.getByLabelText('Write a message'), 'Second');
+  expect(send()).toBeEnabled();
+  fireEvent.press(send());
+  await waitFor(() => expect(posted).toEqual([{ body: 'First' }, { body: 'Second' }]));
+  held.resolve(ok({}));
+  await waitFor(() => expect(screen.getByLabelText('Write a message').props.value).toBe(''));
+});

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { goBack } from '@/components/frame';
+import { Empty } from '@/components/kit';
+import { useSendSupport, useSupport } from '@/lib/queries';
+import { useAccountReads } from '@/lib/session';
+import { shortDate } from '@/screens/messaging/stamps';
+import { ThreadView } from '@/screens/messaging/ThreadView';
+
+/** The signed-in person's one conversation with the support team. */
+export function SupportScreen() {
+  const account = useAccountReads();
+  const support = useSupport({ enabled: account.enabled });
+  const send = useSendSupport();
+  const [text, setText] = useState('');
+
+  // Each press sends what was typed and clears the field, so a second message may follow
+  // while the first is still on its way; each is sent once.
+  const submit = () => {
+    const trimmed = text.trim();
+    if (!trimmed) return;
+    setText('');
+    // Each send's own promise: a mutation's per-call callbacks follow only the latest call.
+    send.mutateAsync(trimmed).catch(() => setText(trimmed));
+  };
+
+  return (
+    <ThreadView
+      title="Support"
+      onBack={() => goBack('/(customer)/profile')}
+      loading={account.waiting || support.isLoading}
+      messages={(support.data ?? []).map((m) => ({
+        key: String(m.id),
+        body: m.body,
+        stamp: shortDate(m.createdAt),
+        own: m.sender === 'USER',
+      }))}
+      empty={
+        <Empty
+          title="How can we help?"
+          hint="Send us a message and we will get back to you, usually within a day."
+        />
+      }
+      text={text}
+      onChangeText={setText}
+      onSend={submit}
+    />
+  );
+}
