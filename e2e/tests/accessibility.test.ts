@@ -255,3 +255,42 @@ test("the account screens and the provider's workspace have no serious or critic
 
   expect(found).toEqual([]);
 });
+
+test('conversations, notifications, support and the information pages have no serious or critical accessibility fault', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'Customer', DEMO_CUSTOMER);
+  await page.goto(`${origin()}/(customer)/inbox`);
+  await expect(page.getByRole('heading', { name: 'Messages', level: 1 })).toBeVisible();
+  await serious(page, 'messages');
+  await title(page, 'Messages');
+
+  // The demo customer's conversation with the demo provider, opened from the list.
+  await page
+    .getByRole('main')
+    .getByRole('button', { name: /^Demo Provider/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/chat\/[^/]+$/);
+  await expect(page.getByRole('heading', { name: 'Demo Provider', level: 1 })).toBeVisible();
+  await serious(page, 'a conversation');
+  await title(page, 'Demo Provider');
+
+  const screens: [path: string, heading: string][] = [
+    ['/notifications', 'Notifications'],
+    ['/support', 'Support'],
+    ['/about', 'About VeltoNami'],
+    ['/terms', 'Terms of service'],
+    ['/tutorials', 'Tutorials'],
+    ['/report-bug', 'Report a bug'],
+  ];
+  for (const [path, heading] of screens) {
+    await page.goto(`${origin()}${path}`);
+    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await serious(page, path);
+    await title(page, heading);
+  }
+
+  expect(found).toEqual([]);
+});
