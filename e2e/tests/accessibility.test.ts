@@ -292,5 +292,13 @@ test('conversations, notifications, support and the information pages have no se
     await title(page, heading);
   }
 
+  // 200 % zoom of a 390-unit phone: nothing, not even a long address, runs off the side.
+  await page.setViewportSize({ width: 195, height: 422 });
+  for (const [path, heading] of screens) {
+    await page.goto(`${origin()}${path}`);
+    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    expect({ path, cutOff: await cutOffControls(page) }).toEqual({ path, cutOff: [] });
+  }
+
   expect(found).toEqual([]);
 });
