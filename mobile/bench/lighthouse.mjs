@@ -1,8 +1,9 @@
 // Lighthouse on the served web app: mobile preset (simulated slow 4G, 4× CPU slowdown), each
 // page as a first visit in a fresh browser profile, and /home once more with a warm cache.
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium.ts';
 
@@ -19,6 +20,59 @@ function lcpElement(lhr) {
   const table = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
   const node = table?.items?.[0]?.node;
   return node ? `${node.snippet} (${node.nodeLabel ?? ''})` : undefined;
+}
+
+/**
+ * The element the browser itself takes as the largest paint of `url`, loaded under the same
+ * slow network and CPU: Lighthouse's own element audit fails on some Chromium builds.
+ */
+async function lcpElementInBrowser(url) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    // The preset's phone: its screen, density and touch, so text wraps as Lighthouse sees it.
+    const page = await browser.newPage({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    // Runs in the page, where the browser globals are.
+    /* global PerformanceObserver */
+    await page.addInitScript(() => {
+      const seen = [];
+      window.__lcp = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const el = entry.element;
+          const text = el?.textContent?.trim().slice(0, 40);
+          const name = el ? `<${el.tagName.toLowerCase()}${el.id ? ` id="${el.id}"` : ''}>` : '?';
+          seen.push(
+            `${name}${text ? ` "${text}"` : ''} ${entry.size} px² at ${Math.round(entry.startTime)} ms`,
+          );
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(url, { timeout: 120_000 });
+    // The app has drawn once the launch screen is gone; its screen's data and text follow.
+    await page.waitForFunction(() => !document.getElementById('launch'), null, {
+      timeout: 120_000,
+    });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    const seen = await page.evaluate(() => window.__lcp);
+    // Every candidate in order: the last is the one the browser reports.
+    return seen.join(', then ');
+  } finally {
+    await browser.close();
+  }
 }
 
 function figures(lhr) {
@@ -85,6 +139,7 @@ async function auditOnce(url, { warm = false } = {}) {
     // LIGHTHOUSE_DUMP=<folder> keeps each run's whole report, for a closer look.
     if (process.env.LIGHTHOUSE_DUMP) {
       const name = `${new URL(url).pathname.replace(/\W+/g, '_')}${warm ? '-warm' : ''}.json`;
+      mkdirSync(process.env.LIGHTHOUSE_DUMP, { recursive: true });
       writeFileSync(path.join(process.env.LIGHTHOUSE_DUMP, name), JSON.stringify(result.lhr));
     }
     return figures(result.lhr);
@@ -104,15 +159,21 @@ export async function lighthouseFigures(origin, providerId, reportFile) {
     { name: '/home, returning (cache warm)', url: `${origin}/home`, warm: true },
   ];
   const rows = [];
-  for (const page of pages) rows.push({ ...page, ...(await audit(page.url, page)) });
+  for (const page of pages) {
+    const row = { ...page, ...(await audit(page.url, page)) };
+    if (!row.warm && !row.lcpElement) {
+      row.lcpElement = `${await lcpElementInBrowser(page.url)} (the browser's own, throttled)`;
+    }
+    rows.push(row);
+  }
 
   console.log('  Lighthouse 12 (mobile preset, simulated slow 4G and 4× CPU)');
-  console.log('  | page | Performance | LCP | TBT | CLS | bytes | requests |');
-  console.log('  |---|---|---|---|---|---|---|');
+  console.log('  | page | Performance | FCP | LCP | TBT | CLS | bytes | requests |');
+  console.log('  |---|---|---|---|---|---|---|---|');
   let met = true;
   for (const row of rows) {
     console.log(
-      `  | ${row.name} | ${row.performance} | ${(row.lcpMs / 1000).toFixed(2)} s | ${Math.round(row.tbtMs)} ms | ${row.cls.toFixed(3)} | ${(row.bytes / 1024).toFixed(0)} KB | ${row.requests} |`,
+      `  | ${row.name} | ${row.performance} | ${(row.fcpMs / 1000).toFixed(2)} s | ${(row.lcpMs / 1000).toFixed(2)} s | ${Math.round(row.tbtMs)} ms | ${row.cls.toFixed(3)} | ${(row.bytes / 1024).toFixed(0)} KB | ${row.requests} |`,
     );
   }
   for (const row of rows.filter((r) => !r.warm)) {

@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { installLogCapture } from '@/lib/diagnostics';
 import { PushRegistrar } from '@/lib/notifications/PushRegistrar';
 import { DialogHost } from '@/lib/platform/dialog';
+import { hideLaunchImage, keepLaunchImage } from '@/lib/platform/launchImage';
 import { createQueryClient, followAppFocus } from '@/lib/queryClient';
 import { SessionProvider } from '@/lib/session';
 import { FONT_FACES } from '@/theme/fontFaces';
@@ -20,7 +20,7 @@ import { palettes } from '@/theme/palettes';
 
 // Start-up, before anything is drawn: hold the launch image, start the log capture, and make
 // the one query cache of the app.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+keepLaunchImage();
 installLogCapture();
 const queryClient = createQueryClient();
 followAppFocus();
@@ -44,10 +44,10 @@ function Root() {
   const [fontsLoaded] = useFonts(FONT_FACES);
   const launchImageHidden = useRef(false);
 
-  const hideLaunchImage = useCallback(() => {
+  const onContainerLayout = useCallback(() => {
     if (launchImageHidden.current) return;
     launchImageHidden.current = true;
-    SplashScreen.hideAsync().catch(() => undefined);
+    hideLaunchImage();
   }, []);
 
   if (!fontsLoaded) return null;
@@ -60,7 +60,7 @@ function Root() {
             <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
             <PushRegistrar />
             <OfflineBar />
-            <View testID="root-container" style={styles.container} onLayout={hideLaunchImage}>
+            <View testID="root-container" style={styles.container} onLayout={onContainerLayout}>
               <Stack
                 screenOptions={{
                   headerShown: false,
