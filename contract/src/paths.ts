@@ -12,7 +12,8 @@ export function seg(id: Id): string {
 
 /**
  * The provider search's query string: the set filters in a fixed order (category, sub, city,
- * verified as "1", sort), form-encoded. An empty filter gives "/providers?".
+ * verified as "1", sort, then the page's cursor and size), form-encoded. An empty filter
+ * gives "/providers?".
  */
 export function providerSearchQuery(filter: ProviderSearch): string {
   const params = new URLSearchParams();
@@ -21,6 +22,8 @@ export function providerSearchQuery(filter: ProviderSearch): string {
   if (filter.city) params.append('city', filter.city);
   if (filter.verified) params.append('verified', '1');
   if (filter.sort) params.append('sort', filter.sort);
+  if (filter.cursor) params.append('cursor', filter.cursor);
+  if (filter.limit) params.append('limit', String(filter.limit));
   return params.toString();
 }
 

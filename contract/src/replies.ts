@@ -58,8 +58,11 @@ export interface CitiesReply {
 export interface AvailabilityReply {
   categories: AvailableCategory[];
 }
+/** One page of the provider search, in ranking order. */
 export interface ProvidersReply {
   items: ProviderSummary[];
+  /** Pass back as `cursor` for the page after this one; null when no more follow. */
+  nextCursor?: string | null;
 }
 export interface ProviderReply {
   provider: Provider | null;

@@ -72,6 +72,10 @@ export interface ProviderSearch {
   city?: string;
   verified?: boolean;
   sort?: string;
+  /** The `nextCursor` of the page before; absent for the first page. */
+  cursor?: string;
+  /** Rows a page holds, 1 to 50; absent: 50. */
+  limit?: number;
 }
 export interface AddServiceBody {
   categoryId: Id;

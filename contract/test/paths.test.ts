@@ -28,6 +28,8 @@ describe('paths', () => {
     ],
     [{ category: 'ac', sub: 'Split AC', verified: true }, 'category=ac&sub=Split+AC&verified=1'],
     [{ verified: false, city: 'karachi' }, 'city=karachi'],
+    [{ cursor: 'r.A-b_c', category: 'plumber' }, 'category=plumber&cursor=r.A-b_c'],
+    [{ limit: 20, cursor: 'x', city: 'lahore' }, 'city=lahore&cursor=x&limit=20'],
   ])('orders the provider search query %j', (filter, query) => {
     expect(providerSearchQuery(filter)).toBe(query);
     expect(paths.providers.search(filter)).toBe(`/providers?${query}`);

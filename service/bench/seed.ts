@@ -1,19 +1,23 @@
 import type { OrderStatus, PlanKey } from '@veltonami/contract';
 import { ORDER_STATUSES } from '@veltonami/contract';
+import { sql, type Kysely } from 'kysely';
+import { rebuildSearchLayout } from '../src/db/migrations/008_search_layout.js';
 import type { Db } from '../src/db/schema.js';
 import { catalogueStep } from '../src/db/seed/catalogue.js';
 import { seededRandom } from '../src/db/seed/random.js';
 import type { SeedContext } from '../src/db/seed/types.js';
 import { hashPassword } from '../src/modules/auth/passwords.js';
 
-export const PROVIDERS = 10_000;
-export const ORDERS = 100_000;
-const CUSTOMERS = 5_000;
-const CONVERSATIONS = 20_000;
+/** Per provider: customers, orders and conversations (of 3 messages each) in proportion. */
+const CUSTOMERS_PER_PROVIDER = 0.5;
+const ORDERS_PER_PROVIDER = 10;
+const CONVERSATIONS_PER_PROVIDER = 2;
 /** The customer whose inbox is read: this many conversations of this many messages. */
 const BENCH_CHATS = 40;
 const BENCH_CHAT_MESSAGES = 30;
-const BATCH = 500;
+/** Confirmed jobs waiting for a review, one per review the bench posts. */
+const REVIEW_POOL = 40_000;
+const BATCH = 1000;
 
 export const BENCH_CUSTOMER_PHONE = '03400000000';
 
@@ -29,13 +33,26 @@ function pickOf<T>(random: () => number, list: readonly T[]): T {
 }
 
 export interface BenchData {
+  /** Reads the inbox, the orders list and a conversation, and writes to it. */
   customerId: number;
   conversationId: number;
+  /** Posts the job requests, so the reader's lists stay the same size. */
+  requesterId: number;
+  /** Reviews the confirmed jobs of the pool. */
+  reviewerId: number;
+  reviewOrderIds: number[];
 }
 
-/** A marketplace of realistic size: providers across every trade and served city, jobs, chats. */
-export async function seedBenchData(ctx: SeedContext): Promise<BenchData> {
+/**
+ * A marketplace of realistic size: `size` providers across every trade and served city, with
+ * customers, jobs and chats in proportion.
+ */
+export async function seedBenchData(ctx: SeedContext, size: number): Promise<BenchData> {
   const { db } = ctx;
+  const PROVIDERS = size;
+  const CUSTOMERS = Math.max(10, Math.round(size * CUSTOMERS_PER_PROVIDER));
+  const ORDERS = size * ORDERS_PER_PROVIDER;
+  const CONVERSATIONS = size * CONVERSATIONS_PER_PROVIDER;
   const random = seededRandom(2025);
   const now = ctx.clock.now();
   const iso = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60_000).toISOString();
@@ -82,9 +99,19 @@ export async function seedBenchData(ctx: SeedContext): Promise<BenchData> {
       .orderBy('id')
       .execute()
   ).map((u) => u.id);
-  const customerId = customerIds[0];
-  if (customerId === undefined) throw new Error('no bench customer');
+  const [customerId, requesterId, reviewerId] = customerIds;
+  if (customerId === undefined || requesterId === undefined || reviewerId === undefined) {
+    throw new Error('no bench customers');
+  }
+  // The reader, the requester and the reviewer only have the rows made for them.
+  const others = customerIds.slice(3);
 
+  // On PostgreSQL the search layout is filled once after the bulk load (see rebuildSearchLayout).
+  const bulk = ctx.dialect === 'postgres';
+  if (bulk) {
+    await sql`alter table providers disable trigger user`.execute(db);
+    await sql`alter table provider_services disable trigger user`.execute(db);
+  }
   await db.transaction().execute(async (trx) => {
     const rows = providerUsers.map((u) => {
       const plan: PlanKey = random() < 0.3 ? 's3' : 's1';
@@ -130,11 +157,16 @@ export async function seedBenchData(ctx: SeedContext): Promise<BenchData> {
     });
     await inBatches(services, (b) => trx.insertInto('provider_services').values(b).execute());
   });
+  if (bulk) {
+    await sql`alter table providers enable trigger user`.execute(db);
+    await sql`alter table provider_services enable trigger user`.execute(db);
+    await rebuildSearchLayout(db as unknown as Kysely<unknown>, ctx.dialect);
+  }
 
   await db.transaction().execute(async (trx) => {
     const orders = Array.from({ length: ORDERS }, (_, i) => ({
       ref: `VB-${i.toString(36).toUpperCase().padStart(6, '0')}`,
-      customer_id: pickOf(random, customerIds),
+      customer_id: i < 20 ? customerId : pickOf(random, others),
       provider_id: pickOf(random, providers).id,
       status: pickOf(random, ORDER_STATUSES) as OrderStatus,
       title: 'Bench job',
@@ -143,7 +175,26 @@ export async function seedBenchData(ctx: SeedContext): Promise<BenchData> {
       updated_at: iso(ORDERS - i),
     }));
     await inBatches(orders, (b) => trx.insertInto('orders').values(b).execute());
+    const pool = Array.from({ length: REVIEW_POOL }, (_, i) => ({
+      ref: `VR-${i.toString(36).toUpperCase().padStart(6, '0')}`,
+      customer_id: reviewerId,
+      provider_id: pickOf(random, providers).id,
+      status: 'CONFIRMED' as OrderStatus,
+      title: 'Bench job',
+      details: 'Something at home needed fixing.',
+      created_at: iso(1_000),
+      updated_at: iso(1_000),
+    }));
+    await inBatches(pool, (b) => trx.insertInto('orders').values(b).execute());
   });
+  const reviewOrderIds = (
+    await db
+      .selectFrom('orders')
+      .select('id')
+      .where('customer_id', '=', reviewerId)
+      .orderBy('id')
+      .execute()
+  ).map((o) => o.id);
 
   const conversationId = await db.transaction().execute(async (trx) => {
     const pairs = new Set<string>();
@@ -170,7 +221,7 @@ export async function seedBenchData(ctx: SeedContext): Promise<BenchData> {
     };
     for (let i = 0; i < BENCH_CHATS; i++) add(customerId, providers[i * 7]?.id ?? 1, i * 30);
     while (conversations.length < CONVERSATIONS) {
-      add(pickOf(random, customerIds), pickOf(random, providers).id, Math.floor(random() * 90_000));
+      add(pickOf(random, others), pickOf(random, providers).id, Math.floor(random() * 90_000));
     }
     await inBatches(conversations, (b) => trx.insertInto('conversations').values(b).execute());
     const rows = await trx
@@ -192,7 +243,7 @@ export async function seedBenchData(ctx: SeedContext): Promise<BenchData> {
     await inBatches(messages, (b) => trx.insertInto('messages').values(b).execute());
     return rows[0]?.id ?? 0;
   });
-  return { customerId, conversationId };
+  return { customerId, conversationId, requesterId, reviewerId, reviewOrderIds };
 }
 
 export async function countRows(

@@ -5,16 +5,15 @@ import { openDatabase } from '../src/db/connect.js';
 
 /**
  * The servers under test, in a process of their own so the load generator does not share
- * their event loop: the whole service on the seeded database, and a plain Fastify server for
- * reference. The service also gets a bare route of its own, so the routes are compared with
- * one that passes through the same server, hooks and settings and does nothing.
+ * their event loop: the whole service on the seeded database (in BENCH_SCHEMA on PostgreSQL),
+ * at the log level it is given, and a plain Fastify hello route as the yardstick.
  */
-const config = loadConfig({ ...process.env, LOG_LEVEL: 'silent' });
-const database = openDatabase(config);
+const config = loadConfig(process.env);
+const schema = process.env.BENCH_SCHEMA || undefined;
+const database = openDatabase(config, { schema, poolSize: config.databasePoolSize });
 const app = await buildApp({ config, database });
-app.get('/bench/bare', async () => ({ ok: true, data: {} }));
 const plain = Fastify();
-plain.get('/bare', async () => ({ ok: true, data: {} }));
+plain.get('/hello', async () => ({ hello: 'world' }));
 
 const appAddress = await app.listen({ port: 0, host: '127.0.0.1' });
 const plainAddress = await plain.listen({ port: 0, host: '127.0.0.1' });

@@ -13,6 +13,8 @@ export interface Config {
   dataDir: string;
   /** Unset means the embedded SQLite file under the data folder. */
   databaseUrl: string | null;
+  /** PostgreSQL connections this instance keeps open at most. */
+  databasePoolSize: number;
   sqliteFile: string;
   siteOrigin: string;
   appEnv: AppEnv;
@@ -244,6 +246,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
     webDir: path.resolve(cwd, text(env, 'WEB_DIR') ?? DEFAULT_WEB_DIR),
     logLevel,
     authRateLimitPerMinute: integer(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1_000),
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
       .split(',')
       .map((o) => o.trim())

@@ -9,6 +9,7 @@ async function main(): Promise<void> {
   process.umask(0o077);
   const config = loadConfig();
   const database = openDatabase(config, {
+    poolSize: config.databasePoolSize,
     onPoolError: (error) => console.error(`database connection failed: ${error.message}`),
   });
   await migrateToLatest(database);

@@ -40,6 +40,65 @@ describe.each(dialects)('catalogue on %s', (dialect) => {
       { id: cat.cities.lahore, slug: 'lahore', name: 'Lahore', province: 'Punjab' },
       { id: cat.cities.karachi, slug: 'karachi', name: 'Karachi', province: 'Sindh' },
     ]);
+    for (const reply of [categories, all, served]) {
+      expect(reply.headers['cache-control']).toBe('public, max-age=3600');
+    }
+  });
+
+  it('shows an edit of trades or cities on the next read, though the catalogue is kept in memory', async () => {
+    t = await createTestApp(dialect);
+    const cat = await addCatalogue(t);
+    const db = t.database.db;
+    const names = async () =>
+      (await call<CategoriesReply>(t.app, 'GET', '/catalog/categories')).body.data?.categories.map(
+        (c) => [c.name, c.subCategories.map((s) => s.name)],
+      );
+    const served = async () =>
+      (
+        await call<CitiesReply>(t.app, 'GET', '/catalog/cities?serviceable=1')
+      ).body.data?.cities.map((c) => c.name);
+    expect(await names()).toHaveLength(2);
+    expect(await served()).toEqual(['Lahore', 'Karachi']);
+
+    await db
+      .updateTable('categories')
+      .set({ name: 'Electricians' })
+      .where('id', '=', cat.electrician.id)
+      .execute();
+    await db
+      .deleteFrom('sub_categories')
+      .where('id', '=', cat.plumber.subIds[0] as number)
+      .execute();
+    await db
+      .updateTable('cities')
+      .set({ serviceable: 1 })
+      .where('id', '=', cat.cities.multan)
+      .execute();
+    expect(await names()).toEqual([
+      ['Electricians', ['House wiring', 'Solar panels']],
+      ['Plumber', []],
+    ]);
+    expect(await served()).toEqual(['Lahore', 'Karachi', 'Multan']);
+
+    // Availability names the edited trade too, and lets the counts be reused for 30 s.
+    await addProvider(t, {
+      cityId: cat.cities.multan,
+      services: [{ categoryId: cat.electrician.id }],
+    });
+    const offered = await call<AvailabilityReply>(
+      t.app,
+      'GET',
+      '/catalog/availability?city=multan',
+    );
+    expect(offered.headers['cache-control']).toBe('public, max-age=30');
+    expect(offered.body.data?.categories).toEqual([
+      {
+        slug: 'electrician',
+        name: 'Electricians',
+        count: 1,
+        subs: [{ name: 'House wiring' }, { name: 'Solar panels' }],
+      },
+    ]);
   });
 
   it('counts the live providers of each trade per city, and everywhere', async () => {

@@ -1,5 +1,11 @@
-import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import {
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button, Empty, Loading } from '@/components/kit';
 import { Reveal, SkeletonCard, stagger } from '@/components/motion';
 import { makeStyles, spacing } from '@/theme';
@@ -29,7 +35,17 @@ export interface RevealListProps<T> {
   onRefresh?: () => Promise<unknown>;
   /** Drawn above the rows, and above the loading and empty states too. */
   header?: ReactNode;
+  /**
+   * Called as the customer nears the end of the list (and when the list is shorter than the
+   * view), to read the next page.
+   */
+  onEndReached?: () => void;
+  /** The next page is being read: a spinner stands under the last card. */
+  footerBusy?: boolean;
 }
+
+/** How close to the end, in view heights, the next page is asked for. */
+const END_REACHED_VIEWS = 1;
 
 /**
  * A scrolling list of cards in the service's order, each rising into place a little after the
@@ -38,14 +54,49 @@ export interface RevealListProps<T> {
 export function RevealList<T>(props: RevealListProps<T>) {
   const styles = useStyles();
   const refresh = usePullRefresh(props.onRefresh ?? NO_READ);
+  const nearEnd = useNearEnd(props.onEndReached);
   return (
     <ScrollView
       contentContainerStyle={styles.list}
       refreshControl={props.onRefresh ? refresh : undefined}
+      scrollEventThrottle={100}
+      {...nearEnd}
     >
       {props.header}
       <ListBody {...props} />
+      {props.footerBusy && !props.loading ? <Loading /> : null}
     </ScrollView>
+  );
+}
+
+/** Scroll handlers that call `onEnd` whenever the end of the content comes within reach. */
+function useNearEnd(onEnd: (() => void) | undefined) {
+  const view = useRef({ height: 0, content: 0, offset: 0 });
+  const check = useCallback(() => {
+    const { height, content, offset } = view.current;
+    if (onEnd && height > 0 && content - (offset + height) <= height * END_REACHED_VIEWS) onEnd();
+  }, [onEnd]);
+  return useMemo(
+    () =>
+      onEnd
+        ? {
+            onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+              view.current.offset = event.nativeEvent.contentOffset.y;
+              view.current.height = event.nativeEvent.layoutMeasurement.height;
+              view.current.content = event.nativeEvent.contentSize.height;
+              check();
+            },
+            onLayout: (event: LayoutChangeEvent) => {
+              view.current.height = event.nativeEvent.layout.height;
+              check();
+            },
+            onContentSizeChange: (_width: number, height: number) => {
+              view.current.content = height;
+              check();
+            },
+          }
+        : {},
+    [onEnd, check],
   );
 }
 

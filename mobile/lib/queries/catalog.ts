@@ -15,7 +15,7 @@ import {
   type Review,
   type ReviewsReply,
 } from '@veltonami/contract';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { api, type ApiFailure } from '../api';
 import { hasId } from './ids';
 import { CATALOG_STALE_MS, queryKeys } from './keys';
@@ -60,10 +60,36 @@ export function useAvailability(city?: string) {
   });
 }
 
+/** Rows a page of the provider search holds: a few screens of cards. */
+export const PROVIDERS_PAGE = 20;
+
+interface ProvidersPage {
+  items: ProviderSummary[];
+  nextCursor: string | null;
+}
+
+/**
+ * The provider search, page by page in the service's order: `data` is every row read so far,
+ * `fetchNextPage` reads the next page while `hasNextPage`. A reply without a cursor is the
+ * last page. The key holds the filter alone, so all pages share one entry.
+ */
 export function useProviders(filter: ProviderSearch) {
-  return useQuery<ProviderSummary[], ApiFailure>({
+  return useInfiniteQuery<
+    ProvidersPage,
+    ApiFailure,
+    ProviderSummary[],
+    ReturnType<typeof queryKeys.providers>,
+    string | null
+  >({
     queryKey: queryKeys.providers(filter),
-    queryFn: async () => (await api<ProvidersReply>(paths.providers.search(filter)))?.items ?? [],
+    queryFn: async ({ pageParam }) => {
+      const query = { ...filter, cursor: pageParam ?? undefined, limit: PROVIDERS_PAGE };
+      const data = await api<ProvidersReply>(paths.providers.search(query));
+      return { items: data?.items ?? [], nextCursor: data?.nextCursor || null };
+    },
+    initialPageParam: null,
+    getNextPageParam: (last) => last.nextCursor,
+    select: (data) => data.pages.flatMap((page) => page.items),
   });
 }
 

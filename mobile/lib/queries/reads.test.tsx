@@ -70,23 +70,6 @@ describe('each read asks for its path and files the answer under its key', () =>
       '/catalog/availability?city=dera%20ghazi%20khan',
       ['availability', 'dera ghazi khan'],
     ],
-    ['providers, nothing set', () => useProviders({}), '/providers?', ['providers', {}]],
-    [
-      'providers, in the fixed order',
-      () =>
-        useProviders({
-          sort: 'rating',
-          verified: true,
-          city: 'lahore',
-          sub: 'AC & fridge',
-          category: 'ac',
-        }),
-      '/providers?category=ac&sub=AC+%26+fridge&city=lahore&verified=1&sort=rating',
-      [
-        'providers',
-        { category: 'ac', sub: 'AC & fridge', city: 'lahore', verified: true, sort: 'rating' },
-      ],
-    ],
     ['a provider', () => useProvider('a/b'), '/providers/a%2Fb', ['provider', 'a/b']],
     [
       'its reviews',
@@ -114,6 +97,39 @@ describe('each read asks for its path and files the answer under its key', () =>
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(fake.sent.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${path}`]);
     expect(client.getQueryData(key)).toEqual(result.current.data);
+  });
+
+  it.each([
+    ['nothing set', {}, '/providers?limit=20'],
+    [
+      'every key, in the fixed order',
+      { sort: 'rating', verified: true, city: 'lahore', sub: 'AC & fridge', category: 'ac' },
+      '/providers?category=ac&sub=AC+%26+fridge&city=lahore&verified=1&sort=rating&limit=20',
+    ],
+  ])('searches providers with %s, page by page under one key', async (_name, filter, path) => {
+    const fake = installFakeFetch((req) =>
+      req.path.includes('cursor=')
+        ? ok({ items: [{ id: 2 }], nextCursor: null })
+        : ok({ items: [{ id: 1 }], nextCursor: 'n/1' }),
+    );
+    const { result } = renderHook(() => useProviders(filter), { wrapper: withClient(client) });
+    await waitFor(() => expect(result.current.data).toEqual([{ id: 1 }]));
+    expect(result.current.hasNextPage).toBe(true);
+    await act(() => result.current.fetchNextPage());
+    await waitFor(() => expect(result.current.data).toEqual([{ id: 1 }, { id: 2 }]));
+    expect(result.current.hasNextPage).toBe(false);
+    const next = path.replace('limit=20', 'cursor=n%2F1&limit=20');
+    expect(fake.sent.map((r) => r.path)).toEqual([path, next]);
+    expect(client.getQueryData(['providers', filter])).toMatchObject({ pageParams: [null, 'n/1'] });
+  });
+
+  it('reads a search reply without a cursor, from an older service, as the only page', async () => {
+    installFakeFetch(() => ok({ items: [{ id: 1 }] }));
+    const { result } = renderHook(() => useProviders({ city: 'lahore' }), {
+      wrapper: withClient(client),
+    });
+    await waitFor(() => expect(result.current.data).toEqual([{ id: 1 }]));
+    expect(result.current.hasNextPage).toBe(false);
   });
 
   it('reads a reply without its list as an empty list, and a missing record as null', async () => {

@@ -88,8 +88,8 @@ describe('invalidation', () => {
 
     await act(() => invalidate(client, [['providers'], queryKeys.orders()]));
     expect(gets(fake.sent).sort()).toEqual([
-      '/providers?city=karachi&verified=1',
-      '/providers?city=lahore',
+      '/providers?city=karachi&verified=1&limit=20',
+      '/providers?city=lahore&limit=20',
     ]);
     expect(client.getQueryState(queryKeys.order(5))?.isInvalidated).toBe(false);
   });

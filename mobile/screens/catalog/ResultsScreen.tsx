@@ -1,6 +1,6 @@
 import type { ProviderSearch, ProviderSummary } from '@veltonami/contract';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Badge } from '@/components/kit';
@@ -11,7 +11,7 @@ import { ProviderRow } from './ProviderRow';
 import { providerRowContent } from './providerRowText';
 import { routeParam } from './routeParam';
 
-/** The providers of one trade in one city, in the service's order. */
+/** The providers of one trade in one city, in the service's order, a page at a time. */
 export function ResultsScreen() {
   const params = useLocalSearchParams<{
     category?: string;
@@ -28,6 +28,12 @@ export function ResultsScreen() {
     [category, city],
   );
   const providers = useProviders(filter);
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = providers;
+  // The next page is read as the customer nears the end; one read at a time, and none after a
+  // failed one until the customer scrolls again.
+  const more = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   return (
     <Screen title={categoryName || 'Providers'} back="/home">
@@ -38,6 +44,8 @@ export function ResultsScreen() {
         loading={providers.isLoading}
         failure={providers.error}
         onRefresh={providers.refetch}
+        onEndReached={more}
+        footerBusy={isFetchingNextPage}
         placeholders={{ count: 4, lines: 3 }}
         empty={{
           title: 'Nobody here yet',

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { installFakeFetch, ok, type SentRequest } from '@/test/fakeFetch';
+import { ScrollView } from 'react-native';
+import { deferred, installFakeFetch, ok, type Reply, type SentRequest } from '@/test/fakeFetch';
 import { Landing, renderScreens } from '@/test/screenHarness';
 import { ResultsScreen } from './ResultsScreen';
 import { ServicePickerScreen } from './ServicePickerScreen';
@@ -104,7 +105,7 @@ describe('the results', () => {
       '/results?category=electrician&city=',
     );
     expect(await screen.findByText('ali raza')).toBeOnTheScreen();
-    expect(fake.sent.map((r) => r.path)).toContain('/providers?category=electrician');
+    expect(fake.sent.map((r) => r.path)).toContain('/providers?category=electrician&limit=20');
     expect(screen.getByText('Providers')).toBeOnTheScreen();
     expect(screen.getByText('A')).toBeOnTheScreen();
     expect(screen.getByText('4.0★')).toBeOnTheScreen();
@@ -126,6 +127,49 @@ describe('the results', () => {
     );
     expect(await screen.findByText('Nobody here yet')).toBeOnTheScreen();
     expect(screen.getByText('Tutor')).toBeOnTheScreen();
-    expect(fake.sent.map((r) => r.path)).toContain('/providers?category=tutor&city=multan');
+    expect(fake.sent.map((r) => r.path)).toContain(
+      '/providers?category=tutor&city=multan&limit=20',
+    );
+  });
+
+  it('reads the next page as the customer nears the end, with a spinner under the list, until none follow', async () => {
+    const row = (id: number) => ({ ...ROWS[1], id, name: `Plumber ${id}` });
+    const second = deferred<Reply>();
+    const fake = installFakeFetch((req) => {
+      if (!req.path.startsWith('/providers?')) return ok({ items: [], unread: 0 });
+      if (req.path.includes('cursor=page-2')) return second.promise;
+      return ok({ items: Array.from({ length: 50 }, (_, i) => row(i + 1)), nextCursor: 'page-2' });
+    });
+    renderScreens({ results: ResultsScreen }, '/results?category=plumber&city=lahore');
+    expect(await screen.findByText('Plumber 50')).toBeOnTheScreen();
+    const searches = () => fake.sent.filter((r) => r.path.startsWith('/providers?'));
+    const list = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.onScroll);
+    const scrollTo = (offset: number) =>
+      fireEvent.scroll(list!, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 390, height: 800 },
+          contentSize: { width: 390, height: 5000 },
+        },
+      });
+
+    scrollTo(1000);
+    expect(searches()).toHaveLength(1);
+    scrollTo(3400);
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1]?.path).toBe(
+      '/providers?category=plumber&city=lahore&cursor=page-2&limit=20',
+    );
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    // Scrolling on while the page is on its way asks for it only once.
+    scrollTo(3600);
+    expect(searches()).toHaveLength(2);
+
+    second.resolve(ok({ items: [row(51)], nextCursor: null }));
+    expect(await screen.findByText('Plumber 51')).toBeOnTheScreen();
+    expect(screen.getByText('Plumber 1')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    scrollTo(4200);
+    expect(searches()).toHaveLength(2);
   });
 });

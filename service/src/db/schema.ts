@@ -4,6 +4,7 @@ import type { BillingTables } from './tables/billing.js';
 import type { CatalogTables } from './tables/catalog.js';
 import type { ContentTables } from './tables/content.js';
 import type { MarketplaceTables } from './tables/marketplace.js';
+import type { SearchTables } from './tables/search.js';
 
 /**
  * Every table the service queries. Each area keeps its tables in db/tables/<area>.ts and joins
@@ -13,6 +14,7 @@ export type Database = AccountTables &
   CatalogTables &
   MarketplaceTables &
   ContentTables &
-  BillingTables;
+  BillingTables &
+  SearchTables;
 
 export type Db = Kysely<Database>;

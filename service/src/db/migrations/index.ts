@@ -5,6 +5,7 @@ import { safeguards } from './004_safeguards.js';
 import { promotionTerms } from './005_promotion_terms.js';
 import { deviceAppVersion } from './006_device_app_version.js';
 import { appVersionDigest } from './007_app_version_digest.js';
+import { searchLayout } from './008_search_layout.js';
 import type { ServiceMigration } from './columns.js';
 
 /**
@@ -19,4 +20,5 @@ export const migrations: Record<string, ServiceMigration> = {
   '005_promotion_terms': promotionTerms,
   '006_device_app_version': deviceAppVersion,
   '007_app_version_digest': appVersionDigest,
+  '008_search_layout': searchLayout,
 };

@@ -1,5 +1,4 @@
 import type { Db } from '../../db/schema.js';
-import { liveListing } from '../providers/listing.js';
 
 export function listCategories(db: Db) {
   return db
@@ -40,32 +39,26 @@ export function serviceableCity(db: Db, id: number) {
     .executeTakeFirst();
 }
 
-export function findCityBySlug(db: Db, slug: string) {
-  return db.selectFrom('cities').select(['id', 'name']).where('slug', '=', slug).executeTakeFirst();
+/** The catalogue's revision, raised by triggers on every edit of trades or cities. */
+export async function catalogRevision(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('catalog_revision')
+    .select('revision')
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  return Number(row?.revision ?? 0);
 }
 
 /**
- * Live providers per trade: in one city (a service there, or one without a city of its own
- * from a provider whose main city it is), or anywhere when no city is given.
+ * Live providers per trade in one city, or anywhere for city 0: kept by the search layout's
+ * triggers, so this reads one short index range instead of counting listings.
  */
-export function countProvidersPerCategory(db: Db, cityId: number | null) {
-  let query = db
-    .selectFrom('provider_services')
-    .innerJoin('providers', 'providers.id', 'provider_services.provider_id')
-    .innerJoin('users', 'users.id', 'providers.user_id')
-    .select((eb) => [
-      'provider_services.category_id as categoryId',
-      eb.fn.count<number>('providers.id').distinct().as('count'),
-    ])
-    .where(liveListing())
-    .groupBy('provider_services.category_id');
-  if (cityId !== null) {
-    query = query.where((eb) =>
-      eb.or([
-        eb('provider_services.city_id', '=', cityId),
-        eb.and([eb('provider_services.city_id', 'is', null), eb('providers.city_id', '=', cityId)]),
-      ]),
-    );
-  }
-  return query.execute();
+export function providerCounts(db: Db, cityId: number) {
+  return db
+    .selectFrom('search_counts')
+    .select(['category_id as categoryId', 'providers'])
+    .where('city_id', '=', cityId)
+    .where('category_id', '<>', 0)
+    .where('providers', '>', 0)
+    .execute();
 }

@@ -4,6 +4,10 @@ import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { firstText } from './query.js';
 import * as catalog from './service.js';
+import { catalogOf } from './snapshot.js';
+
+const CATALOG_CACHING = 'public, max-age=3600';
+const AVAILABILITY_CACHING = 'public, max-age=30';
 
 interface CatalogQuery {
   serviceable?: string;
@@ -15,16 +19,29 @@ interface CatalogQuery {
 /** Trades, cities, what a city offers and where a position lies; all open to everyone. */
 export function catalogRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get(paths.catalog.categories(), async () => ok(await catalog.categories(ctx.db)));
+    const cache = catalogOf(ctx.db);
+    const json = 'application/json; charset=utf-8';
 
-    app.get<{ Querystring: CatalogQuery }>('/catalog/cities', async (request) => {
-      const flag = firstText(request.query.serviceable);
-      return ok(await catalog.cities(ctx.db, flag === '1' || flag === 'true'));
+    // Trades and cities are the same for everyone and change rarely: the app keeps them an
+    // hour, and so may any proxy in between.
+    app.get(paths.catalog.categories(), async (_request, reply) => {
+      const { categoriesBody } = await cache.get();
+      return reply.header('cache-control', CATALOG_CACHING).type(json).send(categoriesBody);
     });
 
-    app.get<{ Querystring: CatalogQuery }>('/catalog/availability', async (request) =>
-      ok(await catalog.availability(ctx.db, firstText(request.query.city))),
-    );
+    app.get<{ Querystring: CatalogQuery }>('/catalog/cities', async (request, reply) => {
+      const flag = firstText(request.query.serviceable);
+      const snapshot = await cache.get();
+      const body =
+        flag === '1' || flag === 'true' ? snapshot.serviceableCitiesBody : snapshot.citiesBody;
+      return reply.header('cache-control', CATALOG_CACHING).type(json).send(body);
+    });
+
+    // The counts move with listings; they may be reused as long as the app holds any read.
+    app.get<{ Querystring: CatalogQuery }>('/catalog/availability', async (request, reply) => {
+      const body = await catalog.availabilityBody(ctx.db, cache, firstText(request.query.city));
+      return reply.header('cache-control', AVAILABILITY_CACHING).type(json).send(body);
+    });
 
     app.get<{ Querystring: CatalogQuery }>('/catalog/resolve-location', async (request) =>
       ok(

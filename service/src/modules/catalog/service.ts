@@ -1,63 +1,43 @@
-import type {
-  AvailabilityReply,
-  CategoriesReply,
-  CitiesReply,
-  LocationMatch,
-} from '@veltonami/contract';
+import type { AvailabilityReply, AvailableCategory, LocationMatch } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool } from '../../db/values.js';
+import { ok } from '../../http/envelope.js';
 import { fail } from '../../http/errors.js';
 import { distanceKm, parseCoordinate } from './location.js';
 import * as repo from './repo.js';
+import type { CatalogCache } from './snapshot.js';
 
 /** How far from a known place a position may be and still be named after it. */
 const NAMED_PLACE_KM = 75;
 
-export async function categories(db: Db): Promise<CategoriesReply> {
-  const [rows, subs] = await Promise.all([repo.listCategories(db), repo.listSubCategories(db)]);
-  return {
-    categories: rows.map((category) => ({
-      id: category.id,
-      name: category.name,
-      subCategories: subs
-        .filter((sub) => sub.category_id === category.id)
-        .map((sub) => ({ id: sub.id, name: sub.name })),
-    })),
-  };
-}
-
-export async function cities(db: Db, serviceableOnly: boolean): Promise<CitiesReply> {
-  const rows = await repo.listCities(db, serviceableOnly);
-  return {
-    cities: rows.map(({ id, slug, name, province }) => ({ id, slug, name, province })),
-  };
-}
-
-/** What each trade offers in a city (or everywhere): only trades with someone to offer them. */
-export async function availability(db: Db, citySlug: string | null): Promise<AvailabilityReply> {
-  let cityId: number | null = null;
-  if (citySlug !== null) {
-    const city = await repo.findCityBySlug(db, citySlug);
-    if (!city) return { categories: [] };
-    cityId = city.id;
+/**
+ * What each trade offers in a city (or everywhere), serialised: only trades with someone to
+ * offer them. Kept with the catalogue's revision, which every change of the counts raises.
+ */
+export async function availabilityBody(
+  db: Db,
+  catalog: CatalogCache,
+  citySlug: string | null,
+): Promise<string> {
+  const snapshot = await catalog.get();
+  const cityId = citySlug === null ? 0 : snapshot.cityIdBySlug.get(citySlug);
+  if (cityId === undefined) return EMPTY_AVAILABILITY;
+  const kept = snapshot.availability.get(cityId);
+  if (kept !== undefined) return kept;
+  // Counts read after the revision are at least as new as it; a later change raises it again.
+  const counts = await repo.providerCounts(db, cityId);
+  const countOf = new Map(counts.map((c) => [Number(c.categoryId), Number(c.providers)]));
+  const categories: AvailableCategory[] = [];
+  for (const trade of snapshot.trades) {
+    const count = countOf.get(trade.id);
+    if (count) categories.push({ ...trade.entry, count });
   }
-  const [rows, subs, counts] = await Promise.all([
-    repo.listCategories(db),
-    repo.listSubCategories(db),
-    repo.countProvidersPerCategory(db, cityId),
-  ]);
-  const countOf = new Map(counts.map((c) => [Number(c.categoryId), Number(c.count)]));
-  return {
-    categories: rows
-      .filter((category) => (countOf.get(category.id) ?? 0) > 0)
-      .map((category) => ({
-        slug: category.slug,
-        name: category.name,
-        count: countOf.get(category.id) ?? 0,
-        subs: subs.filter((s) => s.category_id === category.id).map((s) => ({ name: s.name })),
-      })),
-  };
+  const body = JSON.stringify(ok<AvailabilityReply>({ categories }));
+  snapshot.availability.set(cityId, body);
+  return body;
 }
+
+const EMPTY_AVAILABILITY = JSON.stringify(ok<AvailabilityReply>({ categories: [] }));
 
 /**
  * Covered when the position lies within the served radius of a serviceable city; otherwise

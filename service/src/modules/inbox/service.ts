@@ -4,7 +4,7 @@ import { QUOTAS, spend } from '../quotas/limits.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
-import { notify } from '../notifications/notify.js';
+import { notify, recordNotification } from '../notifications/notify.js';
 import { parseId, partyOf, requirePartyOf, type Party } from '../orders/party.js';
 import { findLiveProvider } from '../providers/repo.js';
 import * as repo from './repo.js';
@@ -134,18 +134,25 @@ export async function sendMessage(
   await spend(ctx, QUOTAS.messagesPerSender, user.id);
 
   const now = ctx.clock.now().toISOString();
-  const messageId = await ctx.db
-    .transaction()
-    .execute((trx) =>
-      repo.addMessage(trx, { conversationId: found.id, sender: party.side, body: text, now }),
-    );
   const recipient = party.side === 'CUSTOMER' ? found.providerUserId : found.customerId;
-  await notify(ctx.db, ctx, recipient, {
-    type: 'message',
-    title: `New message from ${user.name}`,
-    body: text,
-    link: chatLink(found.id),
-    channel: 'messages',
+  // The message and its notice are written in one transaction: one flush to disk.
+  const sent = await ctx.db.transaction().execute(async (trx) => {
+    const messageId = await repo.addMessage(trx, {
+      conversationId: found.id,
+      sender: party.side,
+      body: text,
+      now,
+    });
+    const notice = await recordNotification(trx, ctx, recipient, {
+      type: 'message',
+      title: `New message from ${user.name}`,
+      body: text,
+      link: chatLink(found.id),
+      channel: 'messages',
+    });
+    return { messageId, notice };
   });
+  await sent.notice.push();
+  const messageId = sent.messageId;
   return { id: messageId };
 }

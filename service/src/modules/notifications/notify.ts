@@ -41,6 +41,22 @@ export async function notify(
   userId: number,
   input: NotifyInput,
 ): Promise<number> {
+  const pending = await recordNotification(db, deps, userId, input);
+  await pending.push();
+  return pending.id;
+}
+
+/**
+ * The notification row alone, written with the caller's transaction so the event and its
+ * notice reach the disk in one flush; `push` sends it to the devices once that has committed
+ * (never inside the transaction: the senders write through their own connection).
+ */
+export async function recordNotification(
+  db: Db,
+  deps: NotifyDeps,
+  userId: number,
+  input: NotifyInput,
+): Promise<{ id: number; push: () => Promise<void> }> {
   const title = clip(input.title, TITLE_MAX);
   const body = input.body ? clip(input.body, BODY_MAX) : null;
   const row = await db
@@ -64,14 +80,16 @@ export async function notify(
     .execute();
   const data: Record<string, string> = { channel: input.channel, type: input.type };
   if (input.link) data.link = input.link;
-  await Promise.all(
-    devices.map(async ({ push_token }) => {
-      try {
-        await deps.messaging.push.sendPush({ to: push_token, title, body: body ?? '', data });
-      } catch (error) {
-        deps.log.warn({ err: error, userId }, 'push notification could not be sent');
-      }
-    }),
-  );
-  return row.id;
+  const push = async () => {
+    await Promise.all(
+      devices.map(async ({ push_token }) => {
+        try {
+          await deps.messaging.push.sendPush({ to: push_token, title, body: body ?? '', data });
+        } catch (error) {
+          deps.log.warn({ err: error, userId }, 'push notification could not be sent');
+        }
+      }),
+    );
+  };
+  return { id: row.id, push };
 }

@@ -1,5 +1,6 @@
 import type { OrderStatus } from '@veltonami/contract';
 import type { Insertable } from 'kysely';
+import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
 import type { OrdersTable } from '../../db/tables/marketplace.js';
 import type { Party } from './party.js';
@@ -64,9 +65,8 @@ function ordersWithNames(db: Db) {
 
 const LIST_LIMIT = 200;
 
-/** The caller's own jobs, newest first. */
-export function listOrders(db: Db, party: Party) {
-  const query = ordersWithNames(db)
+function ownOrders(db: Db) {
+  return ordersWithNames(db)
     .select([
       'orders.id',
       'orders.ref',
@@ -78,12 +78,23 @@ export function listOrders(db: Db, party: Party) {
     .orderBy('orders.created_at', 'desc')
     .orderBy('orders.id', 'desc')
     .limit(LIST_LIMIT);
-  return party.side === 'CUSTOMER'
-    ? query.where('orders.customer_id', '=', party.userId).execute()
-    : query.where('orders.provider_id', '=', party.providerId).execute();
 }
 
-/** A job the caller is party to; undefined for anyone else's, as for an unknown one. */
+// Both sides' lists are read on every visit to "My jobs": compiled once.
+const customerOrders = fixedQuery((db: Db, customerId: number) =>
+  ownOrders(db).where('orders.customer_id', '=', customerId),
+);
+const providerOrders = fixedQuery((db: Db, providerId: number) =>
+  ownOrders(db).where('orders.provider_id', '=', providerId),
+);
+
+/** The caller's own jobs, newest first. */
+export function listOrders(db: Db, party: Party) {
+  return party.side === 'CUSTOMER'
+    ? customerOrders(db, party.userId)
+    : providerOrders(db, party.providerId);
+}
+
 export function findOrder(db: Db, party: Party, id: number) {
   const query = ordersWithNames(db)
     .select([

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
-import { notify } from '../notifications/notify.js';
+import { recordNotification } from '../notifications/notify.js';
 import type { FormInput } from '../../http/forms.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
 import * as repo from './repo.js';
@@ -59,9 +59,9 @@ export async function reviewJob(
 
   const pictures = await storeImages(ctx, files);
   const now = ctx.clock.now().toISOString();
-  let reviewId: number;
+  let created: { id: number; notice: { push: () => Promise<void> } };
   try {
-    reviewId = await ctx.db.transaction().execute(async (trx) => {
+    created = await ctx.db.transaction().execute(async (trx) => {
       const id = await repo.insertReview(trx, {
         providerId: order.providerId,
         customerId: user.id,
@@ -73,7 +73,14 @@ export async function reviewJob(
       });
       await repo.insertPhotos(trx, 'review', id, pictures, now);
       await repo.refreshRating(trx, order.providerId, now);
-      return id;
+      const notice = await recordNotification(trx, ctx, order.providerUserId, {
+        type: 'review',
+        title: `${user.name} left you ${rating} ${rating === 1 ? 'star' : 'stars'}`,
+        body: comment ?? `${order.title} (${order.ref})`,
+        link: orderLink(order.id),
+        channel: 'orders',
+      });
+      return { id, notice };
     });
   } catch (error) {
     await removeStoredImages(ctx, pictures);
@@ -81,12 +88,7 @@ export async function reviewJob(
     throw error;
   }
 
-  await notify(ctx.db, ctx, order.providerUserId, {
-    type: 'review',
-    title: `${user.name} left you ${rating} ${rating === 1 ? 'star' : 'stars'}`,
-    body: comment ?? `${order.title} (${order.ref})`,
-    link: orderLink(order.id),
-    channel: 'orders',
-  });
+  await created.notice.push();
+  const reviewId = created.id;
   return { reviewId };
 }

@@ -12,7 +12,7 @@ import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
 import { recordInteraction } from '../inbox/repo.js';
-import { notify } from '../notifications/notify.js';
+import { recordNotification } from '../notifications/notify.js';
 import { findLiveProvider, photosOf, servicesOf, type ServiceLineRow } from '../providers/repo.js';
 import { toPhoto } from '../providers/service.js';
 import type { FormInput } from '../../http/forms.js';
@@ -116,9 +116,9 @@ export async function createOrder(
     throw error;
   }
   const now = ctx.clock.now().toISOString();
-  let orderId: number;
+  let created: { id: number; notice: { push: () => Promise<void> } };
   try {
-    orderId = await ctx.db.transaction().execute(async (trx) => {
+    created = await ctx.db.transaction().execute(async (trx) => {
       // Checked again inside the write, so requests sent together cannot all slip past.
       await ensureRoomForRequest(ctx, trx, customer.id, provider.id, true);
       let id: number | null = null;
@@ -152,7 +152,14 @@ export async function createOrder(
         kind: 'order',
         now,
       });
-      return id;
+      const notice = await recordNotification(trx, ctx, provider.userId, {
+        type: 'order',
+        title: `New job request from ${customer.name}`,
+        body: details,
+        link: orderLink(id),
+        channel: 'orders',
+      });
+      return { id, notice };
     });
   } catch (error) {
     await removeStoredImages(ctx, pictures);
@@ -161,14 +168,8 @@ export async function createOrder(
     throw error;
   }
 
-  await notify(ctx.db, ctx, provider.userId, {
-    type: 'order',
-    title: `New job request from ${customer.name}`,
-    body: details,
-    link: orderLink(orderId),
-    channel: 'orders',
-  });
-  return { orderId };
+  await created.notice.push();
+  return { orderId: created.id };
 }
 
 export async function listOrders(ctx: AppContext, user: UserRow): Promise<OrdersReply> {
@@ -256,22 +257,6 @@ export async function moveJob(
 
   const to = ORDER_ACTION_TARGET[rawAction];
   const now = ctx.clock.now().toISOString();
-  const moved = await ctx.db.transaction().execute(async (trx) => {
-    if (!(await repo.moveOrder(trx, order.id, move.from, to, now))) return false;
-    await repo.insertEvent(trx, {
-      orderId: order.id,
-      status: to,
-      note: reason,
-      actor: user.id,
-      at: now,
-    });
-    return true;
-  });
-  if (!moved) {
-    const current = (await repo.currentStatus(ctx.db, order.id)) ?? order.status;
-    throw fail.conflict(wrongStatusMessage(move, current));
-  }
-
   const notice = moveNotice(
     rawAction,
     {
@@ -283,11 +268,26 @@ export async function moveJob(
     reason,
   );
   const recipient = party.side === 'CUSTOMER' ? order.providerUserId : order.customerId;
-  await notify(ctx.db, ctx, recipient, {
-    type: 'order',
-    ...notice,
-    link: orderLink(order.id),
-    channel: 'orders',
+  const moved = await ctx.db.transaction().execute(async (trx) => {
+    if (!(await repo.moveOrder(trx, order.id, move.from, to, now))) return null;
+    await repo.insertEvent(trx, {
+      orderId: order.id,
+      status: to,
+      note: reason,
+      actor: user.id,
+      at: now,
+    });
+    return recordNotification(trx, ctx, recipient, {
+      type: 'order',
+      ...notice,
+      link: orderLink(order.id),
+      channel: 'orders',
+    });
   });
+  if (!moved) {
+    const current = (await repo.currentStatus(ctx.db, order.id)) ?? order.status;
+    throw fail.conflict(wrongStatusMessage(move, current));
+  }
+  await moved.push();
   return { status: to };
 }

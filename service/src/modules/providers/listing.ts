@@ -1,4 +1,4 @@
-import { expressionBuilder, sql, type Expression, type SqlBool } from 'kysely';
+import { expressionBuilder, type Expression, type SqlBool } from 'kysely';
 import type { Database } from '../../db/schema.js';
 
 /**
@@ -17,7 +17,8 @@ export function liveListing(): Expression<SqlBool> {
 }
 
 /**
- * Ranking of the provider search, best first:
+ * Ranking of the provider search, best first (written out as sort keys by the search layout
+ * migration, which must change with it):
  * 1. the Multi package's priority placement;
  * 2. a Bayesian average, (C·m + sum of stars) / (C + reviews), with a prior mean m of 3.8
  *    worth C = 5 reviews, so one five-star review does not beat many good ones;
@@ -31,9 +32,5 @@ export function bayesianRating(avg: number, count: number): number {
   return (RANK_PRIOR_WEIGHT * RANK_PRIOR_MEAN + avg * count) / (RANK_PRIOR_WEIGHT + count);
 }
 
-export const priorityPlacement = sql<number>`case when providers.plan_key = 's3' then 1 else 0 end`;
-
-export const bayesianScore = sql<number>`(${sql.lit(RANK_PRIOR_WEIGHT * RANK_PRIOR_MEAN)} + providers.rating_avg * providers.rating_count) / (${sql.lit(RANK_PRIOR_WEIGHT)} + providers.rating_count)`;
-
-/** The most rows one search answers with. */
-export const SEARCH_LIMIT = 50;
+/** The most rows one page of the search answers with. */
+export const SEARCH_PAGE = 50;

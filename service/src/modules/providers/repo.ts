@@ -1,77 +1,184 @@
+import { sql, type CompiledQuery } from 'kysely';
+import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
-import { bayesianScore, liveListing, priorityPlacement, SEARCH_LIMIT } from './listing.js';
+import { liveListing } from './listing.js';
+
+export type SortKey = 'rating' | 'reviews' | 'new';
 
 export interface SearchFilter {
   categorySlug: string | null;
   /** A specialisation's id or name. */
   sub: string | null;
   citySlug: string | null;
-  sort: 'rating' | 'reviews' | 'new';
+  sort: SortKey;
 }
 
-/** The ranked live providers for a filter; unknown slugs simply match nobody. */
-export function searchProviders(db: Db, filter: SearchFilter) {
-  let query = db
-    .selectFrom('provider_services')
-    .innerJoin('providers', 'providers.id', 'provider_services.provider_id')
+/** Where a page starts: the sort keys of the last row of the page before, as the order reads them. */
+export type SearchAfter = readonly number[];
+
+/** The sort keys of each order, ascending from best (the search layout stores them so). */
+export const SORT_COLUMNS = {
+  rating: ['e.rank_placement', 'e.rank_score', 'e.rank_reviews', 'e.provider_id'],
+  reviews: ['e.rank_reviews', 'e.rank_score', 'e.provider_id'],
+  new: ['e.provider_id'],
+} as const;
+
+/**
+ * A trade or city by slug as its layout id: 0 for any (no slug), -1 (matching nobody) for an
+ * unknown one. Written without branching on the slug, so the query compiles once.
+ */
+function layoutId(db: Db, table: 'categories' | 'cities', slug: string | null) {
+  return sql<number>`coalesce((${db.selectFrom(table).select('id').where('slug', '=', slug)}), case when cast(${slug} as text) is null then 0 else -1 end)`;
+}
+
+function pageBase(db: Db, categorySlug: string | null, citySlug: string | null) {
+  return db
+    .selectFrom('search_entries as e')
+    .innerJoin('providers', 'providers.id', 'e.provider_id')
     .innerJoin('users', 'users.id', 'providers.user_id')
     .select([
-      'providers.id',
+      'e.provider_id as id',
+      'e.rank_placement',
+      'e.rank_score',
+      'e.rank_reviews',
       'users.name',
       'providers.rating_avg',
       'providers.rating_count',
-      'providers.plan_key',
+      'providers.city_id as mainCityId',
     ])
-    .where(liveListing())
-    .groupBy(['providers.id', 'users.id']);
+    .where('e.category_id', '=', layoutId(db, 'categories', categorySlug))
+    .where('e.city_id', '=', layoutId(db, 'cities', citySlug));
+}
 
-  if (filter.categorySlug !== null) {
-    const slug = filter.categorySlug;
-    query = query.where('provider_services.category_id', '=', (eb) =>
-      eb.selectFrom('categories').select('categories.id').where('categories.slug', '=', slug),
-    );
-  }
-  if (filter.sub !== null) {
-    const sub = filter.sub;
-    query = /^\d{1,15}$/.test(sub)
-      ? query.where('provider_services.sub_category_id', '=', Number(sub))
-      : query.where('provider_services.sub_category_id', 'in', (eb) =>
-          eb
-            .selectFrom('sub_categories')
-            .select('sub_categories.id')
-            .where((w) => w(w.fn('lower', ['sub_categories.name']), '=', sub.toLowerCase())),
-        );
-  }
-  if (filter.citySlug !== null) {
-    const slug = filter.citySlug;
-    query = query
-      .innerJoin('cities', (join) => join.on('cities.slug', '=', slug))
-      .where((eb) =>
-        eb.or([
-          eb('provider_services.city_id', '=', eb.ref('cities.id')),
-          eb.and([
-            eb('provider_services.city_id', 'is', null),
-            eb('providers.city_id', '=', eb.ref('cities.id')),
-          ]),
-        ]),
-      );
+type PageQuery = ReturnType<typeof pageBase>;
+
+function ordered(query: PageQuery, sort: SortKey): PageQuery {
+  if (sort === 'new') return query.orderBy('e.provider_id', 'desc');
+  let sorted = query;
+  for (const key of SORT_COLUMNS[sort]) sorted = sorted.orderBy(key);
+  return sorted;
+}
+
+/** Rows after the given sort keys (a row-value comparison: one index range). */
+function after(query: PageQuery, sort: SortKey, keys: readonly number[]): PageQuery {
+  if (sort === 'new') return query.where('e.provider_id', '<', keys[0] ?? 0);
+  return query.where((eb) =>
+    sort === 'rating'
+      ? eb(
+          eb.refTuple('e.rank_placement', 'e.rank_score', 'e.rank_reviews', 'e.provider_id'),
+          '>',
+          eb.tuple(keys[0] ?? 0, keys[1] ?? 0, keys[2] ?? 0, keys[3] ?? 0),
+        )
+      : eb(
+          eb.refTuple('e.rank_reviews', 'e.rank_score', 'e.provider_id'),
+          '>',
+          eb.tuple(keys[0] ?? 0, keys[1] ?? 0, keys[2] ?? 0),
+        ),
+  );
+}
+
+// The pages the app asks for, compiled once per order: first pages and pages after a cursor.
+type Slug = string | null;
+const PAGES = {
+  first: Object.fromEntries(
+    (['rating', 'reviews', 'new'] as const).map((sort) => [
+      sort,
+      fixedQuery((db: Db, category: Slug, city: Slug, limit: number) =>
+        ordered(pageBase(db, category, city), sort).limit(limit),
+      ),
+    ]),
+  ) as Record<SortKey, (db: Db, category: Slug, city: Slug, limit: number) => Promise<SearchRow[]>>,
+  rating: fixedQuery(
+    (
+      db: Db,
+      category: Slug,
+      city: Slug,
+      a: number,
+      b: number,
+      c: number,
+      d: number,
+      limit: number,
+    ) =>
+      ordered(after(pageBase(db, category, city), 'rating', [a, b, c, d]), 'rating').limit(limit),
+  ),
+  reviews: fixedQuery(
+    (db: Db, category: Slug, city: Slug, a: number, b: number, c: number, limit: number) =>
+      ordered(after(pageBase(db, category, city), 'reviews', [a, b, c]), 'reviews').limit(limit),
+  ),
+  new: fixedQuery((db: Db, category: Slug, city: Slug, a: number, limit: number) =>
+    ordered(after(pageBase(db, category, city), 'new', [a]), 'new').limit(limit),
+  ),
+};
+
+/**
+ * One page of ranked live providers for a filter, read from the search layout: the rows of one
+ * index range, starting after the given sort keys. Unknown slugs simply match nobody.
+ */
+export function searchProviders(
+  db: Db,
+  filter: SearchFilter,
+  from: SearchAfter | null,
+  limit: number,
+): Promise<SearchRow[]> {
+  const { categorySlug: category, citySlug: city, sort } = filter;
+  if (filter.sub === null) {
+    if (from === null) return PAGES.first[sort](db, category, city, limit);
+    const [a = 0, b = 0, c = 0, d = 0] = from;
+    if (sort === 'rating') return PAGES.rating(db, category, city, a, b, c, d, limit);
+    if (sort === 'reviews') return PAGES.reviews(db, category, city, a, b, c, limit);
+    return PAGES.new(db, category, city, a, limit);
   }
 
-  if (filter.sort === 'reviews') {
-    query = query.orderBy('providers.rating_count', 'desc').orderBy(bayesianScore, 'desc');
-  } else if (filter.sort === 'new') {
-    query = query.orderBy('providers.id', 'desc');
-  } else {
-    query = query
-      .orderBy(priorityPlacement, 'desc')
-      .orderBy(bayesianScore, 'desc')
-      .orderBy('providers.rating_count', 'desc');
-  }
-  return query.orderBy('providers.id').limit(SEARCH_LIMIT).execute();
+  const sub = filter.sub;
+  const byCity = city !== null;
+  const byCategory = category !== null;
+  let query = pageBase(db, category, city).where((eb) =>
+    eb.exists(
+      eb
+        .selectFrom('provider_services as ps')
+        .select(sql.lit(1).as('one'))
+        .whereRef('ps.provider_id', '=', 'e.provider_id')
+        .$if(byCategory, (q) => q.whereRef('ps.category_id', '=', 'e.category_id'))
+        .$if(byCity, (q) =>
+          q.where((w) =>
+            w(w.fn.coalesce('ps.city_id', 'providers.city_id'), '=', w.ref('e.city_id')),
+          ),
+        )
+        .where((w) =>
+          /^\d{1,15}$/.test(sub)
+            ? w('ps.sub_category_id', '=', Number(sub))
+            : w(
+                'ps.sub_category_id',
+                'in',
+                w
+                  .selectFrom('sub_categories')
+                  .select('sub_categories.id')
+                  .where((n) => n(n.fn('lower', ['sub_categories.name']), '=', sub.toLowerCase())),
+              ),
+        ),
+    ),
+  );
+  if (from !== null) query = after(query, sort, from);
+  return ordered(query, sort).limit(limit).execute();
+}
+
+export interface SearchRow {
+  id: number;
+  rank_placement: number;
+  rank_score: number;
+  rank_reviews: number;
+  name: string;
+  rating_avg: number;
+  rating_count: number;
+  mainCityId: number | null;
 }
 
 /** Every service line of the given providers, main service first, with the names shown. */
 export function servicesOf(db: Db, providerIds: readonly number[]) {
+  return linesQuery(db, providerIds).execute();
+}
+
+function linesQuery(db: Db, providerIds: readonly number[]) {
   return db
     .selectFrom('provider_services')
     .innerJoin('providers', 'providers.id', 'provider_services.provider_id')
@@ -96,11 +203,52 @@ export function servicesOf(db: Db, providerIds: readonly number[]) {
     .where('provider_services.provider_id', 'in', providerIds)
     .orderBy('provider_services.provider_id')
     .orderBy('provider_services.position')
-    .orderBy('provider_services.id')
-    .execute();
+    .orderBy('provider_services.id');
 }
 
 export type ServiceLineRow = Awaited<ReturnType<typeof servicesOf>>[number];
+
+const compiledLines = new WeakMap<Db, Map<number, CompiledQuery>>();
+
+function pageLinesQuery(db: Db, providerIds: readonly number[]) {
+  return db
+    .selectFrom('provider_services')
+    .select([
+      'id',
+      'provider_id as providerId',
+      'category_id as categoryId',
+      'sub_category_id as subCategoryId',
+      'city_id as cityId',
+    ])
+    .where('provider_id', 'in', providerIds)
+    .orderBy('provider_id')
+    .orderBy('position')
+    .orderBy('id');
+}
+
+export type PageLineRow = Awaited<ReturnType<ReturnType<typeof pageLinesQuery>['execute']>>[number];
+
+/**
+ * The service lines of one page of results, by id only (the names come from the catalogue in
+ * memory), compiled once per number of providers: its only parameters are their ids, in order.
+ */
+export async function linesOfPage(db: Db, providerIds: readonly number[]): Promise<PageLineRow[]> {
+  let byArity = compiledLines.get(db);
+  if (!byArity) {
+    byArity = new Map();
+    compiledLines.set(db, byArity);
+  }
+  let query = byArity.get(providerIds.length);
+  if (!query) {
+    query = pageLinesQuery(db, providerIds).compile();
+    if (query.parameters.length !== providerIds.length) {
+      return pageLinesQuery(db, providerIds).execute();
+    }
+    byArity.set(providerIds.length, query);
+  }
+  const result = await db.executeQuery<PageLineRow>({ ...query, parameters: [...providerIds] });
+  return result.rows;
+}
 
 /** One live provider's page data, or undefined when it is not listed. */
 export function findLiveProvider(db: Db, id: number) {

@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { firstText } from '../catalog/query.js';
-import { SearchCache } from './search-cache.js';
 import * as providers from './service.js';
 
 interface SearchQuery {
@@ -11,25 +10,27 @@ interface SearchQuery {
   city?: unknown;
   verified?: unknown;
   sort?: unknown;
+  cursor?: unknown;
+  limit?: unknown;
 }
 
 /** The provider search and the public provider pages; open to everyone. */
 export function providerRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    const cache = new SearchCache(ctx.clock);
-
     // Every listed provider is verified, so `verified=1` narrows nothing and is accepted as is.
-    app.get<{ Querystring: SearchQuery }>('/providers', async (request, reply) => {
+    app.get<{ Querystring: SearchQuery }>('/providers', async (request) => {
       const filter = {
         categorySlug: firstText(request.query.category),
         sub: firstText(request.query.sub),
         citySlug: firstText(request.query.city),
         sort: providers.sortKey(firstText(request.query.sort)),
       };
-      const body = await cache.get(JSON.stringify(filter), async () =>
-        JSON.stringify(ok(await providers.search(ctx.db, filter))),
+      return ok(
+        await providers.search(ctx.db, filter, {
+          cursor: firstText(request.query.cursor),
+          limit: providers.pageSize(firstText(request.query.limit)),
+        }),
       );
-      return reply.type('application/json; charset=utf-8').send(body);
     });
 
     app.get<{ Params: { id: string } }>('/providers/:id', async (request) =>

@@ -8,14 +8,29 @@ import type {
 } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool } from '../../db/values.js';
+import { fail } from '../../http/errors.js';
 import { parseId } from '../orders/party.js';
+import { decodeCursor, encodeCursor } from './cursor.js';
+import { SEARCH_PAGE } from './listing.js';
 import * as repo from './repo.js';
+import { catalogOf, type CatalogSnapshot } from '../catalog/snapshot.js';
 
-export type SortKey = repo.SearchFilter['sort'];
+export type SortKey = repo.SortKey;
 
 /** "rating" (the default), "reviews" (most reviewed first) or "new" (newest listings first). */
 export function sortKey(raw: string | null): SortKey {
   return raw === 'reviews' || raw === 'new' ? raw : 'rating';
+}
+
+const LIMIT_PROBLEM = `Ask for 1 to ${SEARCH_PAGE} providers a page.`;
+
+/** The rows a page holds: as asked, 1 to the most a page may hold; absent: the most. */
+export function pageSize(raw: string | null): number {
+  if (raw === null) return SEARCH_PAGE;
+  const value = /^\d{1,3}$/.test(raw) ? Number(raw) : 0;
+  if (value < 1 || value > SEARCH_PAGE)
+    throw fail.validation({ limit: LIMIT_PROBLEM }, LIMIT_PROBLEM);
+  return value;
 }
 
 /** Two decimals are plenty for stars; the app shows one. */
@@ -51,18 +66,34 @@ function matchingLine(
   return match ?? lines[0];
 }
 
-export async function search(db: Db, filter: repo.SearchFilter): Promise<ProvidersReply> {
-  const rows = await repo.searchProviders(db, filter);
-  if (rows.length === 0) return { items: [] };
-  const lines = await repo.servicesOf(
-    db,
-    rows.map((r) => r.id),
-  );
+/**
+ * One page of the search in ranking order, and the cursor of the next page when more follow
+ * (one row more than the page is read to know).
+ */
+export async function search(
+  db: Db,
+  filter: repo.SearchFilter,
+  page: { cursor: string | null; limit: number } = { cursor: null, limit: SEARCH_PAGE },
+): Promise<ProvidersReply> {
+  const after = page.cursor === null ? null : decodeCursor(filter.sort, page.cursor);
+  const read = await repo.searchProviders(db, filter, after, page.limit + 1);
+  const rows = read.slice(0, page.limit);
+  const last = rows[rows.length - 1];
+  const nextCursor = read.length > page.limit && last ? encodeCursor(filter.sort, last) : null;
+  if (rows.length === 0) return { items: [], nextCursor };
+  const [lines, catalog] = await Promise.all([
+    repo.linesOfPage(
+      db,
+      rows.map((r) => r.id),
+    ),
+    catalogOf(db).get(),
+  ]);
+  const mainCity = new Map(rows.map((r) => [r.id, r.mainCityId]));
   const byProvider = new Map<number, repo.ServiceLineRow[]>();
-  for (const line of lines) {
-    const list = byProvider.get(line.providerId) ?? [];
-    list.push(line);
-    byProvider.set(line.providerId, list);
+  for (const raw of lines) {
+    const list = byProvider.get(raw.providerId) ?? [];
+    list.push(namedLine(catalog, raw, mainCity.get(raw.providerId) ?? null));
+    byProvider.set(raw.providerId, list);
   }
   const items: ProviderSummary[] = rows.map((row) => {
     const own = byProvider.get(row.id) ?? [];
@@ -78,7 +109,30 @@ export async function search(db: Db, filter: repo.SearchFilter): Promise<Provide
       ratingAvg: roundRating(row.rating_avg),
     };
   });
-  return { items };
+  return { items, nextCursor };
+}
+
+/** A service line with the names the catalogue gives its ids; no city of its own: the main one. */
+function namedLine(
+  catalog: CatalogSnapshot,
+  raw: repo.PageLineRow,
+  mainCityId: number | null,
+): repo.ServiceLineRow {
+  const category = catalog.categoryById.get(raw.categoryId);
+  const cityId = raw.cityId ?? mainCityId;
+  const city = cityId === null ? undefined : catalog.cityById.get(cityId);
+  const sub = raw.subCategoryId;
+  return {
+    id: raw.id,
+    providerId: raw.providerId,
+    categoryId: raw.categoryId,
+    categorySlug: category?.slug ?? '',
+    categoryName: category?.name ?? '',
+    subCategoryId: sub,
+    subCategoryName: sub === null ? null : (catalog.subCategoryName.get(sub) ?? null),
+    citySlug: city?.slug ?? null,
+    cityName: city?.name ?? null,
+  };
 }
 
 /** The public page; null when the provider is unknown, not approved, hidden or blocked. */
