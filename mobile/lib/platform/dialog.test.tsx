@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderToString } from 'react-dom/server';
 import { Alert } from 'react-native';
 import * as nativeDialog from './dialog';
 import { DialogHost, showDialog } from './dialog.web';
@@ -29,6 +30,14 @@ describe('dialogs on the web build', () => {
     expect(screen.getByText('Saved')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('draw nothing when the page is rendered outside a browser, even with one waiting', () => {
+    act(() => showDialog('Saved'));
+    // Rendering to HTML needs a snapshot for the server; without one React throws.
+    expect(renderToString(<DialogHost />)).toBe('');
+    render(<DialogHost />);
+    fireEvent.press(screen.getByText('OK'));
   });
 });
 

@@ -32,9 +32,13 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
   setQueue([...queue, { title, message, buttons: shown }]);
 }
 
+const current = () => queue[0] ?? null;
+// A page drawn at build time shows no dialog.
+const noDialog = () => null;
+
 /** Draws the dialog in front; mounted once by the root. */
 export function DialogHost() {
-  const dialog = useSyncExternalStore(subscribe, () => queue[0] ?? null);
+  const dialog = useSyncExternalStore(subscribe, current, noDialog);
   const styles = useStyles();
   const colors = useColors();
   if (!dialog) return null;
