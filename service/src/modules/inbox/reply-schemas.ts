@@ -1,16 +1,7 @@
 import type { Conversation, ConversationSummary, Message } from '@veltonami/contract';
+import { envelope, id, named, text, type Fields } from '../../http/reply-schema.js';
 
-/**
- * The shapes of the inbox and conversation replies, so Fastify writes them with a serializer
- * compiled for them rather than JSON.stringify: every open inbox and chat polls them. A field
- * missing here would be missing from the reply, so each list names every field of its record
- * (the types check that none is left out).
- */
-type Fields<T> = { [K in keyof Required<T>]: object };
-
-const text = { type: 'string' } as const;
-const id = { type: ['number', 'string'] } as const;
-const named = { type: 'object', properties: { name: text } } as const;
+// Every open inbox and chat polls these replies.
 
 const summary: Fields<ConversationSummary> = {
   id,
@@ -28,12 +19,6 @@ const conversation: Fields<Conversation> = {
   provider: named,
   messages: { type: 'array', items: { type: 'object', properties: message } },
 };
-
-function envelope(data: object) {
-  return {
-    200: { type: 'object', properties: { ok: { type: 'boolean' }, data } },
-  } as const;
-}
 
 export const inboxReplySchema = envelope({
   type: 'object',

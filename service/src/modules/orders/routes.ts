@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { readForm } from '../../http/forms.js';
+import { ordersReplySchema } from './reply-schemas.js';
 import { reviewJob } from './review.js';
 import * as orders from './service.js';
 
@@ -17,7 +18,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       return ok(await orders.createOrder(ctx, user, form));
     });
 
-    app.get('/orders', async (request) => {
+    app.get('/orders', { schema: { response: ordersReplySchema } }, async (request) => {
       const { user } = await app.requireUser(request);
       return ok(await orders.listOrders(ctx, user));
     });
