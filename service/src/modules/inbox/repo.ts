@@ -156,43 +156,18 @@ export async function findConversation(db: Db, party: Party, id: number) {
   return row;
 }
 
-const withMessages = (side: Side) =>
-  fixedQuery((db: Db, id: number, userId: number) =>
-    db
-      .selectFrom('conversations')
-      .innerJoin('providers', 'providers.id', 'conversations.provider_id')
-      .innerJoin('users as provider_user', 'provider_user.id', 'providers.user_id')
-      .innerJoin('users as customer', 'customer.id', 'conversations.customer_id')
-      .leftJoin('messages', 'messages.conversation_id', 'conversations.id')
-      .select([
-        'conversations.id',
-        'provider_user.name as providerName',
-        'customer.name as customerName',
-        side === 'CUSTOMER'
-          ? 'conversations.customer_unread as unread'
-          : 'conversations.provider_unread as unread',
-        'messages.id as messageId',
-        'messages.sender',
-        'messages.body',
-        'messages.created_at as createdAt',
-      ])
-      .where('conversations.id', '=', id)
-      // A provider is named by its account (one provider row each), so the caller's side
-      // needs no read of its own.
-      .where(side === 'CUSTOMER' ? 'conversations.customer_id' : 'providers.user_id', '=', userId)
-      .orderBy('messages.id', 'desc')
-      .limit(CONVERSATION_LIMIT),
-  );
-const customerChat = withMessages('CUSTOMER');
-const providerChat = withMessages('PROVIDER');
+const newestMessages = fixedQuery((db: Db, conversationId: number) =>
+  db
+    .selectFrom('messages')
+    .select(['id', 'sender', 'body', 'created_at'])
+    .where('conversation_id', '=', conversationId)
+    .orderBy('id', 'desc')
+    .limit(CONVERSATION_LIMIT),
+);
 
-/**
- * A conversation the signed-in account takes part in, with its newest messages, newest first,
- * in one read: a row per message, the conversation's own columns on each (one row with no
- * message when there is none yet). No rows for anyone else's conversation, as for an unknown one.
- */
-export function conversationWithMessages(db: Db, side: Side, userId: number, id: number) {
-  return side === 'CUSTOMER' ? customerChat(db, id, userId) : providerChat(db, id, userId);
+/** The newest messages, newest first. */
+export function latestMessages(db: Db, conversationId: number) {
+  return newestMessages(db, conversationId);
 }
 
 /** Marks what the other side wrote as read by the reader; the conversation row goes first. */

@@ -1,4 +1,4 @@
-import type { ConversationReply, Id, InboxReply, Message } from '@veltonami/contract';
+import type { ConversationReply, Id, InboxReply } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { QUOTAS, spend } from '../quotas/limits.js';
 import { toIso } from '../../db/values.js';
@@ -90,39 +90,30 @@ export async function conversation(
   user: UserRow,
   rawId: string,
 ): Promise<ConversationReply> {
-  const side = user.audience === 'customer' ? 'CUSTOMER' : 'PROVIDER';
+  const party = await requireParty(ctx, user);
   const id = parseId(rawId);
-  const rows = id === null ? [] : await repo.conversationWithMessages(ctx.db, side, user.id, id);
-  const found = rows[0];
+  const found = id === null ? undefined : await repo.findConversation(ctx.db, party, id);
   if (!found) throw fail.notFound(NOT_FOUND);
 
+  const newestFirst = await repo.latestMessages(ctx.db, found.id);
   // Only write when there is something to mark: the app reads an open chat every 3 s.
   if (Number(found.unread) > 0) {
     const now = ctx.clock.now().toISOString();
     await ctx.db.transaction().execute(async (trx) => {
-      await repo.markRead(trx, found.id, side, now);
+      await repo.markRead(trx, found.id, party.side, now);
       await repo.markChatNotificationsRead(trx, user.id, chatLink(found.id));
-    });
-  }
-  const messages: Message[] = [];
-  // Newest first as read; the reply is oldest first.
-  for (let i = rows.length - 1; i >= 0; i--) {
-    const m = rows[i] as (typeof rows)[number];
-    if (m.messageId === null || m.sender === null || m.body === null || m.createdAt === null) {
-      continue;
-    }
-    messages.push({
-      id: m.messageId,
-      sender: m.sender,
-      body: m.body,
-      createdAt: toIso(m.createdAt),
     });
   }
   return {
     conversation: {
       customerName: found.customerName,
       provider: { name: found.providerName },
-      messages,
+      messages: newestFirst.reverse().map((m) => ({
+        id: m.id,
+        sender: m.sender,
+        body: m.body,
+        createdAt: toIso(m.created_at),
+      })),
     },
   };
 }
