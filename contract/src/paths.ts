@@ -5,9 +5,31 @@ import type { ProviderSearch } from './requests';
 /** The API hangs from the site origin under this prefix. */
 export const API_PREFIX = '/api/v1';
 
+const PARAM = Symbol('route parameter');
+
+/** A named hole in a route pattern, such as ":id"; the service registers its routes with these. */
+export interface RouteParam {
+  readonly [PARAM]: string;
+}
+
+/** The hole for `name` in a route pattern: `paths.orders.one(param('id'))` is "/orders/:id". */
+export function param(name: string): RouteParam {
+  return { [PARAM]: name };
+}
+
+function isParam(value: unknown): value is RouteParam {
+  return typeof value === 'object' && value !== null && PARAM in value;
+}
+
 /** An id written as exactly one path segment. */
-export function seg(id: Id): string {
-  return encodeURIComponent(String(id));
+export function seg(id: Id | RouteParam): string {
+  return isParam(id) ? `:${id[PARAM]}` : encodeURIComponent(String(id));
+}
+
+/** A built path without its query string: the pattern a route is registered under. */
+export function routePattern(path: string): string {
+  const query = path.indexOf('?');
+  return query === -1 ? path : path.slice(0, query);
 }
 
 /**
@@ -60,40 +82,45 @@ export const paths = {
       serviceable ? '/catalog/cities?serviceable=1' : '/catalog/cities',
     availability: (city?: string) =>
       city ? `/catalog/availability?city=${encodeURIComponent(city)}` : '/catalog/availability',
-    resolveLocation: (lat: number, lng: number) =>
-      `/catalog/resolve-location?lat=${encodeURIComponent(String(lat))}&lng=${encodeURIComponent(String(lng))}`,
+    resolveLocation: (lat?: number, lng?: number) =>
+      lat === undefined || lng === undefined
+        ? '/catalog/resolve-location'
+        : `/catalog/resolve-location?lat=${encodeURIComponent(String(lat))}&lng=${encodeURIComponent(String(lng))}`,
   },
   providers: {
     search: (filter: ProviderSearch = {}) => `/providers?${providerSearchQuery(filter)}`,
-    one: (id: Id) => `/providers/${seg(id)}`,
-    reviews: (id: Id) => `/providers/${seg(id)}/reviews`,
+    one: (id: Id | RouteParam) => `/providers/${seg(id)}`,
+    reviews: (id: Id | RouteParam) => `/providers/${seg(id)}/reviews`,
   },
   inquiries: () => '/inquiries',
   orders: {
     list: () => '/orders',
     create: () => '/orders',
-    one: (id: Id) => `/orders/${seg(id)}`,
-    action: (id: Id, action: OrderAction) => `/orders/${seg(id)}/${seg(action)}`,
-    review: (id: Id) => `/orders/${seg(id)}/review`,
+    one: (id: Id | RouteParam) => `/orders/${seg(id)}`,
+    action: (id: Id | RouteParam, action: OrderAction | RouteParam) =>
+      `/orders/${seg(id)}/${seg(action)}`,
+    review: (id: Id | RouteParam) => `/orders/${seg(id)}/review`,
   },
   inbox: {
     list: () => '/inbox',
-    one: (id: Id) => `/inbox/${seg(id)}`,
-    messages: (id: Id) => `/inbox/${seg(id)}/messages`,
+    one: (id: Id | RouteParam) => `/inbox/${seg(id)}`,
+    messages: (id: Id | RouteParam) => `/inbox/${seg(id)}/messages`,
   },
   notifications: () => '/notifications',
   support: () => '/support',
   provider: {
     dashboard: () => '/provider/dashboard',
     services: () => '/provider/services',
-    service: (id: Id) => `/provider/services/${seg(id)}`,
+    service: (id: Id | RouteParam) => `/provider/services/${seg(id)}`,
     plan: () => '/provider/plan',
     billing: () => '/provider/billing',
     pay: () => '/provider/billing/pay',
     photos: () => '/provider/photos',
-    photo: (id: Id) => `/provider/photos/${seg(id)}`,
+    photo: (id: Id | RouteParam) => `/provider/photos/${seg(id)}`,
   },
   announcements: () => '/announcements',
   appVersion: () => '/app-version',
   tutorials: () => '/tutorials',
+  /** The machine-readable description of this API. */
+  openapi: () => '/openapi.json',
 } as const;

@@ -7,6 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { BIN, ROOT, serviceCli, waitForHealthy } from '../../scripts/lib/run.mjs';
 import { ensureWebBuild } from '../../scripts/lib/web-build.mjs';
+import { Described, type Description } from './description';
+import { startFront } from './front';
+import { saveDescription, startPrism } from './prism';
 
 export const STATE_FILE = path.join(os.tmpdir(), 'veltonami-e2e-state.json');
 
@@ -25,16 +28,18 @@ function writeState(state: E2EState): void {
 }
 
 export interface E2EState {
+  /** The journeys' origin: the front that sends API calls through the validating proxy. */
   origin: string;
   dataDir: string;
   /** The process serving now: the first one, or the one a journey started again. */
   pid: number;
+  /** The service's own port, behind the front. */
   port?: number;
   /** The service's settings, so that it can be started again exactly as before. */
   env?: Record<string, string>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.unref();
@@ -46,38 +51,118 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startService(): Promise<{ state: E2EState; child: ChildProcess }> {
-  // A fixed port (when free) lets the web export be reused from one run to the next.
-  const wanted = Number(process.env.E2E_PORT ?? 48080);
-  const port = (await isFree(wanted)) ? wanted : await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltonami-e2e-'));
-  const webDir = path.join(os.tmpdir(), `veltonami-e2e-web-${port}`);
-  const env = {
+export interface Running {
+  state: E2EState;
+  child: ChildProcess;
+  /** Stops the front and the proxy (the service is stopped with `stopService`). */
+  closeFront(): Promise<void>;
+}
+
+/** Where Prism's reports of requests and replies that break the description are kept. */
+export function violationsFile(dataDir: string): string {
+  return path.join(dataDir, 'contract-violations.jsonl');
+}
+
+/** Each report Prism made during the run, one line each. */
+export function contractViolations(dataDir: string): string[] {
+  const file = violationsFile(dataDir);
+  return existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
+}
+
+/** Whether something accepts connections on the port. */
+export function isListening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** The settings of a service for the tests: the embedded database, development mode. */
+export function serviceSettings(options: {
+  port: number;
+  origin: string;
+  dataDir: string;
+  webDir: string;
+  authRateLimit?: number;
+}): Record<string, string> {
+  return {
     HOST: '127.0.0.1',
-    PORT: String(port),
-    SITE_ORIGIN: origin,
-    DATA_DIR: dataDir,
+    PORT: String(options.port),
+    SITE_ORIGIN: options.origin,
+    DATA_DIR: options.dataDir,
     APP_ENV: 'development',
-    // The journeys run on the embedded database, whatever the test pass uses.
+    // The tests run on the embedded database, whatever the test pass uses.
     DATABASE_URL: '',
-    WEB_DIR: webDir,
+    WEB_DIR: options.webDir,
     LOG_LEVEL: 'warn',
-    AUTH_RATE_LIMIT_PER_MINUTE: '1000',
+    AUTH_RATE_LIMIT_PER_MINUTE: String(options.authRateLimit ?? 1000),
   };
-  await ensureWebBuild(webDir, { EXPO_PUBLIC_SITE_ORIGIN: origin });
+}
+
+/** Migrates and seeds the data folder, starts the service and waits until it is healthy. */
+export async function launchService(
+  env: Record<string, string>,
+  serviceOrigin: string,
+  output: 'inherit' | number,
+): Promise<ChildProcess> {
   await serviceCli('migrate', env, { quiet: true });
   await serviceCli('seed', env, { quiet: true });
   const child = spawn(path.join(BIN, 'tsx'), [path.join(ROOT, 'service/src/server.ts')], {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', output, output],
     detached: false,
   });
-  await waitForHealthy(`${origin}/healthz`, 60_000, child);
+  await waitForHealthy(`${serviceOrigin}/healthz`, 60_000, child);
+  return child;
+}
+
+export async function startService(): Promise<Running> {
+  // A fixed port (when free) lets the web export be reused from one run to the next.
+  const wanted = Number(process.env.E2E_PORT ?? 48080);
+  const frontPort = (await isFree(wanted)) ? wanted : await freePort();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${frontPort}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltonami-e2e-'));
+  const webDir = path.join(os.tmpdir(), `veltonami-e2e-web-${frontPort}`);
+  const env = serviceSettings({ port, origin, dataDir, webDir });
+  await ensureWebBuild(webDir, { EXPO_PUBLIC_SITE_ORIGIN: origin });
+  const serviceOrigin = `http://127.0.0.1:${port}`;
+  const child = await launchService(env, serviceOrigin, 'inherit');
+
+  const description = path.join(dataDir, 'openapi.json');
+  const described = new Described(
+    (await saveDescription(serviceOrigin, description)) as Description,
+  );
+  const prismPort = await freePort();
+  const prism = await startPrism({
+    description,
+    serviceOrigin,
+    port: prismPort,
+    log: openSync(path.join(dataDir, 'prism.log'), 'a'),
+  });
+  const front = await startFront({
+    port: frontPort,
+    servicePort: port,
+    prismPort,
+    description: described,
+    violations: violationsFile(dataDir),
+    serviceUp: () => isListening(port),
+  });
   const state: E2EState = { origin, dataDir, pid: child.pid ?? 0, port, env };
   writeState(state);
-  return { state, child };
+  return {
+    state,
+    child,
+    closeFront: async () => {
+      await front.close();
+      await prism.stop();
+    },
+  };
 }
 
 function isRunning(pid: number): boolean {

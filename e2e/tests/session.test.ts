@@ -162,3 +162,30 @@ test('an unknown job says so at once, after one request', async ({ page }) => {
   await expect(page.getByText('This job could not be found.')).toBeVisible({ timeout: 2_000 });
   expect(asked).toEqual([`${origin()}/api/v1/orders/999999`]);
 });
+
+test('a screen opened while offline for the first time says so, and opens once the network is back', async ({
+  page,
+  context,
+}) => {
+  await returningPhone(page);
+  await signIn(page, 'customer', DEMO_CUSTOMER);
+  await page.goto(`${origin()}/(customer)/orders`);
+  await expect(page.getByText('· Customer')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  // "Find" has never been drawn in this page, so its file is still on the service.
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: /Find/ }).click();
+  await expect(page.getByRole('heading', { name: 'No internet', level: 1 })).toBeVisible();
+  await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
+  await expect(page).toHaveTitle('No internet · VeltoNami');
+
+  // Still offline: trying again keeps the page rather than ending on the browser's error.
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'No internet', level: 1 })).toBeVisible();
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Use my current location')).toBeVisible();
+  await expect(page.getByText('· Customer')).toBeVisible();
+});

@@ -25,6 +25,9 @@ installLogCapture();
 const queryClient = createQueryClient();
 followAppFocus();
 
+// A screen that fails to draw, or to arrive over the network, leaves a way back instead of a blank page.
+export { RouteFailure as ErrorBoundary } from '@/components/frame';
+
 export default function RootLayout() {
   return (
     <ThemeModeProvider>

@@ -38,6 +38,8 @@ export interface Config {
    * service, or the proxies' addresses and networks.
    */
   trustProxy: false | number | string[];
+  /** Serve the browsable API reference; on in development, off in production unless set. */
+  apiReference: boolean;
   uploadMaxBytes: number;
   /** FCM HTTP v1 push (FCM_* settings); null sends pushes to the dev outbox in development. */
   fcm: FcmSettings | null;
@@ -89,6 +91,11 @@ const PROXY_ENTRY = /^(loopback|linklocal|uniquelocal|[0-9a-f:.]+(\/\d{1,3})?)$/
  * addresses and networks. "true" would believe any client-written X-Forwarded-For, so it is
  * refused rather than guessed at.
  */
+/** "1", "true" or "yes" turn a setting on. */
+function switchedOn(env: Env, name: string): boolean {
+  return ['1', 'true', 'yes'].includes(text(env, name)?.toLowerCase() ?? '');
+}
+
 function trustProxy(env: Env): false | number | string[] {
   const raw = text(env, 'TRUST_PROXY');
   if (raw === null || raw === '0' || raw.toLowerCase() === 'false') return false;
@@ -253,6 +260,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
       .filter(Boolean)
       .map(origin),
     trustProxy: trustProxy(env),
+    apiReference: mode === 'development' || switchedOn(env, 'API_REFERENCE'),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 8 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     fcm: fcmSettings(env),
     androidPackage: text(env, 'ANDROID_PACKAGE') ?? 'pk.veltonami.app',

@@ -330,8 +330,9 @@ describe.each(dialects)('inquiries and the inbox on %s', (dialect) => {
               provider: { name: 'Bilal "Bijli" Ahmed' },
               customerName: 'عائشہ خان',
               unread: 0,
-              lastMessage: tricky,
+              // The serialiser writes the always-present fields first.
               lastSender: 'CUSTOMER',
+              lastMessage: tricky,
             },
           ],
         },

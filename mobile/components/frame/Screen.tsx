@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { timing } from '@/components/motion';
@@ -12,6 +12,7 @@ import { goBack } from './goBack';
 import { HEADER_BUTTON_SIZE, HeaderButton } from './HeaderButton';
 import { IdentityChip } from './IdentityChip';
 import { MenuSheet } from './MenuSheet';
+import { isNarrowWindow } from './menuWidth';
 import { NotificationBell } from './NotificationBell';
 
 export interface ScreenProps {
@@ -37,6 +38,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const narrow = isNarrowWindow(useWindowDimensions().width);
   const { user } = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -52,7 +54,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.band, { height: insets.top }]} />
-      <View style={styles.header}>
+      <View style={[styles.header, narrow && styles.headerNarrow]}>
         {back ? (
           <HeaderButton icon="chevron-back" label="Back" onPress={() => goBack(back)} />
         ) : home ? (
@@ -105,6 +107,8 @@ const useStyles = makeStyles((colors, type) => ({
     paddingTop: spacing(2),
     paddingBottom: spacing(2),
   },
+  // Four buttons and the identity chip, zoomed: tighter spacing keeps the menu on screen.
+  headerNarrow: { gap: spacing(1), paddingHorizontal: spacing(2) },
   spacer: { width: HEADER_BUTTON_SIZE, height: HEADER_BUTTON_SIZE },
   gap: { flex: 1 },
   titleBox: { paddingHorizontal: spacing(5), paddingTop: spacing(1), paddingBottom: spacing(3) },

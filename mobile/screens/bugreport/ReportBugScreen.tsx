@@ -93,7 +93,8 @@ const useStyles = makeStyles((colors, type) => ({
   field: {
     ...type.body,
     color: colors.ink,
-    minHeight: 120,
+    // Five lines of text at least, above the padding.
+    minHeight: 5 * type.body.lineHeight + spacing(6),
     padding: spacing(3),
     borderRadius: radius.md,
     borderWidth: 1,

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { goBack } from '@/components/frame';
 import { useConversation, useSendMessage } from '@/lib/queries';
 import { useSession } from '@/lib/session';
+import { putBack } from './draft';
 import { clockTime } from './stamps';
 import { otherName, readerSide } from './sides';
 import { ThreadView } from './ThreadView';
@@ -26,7 +27,7 @@ export function ChatScreen() {
     setText('');
     send
       .mutateAsync(trimmed)
-      .catch(() => setText(trimmed))
+      .catch(() => setText(putBack(trimmed)))
       .finally(() => {
         sending.current = false;
       });

@@ -173,4 +173,20 @@ describe('a conversation', () => {
     expect(sent).toEqual([{ body: 'See you at 5' }, { body: 'again' }]);
     expect(screen.queryByText('Nope.')).toBeNull();
   });
+  it('keeps a new draft when the message before it fails to send', async () => {
+    const reply = deferred<Reply>();
+    chatService(CUSTOMER, () => reply.promise);
+    await signIn();
+    renderScreens({ 'chat/[id]': ChatScreen }, '/chat/4');
+    await screen.findByRole('header', { name: 'Ali Raza' });
+    fireEvent.changeText(screen.getByLabelText('Write a message'), 'See you at 5');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.changeText(screen.getByLabelText('Write a message'), 'Bring the ladder');
+    reply.resolve(refused(503, 'UNAVAILABLE', 'Down.'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Write a message').props.value).toBe(
+        'Bring the ladder\nSee you at 5',
+      ),
+    );
+  });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { deferred, installFakeFetch, ok, type Reply } from '@/test/fakeFetch';
+import { deferred, installFakeFetch, ok, refused, type Reply } from '@/test/fakeFetch';
 import { CUSTOMER, renderScreens, signIn } from '@/test/screenHarness';
 import { SupportScreen } from './SupportScreen';
 
@@ -51,4 +51,27 @@ it('draws support’s replies on the left, and lets a second message go while th
   await waitFor(() => expect(posted).toEqual([{ body: 'First' }, { body: 'Second' }]));
   held.resolve(ok({}));
   await waitFor(() => expect(screen.getByLabelText('Write a message').props.value).toBe(''));
+});
+
+it('keeps both messages when two sends fail', async () => {
+  const posted: unknown[] = [];
+  const held = [deferred<Reply>(), deferred<Reply>()];
+  installFakeFetch((req) => {
+    if (req.path === '/auth/me') return ok({ user: CUSTOMER });
+    if (req.method === 'POST') return held[posted.push(req.body) - 1]!.promise;
+    return ok({ messages: [] });
+  });
+  await signIn();
+  renderScreens({ support: SupportScreen }, '/support');
+  await screen.findByText('How can we help?');
+  const field = () => screen.getByLabelText('Write a message');
+  fireEvent.changeText(field(), 'First');
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  fireEvent.changeText(field(), 'Second');
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await waitFor(() => expect(posted).toHaveLength(2));
+  held[0]!.resolve(refused(503, 'UNAVAILABLE', 'Down.'));
+  held[1]!.resolve(refused(503, 'UNAVAILABLE', 'Down.'));
+  await waitFor(() => expect(field().props.value).toBe('First\nSecond'));
+  expect(screen.queryByText('Down.')).toBeNull();
 });

@@ -3,6 +3,7 @@ import { goBack } from '@/components/frame';
 import { Empty } from '@/components/kit';
 import { useSendSupport, useSupport } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
+import { putBack } from '@/screens/messaging/draft';
 import { shortDate } from '@/screens/messaging/stamps';
 import { ThreadView } from '@/screens/messaging/ThreadView';
 
@@ -20,7 +21,7 @@ export function SupportScreen() {
     if (!trimmed) return;
     setText('');
     // Each send's own promise: a mutation's per-call callbacks follow only the latest call.
-    send.mutateAsync(trimmed).catch(() => setText(trimmed));
+    send.mutateAsync(trimmed).catch(() => setText(putBack(trimmed)));
   };
 
   return (

@@ -38,6 +38,7 @@ const useStyles = makeStyles((colors, type) => ({
     borderRadius: radius.pill,
     paddingHorizontal: spacing(3.5),
     paddingVertical: spacing(2),
+    maxWidth: '100%',
   },
   chosen: { backgroundColor: colors.brand, borderColor: colors.brand },
   text: type.label,

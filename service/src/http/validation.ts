@@ -55,9 +55,10 @@ export function fieldErrors(errors: readonly FastifySchemaValidationError[]): Fi
 export const text = (maxLength: number, minLength = 0) =>
   ({ type: 'string', maxLength, ...(minLength ? { minLength } : {}) }) as const;
 
-export function objectSchema<P extends Record<string, object>>(
+// `R` keeps the required names as written, so their agreement with the contract can be checked.
+export function objectSchema<P extends Record<string, object>, R extends keyof P & string = never>(
   properties: P,
-  required: ReadonlyArray<keyof P & string>,
+  required: readonly R[],
 ) {
   return { type: 'object', properties, required, additionalProperties: false } as const;
 }

@@ -98,7 +98,7 @@ export async function createTestApp(
   });
   const { database, drop } = await openTestDatabase(dialect, dataDir, options.applicationName);
   const clock = new FakeClock();
-  const app = await buildApp({ config, database, clock });
+  const app = await buildApp({ config, database, clock, checkReplies: true });
   await app.ready();
 
   const outbox = (): OutboxEntry[] => {
@@ -127,10 +127,13 @@ export async function createTestApp(
       return entry.code;
     },
     async close() {
+      const mismatches = app.replyMismatches;
       await app.close();
       await database.close();
       await drop();
       rmSync(dataDir, { recursive: true, force: true });
+      if (mismatches.length > 0)
+        throw new Error(`Replies that do not match their schemas:\n${mismatches.join('\n')}`);
     },
   };
 }

@@ -13,7 +13,7 @@ import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { confirmAccount, sendAccountCode } from './confirmation.js';
 import { forgot, reset } from './recovery.js';
-import * as schemas from './schemas.js';
+import * as s from './route-schemas.js';
 import { endSession, renewSession } from './sessions.js';
 import { login } from './signin.js';
 import { register, resendSignup, verifySignup } from './signup.js';
@@ -27,55 +27,48 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.post<{ Body: LoginBody }>(
       paths.auth.login(),
-      { schema: { body: schemas.loginSchema }, config: limited },
+      { schema: s.login, config: limited },
       async (request) => ok(await login(ctx, request.body)),
     );
     app.post<{ Body: RegisterBody }>(
       paths.auth.register(),
-      { schema: { body: schemas.registerSchema }, config: limited },
+      { schema: s.register, config: limited },
       async (request) => ok(await register(ctx, request.body)),
     );
     app.post<{ Body: VerifySignupBody }>(
       paths.auth.verifySignup(),
-      { schema: { body: schemas.verifySignupSchema }, config: limited },
+      { schema: s.verifySignup, config: limited },
       async (request) => ok(await verifySignup(ctx, request.body)),
     );
     app.post<{ Body: { phone: string; deviceId?: string } }>(
       paths.auth.resendSignup(),
-      { schema: { body: schemas.resendSignupSchema }, config: limited },
+      { schema: s.resendSignup, config: limited },
       async (request) => ok(await resendSignup(ctx, request.body)),
     );
-    app.post<{ Body: RefreshBody }>(
-      paths.auth.refresh(),
-      { schema: { body: schemas.refreshSchema } },
-      async (request) =>
-        ok({ tokens: await renewSession(ctx, request.body.refreshToken, request.body.deviceId) }),
+    app.post<{ Body: RefreshBody }>(paths.auth.refresh(), { schema: s.refresh }, async (request) =>
+      ok({ tokens: await renewSession(ctx, request.body.refreshToken, request.body.deviceId) }),
     );
-    app.post<{ Body: LogoutBody }>(
-      paths.auth.logout(),
-      { schema: { body: schemas.logoutSchema } },
-      async (request) => {
-        await endSession(ctx, request.body.refreshToken, request.body.allDevices === true);
-        return ok({});
-      },
-    );
-    app.get(paths.auth.me(), async (request) => {
+    app.post<{ Body: LogoutBody }>(paths.auth.logout(), { schema: s.logout }, async (request) => {
+      await endSession(ctx, request.body.refreshToken, request.body.allDevices === true);
+      return ok({});
+    });
+    app.get(paths.auth.me(), { schema: s.me }, async (request) => {
       const { user } = await app.requireUser(request, undefined, unconfirmedOk);
       return ok({ user: toUser(user) });
     });
     app.post<{ Body: ForgotBody }>(
       paths.auth.forgot(),
-      { schema: { body: schemas.forgotSchema }, config: limited },
+      { schema: s.forgot, config: limited },
       async (request) => ok(await forgot(ctx, request.body)),
     );
     app.post<{ Body: ResetBody }>(
       paths.auth.reset(),
-      { schema: { body: schemas.resetSchema }, config: limited },
+      { schema: s.reset, config: limited },
       async (request) => ok(await reset(ctx, request.body)),
     );
     app.post<{ Body: { code: string } }>(
       paths.auth.verifyEmail(),
-      { schema: { body: schemas.codeSchema }, config: limited },
+      { schema: s.verifyEmail, config: limited },
       async (request) => {
         const { user, sessionId } = await app.requireUser(request, undefined, unconfirmedOk);
         await confirmAccount(ctx, user, sessionId, request.body.code);
@@ -83,10 +76,14 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
     // The app sends an empty JSON object; no body at all is accepted too.
-    app.post(paths.auth.resendCode(), { config: limited }, async (request) => {
-      const { user } = await app.requireUser(request, undefined, unconfirmedOk);
-      await sendAccountCode(ctx, user, 'refuse');
-      return ok({});
-    });
+    app.post(
+      paths.auth.resendCode(),
+      { schema: s.resendCode, config: limited },
+      async (request) => {
+        const { user } = await app.requireUser(request, undefined, unconfirmedOk);
+        await sendAccountCode(ctx, user, 'refuse');
+        return ok({});
+      },
+    );
   };
 }

@@ -5,15 +5,16 @@ import { ok } from '../../http/envelope.js';
 import { readMultipart } from '../../http/forms.js';
 import { submitPayment } from './pay.js';
 import { billingOf } from './read.js';
+import * as s from './schemas.js';
 
 /** The provider's billing screen and payment claims. */
 export function billingRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get(paths.provider.billing(), async (request) => {
+    app.get(paths.provider.billing(), { schema: s.billing }, async (request) => {
       const { user } = await app.requireUser(request, 'provider');
       return ok(await billingOf(ctx.db, user.id));
     });
-    app.post(paths.provider.pay(), async (request) => {
+    app.post(paths.provider.pay(), { schema: s.pay }, async (request) => {
       const { user } = await app.requireUser(request, 'provider');
       const form = await readMultipart(request, {
         maxFiles: 1,

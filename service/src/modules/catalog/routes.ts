@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { firstText } from './query.js';
+import * as s from './schemas.js';
 import * as catalog from './service.js';
 import { catalogOf } from './snapshot.js';
 
@@ -23,33 +24,45 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsync {
     const json = 'application/json; charset=utf-8';
 
     // Trades and cities are the same for everyone and change rarely: the app keeps them an
-    // hour, and so may any proxy in between.
-    app.get(paths.catalog.categories(), async (_request, reply) => {
+    // hour, and so may any proxy in between. The bodies are made once per change, so the
+    // schemas describe them but do not serialise them again.
+    app.get(paths.catalog.categories(), { schema: s.categories }, async (_request, reply) => {
       const { categoriesBody } = await cache.get();
       return reply.header('cache-control', CATALOG_CACHING).type(json).send(categoriesBody);
     });
 
-    app.get<{ Querystring: CatalogQuery }>('/catalog/cities', async (request, reply) => {
-      const flag = firstText(request.query.serviceable);
-      const snapshot = await cache.get();
-      const body =
-        flag === '1' || flag === 'true' ? snapshot.serviceableCitiesBody : snapshot.citiesBody;
-      return reply.header('cache-control', CATALOG_CACHING).type(json).send(body);
-    });
+    app.get<{ Querystring: CatalogQuery }>(
+      paths.catalog.cities(),
+      { schema: s.cities },
+      async (request, reply) => {
+        const flag = firstText(request.query.serviceable);
+        const snapshot = await cache.get();
+        const body =
+          flag === '1' || flag === 'true' ? snapshot.serviceableCitiesBody : snapshot.citiesBody;
+        return reply.header('cache-control', CATALOG_CACHING).type(json).send(body);
+      },
+    );
 
     // The counts move with listings; they may be reused as long as the app holds any read.
-    app.get<{ Querystring: CatalogQuery }>('/catalog/availability', async (request, reply) => {
-      const body = await catalog.availabilityBody(ctx.db, cache, firstText(request.query.city));
-      return reply.header('cache-control', AVAILABILITY_CACHING).type(json).send(body);
-    });
+    app.get<{ Querystring: CatalogQuery }>(
+      paths.catalog.availability(),
+      { schema: s.availability },
+      async (request, reply) => {
+        const body = await catalog.availabilityBody(ctx.db, cache, firstText(request.query.city));
+        return reply.header('cache-control', AVAILABILITY_CACHING).type(json).send(body);
+      },
+    );
 
-    app.get<{ Querystring: CatalogQuery }>('/catalog/resolve-location', async (request) =>
-      ok(
-        await catalog.resolveLocation(ctx.db, {
-          lat: firstText(request.query.lat) ?? undefined,
-          lng: firstText(request.query.lng) ?? undefined,
-        }),
-      ),
+    app.get<{ Querystring: CatalogQuery }>(
+      paths.catalog.resolveLocation(),
+      { schema: s.resolveLocation },
+      async (request) =>
+        ok(
+          await catalog.resolveLocation(ctx.db, {
+            lat: firstText(request.query.lat) ?? undefined,
+            lng: firstText(request.query.lng) ?? undefined,
+          }),
+        ),
     );
   };
 }

@@ -38,7 +38,7 @@ function page(title: string, intro: string, sections: readonly Section[], host: 
   h2 { font-size: 1.15rem; margin: 2rem 0 0.5rem; }
   .brand { color: #0f9463; font-weight: 700; letter-spacing: 0.02em; }
   .intro { color: #56645d; }
-  a { color: #0f9463; }
+  a { color: #0f9463; overflow-wrap: anywhere; }
   footer { margin-top: 3rem; color: #56645d; font-size: 0.9rem; }
 </style>
 </head>

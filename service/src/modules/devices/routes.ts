@@ -5,6 +5,7 @@ import { ok } from '../../http/envelope.js';
 import { objectSchema, text } from '../../http/validation.js';
 import { sessionDeviceId } from '../auth/session-repo.js';
 import { deleteDevice, upsertDevice } from './repo.js';
+import * as s from './schemas.js';
 
 const pushToken = text(4096, 1);
 const registerSchema = objectSchema(
@@ -31,7 +32,7 @@ export function deviceRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.post<{ Body: DeviceBody }>(
       paths.devices(),
-      { schema: { body: registerSchema } },
+      { schema: { ...s.register, body: registerSchema } },
       async (request) => {
         const { user, sessionId } = await app.requireUser(request);
         const body = request.body;
@@ -54,7 +55,7 @@ export function deviceRoutes(ctx: AppContext): FastifyPluginAsync {
     // Only the caller's own registration goes; another account's stays untouched.
     app.delete<{ Body: { pushToken: string } }>(
       paths.devices(),
-      { schema: { body: removeSchema } },
+      { schema: { ...s.remove, body: removeSchema } },
       async (request) => {
         const { user } = await app.requireUser(request, undefined, options);
         await deleteDevice(ctx.db, user.id, request.body.pushToken.trim());

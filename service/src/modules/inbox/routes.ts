@@ -1,9 +1,9 @@
-import type { InquiryBody, MessageBody } from '@veltonami/contract';
+import { param, paths, type InquiryBody, type MessageBody } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { objectSchema, text } from '../../http/validation.js';
-import { conversationReplySchema, inboxReplySchema } from './reply-schemas.js';
+import * as s from './schemas.js';
 import * as inbox from './service.js';
 
 const id = { type: ['integer', 'string'], maxLength: 20 } as const;
@@ -23,22 +23,22 @@ const messageSchema = objectSchema({ body: text(inbox.MESSAGE_MAX * 2) }, ['body
 export function inboxRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: InquiryBody }>(
-      '/inquiries',
-      { schema: { body: inquirySchema } },
+      paths.inquiries(),
+      { schema: { ...s.inquiry, body: inquirySchema } },
       async (request) => {
         const { user } = await app.requireUser(request, 'customer');
         return ok(await inbox.startInquiry(ctx, user, request.body));
       },
     );
 
-    app.get('/inbox', { schema: { response: inboxReplySchema } }, async (request) => {
+    app.get(paths.inbox.list(), { schema: s.list }, async (request) => {
       const { user } = await app.requireUser(request);
       return ok(await inbox.inbox(ctx, user));
     });
 
     app.get<{ Params: { id: string } }>(
-      '/inbox/:id',
-      { schema: { response: conversationReplySchema } },
+      paths.inbox.one(param('id')),
+      { schema: s.one },
       async (request) => {
         const { user } = await app.requireUser(request);
         return ok(await inbox.conversation(ctx, user, request.params.id));
@@ -46,8 +46,8 @@ export function inboxRoutes(ctx: AppContext): FastifyPluginAsync {
     );
 
     app.post<{ Params: { id: string }; Body: MessageBody }>(
-      '/inbox/:id/messages',
-      { schema: { body: messageSchema } },
+      paths.inbox.messages(param('id')),
+      { schema: { ...s.message, body: messageSchema } },
       async (request) => {
         const { user } = await app.requireUser(request);
         return ok(await inbox.sendMessage(ctx, user, request.params.id, request.body));

@@ -4,6 +4,7 @@ import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { objectSchema, text } from '../../http/validation.js';
 import { readForm } from '../../http/forms.js';
+import * as s from './schemas.js';
 import * as me from './service.js';
 
 const profileSchema = objectSchema(
@@ -25,30 +26,30 @@ const passwordSchema = objectSchema({ currentPassword: text(1000), newPassword: 
 export function meRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.patch<{ Body: me.ProfileBody }>(
-      '/me/profile',
-      { schema: { body: profileSchema } },
+      paths.me.profile(),
+      { schema: { ...s.profile, body: profileSchema } },
       async (request) => {
         const { user } = await app.requireUser(request);
         return ok(await me.saveProfile(ctx, user, request.body));
       },
     );
 
-    app.get(paths.me.profile(), async (request) => {
+    app.get(paths.me.profile(), { schema: s.readProfile }, async (request) => {
       const { user } = await app.requireUser(request);
       return ok(await me.profile(ctx, user));
     });
 
-    app.post('/me/avatar', async (request) => {
+    app.post(paths.me.avatar(), { schema: s.avatar }, async (request) => {
       const { user } = await app.requireUser(request);
       const { files } = await readForm(request, 'avatar', 1);
       return ok(await me.changeAvatar(ctx, user, files));
     });
 
     app.post<{ Body: { currentPassword: string; newPassword: string } }>(
-      '/me/password',
+      paths.me.password(),
       // A stolen token must not become a way to guess the password.
       {
-        schema: { body: passwordSchema },
+        schema: { ...s.password, body: passwordSchema },
         config: { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: 60_000 } },
       },
       async (request) => {
@@ -57,7 +58,7 @@ export function meRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.get('/me/interactions', async (request) => {
+    app.get(paths.me.interactions(), { schema: s.interactions }, async (request) => {
       const { user } = await app.requireUser(request);
       return ok(await me.interactions(ctx, user));
     });

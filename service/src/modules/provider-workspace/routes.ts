@@ -1,4 +1,4 @@
-import { paths, type AddServiceBody, type ChangePlanBody } from '@veltonami/contract';
+import { param, paths, type AddServiceBody, type ChangePlanBody } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
@@ -7,6 +7,7 @@ import { idSchema, pathId } from './ids.js';
 import { readMultipart } from '../../http/forms.js';
 import { addPhotos, listPhotos, MAX_PHOTOS_PER_UPLOAD, removePhoto } from './photos.js';
 import { addService, changePlan, listServices, removeService } from './services.js';
+import * as s from './schemas.js';
 
 const addServiceSchema = {
   type: 'object',
@@ -28,38 +29,42 @@ export function providerWorkspaceRoutes(ctx: AppContext): FastifyPluginAsync {
     const provider = async (request: Parameters<typeof app.requireUser>[0]) =>
       (await app.requireUser(request, 'provider')).user.id;
 
-    app.get(paths.provider.dashboard(), async (request) =>
+    app.get(paths.provider.dashboard(), { schema: s.dashboard }, async (request) =>
       ok(await dashboard(ctx, await provider(request))),
     );
 
-    app.get(paths.provider.services(), async (request) =>
+    app.get(paths.provider.services(), { schema: s.services }, async (request) =>
       ok(await listServices(ctx, await provider(request))),
     );
     app.post<{ Body: AddServiceBody }>(
       paths.provider.services(),
-      { schema: { body: addServiceSchema } },
+      { schema: { ...s.addService, body: addServiceSchema } },
       async (request) => ok(await addService(ctx, await provider(request), request.body)),
     );
-    app.delete<{ Params: { id: string } }>('/provider/services/:id', async (request) => {
-      const userId = await provider(request);
-      return ok(
-        await removeService(
-          ctx,
-          userId,
-          pathId(request.params.id, 'We could not find that service.'),
-        ),
-      );
-    });
+    app.delete<{ Params: { id: string } }>(
+      paths.provider.service(param('id')),
+      { schema: s.removeService },
+      async (request) => {
+        const userId = await provider(request);
+        return ok(
+          await removeService(
+            ctx,
+            userId,
+            pathId(request.params.id, 'We could not find that service.'),
+          ),
+        );
+      },
+    );
     app.post<{ Body: ChangePlanBody }>(
       paths.provider.plan(),
-      { schema: { body: planSchema } },
+      { schema: { ...s.plan, body: planSchema } },
       async (request) => ok(await changePlan(ctx, await provider(request), request.body.planKey)),
     );
 
-    app.get(paths.provider.photos(), async (request) =>
+    app.get(paths.provider.photos(), { schema: s.photos }, async (request) =>
       ok(await listPhotos(ctx, await provider(request))),
     );
-    app.post(paths.provider.photos(), async (request) => {
+    app.post(paths.provider.photos(), { schema: s.addPhotos }, async (request) => {
       const userId = await provider(request);
       const form = await readMultipart(request, {
         maxFiles: MAX_PHOTOS_PER_UPLOAD,
@@ -74,11 +79,19 @@ export function providerWorkspaceRoutes(ctx: AppContext): FastifyPluginAsync {
         ),
       );
     });
-    app.delete<{ Params: { id: string } }>('/provider/photos/:id', async (request) => {
-      const userId = await provider(request);
-      return ok(
-        await removePhoto(ctx, userId, pathId(request.params.id, 'We could not find that photo.')),
-      );
-    });
+    app.delete<{ Params: { id: string } }>(
+      paths.provider.photo(param('id')),
+      { schema: s.removePhoto },
+      async (request) => {
+        const userId = await provider(request);
+        return ok(
+          await removePhoto(
+            ctx,
+            userId,
+            pathId(request.params.id, 'We could not find that photo.'),
+          ),
+        );
+      },
+    );
   };
 }

@@ -1,0 +1,330 @@
+import { INVOICE_STATUSES, ORDER_STATUSES, PLAN_KEYS } from '@veltonami/contract';
+import { Type } from '@sinclair/typebox';
+import {
+  Count,
+  Enum,
+  Flag,
+  IdSchema,
+  Maybe,
+  Named,
+  Nullable,
+  Num,
+  Obj,
+  OpenText,
+  record,
+  Text,
+  Time,
+} from './kit.js';
+
+/** The wire records, as schemas; `agreement.ts` checks each against the contract's type. */
+
+export const AudienceSchema = Enum(['customer', 'provider'] as const);
+export const PlanKeySchema = Enum(PLAN_KEYS);
+export const OrderStatusSchema = Enum(ORDER_STATUSES);
+export const SideSchema = Enum(['CUSTOMER', 'PROVIDER'] as const);
+
+export const TokensSchema = record('Tokens', Obj({ accessToken: Text, refreshToken: Text }));
+
+export const UserSchema = record(
+  'User',
+  Obj({
+    id: IdSchema,
+    audience: AudienceSchema,
+    name: Text,
+    phone: Maybe(Text),
+    email: Maybe(Text),
+    emailVerified: Flag,
+    avatarUrl: Maybe(Text),
+  }),
+);
+
+export const CitySchema = record(
+  'City',
+  Obj({ id: IdSchema, slug: Text, name: Text, province: Text }),
+);
+
+export const CategorySchema = record(
+  'Category',
+  Obj({
+    id: IdSchema,
+    name: Text,
+    subCategories: Type.Array(Obj({ id: IdSchema, name: Text })),
+  }),
+);
+
+export const AvailableCategorySchema = record(
+  'AvailableCategory',
+  Obj({
+    slug: Text,
+    name: Text,
+    count: Count,
+    subs: Type.Array(Named),
+  }),
+);
+
+export const LocationMatchSchema = record(
+  'LocationMatch',
+  Obj({
+    covered: Flag,
+    label: Maybe(Text),
+    city: Maybe(Obj({ slug: Text, name: Text })),
+    province: Maybe(Text),
+  }),
+);
+
+export const ProviderSummarySchema = record(
+  'ProviderSummary',
+  Obj({
+    id: IdSchema,
+    name: Text,
+    verified: Flag,
+    categoryName: Text,
+    subCategoryName: Maybe(Text),
+    cities: Type.Array(Text),
+    ratingCount: Count,
+    ratingAvg: Num,
+  }),
+);
+
+export const PhotoSchema = record('Photo', Obj({ id: IdSchema, url: Text, caption: Maybe(Text) }));
+
+export const ProviderSchema = record(
+  'Provider',
+  Obj({
+    id: IdSchema,
+    name: Text,
+    category: Named,
+    subCategory: Maybe(Named),
+    verified: Flag,
+    ratingCount: Count,
+    ratingAvg: Num,
+    cities: Type.Array(Text),
+    areaText: Maybe(Text),
+    experienceYears: Maybe(Num),
+    bio: Maybe(Text),
+    phone: Text,
+    whatsapp: Maybe(Text),
+    services: Type.Array(
+      Obj({ id: IdSchema, category: Text, subCategory: Maybe(Text), city: Maybe(Text) }),
+    ),
+    images: Type.Array(PhotoSchema),
+  }),
+);
+
+export const ReviewSchema = record(
+  'Review',
+  Obj({
+    id: IdSchema,
+    authorName: Text,
+    rating: Num,
+    comment: Maybe(Text),
+    verifiedJob: Flag,
+  }),
+);
+
+export const InteractionSchema = record(
+  'Interaction',
+  Obj({
+    id: IdSchema,
+    provider: Obj({ id: IdSchema, name: Text, category: Text }),
+    createdAt: Time,
+  }),
+);
+
+export const OrderSummarySchema = record(
+  'OrderSummary',
+  Obj({
+    id: IdSchema,
+    ref: Text,
+    status: OrderStatusSchema,
+    title: Text,
+    provider: Named,
+    customer: Named,
+  }),
+);
+
+export const OrderSchema = record(
+  'Order',
+  Obj({
+    id: Type.Optional(IdSchema),
+    ref: Text,
+    status: OrderStatusSchema,
+    title: Text,
+    details: Text,
+    address: Maybe(Text),
+    images: Maybe(Type.Array(PhotoSchema)),
+    customer: Obj({ name: Text, phone: Text }),
+    provider: Obj({ name: Text, phone: Text }),
+    review: Maybe(Obj({ rating: Num, comment: Maybe(Text) })),
+    timeline: Type.Array(Obj({ status: OrderStatusSchema, at: Time, note: Maybe(Text) })),
+  }),
+);
+
+export const DashboardSchema = record(
+  'Dashboard',
+  Obj({
+    provider: Maybe(
+      Obj({
+        id: Type.Optional(IdSchema),
+        name: Text,
+        verified: Flag,
+        active: Flag,
+        ratingCount: Count,
+        ratingAvg: Num,
+        counts: Obj({ services: Count, images: Count }),
+        serviceLimit: Maybe(Count),
+        referralCode: Maybe(Text),
+        freeMonths: Count,
+        cities: Type.Array(Text),
+        category: Text,
+        planKey: PlanKeySchema,
+      }),
+    ),
+    fee: Maybe(Obj({ dueDate: Text, overdue: Flag, amount: Num })),
+    badges: Obj({ openOrders: Count, unreadNotifications: Count, unreadInquiries: Count }),
+  }),
+);
+
+export const BillingSchema = record(
+  'Billing',
+  Obj({
+    provider: Obj({
+      blocked: Flag,
+      blockReason: Maybe(Text),
+      latePayments: Count,
+      referralCode: Maybe(Text),
+      freeMonths: Count,
+    }),
+    invoices: Type.Array(
+      Obj({
+        id: IdSchema,
+        status: Enum(INVOICE_STATUSES),
+        amount: Num,
+        periodMonth: Count,
+        periodYear: Count,
+        dueDate: Text,
+      }),
+    ),
+    banks: Type.Array(
+      Obj({
+        id: IdSchema,
+        bankName: Text,
+        accountName: Text,
+        accountNumber: Text,
+        iban: Maybe(Text),
+      }),
+    ),
+    referredCount: Count,
+  }),
+);
+
+export const ProviderServiceSchema = record(
+  'ProviderService',
+  Obj({
+    id: IdSchema,
+    category: Named,
+    subCategory: Maybe(Named),
+    city: Maybe(Named),
+  }),
+);
+
+export const NotificationSchema = record(
+  'Notification',
+  Obj({
+    id: IdSchema,
+    type: OpenText(['order', 'message', 'review', 'system'] as const),
+    title: Text,
+    body: Maybe(Text),
+    link: Maybe(Text),
+    read: Flag,
+    createdAt: Time,
+  }),
+);
+
+export const ConversationSummarySchema = record(
+  'ConversationSummary',
+  Obj({
+    id: IdSchema,
+    provider: Named,
+    customerName: Text,
+    unread: Count,
+    lastMessage: Maybe(Text),
+    lastSender: SideSchema,
+  }),
+);
+
+export const MessageSchema = record(
+  'Message',
+  Obj({ id: IdSchema, sender: SideSchema, body: Text, createdAt: Time }),
+);
+
+export const ConversationSchema = record(
+  'Conversation',
+  Obj({
+    customerName: Text,
+    provider: Named,
+    messages: Type.Array(MessageSchema),
+  }),
+);
+
+export const SupportMessageSchema = record(
+  'SupportMessage',
+  Obj({
+    id: IdSchema,
+    sender: OpenText(['USER'] as const),
+    body: Text,
+    createdAt: Time,
+  }),
+);
+
+export const TutorialSchema = record(
+  'Tutorial',
+  Obj({
+    slug: Text,
+    audience: OpenText(['customer', 'provider'] as const),
+    title: Text,
+    description: Text,
+    embedUrl: Text,
+    watchUrl: Text,
+  }),
+);
+
+export const AnnouncementSchema = record(
+  'Announcement',
+  Obj({
+    id: IdSchema,
+    tone: OpenText(['info', 'success', 'warning'] as const),
+    icon: Text,
+    message: Text,
+    detail: Maybe(Text),
+    linkUrl: Maybe(Text),
+    linkLabel: Maybe(Text),
+    dismissible: Flag,
+  }),
+);
+
+export const PromotionSchema = record(
+  'Promotion',
+  Obj({ name: Text, discountPct: Num, endsAt: Time }),
+);
+
+export const PlanPriceSchema = record(
+  'PlanPrice',
+  Obj({ key: PlanKeySchema, discounted: Flag, promoPrice: Num }),
+);
+
+export const AppVersionSchema = record(
+  'AppVersion',
+  Obj({
+    versionCode: Count,
+    version: Text,
+    url: Text,
+    sha256: Type.String({
+      description:
+        'Lower-case hex SHA-256 of the package file; the app installs nothing that differs.',
+    }),
+    required: Flag,
+  }),
+);
+
+export { Nullable };
