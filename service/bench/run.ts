@@ -18,6 +18,11 @@ import { countRows, seedBenchData, type BenchData } from './seed.js';
 /** Seconds each route is measured for, after a one-second warm-up. */
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
+// BENCH_ROUTES narrows the routes measured to names containing one of its comma-separated parts
+// (the yardstick and "/inbox", which the busy-neighbour check needs, always run).
+const ROUTE_PARTS = process.env.BENCH_ROUTES?.split(',').filter(Boolean) ?? [];
+const chosen = (name: string) =>
+  ROUTE_PARTS.length === 0 || ROUTE_PARTS.some((part) => name.includes(part));
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
 const POSTGRES_URL = process.env.DATABASE_URL?.startsWith('postgres')
   ? process.env.DATABASE_URL
@@ -27,6 +32,7 @@ const DIALECTS = (POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite']).filter(
 ) as DialectName[];
 /** The two log levels each route is measured at: none, and the service's default. */
 const LOG_LEVELS = ['silent', 'info'] as const;
+const LOGGED = process.env.BENCH_LOGGED !== '0';
 /** The page the app asks for as the customer scrolls. */
 const APP_PAGE = 20;
 /** Customers the writes are spread over (see Prepared.writers). */
@@ -409,12 +415,15 @@ async function benchDialect(dialect: DialectName) {
     const prepared = await prepare(dialect, size);
     console.log(`[${dialect}] ${prepared.counts}`);
     try {
-      for (const level of LOG_LEVELS) {
+      // BENCH_LOGGED=0 skips the logged pass while iterating.
+      for (const level of LOG_LEVELS.filter((l) => l === 'silent' || LOGGED)) {
         const servers = await startServers({ ...prepared.env, LOG_LEVEL: level });
         try {
           const later = await laterPages(`${servers.app}/api/v1`, prepared.combos);
           if (later.length === 0) throw new Error('no search here has a second page');
-          const routes = routesFor(prepared, later);
+          const routes = routesFor(prepared, later).filter(
+            (r) => r.kind === 'yardstick' || r.name === 'GET /inbox' || chosen(r.name),
+          );
           const results: Array<[Route, Measured]> = [];
           for (const route of routes) {
             const base = route.kind === 'yardstick' ? servers.plain : servers.app;
@@ -469,8 +478,8 @@ for (const dialect of DIALECTS) {
       line[`${k} req/s`] = Math.round(f?.silent.rps ?? 0);
       line[`${k} share`] = pct(f?.silent.share ?? 0);
       line[`${k} p99`] = f?.silent.p99 ?? 0;
-      line[`${k} logged share`] = pct(f?.info.share ?? 0);
-      line[`${k} logged p99`] = f?.info.p99 ?? 0;
+      line[`${k} logged share`] = pct(f?.info?.share ?? 0);
+      line[`${k} logged p99`] = f?.info?.p99 ?? 0;
     }
     const small = figures.get(SIZES[0] as number)?.silent.rps ?? 0;
     const large = figures.get(SIZES[SIZES.length - 1] as number)?.silent.rps ?? 0;
@@ -493,7 +502,7 @@ for (const dialect of DIALECTS) {
     }
     for (const size of SIZES) {
       const f = figures.get(size);
-      const failed = (f?.silent.failures ?? 0) + (f?.info.failures ?? 0);
+      const failed = (f?.silent.failures ?? 0) + (f?.info?.failures ?? 0);
       if (failed > 0) problems.push(`${size / 1000}k: ${failed} failed requests`);
     }
     line.goal = !goal

@@ -242,6 +242,60 @@ describe.each(dialects)('inquiries and the inbox on %s', (dialect) => {
     expect(listed?.lastMessage).toBe('On my way');
   });
 
+  it('shows the newest 200 messages oldest first, an empty chat as empty, and no one else’s chat', async () => {
+    t = await createTestApp(dialect);
+    const cat = await addCatalogue(t);
+    const bilal = await addProvider(t, {
+      name: 'Bilal Ahmed',
+      cityId: cat.cities.lahore,
+      services: [{ categoryId: cat.electrician.id }],
+    });
+    const ayesha = await customer(t, 'Ayesha Khan');
+    const sana = await customer(t, 'Sana Malik');
+    const now = t.clock.now().toISOString();
+    const chat = async (customerId: number) =>
+      (
+        await t.database.db
+          .insertInto('conversations')
+          .values({
+            customer_id: customerId,
+            provider_id: bilal.providerId,
+            last_message_at: now,
+            created_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const long = await chat(ayesha.userId);
+    const empty = await chat(sana.userId);
+    for (let i = 1; i <= 205; i++) {
+      await addMessage(t.database.db, {
+        conversationId: long,
+        sender: i % 2 ? 'CUSTOMER' : 'PROVIDER',
+        body: `Message ${i}`,
+        now,
+      });
+    }
+    const bilalToken = await providerToken(t, bilal);
+    const read = (token: string, id: number) =>
+      call<ConversationReply>(t.app, 'GET', `/inbox/${id}`, { token });
+
+    for (const token of [ayesha.token, bilalToken]) {
+      const messages = (await read(token, long)).body.data?.conversation.messages ?? [];
+      expect(messages.map((m) => m.body)).toEqual(
+        Array.from({ length: 200 }, (_, i) => `Message ${i + 6}`),
+      );
+    }
+    expect((await read(sana.token, empty)).body.data?.conversation).toEqual({
+      customerName: 'Sana Malik',
+      provider: { name: 'Bilal Ahmed' },
+      messages: [],
+    });
+    const theirs = await read(sana.token, long);
+    expect(theirs.status).toBe(404);
+    expect((await read(ayesha.token, empty)).status).toBe(404);
+  });
+
   it('writes both replies exactly as JSON.stringify would, whatever the text holds', async () => {
     t = await createTestApp(dialect);
     const cat = await addCatalogue(t);

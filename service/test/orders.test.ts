@@ -125,6 +125,41 @@ describe.each(dialects)('orders on %s', (dialect) => {
     expect((await detail(ayesha.token, String(other.body.data?.orderId)))?.title).toBe('Plumber');
   });
 
+  it('writes the list of jobs exactly as JSON.stringify would, whatever the names hold', async () => {
+    t = await createTestApp(dialect);
+    const cat = await addCatalogue(t);
+    const provider = await addProvider(t, {
+      name: 'Bilal "Bijli" \\ Ahmed </script> 😀',
+      cityId: cat.cities.lahore,
+      services: [{ categoryId: cat.electrician.id }],
+    });
+    const ayesha = await customer(t, 'عائشہ خان\u2028');
+    const id = await request(ayesha.token, provider);
+    const order = await detail(ayesha.token, id);
+    const raw = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/orders',
+      headers: { authorization: `Bearer ${ayesha.token}` },
+    });
+    expect(raw.body).toBe(
+      JSON.stringify({
+        ok: true,
+        data: {
+          items: [
+            {
+              id: Number(id),
+              ref: order?.ref,
+              status: 'REQUESTED',
+              title: order?.title,
+              provider: { name: 'Bilal "Bijli" \\ Ahmed </script> 😀' },
+              customer: { name: 'عائشہ خان\u2028' },
+            },
+          ],
+        },
+      }),
+    );
+  });
+
   it('refuses requests without details, to providers not listed, and from provider accounts', async () => {
     const { cat, provider, ayesha, providerAuth } = await setting();
     const hidden = await addProvider(t, {

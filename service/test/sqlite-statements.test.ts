@@ -86,4 +86,31 @@ describe('kept SQLite statements', () => {
     await sql`alter table notes add column tag text default 'new'`.execute(db);
     expect((await everything()).rows).toEqual([{ id: 1, body: 'a', tag: 'new' }]);
   });
+
+  it('answers reads with the rows the driver would give: keys in column order, values as stored', async () => {
+    const { db, raw } = notesDb();
+    raw.exec("insert into notes (body) values ('')");
+    const texts = [
+      "select id, body, null as absent, 2.5 as half, x'00ff' as bytes, 9007199254740993 as big from notes order by id",
+      'select notes.id, other.id, other.body from notes join notes as other on other.id = notes.id + 1',
+      'select body as __proto__, id from notes',
+      'select count(*) as n, max(body) as last from notes where id > 100',
+    ];
+    for (const text of texts) {
+      const expected = raw.prepare(text).all();
+      const rows = (await sql.raw<Record<string, unknown>>(text).execute(db)).rows;
+      expect(rows).toEqual(expected);
+      expect(rows.map((r) => Object.keys(r))).toEqual(
+        expected.map((r) => Object.keys(r as object)),
+      );
+      expect(Object.getPrototypeOf(rows[0])).toBe(Object.getPrototypeOf(expected[0]));
+    }
+    // Writes that hand rows back are readers too.
+    const back = await db
+      .insertInto('notes')
+      .values({ body: 'z' })
+      .returning(['id', 'body'])
+      .execute();
+    expect(back).toEqual([{ id: 5, body: 'z' }]);
+  });
 });

@@ -1,5 +1,41 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { SqliteDatabase } from 'kysely';
+import type { SqliteDatabase, SqliteStatement } from 'kysely';
+
+type Kept = SqliteStatement & { readonly busy: boolean };
+
+/**
+ * A reader whose `all` builds its rows here from better-sqlite3's raw arrays: the driver's own
+ * row objects cost about a quarter of a read of a few dozen rows, and objects made in one
+ * order of keys in JavaScript are cheap. The rows are the same (keys in column order, the same
+ * values). Column names are read once, which holds because every schema change goes through
+ * `prepare` below and drops the kept statements. A statement whose column names repeat, or
+ * one named `__proto__`, keeps the driver's own rows, since an assignment would treat those
+ * differently.
+ */
+function readerRows(statement: Statement): Kept {
+  const names = statement.columns().map((column) => column.name);
+  if (new Set(names).size !== names.length || names.includes('__proto__')) return statement;
+  const row = (values: unknown[]) => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) out[names[i] as string] = values[i];
+    return out;
+  };
+  return {
+    reader: true,
+    get busy() {
+      return statement.busy;
+    },
+    all: (parameters) => (statement.raw(true).all(parameters) as unknown[][]).map(row),
+    run: (parameters) => statement.run(parameters),
+    iterate: (parameters) => statement.raw(false).iterate(parameters),
+  };
+}
+
+const SCHEMA_CHANGE = /^\s*(create|alter|drop)\b/i;
+
+function kept(statement: Statement): Kept {
+  return statement.reader ? readerRows(statement) : statement;
+}
 
 /** Distinct SQL texts kept prepared; the service has a few hundred, lists of ids add more. */
 const DEFAULT_LIMIT = 1000;
@@ -13,29 +49,34 @@ const DEFAULT_LIMIT = 1000;
  * by itself when the schema changes.
  */
 export function keepingStatements(database: Database, limit = DEFAULT_LIMIT): SqliteDatabase {
-  const kept = new Map<string, Statement>();
+  const byText = new Map<string, Kept>();
   return {
     get inTransaction() {
       return database.inTransaction;
     },
     close() {
-      kept.clear();
+      byText.clear();
       database.close();
     },
     prepare(sql) {
-      const statement = kept.get(sql);
+      if (SCHEMA_CHANGE.test(sql)) {
+        // Kept readers know their column names; a change of tables starts them afresh.
+        byText.clear();
+        return database.prepare(sql);
+      }
+      const statement = byText.get(sql);
       if (statement !== undefined && !statement.busy) {
         // Least recently used goes first: a hit moves to the back.
-        kept.delete(sql);
-        kept.set(sql, statement);
+        byText.delete(sql);
+        byText.set(sql, statement);
         return statement;
       }
-      const fresh = database.prepare(sql);
+      const fresh = kept(database.prepare(sql));
       if (statement === undefined) {
-        kept.set(sql, fresh);
-        if (kept.size > limit) {
-          const oldest = kept.keys().next();
-          if (!oldest.done) kept.delete(oldest.value);
+        byText.set(sql, fresh);
+        if (byText.size > limit) {
+          const oldest = byText.keys().next();
+          if (!oldest.done) byText.delete(oldest.value);
         }
       }
       return fresh;

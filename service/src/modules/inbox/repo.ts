@@ -97,25 +97,27 @@ const customerInbox = fixedQuery((db: Db, customerId: number) =>
     .limit(INBOX_LIMIT),
 );
 
-const providerInbox = fixedQuery((db: Db, providerId: number) =>
+// A provider is named by its account (one provider row each), so the caller's side needs no
+// read of its own.
+const providerInbox = fixedQuery((db: Db, userId: number) =>
   db
     .selectFrom('conversations')
+    .innerJoin('providers', 'providers.id', 'conversations.provider_id')
     .innerJoin('users as other', 'other.id', 'conversations.customer_id')
     .select([...summary, 'other.name as otherName', 'conversations.provider_unread as unread'])
-    .where('conversations.provider_id', '=', providerId)
+    .where('providers.user_id', '=', userId)
     .orderBy('conversations.last_message_at', 'desc')
     .orderBy('conversations.id', 'desc')
     .limit(INBOX_LIMIT),
 );
 
 /**
- * The caller's conversations, most recent activity first, with the reader's unread count and
- * the other party's name (the caller's own is on the caller's account).
+ * The signed-in account's conversations, most recent activity first, with the reader's unread
+ * count and the other party's name (the caller's own is on the caller's account). None for a
+ * provider account that has no listing yet.
  */
-export function listConversations(db: Db, party: Party) {
-  return party.side === 'CUSTOMER'
-    ? customerInbox(db, party.userId)
-    : providerInbox(db, party.providerId);
+export function listConversations(db: Db, side: Side, userId: number) {
+  return side === 'CUSTOMER' ? customerInbox(db, userId) : providerInbox(db, userId);
 }
 
 const conversationOf = (side: Side) =>

@@ -5,7 +5,7 @@ import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
 import { notify, recordNotification } from '../notifications/notify.js';
-import { parseId, partyOf, requirePartyOf, type Party } from '../orders/party.js';
+import { parseId, requirePartyOf, type Party } from '../orders/party.js';
 import { findLiveProvider } from '../providers/repo.js';
 import * as repo from './repo.js';
 
@@ -70,10 +70,8 @@ export async function startInquiry(
 }
 
 export async function inbox(ctx: AppContext, user: UserRow): Promise<InboxReply> {
-  const party = await partyOf(ctx.db, user);
-  if (!party) return { items: [] };
-  const rows = await repo.listConversations(ctx.db, party);
-  const customer = party.side === 'CUSTOMER';
+  const customer = user.audience === 'customer';
+  const rows = await repo.listConversations(ctx.db, customer ? 'CUSTOMER' : 'PROVIDER', user.id);
   return {
     items: rows.map((row) => ({
       id: row.id,

@@ -1,4 +1,4 @@
-import type { OrderStatus } from '@veltonami/contract';
+import type { OrderStatus, Side } from '@veltonami/contract';
 import type { Insertable } from 'kysely';
 import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
@@ -84,15 +84,14 @@ function ownOrders(db: Db) {
 const customerOrders = fixedQuery((db: Db, customerId: number) =>
   ownOrders(db).where('orders.customer_id', '=', customerId),
 );
-const providerOrders = fixedQuery((db: Db, providerId: number) =>
-  ownOrders(db).where('orders.provider_id', '=', providerId),
+// A provider is named by its account (one provider row each): no read of the caller's side.
+const providerOrders = fixedQuery((db: Db, userId: number) =>
+  ownOrders(db).where('providers.user_id', '=', userId),
 );
 
-/** The caller's own jobs, newest first. */
-export function listOrders(db: Db, party: Party) {
-  return party.side === 'CUSTOMER'
-    ? customerOrders(db, party.userId)
-    : providerOrders(db, party.providerId);
+/** The signed-in account's own jobs, newest first; none for a provider with no listing yet. */
+export function listOrders(db: Db, side: Side, userId: number) {
+  return side === 'CUSTOMER' ? customerOrders(db, userId) : providerOrders(db, userId);
 }
 
 export function findOrder(db: Db, party: Party, id: number) {

@@ -173,9 +173,8 @@ export async function createOrder(
 }
 
 export async function listOrders(ctx: AppContext, user: UserRow): Promise<OrdersReply> {
-  const party = await partyOf(ctx.db, user);
-  if (!party) return { items: [] };
-  const rows = await repo.listOrders(ctx.db, party);
+  const side = user.audience === 'customer' ? 'CUSTOMER' : 'PROVIDER';
+  const rows = await repo.listOrders(ctx.db, side, user.id);
   return {
     items: rows.map((row) => ({
       id: row.id,
