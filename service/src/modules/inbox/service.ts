@@ -1,6 +1,7 @@
 import type { ConversationReply, Id, InboxReply } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
-import { QUOTAS, spend } from '../quotas/limits.js';
+import { atomicWrite } from '../../db/atomic-write.js';
+import { QUOTAS, spend, spendWithin } from '../quotas/limits.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
@@ -129,12 +130,13 @@ export async function sendMessage(
   const found = id === null ? undefined : await repo.findConversation(ctx.db, party, id);
   if (!found) throw fail.notFound(NOT_FOUND);
   const text = messageText(body.body, 'body');
-  await spend(ctx, QUOTAS.messagesPerSender, user.id);
 
   const now = ctx.clock.now().toISOString();
   const recipient = party.side === 'CUSTOMER' ? found.providerUserId : found.customerId;
-  // The message and its notice are written in one transaction: one flush to disk.
-  const sent = await ctx.db.transaction().execute(async (trx) => {
+  // The count, the message and its notice are one write: one flush to disk, and a message
+  // that fails is not counted against the minute's allowance.
+  const sent = await atomicWrite(ctx, async (trx) => {
+    await spendWithin(ctx, trx, QUOTAS.messagesPerSender, user.id);
     const messageId = await repo.addMessage(trx, {
       conversationId: found.id,
       sender: party.side,

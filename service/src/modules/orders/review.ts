@@ -1,5 +1,6 @@
 import { MAX_REVIEW_PHOTOS } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
@@ -61,7 +62,7 @@ export async function reviewJob(
   const now = ctx.clock.now().toISOString();
   let created: { id: number; notice: { push: () => Promise<void> } };
   try {
-    created = await ctx.db.transaction().execute(async (trx) => {
+    created = await atomicWrite(ctx, async (trx) => {
       const id = await repo.insertReview(trx, {
         providerId: order.providerId,
         customerId: user.id,

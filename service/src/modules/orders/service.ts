@@ -7,7 +7,8 @@ import {
   type OrdersReply,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
-import { ensureRoomForRequest, giveBack, QUOTAS, spend } from '../quotas/limits.js';
+import { ensureLeft, ensureRoomForRequest, QUOTAS, spendWithin } from '../quotas/limits.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
@@ -107,20 +108,17 @@ export async function createOrder(
   const title = line ? jobTitle(line) : 'Job request';
 
   await ensureRoomForRequest(ctx, ctx.db, customer.id, provider.id);
-  await spend(ctx, QUOTAS.requestsPerCustomer, customer.id);
-  let pictures: Awaited<ReturnType<typeof storeImages>>;
-  try {
-    pictures = await storeImages(ctx, files);
-  } catch (error) {
-    await giveBack(ctx, QUOTAS.requestsPerCustomer, customer.id);
-    throw error;
-  }
+  // A customer out of requests for the day hears so before any picture is looked at.
+  if (files.length > 0) await ensureLeft(ctx, QUOTAS.requestsPerCustomer, customer.id);
+  const pictures = await storeImages(ctx, files);
   const now = ctx.clock.now().toISOString();
   let created: { id: number; notice: { push: () => Promise<void> } };
   try {
-    created = await ctx.db.transaction().execute(async (trx) => {
-      // Checked again inside the write, so requests sent together cannot all slip past.
+    created = await atomicWrite(ctx, async (trx) => {
+      // Checked again inside the write, so requests sent together cannot all slip past. The
+      // day's count is taken with the order, so a request that is not made does not count.
       await ensureRoomForRequest(ctx, trx, customer.id, provider.id, true);
+      await spendWithin(ctx, trx, QUOTAS.requestsPerCustomer, customer.id);
       let id: number | null = null;
       for (let attempt = 0; id === null; attempt++) {
         if (attempt === 5) throw new Error('could not draw a free order reference');
@@ -163,8 +161,6 @@ export async function createOrder(
     });
   } catch (error) {
     await removeStoredImages(ctx, pictures);
-    // A request that was not made does not count against the day's allowance.
-    await giveBack(ctx, QUOTAS.requestsPerCustomer, customer.id);
     throw error;
   }
 
@@ -267,7 +263,7 @@ export async function moveJob(
     reason,
   );
   const recipient = party.side === 'CUSTOMER' ? order.providerUserId : order.customerId;
-  const moved = await ctx.db.transaction().execute(async (trx) => {
+  const moved = await atomicWrite(ctx, async (trx) => {
     if (!(await repo.moveOrder(trx, order.id, move.from, to, now))) return null;
     await repo.insertEvent(trx, {
       orderId: order.id,

@@ -93,6 +93,27 @@ export async function spend(
   }
 }
 
+/**
+ * Counts one use of `quota` for `subject` as part of the caller's transaction, refusing with the
+ * same 429 as `spend` once the cap is passed. The refusal undoes the transaction and the count
+ * with it, as does any other failure of the write, so nothing needs giving back; and the count
+ * reaches the disk in the write's own flush.
+ */
+export async function spendWithin(
+  ctx: AppContext,
+  trx: Db,
+  quota: Quota,
+  subject: string | number,
+): Promise<void> {
+  const { count, resetInMs } = await bump(
+    trx,
+    `${quota.name}:${subject}`,
+    ctx.clock.now().getTime(),
+    quota.windowMs,
+  );
+  if (count > quota.max) refuse(quota, resetInMs);
+}
+
 /** Refuses when the cap is already reached, without counting. */
 export async function ensureLeft(
   ctx: AppContext,
