@@ -24,7 +24,7 @@ const rows = async (db: Db) =>
       writer: number;
       seen: number;
     }>`SELECT writer, seen FROM scratch ORDER BY writer, seen`.execute(db)
-  ).rows.map((r) => [Number(r.writer), Number(r.seen)]);
+  ).rows.map((r): [number, number] => [Number(r.writer), Number(r.seen)]);
 
 /** One write: two rows, the second numbered by how many rows it finds already there. */
 const write = (writer: number, fail?: 'after-first-row' | 'end-transaction') => (trx: Db) =>

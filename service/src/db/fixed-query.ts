@@ -38,12 +38,15 @@ function compile<Args extends unknown[], Row>(
 export function fixedQuery<Args extends unknown[], Row>(
   build: (db: Db, ...args: Args) => Compilable<Row>,
 ): (db: Db, ...args: Args) => Promise<Row[]> {
-  const compiled = new WeakMap<Db, Compiled>();
+  // Keyed by the database's adapter, which its transactions share: a write's statements run in
+  // a new transaction each time and are still compiled only once.
+  const compiled = new WeakMap<object, Compiled>();
   return async (db, ...args) => {
-    let entry = compiled.get(db);
+    const key = db.getExecutor().adapter;
+    let entry = compiled.get(key);
     if (entry === undefined) {
       entry = compile(db, build);
-      compiled.set(db, entry);
+      compiled.set(key, entry);
     }
     const { query, sources } = entry;
     const parameters = sources.map((source, i) =>

@@ -26,6 +26,31 @@ export async function openConversation(
   return row.id;
 }
 
+// A chat message's statements, compiled once (the summary per side, since the unread count
+// raised is the reader's).
+const summaryOf = (unread: 'provider_unread' | 'customer_unread') =>
+  fixedQuery((db: Db, id: number, now: string, body: string, sender: Side) =>
+    db
+      .updateTable('conversations')
+      .set((eb) => ({
+        last_message_at: now,
+        last_message: body,
+        last_sender: sender,
+        [unread]: eb(unread, '+', 1),
+      }))
+      .where('id', '=', id),
+  );
+const toProvider = summaryOf('provider_unread');
+const toCustomer = summaryOf('customer_unread');
+
+const messageInsert = fixedQuery(
+  (db: Db, conversationId: number, sender: Side, body: string, createdAt: string) =>
+    db
+      .insertInto('messages')
+      .values({ conversation_id: conversationId, sender, body, created_at: createdAt })
+      .returning('id'),
+);
+
 /**
  * Adds a message and keeps the conversation's summary with it. The conversation row is
  * written first: it holds the lock that orders a message against a reader marking the same
@@ -35,43 +60,31 @@ export async function addMessage(
   db: Db,
   values: { conversationId: number; sender: Side; body: string; now: string },
 ): Promise<number> {
-  const unread = values.sender === 'CUSTOMER' ? 'provider_unread' : 'customer_unread';
-  await db
-    .updateTable('conversations')
-    .set((eb) => ({
-      last_message_at: values.now,
-      last_message: values.body,
-      last_sender: values.sender,
-      [unread]: eb(unread, '+', 1),
-    }))
-    .where('id', '=', values.conversationId)
-    .execute();
-  const row = await db
-    .insertInto('messages')
-    .values({
-      conversation_id: values.conversationId,
-      sender: values.sender,
-      body: values.body,
-      created_at: values.now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const summary = values.sender === 'CUSTOMER' ? toProvider : toCustomer;
+  await summary(db, values.conversationId, values.now, values.body, values.sender);
+  const [row] = await messageInsert(
+    db,
+    values.conversationId,
+    values.sender,
+    values.body,
+    values.now,
+  );
+  if (!row) throw new Error('the message insert returned no row');
   return row.id;
 }
+
+const interactionInsert = fixedQuery(
+  (db: Db, customerId: number, providerId: number, kind: 'inquiry' | 'order', at: string) =>
+    db
+      .insertInto('interactions')
+      .values({ customer_id: customerId, provider_id: providerId, kind, created_at: at }),
+);
 
 export async function recordInteraction(
   db: Db,
   values: { customerId: number; providerId: number; kind: 'inquiry' | 'order'; now: string },
 ): Promise<void> {
-  await db
-    .insertInto('interactions')
-    .values({
-      customer_id: values.customerId,
-      provider_id: values.providerId,
-      kind: values.kind,
-      created_at: values.now,
-    })
-    .execute();
+  await interactionInsert(db, values.customerId, values.providerId, values.kind, values.now);
 }
 
 const INBOX_LIMIT = 100;

@@ -1,4 +1,5 @@
 import type { Clock } from '../../clock.js';
+import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
 import type { PushSender, SenderLog } from '../../messaging/types.js';
 
@@ -46,6 +47,26 @@ export async function notify(
   return pending.id;
 }
 
+// Written with most writes: compiled once.
+const noticeInsert = fixedQuery(
+  (
+    db: Db,
+    userId: number,
+    type: NotificationKind,
+    title: string,
+    body: string | null,
+    link: string | null,
+    createdAt: string,
+  ) =>
+    db
+      .insertInto('notifications')
+      .values({ user_id: userId, type, title, body, link, read: 0, created_at: createdAt })
+      .returning('id'),
+);
+const devicesOf = fixedQuery((db: Db, userId: number) =>
+  db.selectFrom('devices').select('push_token').where('user_id', '=', userId),
+);
+
 /**
  * The notification row alone, written with the caller's transaction so the event and its
  * notice reach the disk in one flush; `push` sends it to the devices once that has committed
@@ -59,25 +80,17 @@ export async function recordNotification(
 ): Promise<{ id: number; push: () => Promise<void> }> {
   const title = clip(input.title, TITLE_MAX);
   const body = input.body ? clip(input.body, BODY_MAX) : null;
-  const row = await db
-    .insertInto('notifications')
-    .values({
-      user_id: userId,
-      type: input.type,
-      title,
-      body,
-      link: input.link ?? null,
-      read: 0,
-      created_at: deps.clock.now().toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-
-  const devices = await db
-    .selectFrom('devices')
-    .select('push_token')
-    .where('user_id', '=', userId)
-    .execute();
+  const [row] = await noticeInsert(
+    db,
+    userId,
+    input.type,
+    title,
+    body,
+    input.link ?? null,
+    deps.clock.now().toISOString(),
+  );
+  if (!row) throw new Error('the notification insert returned no row');
+  const devices = await devicesOf(db, userId);
   const data: Record<string, string> = { channel: input.channel, type: input.type };
   if (input.link) data.link = input.link;
   const push = async () => {

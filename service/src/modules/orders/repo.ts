@@ -5,31 +5,72 @@ import type { Db } from '../../db/schema.js';
 import type { OrdersTable } from '../../db/tables/marketplace.js';
 import type { Party } from './party.js';
 
+// A job request's and a move's statements, compiled once.
+const orderInsert = fixedQuery(
+  (
+    db: Db,
+    ref: string,
+    customerId: number,
+    providerId: number,
+    status: OrderStatus,
+    title: string,
+    details: string,
+    address: string | null,
+    categoryId: number | null,
+    subCategoryId: number | null,
+    createdAt: string,
+    updatedAt: string,
+  ) =>
+    db
+      .insertInto('orders')
+      .values({
+        ref,
+        customer_id: customerId,
+        provider_id: providerId,
+        status,
+        title,
+        details,
+        address,
+        category_id: categoryId,
+        sub_category_id: subCategoryId,
+        created_at: createdAt,
+        updated_at: updatedAt,
+      })
+      .onConflict((oc) => oc.column('ref').doNothing())
+      .returning('id'),
+);
+
 /** Null when the reference is taken already; the caller draws another. */
 export async function insertOrder(db: Db, values: Insertable<OrdersTable>): Promise<number | null> {
-  const row = await db
-    .insertInto('orders')
-    .values(values)
-    .onConflict((oc) => oc.column('ref').doNothing())
-    .returning('id')
-    .executeTakeFirst();
+  const [row] = await orderInsert(
+    db,
+    values.ref,
+    values.customer_id,
+    values.provider_id,
+    values.status,
+    values.title,
+    values.details,
+    values.address ?? null,
+    values.category_id ?? null,
+    values.sub_category_id ?? null,
+    values.created_at,
+    values.updated_at,
+  );
   return row?.id ?? null;
 }
+
+const eventInsert = fixedQuery(
+  (db: Db, orderId: number, status: OrderStatus, note: string | null, actor: number, at: string) =>
+    db
+      .insertInto('order_events')
+      .values({ order_id: orderId, status, note, actor_user_id: actor, at }),
+);
 
 export async function insertEvent(
   db: Db,
   values: { orderId: number; status: OrderStatus; note: string | null; actor: number; at: string },
 ): Promise<void> {
-  await db
-    .insertInto('order_events')
-    .values({
-      order_id: values.orderId,
-      status: values.status,
-      note: values.note,
-      actor_user_id: values.actor,
-      at: values.at,
-    })
-    .execute();
+  await eventInsert(db, values.orderId, values.status, values.note, values.actor, values.at);
 }
 
 export async function insertPhotos(
@@ -129,12 +170,13 @@ export function timelineOf(db: Db, orderId: number) {
     .execute();
 }
 
-export function reviewOf(db: Db, orderId: number) {
-  return db
-    .selectFrom('reviews')
-    .select(['id', 'rating', 'comment'])
-    .where('order_id', '=', orderId)
-    .executeTakeFirst();
+const reviewOfOrder = fixedQuery((db: Db, orderId: number) =>
+  db.selectFrom('reviews').select(['id', 'rating', 'comment']).where('order_id', '=', orderId),
+);
+
+export async function reviewOf(db: Db, orderId: number) {
+  const [row] = await reviewOfOrder(db, orderId);
+  return row;
 }
 
 /**
@@ -166,6 +208,31 @@ export async function currentStatus(db: Db, id: number): Promise<OrderStatus | u
   return row?.status;
 }
 
+const reviewInsert = fixedQuery(
+  (
+    db: Db,
+    providerId: number,
+    customerId: number,
+    orderId: number,
+    authorName: string,
+    rating: number,
+    comment: string | null,
+    createdAt: string,
+  ) =>
+    db
+      .insertInto('reviews')
+      .values({
+        provider_id: providerId,
+        customer_id: customerId,
+        order_id: orderId,
+        author_name: authorName,
+        rating,
+        comment,
+        created_at: createdAt,
+      })
+      .returning('id'),
+);
+
 export async function insertReview(
   db: Db,
   values: {
@@ -178,25 +245,22 @@ export async function insertReview(
     now: string;
   },
 ): Promise<number> {
-  const row = await db
-    .insertInto('reviews')
-    .values({
-      provider_id: values.providerId,
-      customer_id: values.customerId,
-      order_id: values.orderId,
-      author_name: values.authorName,
-      rating: values.rating,
-      comment: values.comment,
-      created_at: values.now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const [row] = await reviewInsert(
+    db,
+    values.providerId,
+    values.customerId,
+    values.orderId,
+    values.authorName,
+    values.rating,
+    values.comment,
+    values.now,
+  );
+  if (!row) throw new Error('the review insert returned no row');
   return row.id;
 }
 
-/** Recounts a provider's stars from the reviews themselves, so the figures never drift. */
-export async function refreshRating(db: Db, providerId: number, now: string): Promise<void> {
-  await db
+const ratingRecount = fixedQuery((db: Db, providerId: number, now: string) =>
+  db
     .updateTable('providers')
     .set((eb) => ({
       rating_count: eb
@@ -209,6 +273,10 @@ export async function refreshRating(db: Db, providerId: number, now: string): Pr
         .where('reviews.provider_id', '=', providerId),
       updated_at: now,
     }))
-    .where('id', '=', providerId)
-    .execute();
+    .where('id', '=', providerId),
+);
+
+/** Recounts a provider's stars from the reviews themselves, so the figures never drift. */
+export async function refreshRating(db: Db, providerId: number, now: string): Promise<void> {
+  await ratingRecount(db, providerId, now);
 }

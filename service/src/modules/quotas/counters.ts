@@ -1,3 +1,4 @@
+import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
 
 export interface Count {
@@ -16,6 +17,19 @@ export function windowStart(at: number, windowMs: number): number {
  * Counts one more under `key` in the fixed window around `at`, in one statement so racing
  * requests on any instance all count.
  */
+// Counted on every job request, message, sign-in attempt and code: compiled once.
+const counting = fixedQuery((db: Db, key: string, start: string, by: number, expiresAt: string) =>
+  db
+    .insertInto('quota_counters')
+    .values({ key, window_start: start, count: by, expires_at: expiresAt })
+    .onConflict((oc) =>
+      oc
+        .columns(['key', 'window_start'])
+        .doUpdateSet((eb) => ({ count: eb('quota_counters.count', '+', by) })),
+    )
+    .returning('count'),
+);
+
 export async function bump(
   db: Db,
   key: string,
@@ -24,21 +38,14 @@ export async function bump(
   by = 1,
 ): Promise<Count> {
   const start = windowStart(at, windowMs);
-  const row = await db
-    .insertInto('quota_counters')
-    .values({
-      key,
-      window_start: String(start),
-      count: by,
-      expires_at: new Date(start + windowMs).toISOString(),
-    })
-    .onConflict((oc) =>
-      oc
-        .columns(['key', 'window_start'])
-        .doUpdateSet((eb) => ({ count: eb('quota_counters.count', '+', by) })),
-    )
-    .returning('count')
-    .executeTakeFirstOrThrow();
+  const [row] = await counting(
+    db,
+    key,
+    String(start),
+    by,
+    new Date(start + windowMs).toISOString(),
+  );
+  if (!row) throw new Error('the counter upsert returned no row');
   return { count: Number(row.count), resetInMs: start + windowMs - at };
 }
 

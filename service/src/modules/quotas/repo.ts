@@ -1,5 +1,15 @@
 import { sql } from 'kysely';
+import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
+
+const openBetween = fixedQuery((db: Db, customerId: number, providerId: number) =>
+  db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('customer_id', '=', customerId)
+    .where('provider_id', '=', providerId)
+    .where('status', 'in', ['REQUESTED', 'ACCEPTED']),
+);
 
 /** Job requests of one customer with one provider that are still waiting or under way. */
 export async function openRequestsBetween(
@@ -7,14 +17,8 @@ export async function openRequestsBetween(
   customerId: number,
   providerId: number,
 ): Promise<number> {
-  const row = await db
-    .selectFrom('orders')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('customer_id', '=', customerId)
-    .where('provider_id', '=', providerId)
-    .where('status', 'in', ['REQUESTED', 'ACCEPTED'])
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+  const [row] = await openBetween(db, customerId, providerId);
+  return Number(row?.n ?? 0);
 }
 
 /**
