@@ -14,7 +14,12 @@ import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
 import { recordInteraction } from '../inbox/repo.js';
 import { recordNotification } from '../notifications/notify.js';
-import { findLiveProvider, photosOf, servicesOf, type ServiceLineRow } from '../providers/repo.js';
+import {
+  findLiveProvider,
+  photosOf,
+  servicesOfProvider,
+  type ServiceLineRow,
+} from '../providers/repo.js';
 import { toPhoto } from '../providers/service.js';
 import type { FormInput } from '../../http/forms.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
@@ -101,15 +106,18 @@ export async function createOrder(
   if (!provider) throw fail.notFound('This provider is not available.');
 
   const line = matchingService(
-    await servicesOf(ctx.db, [provider.id]),
+    await servicesOfProvider(ctx.db, provider.id),
     optionalText(fields.service),
     optionalText(fields.sub),
   );
   const title = line ? jobTitle(line) : 'Job request';
 
-  await ensureRoomForRequest(ctx, ctx.db, customer.id, provider.id);
-  // A customer out of requests for the day hears so before any picture is looked at.
-  if (files.length > 0) await ensureLeft(ctx, QUOTAS.requestsPerCustomer, customer.id);
+  // With pictures, a request that would be refused hears so before any is looked at; without,
+  // the same checks inside the write give the same answers.
+  if (files.length > 0) {
+    await ensureRoomForRequest(ctx, ctx.db, customer.id, provider.id);
+    await ensureLeft(ctx, QUOTAS.requestsPerCustomer, customer.id);
+  }
   const pictures = await storeImages(ctx, files);
   const now = ctx.clock.now().toISOString();
   let created: { id: number; notice: { push: () => Promise<void> } };

@@ -208,6 +208,14 @@ function linesQuery(db: Db, providerIds: readonly number[]) {
 
 export type ServiceLineRow = Awaited<ReturnType<typeof servicesOf>>[number];
 
+// One provider's lines, read with every job request to it: compiled once.
+const linesOfOne = fixedQuery((db: Db, providerId: number) => linesQuery(db, [providerId]));
+
+/** One provider's service lines, as `servicesOf` gives them. */
+export function servicesOfProvider(db: Db, providerId: number): Promise<ServiceLineRow[]> {
+  return linesOfOne(db, providerId);
+}
+
 const compiledLines = new WeakMap<Db, Map<number, CompiledQuery>>();
 
 function pageLinesQuery(db: Db, providerIds: readonly number[]) {
@@ -250,9 +258,9 @@ export async function linesOfPage(db: Db, providerIds: readonly number[]): Promi
   return result.rows;
 }
 
-/** One live provider's page data, or undefined when it is not listed. */
-export function findLiveProvider(db: Db, id: number) {
-  return db
+// Read by the provider's page, every job request and every first message: compiled once.
+const liveProvider = fixedQuery((db: Db, id: number) =>
+  db
     .selectFrom('providers')
     .innerJoin('users', 'users.id', 'providers.user_id')
     .leftJoin('cities', 'cities.id', 'providers.city_id')
@@ -271,8 +279,13 @@ export function findLiveProvider(db: Db, id: number) {
       'cities.name as cityName',
     ])
     .where('providers.id', '=', id)
-    .where(liveListing())
-    .executeTakeFirst();
+    .where(liveListing()),
+);
+
+/** One live provider's page data, or undefined when it is not listed. */
+export async function findLiveProvider(db: Db, id: number) {
+  const [row] = await liveProvider(db, id);
+  return row;
 }
 
 export function photosOf(db: Db, ownerType: 'provider' | 'order' | 'review', ownerId: number) {
