@@ -1,4 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
+import { prepareAlways } from './prepared.js';
 import type { Db } from './schema.js';
 
 /** Stands in for an argument while the query is built. */
@@ -19,6 +20,7 @@ function compile<Args extends unknown[], Row>(
   const arity = build.length - 1;
   const slots = Array.from({ length: arity }, (_, i) => new Slot(i));
   const query = build(db, ...(slots as unknown as Args)).compile();
+  prepareAlways(query.sql);
   const sources = query.parameters.map((p) => (p instanceof Slot ? p.position : -1));
   for (let i = 0; i < arity; i++) {
     if (!sources.includes(i)) {
