@@ -83,6 +83,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const current = useRef<User | null>(null);
   /** A stored sign-in that could not be checked yet because the service did not answer. */
   const restorePending = useRef(false);
+  const [signInPending, setSignInPending] = useState(false);
+  const markPending = useCallback((pending: boolean) => {
+    restorePending.current = pending;
+    setSignInPending(pending);
+  }, []);
   const restoring = useRef(false);
   /** Set while our own sign-out runs, so only a sign-in ended elsewhere is announced. */
   const signingOut = useRef(false);
@@ -106,7 +111,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const signedOut = useCallback(() => {
-    restorePending.current = false;
+    markPending(false);
     const endedElsewhere = !signingOut.current && current.current !== null;
     setUser(null);
     try {
@@ -119,7 +124,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       noticeShown.current = true;
       showDialog(SIGNED_OUT_NOTICE);
     }
-  }, [setUser]);
+  }, [setUser, markPending]);
 
   useEffect(() => {
     setSignedOutHandler(signedOut);
@@ -137,18 +142,18 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     try {
       // Only a refresh token can bring a sign-in back; an access token alone is not enough.
       if (!(await getRefreshToken())) {
-        restorePending.current = false;
+        markPending(false);
         return;
       }
       const data = await api<MeReply>(paths.auth.me());
-      restorePending.current = false;
+      markPending(false);
       if (!current.current) setUser(data.user);
     } catch (err) {
-      restorePending.current = !(err instanceof ApiFailure && err.code === 'UNAUTHENTICATED');
+      markPending(!(err instanceof ApiFailure && err.code === 'UNAUTHENTICATED'));
     } finally {
       restoring.current = false;
     }
-  }, [setUser]);
+  }, [setUser, markPending]);
 
   useEffect(() => {
     if (restoreStarted.current) return;
@@ -257,6 +262,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     () => ({
       user,
       loading,
+      signInPending,
       login,
       register,
       completeSignup,
@@ -264,7 +270,17 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       refreshUser,
       logout,
     }),
-    [user, loading, login, register, completeSignup, resendSignupCode, refreshUser, logout],
+    [
+      user,
+      loading,
+      signInPending,
+      login,
+      register,
+      completeSignup,
+      resendSignupCode,
+      refreshUser,
+      logout,
+    ],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
