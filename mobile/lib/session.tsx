@@ -58,6 +58,8 @@ export interface Session {
   user: User | null;
   /** True from launch until the stored sign-in has been restored or given up. */
   loading: boolean;
+  /** A stored sign-in is kept but not confirmed yet, because the service did not answer. */
+  signInPending: boolean;
   login(audience: Audience, identifier: string, password: string): Promise<LoginResult>;
   register(fields: RegisterFields): Promise<RegisterReply>;
   completeSignup(phone: string, code: string): Promise<User>;
