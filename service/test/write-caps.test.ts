@@ -51,6 +51,31 @@ describe.each(dialects)('caps counted with their writes, on %s', (dialect) => {
     expect(orders).toHaveLength(20);
   });
 
+  it('undoes a first message whose notice cannot be written, its count included', async () => {
+    const { listed, ayesha } = await market(1);
+    if (dialect === 'sqlite') {
+      await sql`CREATE TRIGGER refuse_notice BEFORE INSERT ON notifications
+        BEGIN SELECT RAISE(ABORT, 'notifications are off'); END`.execute(t.database.db);
+    } else {
+      await sql`CREATE FUNCTION refuse_notice() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'notifications are off'; END $$`.execute(t.database.db);
+      await sql`CREATE TRIGGER refuse_notice BEFORE INSERT ON notifications
+        FOR EACH ROW EXECUTE FUNCTION refuse_notice()`.execute(t.database.db);
+    }
+    const refused = await call(t.app, 'POST', '/inquiries', {
+      token: ayesha.token,
+      body: { providerId: listed[0]?.providerId, message: 'Hello' },
+    });
+    expect(refused.status).toBe(500);
+    const db = t.database.db;
+    expect({
+      conversations: await db.selectFrom('conversations').select('id').execute(),
+      messages: await db.selectFrom('messages').select('id').execute(),
+      interactions: await db.selectFrom('interactions').select('id').execute(),
+      counted: await counted(`messages:sender:${ayesha.userId}`),
+    }).toEqual({ conversations: [], messages: [], interactions: [], counted: 0 });
+  });
+
   it('lets exactly the minute’s 20 messages through when 30 come at once, and counts no failed one', async () => {
     const { listed, ayesha } = await market(1);
     const opened = await call<{ conversationId: number }>(t.app, 'POST', '/inquiries', {

@@ -1,11 +1,11 @@
 import type { ConversationReply, Id, InboxReply } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { atomicWrite } from '../../db/atomic-write.js';
-import { QUOTAS, spend, spendWithin } from '../quotas/limits.js';
+import { QUOTAS, spendWithin } from '../quotas/limits.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
-import { notify, recordNotification } from '../notifications/notify.js';
+import { recordNotification } from '../notifications/notify.js';
 import { parseId, requirePartyOf, type Party } from '../orders/party.js';
 import { findLiveProvider } from '../providers/repo.js';
 import * as repo from './repo.js';
@@ -46,10 +46,11 @@ export async function startInquiry(
   const text = messageText(body.message, 'message');
   const provider = providerId === null ? undefined : await findLiveProvider(ctx.db, providerId);
   if (!provider) throw fail.notFound('This provider is not available.');
-  await spend(ctx, QUOTAS.messagesPerSender, customer.id);
 
   const now = ctx.clock.now().toISOString();
-  const conversationId = await ctx.db.transaction().execute(async (trx) => {
+  // The count, the conversation, the message and the notice are one write: all or none.
+  const opened = await atomicWrite(ctx, async (trx) => {
+    await spendWithin(ctx, trx, QUOTAS.messagesPerSender, customer.id);
     const id = await repo.openConversation(trx, customer.id, provider.id, now);
     await repo.addMessage(trx, { conversationId: id, sender: 'CUSTOMER', body: text, now });
     await repo.recordInteraction(trx, {
@@ -58,15 +59,17 @@ export async function startInquiry(
       kind: 'inquiry',
       now,
     });
-    return id;
+    const notice = await recordNotification(trx, ctx, provider.userId, {
+      type: 'message',
+      title: `New message from ${customer.name}`,
+      body: text,
+      link: chatLink(id),
+      channel: 'messages',
+    });
+    return { id, notice };
   });
-  await notify(ctx.db, ctx, provider.userId, {
-    type: 'message',
-    title: `New message from ${customer.name}`,
-    body: text,
-    link: chatLink(conversationId),
-    channel: 'messages',
-  });
+  await opened.notice.push();
+  const conversationId = opened.id;
   return { conversationId };
 }
 

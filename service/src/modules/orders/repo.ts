@@ -135,27 +135,37 @@ export function listOrders(db: Db, side: Side, userId: number) {
   return side === 'CUSTOMER' ? customerOrders(db, userId) : providerOrders(db, userId);
 }
 
-export function findOrder(db: Db, party: Party, id: number) {
-  const query = ordersWithNames(db)
-    .select([
-      'orders.id',
-      'orders.ref',
-      'orders.status',
-      'orders.title',
-      'orders.details',
-      'orders.address',
-      'orders.customer_id as customerId',
-      'orders.provider_id as providerId',
-      'customer.name as customerName',
-      'customer.phone as customerPhone',
-      'provider_user.id as providerUserId',
-      'provider_user.name as providerName',
-      'provider_user.phone as providerPhone',
-    ])
-    .where('orders.id', '=', id);
-  return party.side === 'CUSTOMER'
-    ? query.where('orders.customer_id', '=', party.userId).executeTakeFirst()
-    : query.where('orders.provider_id', '=', party.providerId).executeTakeFirst();
+const orderColumns = (db: Db) =>
+  ordersWithNames(db).select([
+    'orders.id',
+    'orders.ref',
+    'orders.status',
+    'orders.title',
+    'orders.details',
+    'orders.address',
+    'orders.customer_id as customerId',
+    'orders.provider_id as providerId',
+    'customer.name as customerName',
+    'customer.phone as customerPhone',
+    'provider_user.id as providerUserId',
+    'provider_user.name as providerName',
+    'provider_user.phone as providerPhone',
+  ]);
+
+// Read before every move and review of a job, and by its page: compiled once per side.
+const customersOrder = fixedQuery((db: Db, id: number, customerId: number) =>
+  orderColumns(db).where('orders.id', '=', id).where('orders.customer_id', '=', customerId),
+);
+const providersOrder = fixedQuery((db: Db, id: number, providerId: number) =>
+  orderColumns(db).where('orders.id', '=', id).where('orders.provider_id', '=', providerId),
+);
+
+export async function findOrder(db: Db, party: Party, id: number) {
+  const [row] =
+    party.side === 'CUSTOMER'
+      ? await customersOrder(db, id, party.userId)
+      : await providersOrder(db, id, party.providerId);
+  return row;
 }
 
 export type OrderRow = NonNullable<Awaited<ReturnType<typeof findOrder>>>;
