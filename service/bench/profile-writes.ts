@@ -108,7 +108,35 @@ const app = await buildApp({ config, database });
 await app.ready();
 
 type Shot = { method: 'POST'; url: string; headers: Record<string, string>; payload: string };
+/** A form as the app sends it, without pictures. */
+function form(fields: Record<string, string>): { payload: string; type: string } {
+  const boundary = 'vnprofileboundary';
+  const parts = Object.entries(fields).map(
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    payload: `${parts.join('')}--${boundary}--\r\n`,
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
 const routes: Record<string, (i: number) => Shot> = {
+  'POST /orders as a form': (i) => {
+    const body = form({
+      providerId: String(providers[(i * 7) % providers.length]!.provider_id),
+      details: 'The kitchen tap drips.',
+    });
+    return {
+      method: 'POST',
+      url: '/api/v1/orders',
+      headers: {
+        authorization: `Bearer ${writers[i % writers.length]!.token}`,
+        'content-type': body.type,
+      },
+      payload: body.payload,
+    };
+  },
   'POST /orders': (i) => ({
     method: 'POST',
     url: '/api/v1/orders',

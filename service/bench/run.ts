@@ -36,7 +36,7 @@ const LOGGED = process.env.BENCH_LOGGED !== '0';
 /** The page the app asks for as the customer scrolls. */
 const APP_PAGE = 20;
 /** Customers the writes are spread over (see Prepared.writers). */
-const WRITERS = 2_000;
+const WRITERS = 4_000;
 
 type Request = autocannon.Request;
 
@@ -447,11 +447,14 @@ async function benchDialect(dialect: DialectName) {
             const reads = results.filter(([r]) => r.kind === 'read');
             const [heaviest] = reads.reduce((a, b) => (b[1].rps < a[1].rps ? b : a));
             const inbox = routes.find((r) => r.name === 'GET /inbox') as Route;
+            // Solo again just before, in the same state: the writes measured since the first
+            // figure leave the database larger and churned (on PostgreSQL dead row versions
+            // until vacuum), and that is not the neighbour's doing.
+            const solo = (await measure(servers.app, inbox)).rps;
             const [busy] = await Promise.all([
               measure(servers.app, inbox),
               measure(servers.app, heaviest, 1, SECONDS + 2),
             ]);
-            const solo = results.find(([r]) => r.name === 'GET /inbox')?.[1].rps ?? 0;
             extras.set(size, { inboxSolo: solo, inboxBusy: busy.rps, heaviest: heaviest.name });
           }
         } finally {
