@@ -9,6 +9,7 @@ const hooks = require('expo-router/build/hooks');
 
 module.exports = {
   router: require('expo-router/build/imperative-api').router,
+  Redirect: require('expo-router/build/link/Redirect').Redirect,
   Slot: require('expo-router/build/views/Navigator').Slot,
   Stack: require('expo-router/build/layouts/Stack').Stack,
   useLocalSearchParams: hooks.useLocalSearchParams,
