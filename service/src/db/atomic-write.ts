@@ -99,7 +99,9 @@ const batchesOf = new WeakMap<Db, WriteBatches>();
 /**
  * Runs `work` as one atomic write: all of it is kept or none. Its promise settles only after
  * the write is durable. On SQLite concurrent writes share their commit (see WriteBatches); on
- * PostgreSQL each is a transaction of its own, run side by side on the pool.
+ * PostgreSQL each is a transaction of its own, run side by side on the pool. `work` reads and
+ * writes through `trx` only and starts no atomic write of its own: on SQLite either would wait
+ * for the batch it is part of.
  */
 export function atomicWrite<T>(ctx: { db: Db; dialect: DialectName }, work: Work<T>): Promise<T> {
   if (ctx.dialect !== 'sqlite') return ctx.db.transaction().execute(work);
