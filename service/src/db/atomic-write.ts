@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import type { DialectName } from './connect.js';
 import type { Db } from './schema.js';
 
@@ -21,6 +21,14 @@ const BATCH_MAX = 64;
  * One flush costs more than the rest of a write, and the single writer does nothing else
  * meanwhile: sharing it is what lets writes keep pace with the requests.
  */
+// Sent as they stand, with nothing to build or compile: several run for every write.
+const BEGIN = CompiledQuery.raw('begin immediate');
+const SAVEPOINT = CompiledQuery.raw('savepoint one_write');
+const UNDO = CompiledQuery.raw('rollback to one_write');
+const RELEASE = CompiledQuery.raw('release one_write');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+
 class WriteBatches {
   private waiting: Job[] = [];
   private draining = false;
@@ -58,11 +66,11 @@ class WriteBatches {
         taken.push(...this.waiting.splice(0, BATCH_MAX));
         // IMMEDIATE takes the write lock at once (waiting out busy_timeout if another process
         // holds it): a deferred transaction that reads first can fail at its first write.
-        await sql`begin immediate`.execute(conn);
+        await conn.executeQuery(BEGIN);
         try {
           for (let i = 0; i < taken.length; i++) {
             const job = taken[i] as Job;
-            await sql`savepoint one_write`.execute(conn);
+            await conn.executeQuery(SAVEPOINT);
             try {
               done.push({ job, value: await job.work(conn) });
             } catch (error) {
@@ -70,18 +78,18 @@ class WriteBatches {
               job.reject(error);
               // Fails only when SQLite has ended the whole transaction (some errors do): the
               // writes before this one went with it, and the batch fails as a whole below.
-              await sql`rollback to one_write`.execute(conn);
+              await conn.executeQuery(UNDO);
             }
             settled = i + 1;
-            await sql`release one_write`.execute(conn);
+            await conn.executeQuery(RELEASE);
             if (i === taken.length - 1 && taken.length < BATCH_MAX && this.waiting.length > 0) {
               taken.push(...this.waiting.splice(0, BATCH_MAX - taken.length));
             }
           }
-          await sql`commit`.execute(conn);
+          await conn.executeQuery(COMMIT);
         } catch (error) {
           // Nothing of the batch is kept. A transaction SQLite has already ended refuses this.
-          await sql`rollback`.execute(conn).catch(() => undefined);
+          await conn.executeQuery(ROLLBACK).catch(() => undefined);
           throw error;
         }
       });
