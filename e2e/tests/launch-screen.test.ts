@@ -27,6 +27,18 @@ test.describe('before any script file has arrived', () => {
     await expect(heading).toBeVisible();
     await expect(page.locator('#launch')).toBeHidden();
     expect(await canvasOf(page)).toBe(CANVAS.light);
+    // The browser counts the heading as drawn with the page, not only once a script redraws it.
+    const largest = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          new PerformanceObserver((list) =>
+            resolve(
+              list.getEntries().map((e) => (e as LargestContentfulPaint).element?.tagName ?? ''),
+            ),
+          ).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+    expect(largest).toContain('H1');
     // The entrance plays from the page's own style and ends in place.
     const entrance = page.locator('[data-entrance="hero"]');
     await expect
