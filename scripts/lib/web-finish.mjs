@@ -152,12 +152,14 @@ export function raiseScriptPriority(html) {
  */
 export const HYDRATED_PAGES = ['home.html'];
 
+// The scripts of a single-page build's shell; route and layout chunks load when needed.
+const SHELL_SCRIPT = /\/(__expo-metro-runtime|__common|entry)-[^/]*\.js$/;
 const HYDRATE_FLAG = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
 
 /**
- * A rendered page made into the app's bare shell: no hydration flag, an empty root and no
- * style sheet for it, and the launch screen held from the start (the head script only ever
- * adds the hold).
+ * A rendered page made into the app's bare shell: no hydration flag, an empty root, no style
+ * sheet or font faces from the render, and the launch screen held from the start (the head
+ * script only ever adds the hold).
  */
 export function bareShell(html) {
   const start = html.indexOf('<div id="root">');
@@ -169,6 +171,13 @@ export function bareShell(html) {
   return (html.slice(0, start) + emptied + html.slice(end))
     .replace(HYDRATE_FLAG, '')
     .replace(/<style id="react-native-stylesheet">[\s\S]*?<\/style>/, '')
+    // Without the rendered faces and the screen's own scripts the app starts as a single-page
+    // build does (fonts loaded, then the screen's code fetched when its route opens): screens
+    // that start reading before the stored sign-in is known rely on that order.
+    .replace(/<style id="expo-generated-fonts">[\s\S]*?<\/style>/, '')
+    .replace(/<script src="([^"]+)" defer><\/script>/g, (tag, src) =>
+      SHELL_SCRIPT.test(src) ? tag : '',
+    )
     .replace(/<html\b([^>]*)>/i, (tag, attrs) =>
       /\sdata-launch\b/.test(attrs) ? tag : `<html${attrs} data-launch="">`,
     );

@@ -29,6 +29,7 @@ const built = (
     ${title}
     ${'<meta name="x" content="padding so the page is worth compressing" />\n'.repeat(40)}
     <style id="react-native-stylesheet">.r-1{flex:1}</style>${HYDRATE}
+    <style id="expo-generated-fonts">@font-face{font-family:"Sora"}</style>
   </head>
   <body><div id="root"><div class="r-1">${what}</div></div><div id="launch" aria-hidden="true"></div>${screen ? `<script src="${chunk(screen)}" defer></script>` : ''}<script src="${ENTRY}" defer></script></body>
 </html>`;
@@ -38,7 +39,7 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('base6
 // The pages of a build that renders each route: groups also under the bare path, "[id]" pages.
 const PAGES: Record<string, string> = {
   'home.html': built('the home', 'home', `<title data-rh="true"></title>${INLINE}`),
-  'orders.html': built('the orders'),
+  'orders.html': built('the orders', 'orders'),
   '(customer)/orders.html': built('the customer orders'),
   'provider/[id].html': built('a provider'),
   'notifications.html': built('the notices'),
@@ -162,6 +163,9 @@ describe('the web app as served', () => {
     expect(orders).not.toContain('<div class="r-1">');
     expect(orders).not.toContain('__EXPO_ROUTER_HYDRATE__');
     expect(orders).not.toContain('react-native-stylesheet');
+    expect(orders).not.toContain('expo-generated-fonts');
+    expect([...orders.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([ENTRY]);
+    expect(homeHtml).toContain('expo-generated-fonts');
     expect(orders).toMatch(/<html lang="en" data-launch="">/);
     // A page rendered without a title gets the app's name until the screen names itself.
     expect(decode(home.rawPayload, 'gzip')).toContain('<title>VeltoNami</title>');
