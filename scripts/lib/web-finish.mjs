@@ -168,19 +168,21 @@ export function bareShell(html) {
   const root = html.slice(start, end);
   // The root's own closing tag is the last one before the launch screen.
   const emptied = `<div id="root"></div>${root.slice(root.lastIndexOf('</div>') + 6)}`;
-  return (html.slice(0, start) + emptied + html.slice(end))
-    .replace(HYDRATE_FLAG, '')
-    .replace(/<style id="react-native-stylesheet">[\s\S]*?<\/style>/, '')
-    // Without the rendered faces and the screen's own scripts the app starts as a single-page
-    // build does (fonts loaded, then the screen's code fetched when its route opens): screens
-    // that start reading before the stored sign-in is known rely on that order.
-    .replace(/<style id="expo-generated-fonts">[\s\S]*?<\/style>/, '')
-    .replace(/<script src="([^"]+)" defer><\/script>/g, (tag, src) =>
-      SHELL_SCRIPT.test(src) ? tag : '',
-    )
-    .replace(/<html\b([^>]*)>/i, (tag, attrs) =>
-      /\sdata-launch\b/.test(attrs) ? tag : `<html${attrs} data-launch="">`,
-    );
+  return (
+    (html.slice(0, start) + emptied + html.slice(end))
+      .replace(HYDRATE_FLAG, '')
+      .replace(/<style id="react-native-stylesheet">[\s\S]*?<\/style>/, '')
+      // Without the rendered faces and the screen's own scripts the app starts as a single-page
+      // build does (fonts loaded, then the screen's code fetched when its route opens): screens
+      // that start reading before the stored sign-in is known rely on that order.
+      .replace(/<style id="expo-generated-fonts">[\s\S]*?<\/style>/, '')
+      .replace(/<script src="([^"]+)" defer><\/script>/g, (tag, src) =>
+        SHELL_SCRIPT.test(src) ? tag : '',
+      )
+      .replace(/<html\b([^>]*)>/i, (tag, attrs) =>
+        /\sdata-launch\b/.test(attrs) ? tag : `<html${attrs} data-launch="">`,
+      )
+  );
 }
 
 /** The export's pages: one per route with build-time rendering, else index.html alone. */
