@@ -34,7 +34,10 @@ const built = (
   <body><div id="root"><div class="r-1">${what}</div></div><div id="launch" aria-hidden="true"></div>${screen ? `<script src="${chunk(screen)}" defer></script>` : ''}<script src="${ENTRY}" defer></script></body>
 </html>`;
 const SHELL = built('the splash');
-const INLINE = '<script>document.documentElement.dataset.scheme="dark"</script>';
+// A script the page runs, and a data block it must not be allowed to run as one.
+const INLINE =
+  '<script>document.documentElement.dataset.scheme="dark"</script>' +
+  '<script type="application/json" id="data">["not code"]</script>';
 const sha256 = (text: string) => createHash('sha256').update(text).digest('base64');
 // The pages of a build that renders each route: groups also under the bare path, "[id]" pages.
 const PAGES: Record<string, string> = {

@@ -74,19 +74,27 @@ export function pageHtml(
   return links ? page.replace('</head>', `${links}</head>`) : page;
 }
 
-const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+const SCRIPT_ELEMENT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
+/** Script elements the browser runs: no type, or a JavaScript one; data blocks never run. */
+const RUNS = /^(|module|text\/javascript|application\/javascript)$/i;
 
 /**
  * The page's content policy with its own inline scripts allowed by their hash (the scheme set
  * before the first paint, the router's hydration flag): every other inline script stays barred.
  */
 export function allowInlineScripts(policy: string, html: string): string {
-  const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
-    ([, body]) =>
-      `'sha256-${createHash('sha256')
-        .update(body ?? '')
-        .digest('base64')}'`,
-  );
+  const hashes = [...html.matchAll(SCRIPT_ELEMENT)]
+    .filter(([, attributes = '']) => {
+      if (/\bsrc\s*=/i.test(attributes)) return false;
+      const type = /\btype\s*=\s*"([^"]*)"/i.exec(attributes)?.[1] ?? '';
+      return RUNS.test(type.trim());
+    })
+    .map(
+      ([, , body]) =>
+        `'sha256-${createHash('sha256')
+          .update(body ?? '')
+          .digest('base64')}'`,
+    );
   if (hashes.length === 0) return policy;
   const allowed = [...new Set(hashes)].join(' ');
   const directives = policy.split(';').map((d) => d.trim());
