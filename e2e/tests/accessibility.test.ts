@@ -251,6 +251,13 @@ test("the account screens and the provider's workspace have no serious or critic
     await page.goto(`${origin()}${path}`);
     await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
     expect(await cutOffControls(page)).toEqual([]);
+    // Five tabs have no room for whole words here: the icons stand alone, each still named.
+    const tabs = page.getByRole('navigation', { name: 'Workspace' }).getByRole('tab');
+    for (const name of ['Home', 'Jobs', 'Messages', 'Billing', 'Me']) {
+      await expect(tabs.and(page.getByRole('tab', { name, exact: true }))).toBeVisible();
+    }
+    expect((await tabs.allInnerTexts()).filter((text) => /[a-z]/i.test(text))).toEqual([]);
+    await serious(page, `${path} at 200 %`);
   }
 
   expect(found).toEqual([]);

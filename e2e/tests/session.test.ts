@@ -151,6 +151,35 @@ test('opening the app without a reply keeps the sign-in, and it comes back with 
   await expect(page.getByText('No internet', { exact: true })).toHaveCount(0);
 });
 
+test('a workspace address asks a visitor to sign in, and keeps a sign-in the service could not confirm', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await returningPhone(page);
+  const seen = watchConsole(page);
+  await page.goto(`${origin()}/(provider)/billing`);
+  await expect(page).toHaveURL(/\/login\?audience=provider$/);
+  await expect(page.getByRole('radio', { name: 'Provider' })).toBeChecked();
+  await page.getByLabel('Phone or email').fill(DEMO_PROVIDER);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/\/\(provider\)$/);
+  expect(seen).toEqual([]);
+
+  // Signed in, the next launch finds the service silent: the workspace stays where it was.
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.goto(`${origin()}/(provider)/billing`);
+  await expect(page.getByText('No internet', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/billing$/);
+  await page.unroute('**/api/v1/**');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByText('No internet', { exact: true })).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText(/^(Pay this month|Nothing due right now)$/).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/billing$/);
+});
+
 test('an unknown job says so at once, after one request', async ({ page }) => {
   await returningPhone(page);
   await signIn(page, 'customer', DEMO_CUSTOMER);

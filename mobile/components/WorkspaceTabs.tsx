@@ -4,7 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBand } from '@/components/frame';
 import type { IconName } from '@/components/kit';
 import { useColors } from '@/theme';
-import { tabIcon, tabScreenOptions, workspaceTabBar, wrappingTabLabel } from './tabBar';
+import {
+  tabIcon,
+  tabLabelsFit,
+  tabScreenOptions,
+  workspaceTabBar,
+  wrappingTabLabel,
+} from './tabBar';
 
 export interface TabSpec {
   /** The last segment of the tab's path; "index" is the bare group path. */
@@ -27,9 +33,17 @@ export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const showLabels = tabLabelsFit(
+    tabs.map((tab) => tab.title),
+    width,
+  );
   return (
     <View style={styles.fill}>
-      <Tabs screenOptions={tabScreenOptions(colors, insets.bottom)} tabBar={workspaceTabBar}>
+      <Tabs
+        // The bar reads this from whichever screen is open, hidden ones included.
+        screenOptions={{ ...tabScreenOptions(colors, insets.bottom), tabBarShowLabel: showLabels }}
+        tabBar={workspaceTabBar}
+      >
         {tabs.map((tab, index) => (
           <Tabs.Screen
             key={tab.name}
@@ -39,11 +53,14 @@ export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
               tabBarIcon: tabIcon(tab.icon),
               tabBarBadge: tab.badge,
               tabBarLabel: wrappingTabLabel(tab.title, width, tabs.length),
-              // What the stock label would tell the phone's reader; the page reads the label.
+              // What the stock label would tell the phone's reader; the page reads the label
+              // while it shows, and the title when the icon stands alone.
               tabBarAccessibilityLabel:
                 Platform.OS === 'ios'
                   ? `${tab.title}, tab, ${index + 1} of ${tabs.length + hidden.length}`
-                  : undefined,
+                  : showLabels
+                    ? undefined
+                    : tab.title,
             }}
           />
         ))}

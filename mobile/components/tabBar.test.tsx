@@ -6,7 +6,7 @@ import { saveTokens } from '@/lib/api';
 import { freshClient } from '@/lib/queries/testHarness';
 import { installFakeFetch, ok } from '@/test/fakeFetch';
 import { forgetLastRoute, named, shellApp } from './frame/testApp';
-import { customerBadges, providerBadges, tabLabelStyle } from './tabBar';
+import { customerBadges, providerBadges, tabLabelsFit, tabLabelStyle } from './tabBar';
 
 const order = (status: string) => ({ status }) as OrderSummary;
 const chat = (unread: number) => ({ unread }) as ConversationSummary;
@@ -140,5 +140,18 @@ describe('tab labels on a narrow or zoomed page', () => {
     ['Account', 195, 4, 7],
   ])('sets "%s" in a bar %d wide with %d tabs at %d units, whole', (title, width, tabs, size) => {
     expect(tabLabelStyle(title, width, tabs).fontSize).toBe(size);
+  });
+});
+
+describe('a bar too narrow for whole labels', () => {
+  const provider = ['Home', 'Jobs', 'Messages', 'Billing', 'Me'];
+  const customer = ['Find', 'My jobs', 'Messages', 'Account'];
+  it.each([
+    [provider, 390, true],
+    [provider, 260, true],
+    [provider, 195, false],
+    [customer, 195, true],
+  ])('%j in %d units keeps its labels: %s', (titles, width, fits) => {
+    expect(tabLabelsFit(titles, width)).toBe(fits);
   });
 });

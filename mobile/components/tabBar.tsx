@@ -6,7 +6,7 @@ import {
 } from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ComponentProps, ReactElement } from 'react';
 import { Text, View, type ColorValue } from 'react-native';
-import { wholeWordSize } from '@/components/kit/wholeWords';
+import { fitsWhole, wholeWordSize } from '@/components/kit/wholeWords';
 import { fonts, type Palette } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -44,6 +44,19 @@ export function tabScreenOptions(colors: Palette, bottomInset: number) {
 export function labelSize(title: string, tabWidth: number): number {
   // The tab button keeps a little padding of its own on each side.
   return wholeWordSize(title, tabWidth - 16, LABEL_SIZE, LABEL_SIZE_MIN);
+}
+
+// What the tab button itself leaves of its width for the label (measured on the web build).
+const LABEL_ROOM_INSET = 10;
+
+/**
+ * Whether every title keeps its words whole at the smallest label size. When one cannot (five
+ * tabs on a page zoomed to 200 %, where "Messages" would break as "Messag|es"), the bar shows
+ * its icons alone and each tab keeps its title as its accessible name.
+ */
+export function tabLabelsFit(titles: readonly string[], barWidth: number): boolean {
+  const room = barWidth / Math.max(1, titles.length) - LABEL_ROOM_INSET;
+  return titles.every((title) => fitsWhole(title, room, LABEL_SIZE_MIN));
 }
 
 /** The label's look for one tab of a bar this wide with this many tabs. */

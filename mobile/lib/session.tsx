@@ -58,6 +58,8 @@ export interface Session {
   user: User | null;
   /** True from launch until the stored sign-in has been restored or given up. */
   loading: boolean;
+  /** A stored sign-in is kept but not confirmed yet, because the service did not answer. */
+  signInPending: boolean;
   login(audience: Audience, identifier: string, password: string): Promise<LoginResult>;
   register(fields: RegisterFields): Promise<RegisterReply>;
   completeSignup(phone: string, code: string): Promise<User>;
@@ -83,6 +85,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const current = useRef<User | null>(null);
   /** A stored sign-in that could not be checked yet because the service did not answer. */
   const restorePending = useRef(false);
+  const [signInPending, setSignInPending] = useState(false);
+  const markPending = useCallback((pending: boolean) => {
+    restorePending.current = pending;
+    setSignInPending(pending);
+  }, []);
   const restoring = useRef(false);
   /** Set while our own sign-out runs, so only a sign-in ended elsewhere is announced. */
   const signingOut = useRef(false);
@@ -106,7 +113,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const signedOut = useCallback(() => {
-    restorePending.current = false;
+    markPending(false);
     const endedElsewhere = !signingOut.current && current.current !== null;
     setUser(null);
     try {
@@ -119,7 +126,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       noticeShown.current = true;
       showDialog(SIGNED_OUT_NOTICE);
     }
-  }, [setUser]);
+  }, [setUser, markPending]);
 
   useEffect(() => {
     setSignedOutHandler(signedOut);
@@ -137,18 +144,18 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     try {
       // Only a refresh token can bring a sign-in back; an access token alone is not enough.
       if (!(await getRefreshToken())) {
-        restorePending.current = false;
+        markPending(false);
         return;
       }
       const data = await api<MeReply>(paths.auth.me());
-      restorePending.current = false;
+      markPending(false);
       if (!current.current) setUser(data.user);
     } catch (err) {
-      restorePending.current = !(err instanceof ApiFailure && err.code === 'UNAUTHENTICATED');
+      markPending(!(err instanceof ApiFailure && err.code === 'UNAUTHENTICATED'));
     } finally {
       restoring.current = false;
     }
-  }, [setUser]);
+  }, [setUser, markPending]);
 
   useEffect(() => {
     if (restoreStarted.current) return;
@@ -257,6 +264,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     () => ({
       user,
       loading,
+      signInPending,
       login,
       register,
       completeSignup,
@@ -264,7 +272,17 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       refreshUser,
       logout,
     }),
-    [user, loading, login, register, completeSignup, resendSignupCode, refreshUser, logout],
+    [
+      user,
+      loading,
+      signInPending,
+      login,
+      register,
+      completeSignup,
+      resendSignupCode,
+      refreshUser,
+      logout,
+    ],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -7,8 +7,14 @@ const ADVANCE_EM = 0.6;
  * page) would otherwise break a word in the middle ("Electric|ian").
  */
 export function wholeWordSize(text: string, room: number, size: number, min: number): number {
+  if (fitsWhole(text, room, size)) return size;
   const longest = Math.max(0, ...text.split(/\s+/).map((word) => word.length));
   const wanted = longest * ADVANCE_EM * size;
-  if (wanted <= room) return size;
   return Math.max(min, Math.floor((size * room) / wanted));
+}
+
+/** Whether the longest word of `text` fits `room` units whole at `size`. */
+export function fitsWhole(text: string, room: number, size: number): boolean {
+  const longest = Math.max(0, ...text.split(/\s+/).map((word) => word.length));
+  return longest * ADVANCE_EM * size <= room;
 }
