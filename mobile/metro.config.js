@@ -7,6 +7,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const projectRoot = __dirname;
 const repoRoot = path.resolve(projectRoot, '..');
 const webFontsDir = path.join(projectRoot, 'web-fonts');
+const routerApi = path.join(projectRoot, 'lib/navigation/routerApi.js');
 
 const config = getDefaultConfig(projectRoot);
 config.watchFolders = [...new Set([...(config.watchFolders ?? []), repoRoot])];
@@ -16,6 +17,24 @@ config.resolver.nodeModulesPaths = [
 ];
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
 
+// Imports inside the router that would pull whole sub-libraries into the web's entry script
+// for one name, or for code that runs only on iOS. Each points either at the file that defines
+// what is used (the same module, so the same context object) or, for an iOS-only branch, at an
+// empty module. The key is the importing file, relative to the router's build folder.
+const routerBuild = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
+const emptyModule = path.join(projectRoot, 'lib/navigation/empty.js');
+const WEB_NARROW_IMPORTS = {
+  // link previews are drawn on iOS only
+  'link/ExpoLink.js': { './LinkWithPreview': null },
+};
+function narrowWebImport(origin, moduleName) {
+  if (!origin.startsWith(routerBuild + path.sep)) return null;
+  const table = WEB_NARROW_IMPORTS[path.relative(routerBuild, origin).split(path.sep).join('/')];
+  if (!table || !(moduleName in table)) return null;
+  const target = table[moduleName];
+  return target === null ? emptyModule : path.join(routerBuild, target);
+}
+
 // The web build takes the subset WOFF2 faces of scripts/web-fonts.mjs in place of the
 // packages' TTF files (a tenth of the bytes); a face not made yet falls back to its TTF.
 const upstreamResolve = config.resolver.resolveRequest;
@@ -24,6 +43,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName.endsWith('.ttf')) {
     const woff2 = path.join(webFontsDir, `${path.basename(moduleName, '.ttf')}.woff2`);
     if (fs.existsSync(woff2)) return resolve(context, woff2, platform);
+  }
+  const narrowed = platform === 'web' && narrowWebImport(context.originModulePath, moduleName);
+  if (narrowed) return { type: 'sourceFile', filePath: narrowed };
+  // The app's own imports of the router's index take the lean list of lib/navigation/routerApi.js.
+  if (
+    platform === 'web' &&
+    moduleName === 'expo-router' &&
+    !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: routerApi };
   }
   return resolve(context, moduleName, platform);
 };

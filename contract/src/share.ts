@@ -17,6 +17,12 @@ export function providerPagePath(id: Id): string {
   return `/provider/${seg(id)}`;
 }
 
+/**
+ * The id of the element in which a provider page carries the provider's public reply (the
+ * `GET /providers/{id}` data, as JSON), so the app can draw the page without reading it again.
+ */
+export const PROVIDER_PAGE_DATA_ID = 'provider-reply';
+
 /** "4.5★ (12 reviews)"; nothing for a provider nobody has reviewed yet. */
 export function ratingLine(ratingAvg: number, ratingCount: number): string {
   if (ratingCount <= 0) return '';

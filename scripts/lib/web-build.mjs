@@ -4,6 +4,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makeWebFonts } from '../../mobile/scripts/web-fonts.mjs';
+import { addCompileHints } from './compile-hints.mjs';
 import { BIN, ROOT, run } from './run.mjs';
 import { finishWebExport } from './web-finish.mjs';
 
@@ -18,6 +19,7 @@ const SOURCES = [
   'mobile/scripts/web-fonts.mjs',
   'scripts/lib/web-build.mjs',
   'scripts/lib/web-finish.mjs',
+  'scripts/lib/compile-hints.mjs',
   'mobile/app.config.ts',
   'mobile/app.json',
   'mobile/package.json',
@@ -84,6 +86,7 @@ export async function ensureWebBuild(outDir, buildEnv, { log = console.log } = {
       quiet: true,
     },
   );
+  addCompileHints(outDir);
   await finishWebExport(outDir, { log });
   writeFileSync(stampFile, JSON.stringify({ digest, builtAt: new Date().toISOString() }));
   return true;

@@ -103,6 +103,33 @@ describe.each(dialects)('shared provider links (%s)', (dialect) => {
     expect(meta(html, 'description')).toEqual(['Sana Wiring, Electrician in Karachi on VeltoNami']);
   });
 
+  it("carries the provider's public reply for the app, escaped, and preloads the first photo", async () => {
+    // A story that would end the script element, and the line separators JSON allows raw.
+    const bio = 'Fast work</script><script>alert(1)</script> <!-- \u2028\u2029 & more';
+    await t.database.db.updateTable('providers').set({ bio }).where('id', '=', live).execute();
+    const data = (html: string) => {
+      const found = [
+        ...html.matchAll(/<script type="application\/json" id="provider-reply">([^<]*)<\/script>/g),
+      ];
+      expect(found).toHaveLength(1);
+      return JSON.parse(found[0]![1]!) as unknown;
+    };
+    const api = async (id: number) =>
+      (await t.app.inject({ method: 'GET', url: `/api/v1/providers/${id}` })).json().data;
+
+    const html = await page(`/provider/${live}`);
+    expect(data(html)).toEqual(await api(live));
+    expect((data(html) as { provider: { bio: string } }).provider.bio).toBe(bio);
+    expect(html).not.toMatch(/alert\(1\)<\/script>|<!--|\u2028|\u2029/);
+    expect(html).not.toContain('rel="preload" as="image"');
+
+    const photoPage = await page(`/provider/${withPhoto}`);
+    expect(data(photoPage)).toEqual(await api(withPhoto));
+    expect(photoPage).toContain(
+      '<link rel="preload" as="image" href="https://veltonami.example/uploads/work-1.jpg" fetchpriority="high">',
+    );
+  });
+
   it.each([
     ['a hidden provider', () => `/provider/${hidden}`],
     ['an unknown id', () => '/provider/999999'],

@@ -1,6 +1,9 @@
 // The phone's position. expo-location serves the web build too, through the browser's
-// geolocation, which asks for the permission as it reads the position.
-import * as Location from 'expo-location';
+// geolocation, which asks for the permission as it reads the position. It is loaded when a
+// position is first wanted: no first screen needs it, and on the web it is a script of its own.
+import type * as LocationModule from 'expo-location';
+
+const location = (): Promise<typeof LocationModule> => import('expo-location');
 
 export interface Position {
   latitude: number;
@@ -13,7 +16,7 @@ const POSITION_TIMEOUT_MS = 20_000;
 
 /** Asks for foreground location access; gives whether it is granted. */
 export async function requestLocationPermission(): Promise<boolean> {
-  const answer = await Location.requestForegroundPermissionsAsync();
+  const answer = await (await location()).requestForegroundPermissionsAsync();
   return answer.granted;
 }
 
@@ -24,6 +27,7 @@ export async function currentPosition(): Promise<Position> {
     timer = setTimeout(() => reject(new Error('no position in time')), POSITION_TIMEOUT_MS);
   });
   try {
+    const Location = await location();
     const reading = await Promise.race([
       Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
       timeout,

@@ -1,5 +1,6 @@
 import {
   paths,
+  PROVIDER_PAGE_DATA_ID,
   type AvailabilityReply,
   type AvailableCategory,
   type CategoriesReply,
@@ -17,6 +18,8 @@ import {
 } from '@veltonami/contract';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { api, type ApiFailure } from '../api';
+import { takePageData } from '../platform/pageData';
+import type { PageData } from '../platform/pageData.types';
 import { hasId } from './ids';
 import { CATALOG_STALE_MS, queryKeys } from './keys';
 
@@ -94,12 +97,29 @@ export function useProviders(filter: ProviderSearch) {
 }
 
 /** Null when the service says the provider is not available. */
+/** The reply a provider's web page was served with, when it is this provider's. */
+function providerFromPage(id: Id | null | undefined): PageData | undefined {
+  if (!hasId(id)) return undefined;
+  return takePageData(PROVIDER_PAGE_DATA_ID, (value) => {
+    const provider = (value as Partial<ProviderReply> | null)?.provider;
+    return !!provider && String(provider.id) === String(id);
+  });
+}
+
 export function useProvider(id: Id | null | undefined) {
+  // On a provider's own page the first read comes with the page; it is as fresh as the page
+  // and is read again, like any other answer, once it is stale.
+  let fromPage: PageData | undefined;
   return useQuery<Provider | null, ApiFailure>({
     queryKey: queryKeys.provider(id ?? ''),
     queryFn: async () =>
       (await api<ProviderReply>(paths.providers.one(id ?? '')))?.provider ?? null,
     enabled: hasId(id),
+    initialData: () => {
+      fromPage = providerFromPage(id);
+      return fromPage ? ((fromPage.value as ProviderReply).provider ?? undefined) : undefined;
+    },
+    initialDataUpdatedAt: () => fromPage?.fetchedAt,
   });
 }
 

@@ -10,6 +10,10 @@ export interface PageHead {
   imageAlt: string;
   /** Absolute canonical address of the page. */
   url: string;
+  /** Absolute addresses of the pictures the page draws first: fetched beside the script. */
+  preloadImages?: readonly string[];
+  /** A reply the app's first read of the page can take from the page instead of the service. */
+  data?: { id: string; value: unknown };
 }
 
 function escapeAttribute(text: string): string {
@@ -19,6 +23,33 @@ function escapeAttribute(text: string): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
+}
+
+/**
+ * JSON that can stand inside a script element: no "<" (so no "</script>" or "<!--" can end or
+ * change the element), and the line separators that some parsers take for line ends escaped.
+ */
+export function jsonForScript(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** What the page fetches early and the data it carries for the app's first read. */
+function early(head: PageHead): string {
+  const images = (head.preloadImages ?? []).map(
+    (href) =>
+      `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">`,
+  );
+  const data = head.data
+    ? [
+        `<script type="application/json" id="${escapeAttribute(head.data.id)}">${jsonForScript(head.data.value)}</script>`,
+      ]
+    : [];
+  return [...images, ...data].join('');
 }
 
 function tags(head: PageHead): string {
@@ -56,5 +87,5 @@ export function withHead(html: string, head: PageHead): string {
   const title = `<title>${escapeAttribute(head.title)}</title>`;
   const at = out.search(/<\/head>/i);
   if (at === -1) return html;
-  return `${out.slice(0, at)}${title}${tags(head)}${out.slice(at)}`;
+  return `${out.slice(0, at)}${title}${tags(head)}${early(head)}${out.slice(at)}`;
 }
