@@ -40,7 +40,7 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { output: 'single', bundler: 'metro', favicon: './assets/mark.png' },
+  web: { output: 'static', bundler: 'metro', favicon: './assets/mark.png' },
   plugins: [
     // The web build loads each screen's code when its route is first opened, so a first visit
     // downloads only the shell and the screen it lands on; the phone builds keep one bundle.

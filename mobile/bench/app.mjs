@@ -96,7 +96,7 @@ async function coldLaunch(origin) {
 
 async function main() {
   process.env.E2E_PORT ??= '48090';
-  const { state } = await startService();
+  const { state, closeFront } = await startService();
   let failed = false;
   try {
     const webDir = path.join(os.tmpdir(), `veltonami-e2e-web-${new URL(state.origin).port}`);
@@ -147,6 +147,8 @@ async function main() {
   } finally {
     // The state this run was handed: the shared state file may name another run's service.
     await stopService(state);
+    // The front server and the validating proxy would otherwise keep the run alive for good.
+    await closeFront();
     removeData(state);
   }
   if (failed) {

@@ -41,8 +41,10 @@ describe('the root of the app', () => {
     useFonts.mockReturnValue([true, null]);
 
     // The real root around a stand-in first screen: what the splash does is its own business.
+    // (Routes given in memory: the helper's overrides form would take the page template for a
+    // route.)
     renderRouter(
-      { appDir: './routes', overrides: { index: () => <Text>first screen</Text> } },
+      { _layout: require('../routes/_layout'), index: () => <Text>first screen</Text> },
       { initialUrl: '/' },
     );
     await act(async () => undefined);

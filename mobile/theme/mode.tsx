@@ -3,14 +3,16 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { useColorScheme, type ColorSchemeName } from 'react-native';
+import { Platform, useColorScheme, type ColorSchemeName } from 'react-native';
+import { PAGE_SCHEME } from './pageScheme';
 import { palettes, type ColorScheme, type Palette } from './palettes';
-import { readStoredMode, storeMode, type ThemeMode } from './storedMode';
+import { readStoredMode, readStoredModeAtOnce, storeMode, type ThemeMode } from './storedMode';
 import { typographyFor } from './typeCache';
 import type { Typography } from './typography';
 
@@ -30,12 +32,25 @@ export function resolveScheme(mode: ThemeMode, phone: ColorSchemeName): ColorSch
 
 const ThemeModeContext = createContext<ThemeModeState | null>(null);
 
+// The web page arrives drawn by the build in PAGE_SCHEME, and the app's first render must
+// match it; the browser's scheme and the stored choice apply from the render after.
+const DRAWN_AHEAD = Platform.OS === 'web';
+
 /** Holds the user's theme choice, restores it from the phone and keeps it for the next launch. */
 export function ThemeModeProvider({ children }: { children: ReactNode }) {
   const phone = useColorScheme();
   const [mode, setModeState] = useState<ThemeMode>('system');
+  const [hydrated, setHydrated] = useState(!DRAWN_AHEAD);
   // A choice made before the stored one has been read wins over it.
   const chosen = useRef(false);
+
+  // Before the browser paints the hydrated page, so a dark app never shows a light frame.
+  useLayoutEffect(() => {
+    if (hydrated) return;
+    const stored = readStoredModeAtOnce();
+    if (stored && !chosen.current) setModeState(stored);
+    setHydrated(true);
+  }, [hydrated]);
 
   useEffect(() => {
     let live = true;
@@ -53,7 +68,7 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
     storeMode(next);
   }, []);
 
-  const scheme = resolveScheme(mode, phone);
+  const scheme = hydrated ? resolveScheme(mode, phone) : PAGE_SCHEME;
   const value = useMemo(() => ({ mode, scheme, setMode }), [mode, scheme, setMode]);
   return <ThemeModeContext.Provider value={value}>{children}</ThemeModeContext.Provider>;
 }

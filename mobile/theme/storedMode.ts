@@ -20,6 +20,20 @@ export async function readStoredMode(): Promise<ThemeMode | null> {
   }
 }
 
+/**
+ * The stored choice where storage answers at once (the browser's), else null: lets the web's
+ * first screen take the right scheme before it is painted. The phone's storage is only async.
+ */
+export function readStoredModeAtOnce(): ThemeMode | null {
+  try {
+    const stored =
+      typeof localStorage === 'undefined' ? null : localStorage.getItem(THEME_MODE_KEY);
+    return isThemeMode(stored) ? stored : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Keeps the choice for the next launch; if storage refuses, it lasts until the app closes. */
 export function storeMode(mode: ThemeMode): void {
   AsyncStorage.setItem(THEME_MODE_KEY, mode).catch(() => undefined);

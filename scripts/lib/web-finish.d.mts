@@ -9,3 +9,6 @@ export const ROUTE_CHUNKS_FILE: string;
 export function routeChunks(entrySource: string): { file: string; chunk: string }[];
 export function addScriptPreloads(html: string, scripts: string[]): string;
 export function raiseScriptPriority(html: string): string;
+export function nameUntitledPage(html: string): string;
+export const HYDRATED_PAGES: string[];
+export function bareShell(html: string): string;

@@ -1,4 +1,4 @@
-// What the web export gets after Expo has written it: preload links in the page for the fonts
+// What the web export gets after Expo has written it: preload links in every page for the fonts
 // (the app draws nothing before they are in) and the layout scripts, the page's scripts at high
 // priority, the table of which chunk holds which route (the service preloads each address's
 // own screen from it), and a brotli and a gzip copy of every file that compresses, so the
@@ -13,7 +13,7 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 /** Kinds of file worth compressing; pictures and WOFF2 fonts are compressed already. */
-const COMPRESSIBLE = /\.(js|mjs|css|json|webmanifest|svg|txt|ico|ttf|otf|map|xml)$/;
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ico|ttf|otf|map|xml)$/;
 // Below this a compressed copy saves less than the headers it costs.
 const MIN_BYTES = 1024;
 
@@ -75,7 +75,15 @@ export function addPreloads(html, fonts) {
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
     .join('\n    ');
   if (!links) return html;
-  return html.replace(/<meta charset="utf-8" \/>/i, (tag) => `${tag}\n    ${links}`);
+  return html.replace(/<meta charset="utf-8"\s*\/?>/i, (tag) => `${tag}\n    ${links}`);
+}
+
+/**
+ * Gives a page rendered without a title of its own the app's name, which the browser shows
+ * until the screen names itself.
+ */
+export function nameUntitledPage(html) {
+  return html.replace(/<title(?: [^>]*)?><\/title>/i, '<title>VeltoNami</title>');
 }
 
 /** The file naming each route's script chunk: read by the service, never served (a dotfile). */
@@ -136,20 +144,77 @@ export function raiseScriptPriority(html) {
 }
 
 /**
- * Everything the export gets after Expo: preloads in the page (fonts, and the layout chunks
- * that every address runs), the route chunk table for the service, then compressed copies.
+ * Pages the app takes over as they stand (hydrates): their screens draw the same at build time
+ * as in the browser's first render. Every other screen reads something only the browser
+ * knows before its first render (the window's size, the address's query, an id), so its page
+ * is sent as the app's bare shell behind the launch screen, as a single-page build would be,
+ * and the app draws it afresh.
+ */
+export const HYDRATED_PAGES = ['home.html'];
+
+// The scripts of a single-page build's shell; route and layout chunks load when needed.
+const SHELL_SCRIPT = /\/(__expo-metro-runtime|__common|entry)-[^/]*\.js$/;
+const HYDRATE_FLAG = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
+
+/**
+ * A rendered page made into the app's bare shell: no hydration flag, an empty root, no style
+ * sheet or font faces from the render, and the launch screen held from the start (the head
+ * script only ever adds the hold).
+ */
+export function bareShell(html) {
+  const start = html.indexOf('<div id="root">');
+  const end = html.indexOf('<div id="launch"');
+  if (start === -1 || end === -1 || end < start) return html;
+  const root = html.slice(start, end);
+  // The root's own closing tag is the last one before the launch screen.
+  const emptied = `<div id="root"></div>${root.slice(root.lastIndexOf('</div>') + 6)}`;
+  return (
+    (html.slice(0, start) + emptied + html.slice(end))
+      .replace(HYDRATE_FLAG, '')
+      .replace(/<style id="react-native-stylesheet">[\s\S]*?<\/style>/, '')
+      // Without the rendered faces and the screen's own scripts the app starts as a single-page
+      // build does (fonts loaded, then the screen's code fetched when its route opens): screens
+      // that start reading before the stored sign-in is known rely on that order.
+      .replace(/<style id="expo-generated-fonts">[\s\S]*?<\/style>/, '')
+      .replace(/<script src="([^"]+)" defer><\/script>/g, (tag, src) =>
+        SHELL_SCRIPT.test(src) ? tag : '',
+      )
+      .replace(/<html\b([^>]*)>/i, (tag, attrs) =>
+        /\sdata-launch\b/.test(attrs) ? tag : `<html${attrs} data-launch="">`,
+      )
+  );
+}
+
+/** The export's pages: one per route with build-time rendering, else index.html alone. */
+function* pagesUnder(outDir) {
+  for (const file of filesUnder(outDir)) {
+    const rel = path.relative(outDir, file);
+    if (file.endsWith('.html') && !rel.startsWith(`_expo${path.sep}`)) yield file;
+  }
+}
+
+/**
+ * Everything the export gets after Expo: in every page, preloads (fonts, and the layout chunks
+ * that every address runs) and a title; the route chunk table for the service; then compressed
+ * copies of everything, pages included.
  */
 export async function finishWebExport(outDir, { log = () => undefined } = {}) {
-  const page = path.join(outDir, 'index.html');
-  let html = addPreloads(readFileSync(page, 'utf8'), fontAddresses(outDir));
+  const fonts = fontAddresses(outDir);
   const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
   const entry = readdirSync(scripts).find((name) => /^entry-.*\.js$/.test(name));
   const routes = entry ? routeChunks(readFileSync(path.join(scripts, entry), 'utf8')) : [];
   if (routes.length === 0) log('No route chunk table in the entry script: no route preloads.');
   const layouts = routes.filter((route) => /(^|\/)_layout\.[jt]sx?$/.test(route.file));
-  html = addScriptPreloads(html, [...new Set(layouts.map((route) => route.chunk))]);
-  html = raiseScriptPriority(html);
-  writeFileSync(page, html);
+  const layoutChunks = [...new Set(layouts.map((route) => route.chunk))];
+  for (const page of pagesUnder(outDir)) {
+    let html = readFileSync(page, 'utf8');
+    const rel = path.relative(outDir, page).split(path.sep).join('/');
+    if (HYDRATE_FLAG.test(html) && !HYDRATED_PAGES.includes(rel)) html = bareShell(html);
+    html = addPreloads(html, fonts);
+    html = addScriptPreloads(html, layoutChunks);
+    html = raiseScriptPriority(nameUntitledPage(html));
+    writeFileSync(page, html);
+  }
   writeFileSync(path.join(outDir, ROUTE_CHUNKS_FILE), JSON.stringify(routes, null, 1));
   return precompress(outDir);
 }

@@ -3,9 +3,11 @@ import type {
   CategoriesReply,
   CitiesReply,
   LocationMatch,
+  ProvidersReply,
 } from '@veltonami/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
+import { CatalogCache } from '../src/modules/catalog/snapshot.js';
 import { addCatalogue, addProvider } from './helpers/marketplace.js';
 
 describe.each(dialects)('catalogue on %s', (dialect) => {
@@ -99,6 +101,19 @@ describe.each(dialects)('catalogue on %s', (dialect) => {
         subs: [{ name: 'House wiring' }, { name: 'Solar panels' }],
       },
     ]);
+
+    // So does a search page, which reads the revision with its rows; and so does a later edit.
+    const found = async () =>
+      (
+        await call<ProvidersReply>(t.app, 'GET', '/providers?category=electrician&city=multan')
+      ).body.data?.items.map((p) => [p.categoryName, p.cities]);
+    expect(await found()).toEqual([['Electricians', ['Multan']]]);
+    await db
+      .updateTable('cities')
+      .set({ name: 'Multan City' })
+      .where('id', '=', cat.cities.multan)
+      .execute();
+    expect(await found()).toEqual([['Electricians', ['Multan City']]]);
   });
 
   it('counts the live providers of each trade per city, and everywhere', async () => {
@@ -216,5 +231,37 @@ describe.each(dialects)('catalogue on %s', (dialect) => {
       expect(reply.body.ok).toBe(false);
       expect(reply.body.error?.code).toBe('VALIDATION');
     }
+  });
+});
+
+describe('catalogue revision reads', () => {
+  let t: TestApp;
+  afterEach(async () => t?.close());
+
+  it('are shared by requests that arrive together, never by one that arrives after a read began', async () => {
+    t = await createTestApp('sqlite');
+    await addCatalogue(t);
+    let revision = 1;
+    const started: Array<(value: number) => void> = [];
+    // Each read answers the revision as it stood when the read began, once released.
+    const cache = new CatalogCache(t.database.db, () => {
+      const seen = revision;
+      return new Promise<number>((resolve) => started.push(() => resolve(seen)));
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    const together = [cache.get(), cache.get(), cache.get()];
+    await settle();
+    expect(started).toHaveLength(1);
+    // An edit lands while that read runs; a request after it must not take the older answer.
+    revision = 2;
+    const later = cache.get();
+    const alsoLater = cache.get();
+    started[0]?.(0);
+    expect((await Promise.all(together)).map((s) => s.revision)).toEqual([1, 1, 1]);
+    await settle();
+    expect(started).toHaveLength(2);
+    started[1]?.(0);
+    expect((await Promise.all([later, alsoLater])).map((s) => s.revision)).toEqual([2, 2]);
   });
 });

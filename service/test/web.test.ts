@@ -1,27 +1,55 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeWebFonts, usedIconNames } from '../../mobile/scripts/web-fonts.mjs';
 import { finishWebExport } from '../../scripts/lib/web-finish.mjs';
 import { routeScripts } from '../src/http/route-chunks.js';
-import { pickEncoding } from '../src/http/web.js';
+import { pageFor, pickEncoding, registerWeb } from '../src/http/web.js';
 import { createTestApp, type TestApp } from './helpers/app.js';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const ENTRY = `/_expo/static/js/web/entry-${HASH}.js`;
 const FONT = `/assets/web-fonts/Inter_400Regular.${HASH}.woff2`;
-const SHELL = `<!DOCTYPE html>
+const chunk = (name: string) => `/_expo/static/js/web/${name}-${HASH}.js`;
+const HYDRATE = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
+/** A page as the build renders it: `what` in its body, the screen's own script where given. */
+const built = (
+  what: string,
+  screen?: string,
+  title = '<title>VeltoNami app</title>',
+) => `<!DOCTYPE html>
 <html lang="en">
   <head>
-    <meta charset="utf-8" />
-    <title>VeltoNami app</title>
+    <meta charSet="utf-8"/>
+    <meta name="page" content="${what}"/>
+    ${title}
     ${'<meta name="x" content="padding so the page is worth compressing" />\n'.repeat(40)}
+    <style id="react-native-stylesheet">.r-1{flex:1}</style>${HYDRATE}
+    <style id="expo-generated-fonts">@font-face{font-family:"Sora"}</style>
   </head>
-  <body><div id="root"></div><script src="${ENTRY}" defer></script></body>
+  <body><div id="root"><div class="r-1">${what}</div></div><div id="launch" aria-hidden="true"></div>${screen ? `<script src="${chunk(screen)}" defer></script>` : ''}<script src="${ENTRY}" defer></script></body>
 </html>`;
-const chunk = (name: string) => `/_expo/static/js/web/${name}-${HASH}.js`;
+const SHELL = built('the splash');
+// A script the page runs, and a data block it must not be allowed to run as one.
+const INLINE =
+  '<script>document.documentElement.dataset.scheme="dark"</script>' +
+  '<script type="application/json" id="data">["not code"]</script>';
+const sha256 = (text: string) => createHash('sha256').update(text).digest('base64');
+// The pages of a build that renders each route: groups also under the bare path, "[id]" pages.
+const PAGES: Record<string, string> = {
+  'home.html': built('the home', 'home', `<title data-rh="true"></title>${INLINE}`),
+  'orders.html': built('the orders', 'orders'),
+  '(customer)/orders.html': built('the customer orders'),
+  'provider/[id].html': built('a provider'),
+  'notifications.html': built('the notices'),
+  'notifications/index.html': built('the notices'),
+  '+not-found.html': built('nothing here'),
+  '_sitemap.html': built('the sitemap'),
+};
 // The entry script's route table, in the shape the bundler writes it.
 const ROUTE_TABLE =
   '__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{' +
@@ -49,6 +77,7 @@ describe('the web app as served', () => {
       writeFileSync(file, content);
     };
     put('index.html', SHELL);
+    for (const [file, html] of Object.entries(PAGES)) put(file, html);
     put(ENTRY, SCRIPT);
     put(FONT, Buffer.from('wOF2 already compressed'));
     put('manifest.webmanifest', JSON.stringify({ name: 'VeltoNami', icons: [] }));
@@ -83,33 +112,97 @@ describe('the web app as served', () => {
     expect(() => readFileSync(dir('manifest.webmanifest.br'))).toThrow();
   });
 
-  it('sends every page address the one page, fresh, compressed, with the fonts preloaded', async () => {
-    for (const url of ['/', '/home', '/provider/12?from=home', '/index.html']) {
+  it.each([
+    ['/', 'the splash'],
+    ['/index.html', 'the splash'],
+    ['/home', 'the home'],
+    ['/home/?from=menu', 'the home'],
+    ['/orders', 'the orders'],
+    ['/provider/12?from=home', 'a provider'],
+    ['/notifications', 'the notices'],
+    ['/nowhere/at/all', 'nothing here'],
+    // A folder of the build is no page of its own.
+    ['/provider', 'nothing here'],
+    ['/_sitemap', 'nothing here'],
+  ])(
+    'sends %s its own page, fresh, compressed, with the fonts and layouts preloaded',
+    async (url, what) => {
       const page = await t.app.inject({
         url,
         headers: { accept: 'text/html', 'accept-encoding': 'gzip, br' },
       });
-      expect(page.statusCode, url).toBe(200);
-      expect(page.headers['cache-control'], url).toBe('no-cache');
-      expect(page.headers['content-encoding'], url).toBe('br');
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(page.headers['content-encoding']).toBe('br');
       const html = decode(page.rawPayload, 'br');
-      expect(html, url).toContain('VeltoNami app');
-      expect(html, url).toContain(
+      expect(html).toContain(`<meta name="page" content="${what}"/>`);
+      expect(html).toContain(
         `<link rel="preload" href="${FONT}" as="font" type="font/woff2" crossorigin />`,
       );
-      expect(html, url).toContain(`<link rel="preload" href="${chunk('_layout')}" as="script" />`);
-      expect(html, url).toContain(`<script src="${ENTRY}" defer fetchpriority="high"></script>`);
-    }
+      expect(html).toContain(`<link rel="preload" href="${chunk('_layout')}" as="script" />`);
+      expect(html).toContain(`<script src="${ENTRY}" defer fetchpriority="high"></script>`);
+      expect(html.match(/<title[ >]/g)).toHaveLength(1);
+    },
+  );
+
+  it("preloads a screen's script unless its page runs it, and sends a page as built from its copy", async () => {
     const screenScripts = async (url: string) => {
       const html = (await t.app.inject({ url, headers: { accept: 'text/html' } })).body;
       return [...html.matchAll(/href="([^"]+)" as="script"/g)].map((m) => m[1]);
     };
-    expect(await screenScripts('/home')).toEqual([chunk('_layout'), chunk('home')]);
+    expect(await screenScripts('/home')).toEqual([chunk('_layout')]);
     expect(await screenScripts('/provider/12')).toEqual([chunk('_layout'), chunk('[id]')]);
     expect(await screenScripts('/nowhere/at/all')).toEqual([chunk('_layout')]);
+
+    const home = await t.app.inject({ url: '/home', headers: { 'accept-encoding': 'gzip' } });
+    expect(home.rawPayload.equals(readFileSync(path.join(webDir, 'home.html.gz')))).toBe(true);
+    // The home is taken over as it stands; other screens start from the bare shell.
+    const homeHtml = decode(home.rawPayload, 'gzip');
+    expect(homeHtml).toContain('<div id="root"><div class="r-1">the home</div></div>');
+    expect(homeHtml).toContain(HYDRATE);
+    expect(homeHtml).toMatch(/<html lang="en">/);
+    const orders = (await t.app.inject({ url: '/orders', headers: { accept: 'text/html' } })).body;
+    expect(orders).toContain('<div id="root"></div><div id="launch"');
+    expect(orders).not.toContain('<div class="r-1">');
+    expect(orders).not.toContain('__EXPO_ROUTER_HYDRATE__');
+    expect(orders).not.toContain('react-native-stylesheet');
+    expect(orders).not.toContain('expo-generated-fonts');
+    expect([...orders.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([ENTRY]);
+    expect(homeHtml).toContain('expo-generated-fonts');
+    expect(orders).toMatch(/<html lang="en" data-launch="">/);
+    // A page rendered without a title gets the app's name until the screen names itself.
+    expect(decode(home.rawPayload, 'gzip')).toContain('<title>VeltoNami</title>');
     const plain = await t.app.inject({ url: '/home', headers: { accept: 'text/html' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body).toContain('VeltoNami app');
+    expect(plain.body).toContain('<div class="r-1">the home</div>');
+  });
+
+  it('lets a page run its own inline scripts, by their hash, and no others', async () => {
+    const policy = async (url: string) =>
+      String(
+        (await t.app.inject({ url, headers: { accept: 'text/html' } })).headers[
+          'content-security-policy'
+        ],
+      );
+    const home = await policy('/home');
+    const scriptSrc = home.split(';').find((d) => d.startsWith('script-src'));
+    expect(scriptSrc).toBe(
+      `script-src 'self' 'sha256-${sha256('document.documentElement.dataset.scheme="dark"')}' 'sha256-${sha256('globalThis.__EXPO_ROUTER_HYDRATE__=true;')}'`,
+    );
+    expect(home).toContain("object-src 'none'");
+    expect(await policy('/orders')).toContain("script-src 'self';");
+  });
+
+  it.each([
+    '/home.html',
+    '/provider/[id].html',
+    '/+not-found.html',
+    '/home.html.br',
+    '/orders.html.gz',
+  ])('never serves the page file %s itself', async (url) => {
+    const reply = await t.app.inject({ url, headers: { accept: 'text/html' } });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('<div id="root">');
   });
 
   it('asks again for files without a hash in their name, and finds no unknown file', async () => {
@@ -135,6 +228,86 @@ describe('pickEncoding', () => {
     ['GZIP', 'gzip'],
   ])('%s gives %s', (header, expected) => {
     expect(pickEncoding(header)).toBe(expected);
+  });
+});
+
+describe('pageFor', () => {
+  const pages = [
+    '(customer)/index.html',
+    '(customer)/orders.html',
+    '(provider)/orders.html',
+    '+not-found.html',
+    '_sitemap.html',
+    'chat/[id].html',
+    'index.html',
+    'notifications.html',
+    'notifications/index.html',
+    'order/[id].html',
+    'order/new.html',
+    'orders.html',
+    'provider/[id].html',
+  ];
+  it.each([
+    ['/', 'index.html'],
+    ['/index.html', 'index.html'],
+    ['/orders', 'orders.html'],
+    ['/(provider)/orders', '(provider)/orders.html'],
+    ['/%28customer%29/orders/', '(customer)/orders.html'],
+    ['/(customer)', '(customer)/index.html'],
+    ['/(nobody)/orders', '+not-found.html'],
+    ['/order/7', 'order/[id].html'],
+    ['/order/new', 'order/new.html'],
+    ['/chat/3/', 'chat/[id].html'],
+    ['/provider/..%2F..%2Fetc', 'provider/[id].html'],
+    ['/notifications', 'notifications.html'],
+    ['/provider', '+not-found.html'],
+    ['/order/7/extra', '+not-found.html'],
+    ['/_sitemap', '+not-found.html'],
+    ['/+not-found', '+not-found.html'],
+  ])('%s is served %s', (address, page) => {
+    expect(pageFor(address, pages)).toBe(page);
+  });
+
+  it('falls back to the one page of a build without per-route pages', () => {
+    expect(pageFor('/provider/12', ['index.html'])).toBe('index.html');
+    expect(pageFor('/provider', ['index.html', 'provider/[id].html'])).toBe('index.html');
+  });
+});
+
+describe('a provider page', () => {
+  it('gets its own head on the page built for providers, recompressed as it changed', async () => {
+    const webDir = mkdtempSync(path.join(tmpdir(), 'vn-web-head-'));
+    const app = Fastify();
+    try {
+      mkdirSync(path.join(webDir, 'provider'), { recursive: true });
+      writeFileSync(path.join(webDir, 'index.html'), SHELL);
+      writeFileSync(path.join(webDir, 'provider', '[id].html'), PAGES['provider/[id].html']!);
+      const head = {
+        title: 'Ayesha <Khan>, Electrician in Lahore',
+        description: 'Wiring & repairs',
+        image: 'https://example.test/p.png',
+        imageAlt: 'A photo',
+        url: 'https://example.test/provider/12',
+      };
+      const page = await registerWeb(app, webDir, async (pathname) =>
+        pathname === '/provider/12' ? head : null,
+      );
+      app.setNotFoundHandler(page);
+      const reply = await app.inject({
+        url: '/provider/12',
+        headers: { accept: 'text/html', 'accept-encoding': 'br' },
+      });
+      const html = decode(reply.rawPayload, reply.headers['content-encoding']);
+      expect(html).toContain('<meta name="page" content="a provider"/>');
+      expect(html).toContain('<title>Ayesha &lt;Khan&gt;, Electrician in Lahore</title>');
+      expect(html.match(/<title[ >]/g)).toHaveLength(1);
+      expect(html).toContain('<meta property="og:url" content="https://example.test/provider/12">');
+      const other = await app.inject({ url: '/provider/13', headers: { accept: 'text/html' } });
+      expect(other.body).toContain('<title>VeltoNami app</title>');
+    } finally {
+      await app.close();
+      rmSync(webDir, { recursive: true, force: true });
+    }
   });
 });
 

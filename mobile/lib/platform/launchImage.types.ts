@@ -10,5 +10,9 @@ export interface LaunchImage {
   hideLaunchImage(): void;
 }
 
-/** The id of the page's own launch screen (mobile/public/index.html). */
+/** The id of the page's own launch screen (drawn by mobile/routes/+html.tsx). */
 export const WEB_LAUNCH_ID = 'launch';
+/** Set on the page's root element while the launch screen is held over the page's content. */
+export const LAUNCH_HELD_ATTRIBUTE = 'data-launch';
+/** The scheme the app will draw, set on the page's root element before the body is drawn. */
+export const SCHEME_ATTRIBUTE = 'data-scheme';

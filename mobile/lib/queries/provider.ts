@@ -28,25 +28,28 @@ export function useDashboard({ enabled = true }: ReadSwitch = {}) {
   });
 }
 
-export function useProviderServices() {
+export function useProviderServices({ enabled = true }: ReadSwitch = {}) {
   return useQuery<ProviderService[], ApiFailure>({
     queryKey: queryKeys.providerServices(),
     queryFn: async () =>
       (await api<ProviderServicesReply>(paths.provider.services()))?.services ?? [],
+    enabled,
   });
 }
 
-export function useBilling() {
+export function useBilling({ enabled = true }: ReadSwitch = {}) {
   return useQuery<Billing, ApiFailure>({
     queryKey: queryKeys.billing(),
     queryFn: () => api<BillingReply>(paths.provider.billing()),
+    enabled,
   });
 }
 
-export function useProviderPhotos() {
+export function useProviderPhotos({ enabled = true }: ReadSwitch = {}) {
   return useQuery<Photo[], ApiFailure>({
     queryKey: queryKeys.providerPhotos(),
     queryFn: async () => (await api<ProviderPhotosReply>(paths.provider.photos()))?.photos ?? [],
+    enabled,
   });
 }
 

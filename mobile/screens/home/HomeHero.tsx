@@ -1,34 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Brand } from '@/components/brand';
 import { HeaderButton } from '@/components/frame';
-import { timing } from '@/components/motion';
 import { makeStyles, rgba, spacing, useColors } from '@/theme';
-
-const RISE = 18;
-const RISE_MS = 520;
+import { HeroEntrance } from './HeroEntrance';
 
 /** The top band: the wordmark, the menu button, and the promise of the marketplace. */
 export function HomeHero({ onMenu }: { onMenu(): void }) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const fade = useSharedValue(0);
-  const rise = useSharedValue(0);
-
-  useEffect(() => {
-    fade.value = withTiming(1, { duration: timing.settle });
-    rise.value = withTiming(1, { duration: RISE_MS });
-  }, [fade, rise]);
-
-  const entrance = useAnimatedStyle(() => ({
-    opacity: fade.value,
-    transform: [{ translateY: (1 - rise.value) * RISE }],
-  }));
-
   return (
     <LinearGradient
       colors={[colors.brand, colors.brandDark]}
@@ -40,7 +22,7 @@ export function HomeHero({ onMenu }: { onMenu(): void }) {
         <Brand light size={30} />
         <HeaderButton icon="menu" label="Menu" onPress={onMenu} />
       </View>
-      <Animated.View style={entrance}>
+      <HeroEntrance>
         <Text style={styles.title} accessibilityRole="header">
           {'Find '}
           <Text style={styles.accent}>trusted experts</Text>
@@ -50,7 +32,7 @@ export function HomeHero({ onMenu }: { onMenu(): void }) {
           Whatever the job, big or small, find reliable local professionals near you and contact
           them directly. No middlemen, no booking fees.
         </Text>
-      </Animated.View>
+      </HeroEntrance>
     </LinearGradient>
   );
 }

@@ -34,7 +34,7 @@ import { useBillingForm } from './useBillingForm';
 export function BillingScreen() {
   const styles = useStyles();
   const account = useAccountReads();
-  const billing = useBilling();
+  const billing = useBilling({ enabled: account.enabled });
   const refresh = usePullRefresh(billing.refetch);
   const data = billing.data;
   return (

@@ -11,6 +11,7 @@ import { failureText } from '@/lib/failureText';
 import { showDialog } from '@/lib/platform/dialog';
 import { useProviderPhotos, useRemovePhoto } from '@/lib/queries';
 import { useUploadPhotos } from '@/lib/queries/workspace';
+import { useAccountReads } from '@/lib/session';
 import { makeStyles, radius, rgba, spacing, useColors } from '@/theme';
 import { photoParts } from './forms';
 import { pickPictures } from './pickers';
@@ -26,7 +27,9 @@ const THUMB_SIZE = 104;
 /** Pictures of finished work, as customers see them on the provider's page. */
 export function PhotosScreen() {
   const styles = useStyles();
-  const photos = useProviderPhotos();
+  // Read once the sign-in is back: before, it would only be refused.
+  const account = useAccountReads();
+  const photos = useProviderPhotos({ enabled: account.enabled });
   const uploader = useUploadPhotos();
   const removal = useRemovePhoto();
   const [error, setError] = useState<string | null>(null);
@@ -65,7 +68,7 @@ export function PhotosScreen() {
   );
 
   const list = photos.data ?? [];
-  if (photos.isLoading) {
+  if (account.waiting || photos.isLoading) {
     return (
       <Screen title="Photos" back="/(provider)">
         <Loading />

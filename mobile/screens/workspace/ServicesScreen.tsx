@@ -15,6 +15,7 @@ import {
   useProviderServices,
   useRemoveService,
 } from '@/lib/queries';
+import { useAccountReads } from '@/lib/session';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { Chip } from './Chip';
 import { PACKAGES, packageLine, serviceLimits, summaryLine } from './servicesText';
@@ -22,8 +23,10 @@ import { PACKAGES, packageLine, serviceLimits, summaryLine } from './servicesTex
 /** The trades the listing is found under, and the package that sets how many there may be. */
 export function ServicesScreen() {
   const styles = useStyles();
-  const dashboard = useDashboard();
-  const services = useProviderServices();
+  // Read once the sign-in is back: before, they would only be refused.
+  const account = useAccountReads();
+  const dashboard = useDashboard({ enabled: account.enabled });
+  const services = useProviderServices({ enabled: account.enabled });
   const remove = useRemoveService();
   const changePlan = useChangePlan();
   const [error, setError] = useState<string | null>(null);
@@ -59,7 +62,7 @@ export function ServicesScreen() {
 
   return (
     <Screen title="My services" back="/(provider)">
-      {services.isLoading ? (
+      {account.waiting || services.isLoading ? (
         <Loading />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

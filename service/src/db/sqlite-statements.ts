@@ -15,11 +15,7 @@ type Kept = SqliteStatement & { readonly busy: boolean };
 function readerRows(statement: Statement): Kept {
   const names = statement.columns().map((column) => column.name);
   if (new Set(names).size !== names.length || names.includes('__proto__')) return statement;
-  const row = (values: unknown[]) => {
-    const out: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i++) out[names[i] as string] = values[i];
-    return out;
-  };
+  const row = rowMaker(names);
   return {
     reader: true,
     get busy() {
@@ -29,6 +25,18 @@ function readerRows(statement: Statement): Kept {
     run: (parameters) => statement.run(parameters),
     iterate: (parameters) => statement.raw(false).iterate(parameters),
   };
+}
+
+/**
+ * A function that makes one row from its values as a single object literal, which V8 builds
+ * at once in one shape, where key-by-key assignment goes through a shape change per key. The
+ * names are written as JSON strings, so any name is one plain key; `__proto__` never comes here.
+ */
+function rowMaker(names: readonly string[]): (values: unknown[]) => Record<string, unknown> {
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+  return new Function('v', `return { ${fields} };`) as (
+    values: unknown[],
+  ) => Record<string, unknown>;
 }
 
 const SCHEMA_CHANGE = /^\s*(create|alter|drop)\b/i;

@@ -8,30 +8,34 @@ export interface RouteChunk {
   chunk: string;
 }
 
-/** A route file's address pattern: groups and "index" drop out, "[id]" takes any segment. */
+/**
+ * A route file's address pattern (a source file, or the page the build rendered from it):
+ * groups and "index" drop out, "[id]" takes any segment. Layouts and the router's own files
+ * ("+not-found", "_sitemap") open no address.
+ */
 function routePattern(file: string): { segments: string[]; groups: number } | null {
   const parts = file
     .replace(/^\.\//, '')
-    .replace(/\.[jt]sx?$/, '')
+    .replace(/\.([jt]sx?|html)$/, '')
     .split('/');
   const segments = parts.filter((part) => !/^\(.*\)$/.test(part));
   const last = segments[segments.length - 1];
-  if (!last || last === '_layout' || last.startsWith('+')) return null;
+  if (!last || last.startsWith('_') || last.startsWith('+')) return null;
   if (last === 'index') segments.pop();
   return { segments, groups: parts.length - segments.length - (last === 'index' ? 1 : 0) };
 }
 
 /**
- * The chunks of the routes that `address` opens: the most specific match (fewest "[…]"
- * segments, then fewest groups), all of them when groups hold the same path ("/orders" of
- * either side).
+ * The route files that `address` opens, in the order given: the most specific match (fewest
+ * "[…]" segments, then fewest groups), all of them when groups hold the same path ("/orders"
+ * of either side).
  */
-export function routeScripts(address: string, routes: readonly RouteChunk[]): string[] {
+export function routesFor(address: string, files: readonly string[]): string[] {
   const wanted = address.split('/').filter(Boolean);
   let best = Number.POSITIVE_INFINITY;
-  let chunks: string[] = [];
-  for (const route of routes) {
-    const pattern = routePattern(route.file);
+  let found: string[] = [];
+  for (const file of files) {
+    const pattern = routePattern(file);
     if (!pattern) continue;
     const { segments } = pattern;
     const catchAll = segments[segments.length - 1]?.startsWith('[...') ?? false;
@@ -48,11 +52,22 @@ export function routeScripts(address: string, routes: readonly RouteChunk[]): st
     // One score orders the matches: dynamic segments first, groups to break ties.
     const score = dynamic * 100 + pattern.groups;
     if (!fits || score > best) continue;
-    if (score < best) chunks = [];
+    if (score < best) found = [];
     best = score;
-    chunks.push(route.chunk);
+    found.push(file);
   }
-  return [...new Set(chunks)];
+  return found;
+}
+
+/** The chunks of the routes that `address` opens (see `routesFor`). */
+export function routeScripts(address: string, routes: readonly RouteChunk[]): string[] {
+  const opened = new Set(
+    routesFor(
+      address,
+      routes.map((route) => route.file),
+    ),
+  );
+  return [...new Set(routes.filter((route) => opened.has(route.file)).map((r) => r.chunk))];
 }
 
 /** The build's route chunk table; none when the build has none or it cannot be read. */

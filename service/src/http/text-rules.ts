@@ -21,8 +21,12 @@ export const TEXT_RULES = {
   invisible: 'Please type something visible here.',
 } as const;
 
+// Printable ASCII, tabs and line breaks: nothing below can refuse such a text, and most are.
+const PLAIN = /^[\t\n\r\x20-\x7E]*$/;
+
 /** What is wrong with one text, or null when it may be stored. */
 export function textProblem(value: string): string | null {
+  if (PLAIN.test(value)) return null;
   if (CONTROL.test(value)) return TEXT_RULES.control;
   if (LONE_SURROGATE.test(value)) return TEXT_RULES.broken;
   if (value.replace(INVISIBLE, '') !== value && value.replace(INVISIBLE, '').trim() === '')
@@ -59,8 +63,18 @@ export function textFieldErrors(...sources: unknown[]): FieldErrors {
  * tabs, no broken surrogate halves, and no text made only of invisible marks.
  */
 export function installTextRules(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
-    const fields = textFieldErrors(request.body, request.query, request.params);
-    if (Object.keys(fields).length > 0) throw fail.validation(fields);
+  // Synchronous, and nothing to walk for the many reads without a body, query or parameters.
+  app.addHook('preValidation', (request, _reply, done) => {
+    const { body, query, params } = request;
+    if (body === undefined && isEmpty(query) && isEmpty(params)) return done();
+    const fields = textFieldErrors(body, query, params);
+    if (Object.keys(fields).length > 0) return done(fail.validation(fields));
+    done();
   });
+}
+
+function isEmpty(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return value === undefined;
+  for (const _key in value) return false;
+  return true;
 }

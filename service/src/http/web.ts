@@ -1,11 +1,12 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { withHead, type PageHead } from './page-head.js';
-import { readRoutes, routeScripts, type RouteChunk } from './route-chunks.js';
+import { readRoutes, routeScripts, routesFor, type RouteChunk } from './route-chunks.js';
 
 const MISSING_BUILD = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -54,9 +55,10 @@ function escapeAttribute(text: string): string {
 }
 
 /**
- * The HTML of the app for one page address: the shell, with the page's own head where it has
- * one, and a preload of the screen's own script so it downloads beside the entry script
- * instead of after it. This is the one place a page's head is made for its address.
+ * The HTML of the app for one page address: the page the build made for it, with the page's
+ * own head where it has one, and a preload of the screen's own script (unless the page already
+ * runs it) so it downloads beside the entry script instead of after it. This is the one place
+ * a page's head is made for its address.
  */
 export function pageHtml(
   shell: string,
@@ -65,24 +67,119 @@ export function pageHtml(
   head: PageHead | null = null,
 ): string {
   const links = routeScripts(address, routes)
+    .filter((href) => !shell.includes(`<script src="${href}"`))
     .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="script" />`)
     .join('');
   const page = head ? withHead(shell, head) : shell;
   return links ? page.replace('</head>', `${links}</head>`) : page;
 }
 
-/** Sends a page, compressed as the browser allows (pages are made per address, so not ahead). */
-function sendPage(request: FastifyRequest, reply: FastifyReply, html: string): FastifyReply {
+const SCRIPT_ELEMENT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
+/** Script elements the browser runs: no type, or a JavaScript one; data blocks never run. */
+const RUNS = /^(|module|text\/javascript|application\/javascript)$/i;
+
+/**
+ * The page's content policy with its own inline scripts allowed by their hash (the scheme set
+ * before the first paint, the router's hydration flag): every other inline script stays barred.
+ */
+export function allowInlineScripts(policy: string, html: string): string {
+  const hashes = [...html.matchAll(SCRIPT_ELEMENT)]
+    .filter(([, attributes = '']) => {
+      if (/\bsrc\s*=/i.test(attributes)) return false;
+      const type = /\btype\s*=\s*"([^"]*)"/i.exec(attributes)?.[1] ?? '';
+      return RUNS.test(type.trim());
+    })
+    .map(
+      ([, , body]) =>
+        `'sha256-${createHash('sha256')
+          .update(body ?? '')
+          .digest('base64')}'`,
+    );
+  if (hashes.length === 0) return policy;
+  const allowed = [...new Set(hashes)].join(' ');
+  const directives = policy.split(';').map((d) => d.trim());
+  const at = directives.findIndex((d) => /^script-src(\s|$)/i.test(d));
+  if (at === -1) return policy;
+  directives[at] = `${directives[at]} ${allowed}`;
+  return directives.filter(Boolean).join(';');
+}
+
+/**
+ * Sends a page, compressed as the browser allows: the build's own compressed copy when the
+ * page goes out as built, else compressed now (a page with its own head is made per address).
+ */
+async function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  html: string,
+  built: { file: string; html: string },
+): Promise<FastifyReply> {
   reply.header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
   reply.type('text/html; charset=utf-8');
+  const policy = reply.getHeader('content-security-policy');
+  if (typeof policy === 'string') {
+    reply.header('content-security-policy', allowInlineScripts(policy, html));
+  }
   const encoding = pickEncoding(request.headers['accept-encoding']);
   if (!encoding) return reply.send(html);
+  reply.header('content-encoding', encoding);
+  if (html === built.html) {
+    const copy = await readFile(`${built.file}.${encoding === 'br' ? 'br' : 'gz'}`).catch(
+      () => null,
+    );
+    if (copy) return reply.send(copy);
+  }
   const body =
     encoding === 'br'
       ? brotliCompressSync(html, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
       : gzipSync(html, { level: 6 });
-  return reply.header('content-encoding', encoding).send(body);
+  return reply.send(body);
 }
+
+/** Every page of the build (`home.html`, `provider/[id].html`, …), relative and sorted. */
+async function listPages(webDir: string, under = ''): Promise<string[]> {
+  const pages: string[] = [];
+  for (const entry of await readdir(path.join(webDir, under), { withFileTypes: true })) {
+    const rel = under ? `${under}/${entry.name}` : entry.name;
+    // Scripts and assets hold no pages; dotfiles are the build's own.
+    if (entry.isDirectory() && rel !== '_expo' && rel !== 'assets' && !entry.name.startsWith('.')) {
+      pages.push(...(await listPages(webDir, rel)));
+    } else if (entry.isFile() && entry.name.endsWith('.html')) {
+      pages.push(rel);
+    }
+  }
+  return pages.sort();
+}
+
+/**
+ * The build's page for an address: the route's own page where the build rendered one (the
+ * bare path before a group's, "[id]" pages for any id), else the router's not-found page, else
+ * the one page of a single-page build. The address only ever picks from the build's list.
+ */
+export function pageFor(address: string, pages: readonly string[]): string {
+  const wanted = address === '/index.html' ? '/' : address;
+  // An address may name a route's group ("/(customer)/orders"): its own page, then.
+  const named = decodedPath(wanted).replace(/^\/+|\/+$/g, '');
+  const exact = [`${named}.html`, `${named}/index.html`].find(
+    (file) => named.includes('(') && pages.includes(file),
+  );
+  return (
+    exact ??
+    routesFor(wanted, pages)[0] ??
+    (pages.includes(NOT_FOUND_PAGE) ? NOT_FOUND_PAGE : SHELL)
+  );
+}
+
+function decodedPath(address: string): string {
+  try {
+    return decodeURI(address);
+  } catch {
+    return address;
+  }
+}
+
+const SHELL = 'index.html';
+const NOT_FOUND_PAGE = '+not-found.html';
 
 /**
  * Serves the app's web export at "/", and its page for every other page address so deep
@@ -96,9 +193,16 @@ export async function registerWeb(
   /** A page's own head for addresses that have one (a provider page), else null. */
   headFor: (pathname: string) => Promise<PageHead | null> = async () => null,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>> {
-  const shellFile = path.join(webDir, 'index.html');
+  const shellFile = path.join(webDir, SHELL);
   // Written by the build beside the page (a dotfile, so never served).
   const routesFile = path.join(webDir, '.route-chunks.json');
+  // The list of pages is read again whenever a new build has written its index page.
+  let listed: { builtAt: number; pages: Promise<string[]> } | null = null;
+  const pages = async (): Promise<string[]> => {
+    const builtAt = (await stat(shellFile)).mtimeMs;
+    if (listed?.builtAt !== builtAt) listed = { builtAt, pages: listPages(webDir) };
+    return listed.pages;
+  };
   const page = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const address = request.url.split('?')[0] ?? '';
     const ext = path.extname(address);
@@ -108,8 +212,9 @@ export async function registerWeb(
     if (!existsSync(shellFile)) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
     // The page is small; reading it whole keeps this path free of file streams, and reading it
     // on each request means a rebuilt app is served without a restart.
+    const file = path.join(webDir, pageFor(address, await pages()));
     const [shell, routes, head] = await Promise.all([
-      readFile(shellFile, 'utf8'),
+      readFile(file, 'utf8'),
       readRoutes(routesFile),
       // A failed look-up costs the preview, never the page.
       headFor(address).catch((error: unknown) => {
@@ -117,7 +222,7 @@ export async function registerWeb(
         return null;
       }),
     ]);
-    return sendPage(request, reply, pageHtml(shell, address, routes, head));
+    return sendPage(request, reply, pageHtml(shell, address, routes, head), { file, html: shell });
   };
 
   if (existsSync(webDir)) {
@@ -126,9 +231,9 @@ export async function registerWeb(
       prefix: '/',
       wildcard: true,
       dotfiles: 'ignore',
-      // The page always goes through the page handler below, "/" included.
+      // Pages always go through the page handler below, "/" included.
       index: false,
-      allowedPath: (pathname) => pathname !== '/index.html',
+      allowedPath: (pathname) => !/\.html(\.br|\.gz)?$/.test(pathname),
       preCompressed: true,
       setHeaders(reply, file) {
         const original = file.replace(/\.(br|gz)$/, '');

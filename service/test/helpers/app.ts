@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import type { DestinationStream } from 'pino';
 import { buildApp } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
 import { openDatabase, type DatabaseHandle, type DialectName } from '../../src/db/connect.js';
@@ -86,7 +87,7 @@ export async function openTestDatabase(
 export async function createTestApp(
   dialect: DialectName,
   env: Record<string, string> = {},
-  options: { applicationName?: string } = {},
+  options: { applicationName?: string; logStream?: DestinationStream } = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vn-service-'));
   const config = loadConfig({
@@ -98,7 +99,13 @@ export async function createTestApp(
   });
   const { database, drop } = await openTestDatabase(dialect, dataDir, options.applicationName);
   const clock = new FakeClock();
-  const app = await buildApp({ config, database, clock, checkReplies: true });
+  const app = await buildApp({
+    config,
+    database,
+    clock,
+    checkReplies: true,
+    ...(options.logStream ? { logStream: options.logStream } : {}),
+  });
   await app.ready();
 
   const outbox = (): OutboxEntry[] => {

@@ -1,3 +1,4 @@
+import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
 
 export function listCategories(db: Db) {
@@ -39,13 +40,14 @@ export function serviceableCity(db: Db, id: number) {
     .executeTakeFirst();
 }
 
+// Read by every catalogue request: compiled once.
+const revisionRow = fixedQuery((db: Db) =>
+  db.selectFrom('catalog_revision').select('revision').where('id', '=', 1),
+);
+
 /** The catalogue's revision, raised by triggers on every edit of trades or cities. */
 export async function catalogRevision(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom('catalog_revision')
-    .select('revision')
-    .where('id', '=', 1)
-    .executeTakeFirst();
+  const [row] = await revisionRow(db);
   return Number(row?.revision ?? 0);
 }
 

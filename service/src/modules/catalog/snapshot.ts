@@ -71,11 +71,37 @@ async function load(db: Db, revision: number): Promise<CatalogSnapshot> {
 export class CatalogCache {
   private current: CatalogSnapshot | null = null;
   private loading: Promise<CatalogSnapshot> | null = null;
+  /** A read of the revision that has not started yet, which any request may still join. */
+  private queued: Promise<number> | null = null;
+  private running: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly readRevision: (db: Db) => Promise<number> = repo.catalogRevision,
+  ) {}
 
   async get(): Promise<CatalogSnapshot> {
-    const revision = await repo.catalogRevision(this.db);
+    return this.at(await this.revision());
+  }
+
+  /**
+   * The revision as read by a query that starts after the call: requests that arrive together
+   * share one read, and none takes the answer of a read begun before it arrived, so an edit
+   * committed before a request is always seen by it.
+   */
+  private revision(): Promise<number> {
+    if (this.queued) return this.queued;
+    const queued = this.running.then(() => {
+      this.queued = null;
+      return this.readRevision(this.db);
+    });
+    this.queued = queued;
+    this.running = queued.catch(() => undefined);
+    return queued;
+  }
+
+  /** The catalogue at a revision the caller has just read (or a newer one). */
+  async at(revision: number): Promise<CatalogSnapshot> {
     if (this.current?.revision === revision) return this.current;
     if (!this.loading) {
       this.loading = load(this.db, revision).finally(() => {

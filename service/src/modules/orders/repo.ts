@@ -106,28 +106,32 @@ function ordersWithNames(db: Db) {
 
 const LIST_LIMIT = 200;
 
-function ownOrders(db: Db) {
-  return ordersWithNames(db)
-    .select([
-      'orders.id',
-      'orders.ref',
-      'orders.status',
-      'orders.title',
-      'customer.name as customerName',
-      'provider_user.name as providerName',
-    ])
+const ownColumns = ['orders.id', 'orders.ref', 'orders.status', 'orders.title'] as const;
+
+// Both sides' lists are read on every visit to "My jobs": compiled once. Each reads only the
+// other party's name; the caller's own is on the signed-in account.
+const customerOrders = fixedQuery((db: Db, customerId: number) =>
+  db
+    .selectFrom('orders')
+    .innerJoin('providers', 'providers.id', 'orders.provider_id')
+    .innerJoin('users as other', 'other.id', 'providers.user_id')
+    .select([...ownColumns, 'other.name as otherName'])
+    .where('orders.customer_id', '=', customerId)
     .orderBy('orders.created_at', 'desc')
     .orderBy('orders.id', 'desc')
-    .limit(LIST_LIMIT);
-}
-
-// Both sides' lists are read on every visit to "My jobs": compiled once.
-const customerOrders = fixedQuery((db: Db, customerId: number) =>
-  ownOrders(db).where('orders.customer_id', '=', customerId),
+    .limit(LIST_LIMIT),
 );
 // A provider is named by its account (one provider row each): no read of the caller's side.
 const providerOrders = fixedQuery((db: Db, userId: number) =>
-  ownOrders(db).where('providers.user_id', '=', userId),
+  db
+    .selectFrom('orders')
+    .innerJoin('providers', 'providers.id', 'orders.provider_id')
+    .innerJoin('users as other', 'other.id', 'orders.customer_id')
+    .select([...ownColumns, 'other.name as otherName'])
+    .where('providers.user_id', '=', userId)
+    .orderBy('orders.created_at', 'desc')
+    .orderBy('orders.id', 'desc')
+    .limit(LIST_LIMIT),
 );
 
 /** The signed-in account's own jobs, newest first; none for a provider with no listing yet. */

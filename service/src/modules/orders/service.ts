@@ -179,14 +179,15 @@ export async function createOrder(
 export async function listOrders(ctx: AppContext, user: UserRow): Promise<OrdersReply> {
   const side = user.audience === 'customer' ? 'CUSTOMER' : 'PROVIDER';
   const rows = await repo.listOrders(ctx.db, side, user.id);
+  const customer = side === 'CUSTOMER';
   return {
     items: rows.map((row) => ({
       id: row.id,
       ref: row.ref,
       status: row.status,
       title: row.title,
-      provider: { name: row.providerName },
-      customer: { name: row.customerName },
+      provider: { name: customer ? row.otherName : user.name },
+      customer: { name: customer ? user.name : row.otherName },
     })),
   };
 }

@@ -1,4 +1,4 @@
-import { sql, type CompiledQuery } from 'kysely';
+import { sql } from 'kysely';
 import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
 import { liveListing } from './listing.js';
@@ -31,6 +31,17 @@ function layoutId(db: Db, table: 'categories' | 'cities', slug: string | null) {
   return sql<number>`coalesce((${db.selectFrom(table).select('id').where('slug', '=', slug)}), case when cast(${slug} as text) is null then 0 else -1 end)`;
 }
 
+/**
+ * A provider's service lines in one text, main line first: "trade sub city" per line (ids, an
+ * empty sub or city for none), lines apart by commas. Read with the page, so a page is one
+ * statement instead of a page and then its lines.
+ */
+function packedLines() {
+  return sql<
+    string | null
+  >`(select string_agg(cast(ps.category_id as text) || ' ' || coalesce(cast(ps.sub_category_id as text), '') || ' ' || coalesce(cast(ps.city_id as text), ''), ',' order by ps.position, ps.id) from provider_services ps where ps.provider_id = e.provider_id)`;
+}
+
 function pageBase(db: Db, categorySlug: string | null, citySlug: string | null) {
   return db
     .selectFrom('search_entries as e')
@@ -45,6 +56,9 @@ function pageBase(db: Db, categorySlug: string | null, citySlug: string | null) 
       'providers.rating_avg',
       'providers.rating_count',
       'providers.city_id as mainCityId',
+      packedLines().as('lines'),
+      // The catalogue revision the names of the lines are to be read at.
+      sql<number>`(select revision from catalog_revision where id = 1)`.as('revision'),
     ])
     .where('e.category_id', '=', layoutId(db, 'categories', categorySlug))
     .where('e.city_id', '=', layoutId(db, 'cities', citySlug));
@@ -171,6 +185,27 @@ export interface SearchRow {
   rating_avg: number;
   rating_count: number;
   mainCityId: number | null;
+  lines: string | null;
+  revision: number;
+}
+
+export interface PageLineRow {
+  categoryId: number;
+  subCategoryId: number | null;
+  cityId: number | null;
+}
+
+/** The lines of a page row, as `packedLines` wrote them. */
+export function unpackLines(packed: string | null): PageLineRow[] {
+  if (!packed) return [];
+  return packed.split(',').map((line) => {
+    const [category = '', sub = '', city = ''] = line.split(' ');
+    return {
+      categoryId: Number(category),
+      subCategoryId: sub === '' ? null : Number(sub),
+      cityId: city === '' ? null : Number(city),
+    };
+  });
 }
 
 /** Every service line of the given providers, main service first, with the names shown. */
@@ -214,48 +249,6 @@ const linesOfOne = fixedQuery((db: Db, providerId: number) => linesQuery(db, [pr
 /** One provider's service lines, as `servicesOf` gives them. */
 export function servicesOfProvider(db: Db, providerId: number): Promise<ServiceLineRow[]> {
   return linesOfOne(db, providerId);
-}
-
-const compiledLines = new WeakMap<Db, Map<number, CompiledQuery>>();
-
-function pageLinesQuery(db: Db, providerIds: readonly number[]) {
-  return db
-    .selectFrom('provider_services')
-    .select([
-      'id',
-      'provider_id as providerId',
-      'category_id as categoryId',
-      'sub_category_id as subCategoryId',
-      'city_id as cityId',
-    ])
-    .where('provider_id', 'in', providerIds)
-    .orderBy('provider_id')
-    .orderBy('position')
-    .orderBy('id');
-}
-
-export type PageLineRow = Awaited<ReturnType<ReturnType<typeof pageLinesQuery>['execute']>>[number];
-
-/**
- * The service lines of one page of results, by id only (the names come from the catalogue in
- * memory), compiled once per number of providers: its only parameters are their ids, in order.
- */
-export async function linesOfPage(db: Db, providerIds: readonly number[]): Promise<PageLineRow[]> {
-  let byArity = compiledLines.get(db);
-  if (!byArity) {
-    byArity = new Map();
-    compiledLines.set(db, byArity);
-  }
-  let query = byArity.get(providerIds.length);
-  if (!query) {
-    query = pageLinesQuery(db, providerIds).compile();
-    if (query.parameters.length !== providerIds.length) {
-      return pageLinesQuery(db, providerIds).execute();
-    }
-    byArity.set(providerIds.length, query);
-  }
-  const result = await db.executeQuery<PageLineRow>({ ...query, parameters: [...providerIds] });
-  return result.rows;
 }
 
 // Read by the provider's page, every job request and every first message: compiled once.

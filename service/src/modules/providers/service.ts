@@ -42,7 +42,13 @@ export function toPhoto(row: { id: number; path: string; caption: string | null 
   return { id: row.id, url: row.path, caption: row.caption };
 }
 
-function citiesServed(lines: readonly repo.ServiceLineRow[], mainCity: string | null): string[] {
+/** What the search and the provider page read of a service line. */
+type NamedLine = Pick<
+  repo.ServiceLineRow,
+  'categorySlug' | 'categoryName' | 'subCategoryId' | 'subCategoryName' | 'citySlug' | 'cityName'
+>;
+
+function citiesServed(lines: readonly NamedLine[], mainCity: string | null): string[] {
   const names = new Set<string>();
   if (mainCity) names.add(mainCity);
   for (const line of lines) if (line.cityName) names.add(line.cityName);
@@ -51,9 +57,9 @@ function citiesServed(lines: readonly repo.ServiceLineRow[], mainCity: string | 
 
 /** The service line a row stands for: the first one matching the search, else the main one. */
 function matchingLine(
-  lines: readonly repo.ServiceLineRow[],
+  lines: readonly NamedLine[],
   filter: repo.SearchFilter,
-): repo.ServiceLineRow | undefined {
+): NamedLine | undefined {
   const sub = filter.sub?.toLowerCase() ?? null;
   const match = lines.find(
     (line) =>
@@ -81,19 +87,14 @@ export async function search(
   const last = rows[rows.length - 1];
   const nextCursor = read.length > page.limit && last ? encodeCursor(filter.sort, last) : null;
   if (rows.length === 0) return { items: [], nextCursor };
-  const [lines, catalog] = await Promise.all([
-    repo.linesOfPage(
-      db,
-      rows.map((r) => r.id),
-    ),
-    catalogOf(db).get(),
-  ]);
-  const mainCity = new Map(rows.map((r) => [r.id, r.mainCityId]));
-  const byProvider = new Map<number, repo.ServiceLineRow[]>();
-  for (const raw of lines) {
-    const list = byProvider.get(raw.providerId) ?? [];
-    list.push(namedLine(catalog, raw, mainCity.get(raw.providerId) ?? null));
-    byProvider.set(raw.providerId, list);
+  // The page read the catalogue's revision with its lines: the names are those of that revision.
+  const catalog = await catalogOf(db).at(Number(rows[0]?.revision ?? 0));
+  const byProvider = new Map<number, NamedLine[]>();
+  for (const row of rows) {
+    byProvider.set(
+      row.id,
+      repo.unpackLines(row.lines).map((raw) => namedLine(catalog, raw, row.mainCityId)),
+    );
   }
   const items: ProviderSummary[] = rows.map((row) => {
     const own = byProvider.get(row.id) ?? [];
@@ -117,15 +118,12 @@ function namedLine(
   catalog: CatalogSnapshot,
   raw: repo.PageLineRow,
   mainCityId: number | null,
-): repo.ServiceLineRow {
+): NamedLine {
   const category = catalog.categoryById.get(raw.categoryId);
   const cityId = raw.cityId ?? mainCityId;
   const city = cityId === null ? undefined : catalog.cityById.get(cityId);
   const sub = raw.subCategoryId;
   return {
-    id: raw.id,
-    providerId: raw.providerId,
-    categoryId: raw.categoryId,
     categorySlug: category?.slug ?? '',
     categoryName: category?.name ?? '',
     subCategoryId: sub,
