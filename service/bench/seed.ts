@@ -15,8 +15,12 @@ const CONVERSATIONS_PER_PROVIDER = 2;
 /** The customer whose inbox is read: this many conversations of this many messages. */
 const BENCH_CHATS = 40;
 const BENCH_CHAT_MESSAGES = 30;
-/** Confirmed jobs waiting for a review, one per review the bench posts. */
-const REVIEW_POOL = 40_000;
+/**
+ * Confirmed jobs waiting for a review, one per review the bench posts: enough for the warm-ups
+ * and both passes at several thousand reviews a second. A job reviewed twice is refused, which
+ * would count as a failed request.
+ */
+const REVIEW_POOL = 100_000;
 const BATCH = 1000;
 
 export const BENCH_CUSTOMER_PHONE = '03400000000';
