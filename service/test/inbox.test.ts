@@ -15,7 +15,8 @@ describe.each(dialects)('inquiries and the inbox on %s', (dialect) => {
   let t: TestApp;
   afterEach(async () => t?.close());
 
-  it('continues one conversation per customer and provider, as the account that is signed in', async () => {
+  /** A fresh service with the catalogue and one electrician in Lahore. */
+  async function openWithBilal() {
     t = await createTestApp(dialect);
     const cat = await addCatalogue(t);
     const bilal = await addProvider(t, {
@@ -23,6 +24,11 @@ describe.each(dialects)('inquiries and the inbox on %s', (dialect) => {
       cityId: cat.cities.lahore,
       services: [{ categoryId: cat.electrician.id }],
     });
+    return { cat, bilal };
+  }
+
+  it('continues one conversation per customer and provider, as the account that is signed in', async () => {
+    const { bilal } = await openWithBilal();
     const ayesha = await customer(t, 'Ayesha Khan');
     const inquire = (message: string, extra: object = {}) =>
       call<{ conversationId: number }>(t.app, 'POST', '/inquiries', {
@@ -96,13 +102,7 @@ describe.each(dialects)('inquiries and the inbox on %s', (dialect) => {
   });
 
   it('counts unread messages per side, marks them read when opened, and orders by latest activity', async () => {
-    t = await createTestApp(dialect);
-    const cat = await addCatalogue(t);
-    const bilal = await addProvider(t, {
-      name: 'Bilal Ahmed',
-      cityId: cat.cities.lahore,
-      services: [{ categoryId: cat.electrician.id }],
-    });
+    const { cat, bilal } = await openWithBilal();
     const usman = await addProvider(t, {
       name: 'Usman Butt',
       cityId: cat.cities.lahore,
@@ -186,13 +186,7 @@ describe.each(dialects)('inquiries and the inbox on %s', (dialect) => {
   });
 
   it('keeps the unread count true when a message is written while the chat is being read', async () => {
-    t = await createTestApp(dialect);
-    const cat = await addCatalogue(t);
-    const bilal = await addProvider(t, {
-      name: 'Bilal Ahmed',
-      cityId: cat.cities.lahore,
-      services: [{ categoryId: cat.electrician.id }],
-    });
+    const { bilal } = await openWithBilal();
     const ayesha = await customer(t, 'Ayesha Khan');
     const opened = await call<{ conversationId: number }>(t.app, 'POST', '/inquiries', {
       token: ayesha.token,
@@ -243,13 +237,7 @@ describe.each(dialects)('inquiries and the inbox on %s', (dialect) => {
   });
 
   it('shows the newest 200 messages oldest first, an empty chat as empty, and no one else’s chat', async () => {
-    t = await createTestApp(dialect);
-    const cat = await addCatalogue(t);
-    const bilal = await addProvider(t, {
-      name: 'Bilal Ahmed',
-      cityId: cat.cities.lahore,
-      services: [{ categoryId: cat.electrician.id }],
-    });
+    const { bilal } = await openWithBilal();
     const ayesha = await customer(t, 'Ayesha Khan');
     const sana = await customer(t, 'Sana Malik');
     const now = t.clock.now().toISOString();
