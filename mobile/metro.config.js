@@ -23,6 +23,7 @@ config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])
 // empty module. The key is the importing file, relative to the router's build folder.
 const routerBuild = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
 const emptyModule = path.join(projectRoot, 'lib/navigation/empty.js');
+const noSymbols = path.join(projectRoot, 'lib/navigation/noSymbols.js');
 const WEB_NARROW_IMPORTS = {
   // link previews are drawn on iOS only
   'link/ExpoLink.js': { './LinkWithPreview': null },
@@ -43,6 +44,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName.endsWith('.ttf')) {
     const woff2 = path.join(webFontsDir, `${path.basename(moduleName, '.ttf')}.woff2`);
     if (fs.existsSync(woff2)) return resolve(context, woff2, platform);
+  }
+  // The router's native tabs turn Material Symbols names into icons through expo-symbols, which
+  // brings a 976 KB icon font into the Android bundle; the app draws its own tab bar with
+  // Ionicons, so that converter never runs and gets a stand-in instead.
+  if (
+    platform === 'android' &&
+    moduleName === 'expo-symbols' &&
+    context.originModulePath.startsWith(path.join(routerBuild, 'native-tabs') + path.sep)
+  ) {
+    return { type: 'sourceFile', filePath: noSymbols };
   }
   const narrowed = platform === 'web' && narrowWebImport(context.originModulePath, moduleName);
   if (narrowed) return { type: 'sourceFile', filePath: narrowed };

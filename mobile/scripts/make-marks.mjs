@@ -23,16 +23,24 @@ function strokes(colour) {
     <path d="${vee}" fill="none" stroke="${colour}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>`;
 }
 
-export const green = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128">
+/** The roof, the "V" and the spark, without their tile (the app icon's foreground layer). */
+export function shapes(colour, sparkColour) {
+  return `${strokes(colour)}
+  <path d="${spark}" fill="${sparkColour}"/>`;
+}
+
+/** The tile's gradient, referenced as url(#g). */
+export const tileGradient = `
   <defs>
     <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#16a870"/>
       <stop offset="1" stop-color="#08402d"/>
     </linearGradient>
-  </defs>
+  </defs>`;
+
+export const green = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128">${tileGradient}
   ${tile} fill="url(#g)"/>
-  ${strokes('#ffffff')}
-  <path d="${spark}" fill="#f2a516"/>
+  ${shapes('#ffffff', '#f2a516')}
 </svg>`;
 
 const white = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128">
