@@ -7,14 +7,7 @@ import {
 import type { AppContext } from '../../context.js';
 import { AppError, fail } from '../../http/errors.js';
 import { deleteUserDevices } from '../devices/repo.js';
-import {
-  checkCode,
-  issueCode,
-  offerSendSlot,
-  sendRefusal,
-  typedCode,
-  useCode,
-} from './codes.js';
+import { checkCode, issueCode, offerSendSlot, sendRefusal, typedCode, useCode } from './codes.js';
 import { claimNumber } from './number-claim.js';
 import { hashPassword } from './passwords.js';
 import { markPhoneConfirmed, setPasswordHash } from './repo.js';

@@ -94,7 +94,6 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
   const passwordHash = await hashPassword(body.password);
   const now = ctx.clock.now();
   const iso = now.toISOString();
-  let userId: number;
   try {
     if (existing) {
       if (
@@ -107,9 +106,8 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
       ) {
         throw fail.conflict(PHONE_TAKEN, { phone: PHONE_TAKEN });
       }
-      userId = existing.id;
     } else {
-      userId = await insertUser(ctx.db, {
+      await insertUser(ctx.db, {
         audience: 'customer',
         name,
         phone,
@@ -212,17 +210,10 @@ export async function verifySignup(
   const request = await findSignupRequest(ctx.db, phone, body.deviceId);
   if (!request) throw new AppError(400, FAILURE_CODES.INVALID_CODE, NO_SIGNUP);
   // A right guess takes the request out below, so its try needs no handing back.
-  await judgeCode(
-    ctx,
-    user.id,
-    'sms',
-    request,
-    signupCodeHash(ctx, phone, body.deviceId, code),
-    {
-      claim: () => claimSignupTry(ctx.db, request.id, MAX_CODE_TRIES),
-      release: () => releaseSignupTry(ctx.db, request.id),
-    },
-  );
+  await judgeCode(ctx, user.id, 'sms', request, signupCodeHash(ctx, phone, body.deviceId, code), {
+    claim: () => claimSignupTry(ctx.db, request.id, MAX_CODE_TRIES),
+    release: () => releaseSignupTry(ctx.db, request.id),
+  });
   await ctx.db.transaction().execute(async (trx) => {
     if (!(await takeSignupRequest(trx, request.id)))
       throw new AppError(400, FAILURE_CODES.INVALID_CODE, NO_SIGNUP);

@@ -56,7 +56,8 @@ function waitFrom(pace: Pace, run: RunRow | undefined, at: number): number {
   return Math.max(0, last + gapAfter(pace, run.count) - at);
 }
 
-export type Taken = { ok: true; count: number; release: () => Promise<void> } | { ok: false; waitMs: number };
+export type Taken =
+  { ok: true; count: number; release: () => Promise<void> } | { ok: false; waitMs: number };
 
 /**
  * Counts one event under `key` at `at` if the pace allows it now. The check and the count are
@@ -77,7 +78,8 @@ export async function takePace(db: Db, pace: Pace, subject: string, at: number):
         .onConflict((oc) => oc.columns(['key', 'window_start']).doNothing())
         .returning('count')
         .executeTakeFirst();
-      if (inserted) return { ok: true, count: 1, release: () => giveBack(db, key, 1, expires, null) };
+      if (inserted)
+        return { ok: true, count: 1, release: () => giveBack(db, key, 1, expires, null) };
       continue;
     }
     const over = new Date(run.expires_at).getTime() <= at;
