@@ -92,7 +92,10 @@ export async function login(
     const strike = await takePace(ctx.db, PACES.wrongPasswords, subject, at);
     // One that another wrong password overtook is not judged: it waits like the rest.
     if (!strike.ok) refuseWrongPasswords(strike.waitMs);
-    await spend(ctx, wrongPasswordsFrom(ctx), address).catch(() => undefined);
+    // This one was judged, so it is answered as such; past the figure the next one waits.
+    await spend(ctx, wrongPasswordsFrom(ctx), address).catch((error: unknown) => {
+      if (!(error instanceof AppError)) throw error;
+    });
     throw new AppError(
       401,
       FAILURE_CODES.INVALID_CREDENTIALS,
