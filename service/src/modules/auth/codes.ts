@@ -64,8 +64,8 @@ export function sendRefusal(channel: CodeChannel, waitMs: number, otherWay = fal
 /**
  * Counts a code to a number or address (which a stranger may name), whoever asks and for
  * whatever purpose: ten come as asked, then the waits grow to a quarter of an hour,
- * so nobody can be texted or mailed without end, and nobody can stop the owner's code for
- * longer than that either.
+ * so nobody can be texted or mailed without end, and a stranger's requests hold back the
+ * owner's code for at most that long after the stranger's last one.
  */
 export async function takeSendSlot(
   ctx: AppContext,
@@ -177,8 +177,8 @@ export interface CodeTries {
  * first takes a try of the code in one statement, so guesses sent all at once cannot pass its
  * five; a wrong one then counts against the account's wrong codes by that channel, which hold
  * across new codes: after ten, each further guess waits a little longer, up to a quarter of an
- * hour. A stranger can slow the guessing but never stop the owner for longer than that; and one
- * who knows only the number cannot touch the e-mail path.
+ * hour. A stranger's wrong codes hold the owner's for at most that long after the last of them;
+ * and one who knows only the number cannot touch the e-mail path.
  */
 export async function judgeCode(
   ctx: AppContext,
