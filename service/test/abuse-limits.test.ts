@@ -73,40 +73,78 @@ describe.each(dialects)('limits that hold against floods, on %s', (dialect) => {
     }
   });
 
-  it('caps reset codes per account and texts per number a day, and wrong guesses across codes', async () => {
+  it('paces texts to a number over the last day, alike for unknown numbers, and wrong guesses across codes', async () => {
     t = await createTestApp(dialect);
     await addAccount(t);
     const texts = () => t.outbox().filter((e) => e.channel === 'sms').length;
-    for (let i = 0; i < 12; i++) {
-      expect((await forgot()).statusCode).toBe(200);
+    const ask = (email: string) =>
+      call(t.app, 'POST', '/auth/forgot', { body: { audience: 'customer', email } });
+    const answer = (r: Awaited<ReturnType<typeof ask>>) =>
+      `${r.status} ${r.headers['retry-after'] ?? '-'} ${r.body.error?.message ?? ''}`;
+    const asked = async () => {
+      const [known, unknown] = [await ask('03001234567'), await ask('03009999999')];
+      // A number with no account is answered exactly alike, so the pace tells nothing.
+      expect(answer(unknown)).toBe(answer(known));
+      return known;
+    };
+    for (let i = 0; i < 10; i++) {
+      expect((await asked()).status).toBe(200);
       t.clock.advanceSeconds(61);
     }
-    // The reply stays the same, but no more than ten texts a day reach the owner.
     expect(texts()).toBe(10);
+    // Then each text waits longer after the one before: 2, 4, 8 and 15 minutes, never more.
+    t.clock.advanceSeconds(-61);
+    const waits: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const held = await asked();
+      expect(held.status).toBe(429);
+      const wait = Number(held.headers['retry-after']);
+      waits.push(wait);
+      t.clock.advanceSeconds(wait);
+      expect((await asked()).status).toBe(200);
+    }
+    expect(waits).toEqual([120, 240, 480, 900, 900, 900]);
+    expect(texts()).toBe(16);
+    const held = await asked();
+    expect(held.body.error?.message).toBe(
+      'We have sent this number as many text messages as we can for now. Please try again in 15 minutes, or use the email address on your account instead.',
+    );
+    // The count covers the last day of activity: after a quiet day, ten come as asked again.
     t.clock.advanceSeconds(24 * 3600);
-    await forgot();
-    expect(texts()).toBe(11);
+    for (let i = 0; i < 10; i++) {
+      expect((await asked()).status).toBe(200);
+      t.clock.advanceSeconds(61);
+    }
+    expect(texts()).toBe(26);
 
-    // Wrong guesses add up across new codes: a fresh code does not buy five more tries for ever.
+    // Wrong guesses add up across new codes: a fresh code does not buy five more tries at once.
     const reset = (code: string) =>
       call(t.app, 'POST', '/auth/reset', {
         body: { audience: 'customer', email: '03001234567', code, password: 'New#Pass123' },
       });
     const wrong = () => (t.lastCode('03001234567') === '000000' ? '111111' : '000000');
-    const answers: string[] = [];
     t.clock.advanceSeconds(24 * 3600);
-    for (let round = 0; round < 5; round++) {
-      await forgot();
+    const answers: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      await ask('03001234567');
       for (let i = 0; i < 5; i++) answers.push(String((await reset(wrong())).body.error?.code));
       t.clock.advanceSeconds(61);
     }
-    expect(answers.filter((c) => c === 'RATE_LIMITED')).toHaveLength(5);
-    const locked = await reset(t.lastCode('03001234567'));
-    expect(locked.status).toBe(429);
-    expect(locked.body.error?.message).toMatch(/^Too many wrong codes for this account today/);
+    // Ten wrong codes, then each further one waits longer after the one before.
+    expect(answers.filter((c) => c === 'RATE_LIMITED')).toHaveLength(4);
+    t.clock.advanceSeconds(-61);
+    await ask('03001234567');
+    const paused = await reset(t.lastCode('03001234567'));
+    expect(paused.status).toBe(429);
+    // The eleventh came a minute after the tenth; the next waits two after the eleventh.
+    expect(paused.body.error?.message).toBe(
+      'Too many wrong codes for this account. Please try again in 2 minutes.',
+    );
+    t.clock.advanceSeconds(Number(paused.headers['retry-after']));
+    expect((await reset(t.lastCode('03001234567'))).status).toBe(200);
   });
 
-  it('counts guesses sent all at once: five per code, twenty per account a day', async () => {
+  it('counts guesses sent all at once: five per code, then the account waits', async () => {
     t = await createTestApp(dialect);
     const register = await call(t.app, 'POST', '/auth/register', {
       body: { name: 'Danish Rauf', phone: '03001234567', password: 'Kite#Fly42', deviceId: 'd1' },
@@ -133,7 +171,8 @@ describe.each(dialects)('limits that hold against floods, on %s', (dialect) => {
     expect(judged).toHaveLength(5);
     expect(guesses.filter((r) => r.status === 200).length).toBeLessThanOrEqual(1);
 
-    // Eighteen wrong reset guesses one by one, then five more at once: only two are judged.
+    // Eight wrong reset guesses one by one, then five more at once: only two are judged
+    // before the account's wait begins.
     const reset = (code: string) =>
       call(t.app, 'POST', '/auth/reset', {
         body: { audience: 'customer', email: '03007654321', code, password: 'New#Pass123' },
@@ -144,7 +183,7 @@ describe.each(dialects)('limits that hold against floods, on %s', (dialect) => {
       });
     await addAccount(t, { phone: '03007654321' });
     const wrong = () => (t.lastCode('03007654321') === '000000' ? '111111' : '000000');
-    for (const tries of [5, 5, 5, 3]) {
+    for (const tries of [5, 3]) {
       await forgot();
       for (let i = 0; i < tries; i++) expect((await reset(wrong())).status).toBe(400);
       t.clock.advanceSeconds(61);
@@ -152,9 +191,12 @@ describe.each(dialects)('limits that hold against floods, on %s', (dialect) => {
     await forgot();
     const burst = await Promise.all(Array.from({ length: 5 }, () => reset(wrong())));
     expect(burst.map((r) => r.status).sort()).toEqual([400, 400, 429, 429, 429]);
+    // The refused guesses took none of the code's tries: after the wait it still works.
+    t.clock.advanceSeconds(60);
+    expect((await reset(t.lastCode('03007654321'))).status).toBe(200);
   });
 
-  it('caps sign-up texts to a number, whoever asks', async () => {
+  it('paces sign-up texts to a number, whoever asks', async () => {
     t = await createTestApp(dialect);
     const statuses: number[] = [];
     for (let i = 0; i < 12; i++) {
@@ -170,14 +212,20 @@ describe.each(dialects)('limits that hold against floods, on %s', (dialect) => {
     }
     expect(statuses).toEqual([...Array(10).fill(200), 429, 429]);
     expect(t.outbox().filter((e) => e.to === '03001234567')).toHaveLength(10);
-    // The wait of a day's cap is told in hours (the window ends at midnight, 15 hours away).
+    // The wait is told, and it is minutes, not the rest of the day.
+    t.clock.advanceSeconds(30);
     const refused = await call(t.app, 'POST', '/auth/register', {
       body: { name: 'Danish Rauf', phone: '03001234567', password: 'Kite#Fly42', deviceId: 'late' },
     });
     expect(refused.body.error?.message).toBe(
-      'You have asked for too many codes today. Please try again in 15 hours.',
+      'We have sent this number as many text messages as we can for now. Please try again in 2 minutes.',
     );
-    expect(refused.headers['retry-after']).toBe(String(15 * 3600));
+    expect(refused.headers['retry-after']).toBe('90');
+    t.clock.advanceSeconds(90);
+    const later = await call(t.app, 'POST', '/auth/register', {
+      body: { name: 'Danish Rauf', phone: '03001234567', password: 'Kite#Fly42', deviceId: 'late' },
+    });
+    expect(later.status).toBe(200);
   });
 
   it('limits open job requests per provider and per day, messages per minute and e-mail changes per day', async () => {

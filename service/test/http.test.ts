@@ -188,7 +188,7 @@ describe.each(dialects)('HTTP behaviour on %s', (dialect) => {
     });
   });
 
-  it('limits sign-in attempts per address with a 429 envelope', async () => {
+  it('limits wrong sign-ins per address with a 429 envelope', async () => {
     t = await createTestApp(dialect, { AUTH_RATE_LIMIT_PER_MINUTE: '3' });
     const statuses: number[] = [];
     let last;
@@ -201,7 +201,7 @@ describe.each(dialects)('HTTP behaviour on %s', (dialect) => {
     expect(statuses).toEqual([401, 401, 401, 429]);
     expect(last?.body.error?.code).toBe('RATE_LIMITED');
     expect(last?.body.error?.message).toMatch(
-      /^Too many attempts\. Please wait (\d+ seconds?|1 minute) and try again\.$/,
+      /^Too many wrong passwords from your network\. Please wait (\d+ seconds?|1 minute) and try again\.$/,
     );
     expect(Number(last?.headers['retry-after'])).toBeGreaterThan(0);
   });

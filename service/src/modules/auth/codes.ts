@@ -6,7 +6,8 @@ import type { CodeChannel, CodePurpose } from '../../db/tables/accounts.js';
 import { toDate } from '../../db/values.js';
 import { AppError, fail, waitText } from '../../http/errors.js';
 import { hmac, sameHex } from '../../keys.js';
-import { ensureLeft, giveBack, QUOTAS, spend } from '../quotas/limits.js';
+import { PACES, refuseWrongCodes } from '../quotas/limits.js';
+import { paceState, takePace } from '../quotas/pacing.js';
 import {
   consumeCode,
   claimTry,
@@ -36,52 +37,71 @@ export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-function targetQuota(channel: CodeChannel) {
-  return channel === 'sms' ? QUOTAS.textsPerNumber : QUOTAS.emailsPerAddress;
+function sendPace(channel: CodeChannel) {
+  return channel === 'sms' ? PACES.textsPerNumber : PACES.emailsPerAddress;
+}
+
+/** A place taken in a number's or an address's pace of codes, to hand back if nothing went. */
+export interface SendSlot {
+  release: () => Promise<void>;
 }
 
 /**
- * Daily caps on codes: per account, and per number or address (which a stranger may name),
- * so nobody can be texted or mailed without end and codes cannot be farmed for guesses.
+ * The refusal when a number or address has had its codes for now: how long until the next,
+ * and (when `otherWay`) the other way to get a code.
  */
-export async function spendSendQuotas(
-  ctx: AppContext,
-  userId: number,
-  channel: CodeChannel,
-  target: string,
-): Promise<void> {
-  await spend(ctx, QUOTAS.codesPerAccount, userId);
-  try {
-    await spend(ctx, targetQuota(channel), target);
-  } catch (error) {
-    await giveBack(ctx, QUOTAS.codesPerAccount, userId);
-    throw error;
-  }
+export function sendRefusal(channel: CodeChannel, waitMs: number, otherWay = false): AppError {
+  const seconds = Math.max(1, waitMs / 1000);
+  const wait = waitText(seconds);
+  const held =
+    channel === 'sms'
+      ? `We have sent this number as many text messages as we can for now. Please try again in ${wait}`
+      : `We have sent this address as many emails as we can for now. Please try again in ${wait}`;
+  const other = channel === 'sms' ? 'the email address on your account' : 'your phone number';
+  return fail.rateLimited(otherWay ? `${held}, or use ${other} instead.` : `${held}.`, seconds);
 }
 
-export async function giveBackSendQuotas(
+/**
+ * Counts a code to a number or address (which a stranger may name), whoever asks and for
+ * whatever purpose: ten come as asked, then the waits grow to a quarter of an hour,
+ * so nobody can be texted or mailed without end, and a stranger's requests hold back the
+ * owner's code for at most that long after the stranger's last one.
+ */
+export async function takeSendSlot(
   ctx: AppContext,
-  userId: number,
   channel: CodeChannel,
   target: string,
-): Promise<void> {
-  await giveBack(ctx, QUOTAS.codesPerAccount, userId);
-  await giveBack(ctx, targetQuota(channel), target);
+): Promise<SendSlot> {
+  const taken = await offerSendSlot(ctx, channel, target);
+  if ('waitMs' in taken) throw sendRefusal(channel, taken.waitMs);
+  return taken;
+}
+
+/** `takeSendSlot`, with the wait instead of a refusal. */
+export async function offerSendSlot(
+  ctx: AppContext,
+  channel: CodeChannel,
+  target: string,
+): Promise<SendSlot | { waitMs: number }> {
+  const taken = await takePace(ctx.db, sendPace(channel), target, ctx.clock.now().getTime());
+  return taken.ok ? taken : { waitMs: taken.waitMs };
 }
 
 /**
  * Makes and sends a fresh six-digit code, which replaces any earlier one for the same place.
  * Within a minute of the last unused one: with `whenThrottled: 'refuse'` a 429 that says how
- * long to wait; with 'keep' nothing is sent and the earlier code stays good.
+ * long to wait; with 'keep' nothing is sent and the earlier code stays good. `slot` is the
+ * place the caller already took in the pace of codes to this target.
  */
 export async function issueCode(
   ctx: AppContext,
   key: CodeKey & { channel: CodeChannel },
   whenThrottled: 'refuse' | 'keep',
+  slot?: SendSlot,
 ): Promise<'sent' | 'throttled'> {
   const now = ctx.clock.now();
   const code = newCode();
-  await spendSendQuotas(ctx, key.userId, key.channel, key.target);
+  const taken = slot ?? (await takeSendSlot(ctx, key.channel, key.target));
   const stored = await storeCodeUnlessThrottled(
     ctx.db,
     {
@@ -98,7 +118,8 @@ export async function issueCode(
     addSeconds(now, -RESEND_AFTER_SECONDS).toISOString(),
   );
   if (!stored) {
-    await giveBackSendQuotas(ctx, key.userId, key.channel, key.target);
+    // A place the caller took stays taken: "/auth/forgot" counts every request alike.
+    if (!slot) await taken.release();
     if (whenThrottled === 'keep') return 'throttled';
     const row = await findCode(ctx.db, key.userId, key.purpose, key.target);
     const elapsed = row ? (now.getTime() - toDate(row.sent_at).getTime()) / 1000 : 0;
@@ -120,7 +141,7 @@ export async function issueCode(
     // The code never arrived, so it must neither work nor hold back the next try.
     const row = await findCode(ctx.db, key.userId, key.purpose, key.target);
     if (row) await consumeCode(ctx.db, row.id, now.toISOString());
-    await giveBackSendQuotas(ctx, key.userId, key.channel, key.target);
+    await taken.release();
     throw fail.unavailable(
       key.channel === 'sms'
         ? 'We could not send a text message just now. Please try again in a moment.'
@@ -147,41 +168,49 @@ interface StoredCode {
 export interface CodeTries {
   /** Takes one of the code's tries in one statement; the tries now made, or null when none is left. */
   claim: () => Promise<number | null>;
-  /** Hands the try of a right guess back, so the code can still be used. */
-  release?: () => Promise<void>;
+  /** Hands a try back: a right guess's, so the code can still be used, or an unjudged one's. */
+  release: () => Promise<void>;
 }
 
 /**
- * Judges a typed code against a stored one: locked, expired, wrong or right. Every judged guess
- * first takes a try of the code and one of the account's daily wrong guesses (which hold across
- * new codes), each in one statement, so guesses sent all at once cannot pass either cap.
+ * Judges a typed code against a stored one: paused, locked, expired, wrong or right. A guess
+ * first takes a try of the code in one statement, so guesses sent all at once cannot pass its
+ * five; a wrong one then counts against the account's wrong codes by that channel, which hold
+ * across new codes: after ten, each further guess waits a little longer, up to a quarter of an
+ * hour. A stranger's wrong codes hold the owner's for at most that long after the last of them;
+ * and one who knows only the number cannot touch the e-mail path.
  */
 export async function judgeCode(
   ctx: AppContext,
   userId: number,
+  channel: CodeChannel,
   row: StoredCode,
   typedHash: string,
   tries: CodeTries,
 ): Promise<void> {
-  await ensureLeft(ctx, QUOTAS.wrongCodesPerAccount, userId);
+  const subject = `${userId}:${channel}`;
+  const at = ctx.clock.now().getTime();
+  const paused = await paceState(ctx.db, PACES.wrongCodes, subject, at);
+  if (paused.waitMs > 0) refuseWrongCodes(paused.waitMs);
   if (row.tries >= MAX_CODE_TRIES) throw locked();
-  if (toDate(row.expires_at).getTime() <= ctx.clock.now().getTime()) {
+  if (toDate(row.expires_at).getTime() <= at) {
     throw new AppError(
       400,
       FAILURE_CODES.CODE_EXPIRED,
       'That code has expired. Ask for a new one.',
     );
   }
-  await spend(ctx, QUOTAS.wrongCodesPerAccount, userId);
   const made = await tries.claim();
-  if (made === null) {
-    await giveBack(ctx, QUOTAS.wrongCodesPerAccount, userId);
-    throw locked();
-  }
+  if (made === null) throw locked();
   if (sameHex(row.code_hash, typedHash)) {
-    await giveBack(ctx, QUOTAS.wrongCodesPerAccount, userId);
-    await tries.release?.();
+    await tries.release();
     return;
+  }
+  const strike = await takePace(ctx.db, PACES.wrongCodes, subject, at);
+  if (!strike.ok) {
+    // Another wrong guess started the wait meanwhile: this one is not judged, nor counted.
+    await tries.release();
+    refuseWrongCodes(strike.waitMs);
   }
   if (made >= MAX_CODE_TRIES) {
     throw new AppError(
@@ -210,7 +239,7 @@ export async function checkCode(
   const code = typedCode(input);
   const row = await findCode(ctx.db, key.userId, key.purpose, key.target);
   if (!row || row.consumed_at !== null) throw new AppError(400, FAILURE_CODES.INVALID_CODE, WRONG);
-  await judgeCode(ctx, key.userId, row, codeHash(ctx, key, code), {
+  await judgeCode(ctx, key.userId, row.channel, row, codeHash(ctx, key, code), {
     claim: () => claimTry(ctx.db, row.id),
     release: () => releaseTry(ctx.db, row.id),
   });

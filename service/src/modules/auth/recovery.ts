@@ -7,12 +7,12 @@ import {
 import type { AppContext } from '../../context.js';
 import { AppError, fail } from '../../http/errors.js';
 import { deleteUserDevices } from '../devices/repo.js';
-import { checkCode, issueCode, typedCode, useCode } from './codes.js';
+import { checkCode, issueCode, offerSendSlot, sendRefusal, typedCode, useCode } from './codes.js';
 import { claimNumber } from './number-claim.js';
 import { hashPassword } from './passwords.js';
 import { markPhoneConfirmed, setPasswordHash } from './repo.js';
 import { endAllSessions } from './sessions.js';
-import { findByIdentifier } from './signin.js';
+import { findByIdentifier, forgetWrongPasswords } from './signin.js';
 
 function identifierOrFieldError(input: string): string {
   const identifier = input.trim();
@@ -25,7 +25,9 @@ const NOT_AN_IDENTIFIER = 'Enter a phone number such as 0300 1234567, or an emai
 
 /**
  * Sends a reset code by text or e-mail, whichever the identifier is. The reply is the same
- * whether or not an account exists, and whether or not sending worked.
+ * whether or not an account exists, and whether or not sending worked: the number's or
+ * address's pace of codes is counted for every identifier asked about, so even its refusal
+ * (which names the other way to get a code) tells nothing about an account.
  */
 export async function forgot(ctx: AppContext, body: ForgotBody): Promise<Record<string, never>> {
   const started = performance.now();
@@ -35,18 +37,20 @@ export async function forgot(ctx: AppContext, body: ForgotBody): Promise<Record<
     identifierOrFieldError(body.email),
   );
   if (kind === null) throw fail.validation({ email: NOT_AN_IDENTIFIER });
+  const channel = kind === 'phone' ? 'sms' : 'email';
+  const answerAt = started + FORGOT_ANSWER_MS;
+  const slot = await offerSendSlot(ctx, channel, value);
+  if ('waitMs' in slot) {
+    await pause(answerAt - performance.now());
+    throw sendRefusal(channel, slot.waitMs, true);
+  }
   const work =
     user && user.status !== 'blocked'
       ? issueCode(
           ctx,
-          {
-            userId: user.id,
-            purpose: 'reset',
-            channel: kind === 'phone' ? 'sms' : 'email',
-            target: value,
-          },
-          // Asking again within a minute keeps the code already on its way.
+          { userId: user.id, purpose: 'reset', channel, target: value },
           'keep',
+          slot,
         ).then(
           () => undefined,
           (err: unknown) => ctx.log.warn({ err }, 'no reset code sent'),
@@ -54,7 +58,6 @@ export async function forgot(ctx: AppContext, body: ForgotBody): Promise<Record<
       : Promise.resolve();
   // The answer goes out at the same moment after the request either way, so its timing does
   // not tell whether the account exists; sending that takes longer finishes in the background.
-  const answerAt = started + FORGOT_ANSWER_MS;
   await Promise.race([work, pause(answerAt - performance.now())]);
   await pause(answerAt - performance.now());
   return {};
@@ -102,5 +105,6 @@ export async function reset(ctx: AppContext, body: ResetBody): Promise<Record<st
     // Signed-out phones must stop getting this account's notifications too.
     await deleteUserDevices(trx, user.id);
   });
+  await forgetWrongPasswords(ctx, user.id);
   return {};
 }

@@ -19,16 +19,27 @@ import { login } from './signin.js';
 import { register, resendSignup, verifySignup } from './signup.js';
 import { toUser } from './user-record.js';
 
+/** How many more sign-ins than wrong passwords one address may send a minute. */
+export const SIGN_INS_PER_WRONG_PASSWORD = 15;
+
 export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     // Guessing passwords and codes, and sending texts, is limited per address and minute.
     const limited = { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: 60_000 } };
+    // Sign-ins come from many people behind one carrier's address: the wrong ones are held to
+    // the same figure (counted in `login`), the right ones to a ceiling this many times higher.
+    const signIns = {
+      rateLimit: {
+        max: ctx.config.authRateLimitPerMinute * SIGN_INS_PER_WRONG_PASSWORD,
+        timeWindow: 60_000,
+      },
+    };
     const unconfirmedOk = { allowUnconfirmedPhone: true };
 
     app.post<{ Body: LoginBody }>(
       paths.auth.login(),
-      { schema: s.login, config: limited },
-      async (request) => ok(await login(ctx, request.body)),
+      { schema: s.login, config: signIns },
+      async (request) => ok(await login(ctx, request.body, request.ip)),
     );
     app.post<{ Body: RegisterBody }>(
       paths.auth.register(),

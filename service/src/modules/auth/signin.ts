@@ -2,6 +2,8 @@ import { FAILURE_CODES, type LoginBody, type LoginReply } from '@veltonami/contr
 import type { AppContext } from '../../context.js';
 import { toBool } from '../../db/values.js';
 import { AppError, fail } from '../../http/errors.js';
+import { ensureLeft, PACES, QUOTAS, refuseWrongPasswords, spend } from '../quotas/limits.js';
+import { clearPace, paceState, takePace } from '../quotas/pacing.js';
 import { providerSignInRefusal } from '../provider-signup/sign-in.js';
 import { sendAccountCode } from './confirmation.js';
 import { parseIdentifier } from './identifiers.js';
@@ -36,7 +38,36 @@ export async function findByIdentifier(
   return { user, kind: id.kind, value: id.value };
 }
 
-export async function login(ctx: AppContext, body: LoginBody): Promise<LoginReply> {
+/** Whose wrong passwords a sign-in counts: the account's, or the unknown identifier's alike. */
+function passwordSubject(
+  user: UserRow | undefined,
+  audience: LoginBody['audience'],
+  value: string,
+): string {
+  return user ? `account:${user.id}` : `unknown:${audience}:${value}`;
+}
+
+/** Wrong passwords one address may send a minute, whichever accounts they are for. */
+function wrongPasswordsFrom(ctx: AppContext) {
+  return { ...QUOTAS.wrongPasswordsPerAddress, max: ctx.config.authRateLimitPerMinute };
+}
+
+/** A successful reset lets the owner sign in again at once. */
+export async function forgetWrongPasswords(ctx: AppContext, userId: number): Promise<void> {
+  await clearPace(ctx.db, PACES.wrongPasswords, `account:${userId}`);
+}
+
+/**
+ * Signs in. Wrong passwords are counted per account (after five, each try waits longer, up to
+ * an hour; a reset ends the wait) and per address (the setting's figure a minute); right ones
+ * only by the address's much higher ceiling on the route, as a carrier puts many people behind
+ * one address.
+ */
+export async function login(
+  ctx: AppContext,
+  body: LoginBody,
+  address: string,
+): Promise<LoginReply> {
   const identifier = body.identifier.trim();
   if (!identifier || !body.password) {
     const fields: Record<string, string> = {};
@@ -49,16 +80,29 @@ export async function login(ctx: AppContext, body: LoginBody): Promise<LoginRepl
         : 'Enter your phone number or email and your password.',
     );
   }
-  const { user } = await findByIdentifier(ctx, body.audience, identifier);
+  const { user, value } = await findByIdentifier(ctx, body.audience, identifier);
+  const subject = passwordSubject(user, body.audience, value);
+  const at = ctx.clock.now().getTime();
+  await ensureLeft(ctx, wrongPasswordsFrom(ctx), address);
+  const paused = await paceState(ctx.db, PACES.wrongPasswords, subject, at);
+  if (paused.waitMs > 0) refuseWrongPasswords(paused.waitMs);
   // Same answer for an unknown account, the other side's account and a wrong password.
   const matches = await passwordMatches(user?.password_hash ?? null, body.password);
   if (!user || !matches) {
+    const strike = await takePace(ctx.db, PACES.wrongPasswords, subject, at);
+    // One that another wrong password overtook is not judged: it waits like the rest.
+    if (!strike.ok) refuseWrongPasswords(strike.waitMs);
+    // This one was judged, so it is answered as such; past the figure the next one waits.
+    await spend(ctx, wrongPasswordsFrom(ctx), address).catch((error: unknown) => {
+      if (!(error instanceof AppError)) throw error;
+    });
     throw new AppError(
       401,
       FAILURE_CODES.INVALID_CREDENTIALS,
       'That phone number or email and password do not match. Please check them and try again.',
     );
   }
+  if (paused.count > 0) await clearPace(ctx.db, PACES.wrongPasswords, subject);
   if (user.status === 'blocked') throw blockedError(user);
   // A provider signs in once staff approved the application; the providers row says where it stands.
   const refusal =

@@ -83,6 +83,16 @@ export async function claimSignupTry(db: Db, id: number, maxTries: number): Prom
   return row?.tries ?? null;
 }
 
+/** Hands back a try that was not judged. */
+export async function releaseSignupTry(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('signup_requests')
+    .set((eb) => ({ tries: eb('tries', '-', 1) }))
+    .where('id', '=', id)
+    .where('tries', '>', 0)
+    .execute();
+}
+
 /** Takes the request out, so its code works once; false when another request took it first. */
 export async function takeSignupRequest(db: Db, id: number): Promise<boolean> {
   const result = await db.deleteFrom('signup_requests').where('id', '=', id).executeTakeFirst();

@@ -17,18 +17,19 @@ import { hmac } from '../../keys.js';
 import { MAX_CODE_TRIES } from './code-repo.js';
 import {
   CODE_TTL_SECONDS,
-  giveBackSendQuotas,
   issueCode,
   judgeCode,
   newCode,
   RESEND_AFTER_SECONDS,
-  spendSendQuotas,
+  takeSendSlot,
   typedCode,
+  type SendSlot,
 } from './codes.js';
 import { claimNumber } from './number-claim.js';
 import {
   claimSignupTry,
   findSignupRequest,
+  releaseSignupTry,
   newestSignupRequest,
   saveSignupRequest,
   setSignupCode,
@@ -93,7 +94,6 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
   const passwordHash = await hashPassword(body.password);
   const now = ctx.clock.now();
   const iso = now.toISOString();
-  let userId: number;
   try {
     if (existing) {
       if (
@@ -106,9 +106,8 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
       ) {
         throw fail.conflict(PHONE_TAKEN, { phone: PHONE_TAKEN });
       }
-      userId = existing.id;
     } else {
-      userId = await insertUser(ctx.db, {
+      await insertUser(ctx.db, {
         audience: 'customer',
         name,
         phone,
@@ -122,7 +121,7 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
       });
     }
   } catch (error) {
-    if (isUniqueViolation(error)) throw fail.conflict(PHONE_TAKEN, { phone: PHONE_TAKEN });
+    if (isUniqueViolation(error)) throw await lostTheRace(ctx, phone);
     throw error;
   }
 
@@ -134,7 +133,7 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
     return { phone };
   }
   const code = newCode();
-  await spendSendQuotas(ctx, userId, 'sms', phone);
+  const slot = await takeSendSlot(ctx, 'sms', phone);
   await saveSignupRequest(ctx.db, {
     phone,
     device_id: body.deviceId,
@@ -145,8 +144,25 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
     sent_at: iso,
     created_at: iso,
   });
-  await textSignupCode(ctx, userId, phone, body.deviceId, code);
+  await textSignupCode(ctx, slot, phone, body.deviceId, code);
   return { phone };
+}
+
+/** How long a sign-up that lost the race for a new number is asked to wait before trying again. */
+export const SIGNUP_RACE_WAIT_SECONDS = 5;
+
+/**
+ * Another sign-up took the number at the same moment. Only a confirmed number is taken; an
+ * unconfirmed one is still open to whoever confirms first, so the loser is asked to try again.
+ */
+async function lostTheRace(ctx: AppContext, phone: string): Promise<AppError> {
+  const winner = await findUserByPhone(ctx.db, 'customer', phone);
+  if (winner && toBool(winner.phone_verified))
+    return fail.conflict(PHONE_TAKEN, { phone: PHONE_TAKEN });
+  return fail.rateLimited(
+    `Someone is signing up with this number at this moment. Please try again in ${waitText(SIGNUP_RACE_WAIT_SECONDS)}.`,
+    SIGNUP_RACE_WAIT_SECONDS,
+  );
 }
 
 function signupCodeHash(ctx: AppContext, phone: string, deviceId: string, code: string): string {
@@ -155,7 +171,7 @@ function signupCodeHash(ctx: AppContext, phone: string, deviceId: string, code: 
 
 async function textSignupCode(
   ctx: AppContext,
-  userId: number,
+  slot: SendSlot,
   phone: string,
   deviceId: string,
   code: string,
@@ -167,7 +183,7 @@ async function textSignupCode(
     // The code never arrived, so it must neither work nor hold back the next try.
     const request = await findSignupRequest(ctx.db, phone, deviceId);
     if (request) await takeSignupRequest(ctx.db, request.id);
-    await giveBackSendQuotas(ctx, userId, 'sms', phone);
+    await slot.release();
     throw fail.unavailable(
       'We could not send a text message just now. Please try again in a moment.',
     );
@@ -194,8 +210,9 @@ export async function verifySignup(
   const request = await findSignupRequest(ctx.db, phone, body.deviceId);
   if (!request) throw new AppError(400, FAILURE_CODES.INVALID_CODE, NO_SIGNUP);
   // A right guess takes the request out below, so its try needs no handing back.
-  await judgeCode(ctx, user.id, request, signupCodeHash(ctx, phone, body.deviceId, code), {
+  await judgeCode(ctx, user.id, 'sms', request, signupCodeHash(ctx, phone, body.deviceId, code), {
     claim: () => claimSignupTry(ctx.db, request.id, MAX_CODE_TRIES),
+    release: () => releaseSignupTry(ctx.db, request.id),
   });
   await ctx.db.transaction().execute(async (trx) => {
     if (!(await takeSignupRequest(trx, request.id)))
@@ -243,12 +260,12 @@ export async function resendSignup(
     throw fail.rateLimited(`Please wait ${waitText(wait)} before asking for a new code.`, wait);
   }
   const code = newCode();
-  await spendSendQuotas(ctx, user.id, 'sms', phone);
+  const slot = await takeSendSlot(ctx, 'sms', phone);
   await setSignupCode(ctx.db, request.id, {
     code_hash: signupCodeHash(ctx, phone, request.device_id, code),
     expires_at: addSeconds(now, CODE_TTL_SECONDS).toISOString(),
     sent_at: now.toISOString(),
   });
-  await textSignupCode(ctx, user.id, phone, request.device_id, code);
+  await textSignupCode(ctx, slot, phone, request.device_id, code);
   return {};
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '../../context.js';
 import { fail, waitText } from '../../http/errors.js';
 import type { Db } from '../../db/schema.js';
 import { bump, peek, unbump } from './counters.js';
+import type { Pace } from './pacing.js';
 import { lockCustomer, openRequestsBetween } from './repo.js';
 
 const MINUTE = 60_000;
@@ -22,31 +23,13 @@ export const TOO_MANY_OPEN_REQUESTS = `You already have ${OPEN_REQUESTS_PER_PROV
 
 /** Every cap of the service, in one place, so they can be read and tuned together. */
 export const QUOTAS = {
-  codesPerAccount: {
-    name: 'codes:account',
-    max: 10,
-    windowMs: DAY,
-    refusal: (wait) => `You have asked for too many codes today. Please try again in ${wait}.`,
-  },
-  textsPerNumber: {
-    name: 'texts:number',
-    max: 10,
-    windowMs: DAY,
-    refusal: (wait) =>
-      `We have sent this number as many text messages as we can today. Please try again in ${wait}.`,
-  },
-  emailsPerAddress: {
-    name: 'emails:address',
-    max: 10,
-    windowMs: DAY,
-    refusal: (wait) =>
-      `We have sent this address as many emails as we can today. Please try again in ${wait}.`,
-  },
-  wrongCodesPerAccount: {
-    name: 'wrong-codes:account',
+  wrongPasswordsPerAddress: {
+    name: 'wrong-passwords:address',
+    // The setting's figure a minute (AUTH_RATE_LIMIT_PER_MINUTE); `wrongPasswordsFrom` sets it.
     max: 20,
-    windowMs: DAY,
-    refusal: (wait) => `Too many wrong codes for this account today. Please try again in ${wait}.`,
+    windowMs: MINUTE,
+    refusal: (wait) =>
+      `Too many wrong passwords from your network. Please wait ${wait} and try again.`,
   },
   requestsPerCustomer: {
     name: 'requests:customer',
@@ -69,6 +52,68 @@ export const QUOTAS = {
       `You have changed your email as often as we allow in a day. Please try again in ${wait}.`,
   },
 } satisfies Record<string, Quota>;
+
+const minutes = (...values: number[]) => values.map((m) => m * MINUTE);
+
+/**
+ * The limits that slow down instead of shutting (see `Pace`): whatever a stranger sends, the
+ * owner waits at most the last of the waits, and a run ends after a quiet day.
+ */
+export const PACES = {
+  /** Texts to one number, whoever asks and for whatever code. */
+  textsPerNumber: {
+    name: 'texts:number',
+    free: 10,
+    minGapMs: 0,
+    waitsMs: minutes(2, 4, 8, 15),
+    quietMs: DAY,
+  },
+  /** E-mails with a code to one address, likewise. */
+  emailsPerAddress: {
+    name: 'emails:address',
+    free: 10,
+    minGapMs: 0,
+    waitsMs: minutes(2, 4, 8, 15),
+    quietMs: DAY,
+  },
+  /** Wrong codes of one account by one channel (texts, e-mail), across new codes. */
+  wrongCodes: {
+    name: 'wrong-codes',
+    free: 10,
+    minGapMs: 0,
+    waitsMs: minutes(1, 2, 4, 8, 15),
+    quietMs: DAY,
+  },
+  /**
+   * Wrong passwords of one account. Longer waits than codes, since they never lock the owner
+   * out: a reset works throughout and starts the count afresh.
+   */
+  wrongPasswords: {
+    name: 'wrong-passwords',
+    free: 5,
+    minGapMs: 0,
+    waitsMs: minutes(1, 2, 4, 8, 15, 30, 60),
+    quietMs: DAY,
+  },
+} satisfies Record<string, Pace>;
+
+/** The 429 of a pause in guessing codes. */
+export function refuseWrongCodes(waitMs: number): never {
+  const seconds = waitMs / 1000;
+  throw fail.rateLimited(
+    `Too many wrong codes for this account. Please try again in ${waitText(seconds)}.`,
+    seconds,
+  );
+}
+
+/** The 429 of a pause in guessing an account's password. */
+export function refuseWrongPasswords(waitMs: number): never {
+  const seconds = waitMs / 1000;
+  throw fail.rateLimited(
+    `Too many wrong passwords for this account. Please try again in ${waitText(seconds)}, or reset your password.`,
+    seconds,
+  );
+}
 
 function refuse(quota: Quota, resetInMs: number): never {
   const seconds = resetInMs / 1000;
