@@ -109,4 +109,17 @@ describe('chosen files made ready', () => {
     });
     expect(resized()).toEqual([]);
   });
+
+  it('sends a picture as it is when the shrinking cannot be loaded, as offline on the web', async () => {
+    jest.resetModules();
+    jest.doMock('expo-image-manipulator', () => {
+      throw new Error('Loading chunk 12 failed.');
+    });
+    const isolated: typeof import('./pictures') = require('./pictures');
+    const chosen = { uri: 'blob:a', fileName: 'a.jpg', mimeType: 'image/jpeg' };
+    expect(await isolated.readyPictures([chosen], 1, 'one photo is used')).toEqual({
+      images: [chosen],
+      note: null,
+    });
+  });
 });

@@ -39,6 +39,10 @@ export async function readyPictures(
     }
     try {
       const shrunk = await shrinkPicture(file.uri);
+      if (!shrunk) {
+        images.push(file);
+        continue;
+      }
       const image: PickedImage = {
         uri: shrunk.uri,
         mimeType: 'image/jpeg',

@@ -5,5 +5,8 @@ export interface ShrunkPicture {
   height: number;
 }
 
-/** Re-encodes the picture at `uri`; rejects when it cannot be read as a picture. */
-export type ShrinkPicture = (uri: string) => Promise<ShrunkPicture>;
+/**
+ * Re-encodes the picture at `uri`; rejects when it cannot be read as a picture, and gives null
+ * when nothing can be done to it here, so that it goes as it is.
+ */
+export type ShrinkPicture = (uri: string) => Promise<ShrunkPicture | null>;

@@ -1,8 +1,11 @@
 // Shrinks a picture in the browser before it is sent: expo-image-manipulator draws it through a
 // canvas, long side at most LONG_SIDE_PX, and encodes it as JPEG.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type * as Manipulator from 'expo-image-manipulator';
 import { JPEG_QUALITY, resizeTarget, type Size } from '../pictureRules';
 import type { ShrinkPicture } from './imageResize.types';
+
+// Loaded with the first picture, so that screens which only might take one do not carry it.
+const manipulator = (): Promise<typeof Manipulator> => import('expo-image-manipulator');
 
 /** The picture's size as drawn (turned upright); rejects when the browser cannot decode it. */
 function naturalSize(uri: string): Promise<Size> {
@@ -19,6 +22,10 @@ function naturalSize(uri: string): Promise<Size> {
 }
 
 export const shrinkPicture: ShrinkPicture = async (uri) => {
+  // Without the module (its script could not be fetched, say offline) the picture goes as it is.
+  const loaded = await manipulator().catch(() => null);
+  if (!loaded) return null;
+  const { ImageManipulator, SaveFormat } = loaded;
   const size = await naturalSize(uri);
   const target = resizeTarget(size.width, size.height) ?? size;
   const rendered = await ImageManipulator.manipulate(uri).resize(target).renderAsync();
