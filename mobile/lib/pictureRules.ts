@@ -36,6 +36,15 @@ export function mayBePicture(file: ChosenFile): boolean {
   return !file.mimeType || file.mimeType.toLowerCase().startsWith('image/');
 }
 
+/**
+ * Whether a picture the device cannot decode still goes, for the service to judge: HEIC and
+ * HEIF, which most browsers cannot draw but the service may read.
+ */
+export function serviceMayRead(file: ChosenFile): boolean {
+  const type = file.mimeType?.toLowerCase() ?? '';
+  return type === 'image/heic' || type === 'image/heif';
+}
+
 export type LeftOutReason = 'not-picture' | 'unreadable' | 'no-room';
 
 export interface LeftOut {

@@ -86,6 +86,14 @@ describe('chosen files made ready', () => {
     expect(resized()).toEqual([[{ width: 1600, height: 1200 }], [{ width: 1600, height: 1200 }]]);
   });
 
+  it('sends a HEIC photo the device cannot draw as it is, for the service to read', async () => {
+    const heic = { uri: 'blob:unreadable-heic', fileName: 'IMG_9.HEIC', mimeType: 'image/heic' };
+    expect(await readyPictures([heic], 1, 'one photo is used')).toEqual({
+      images: [heic],
+      note: null,
+    });
+  });
+
   it('re-encodes a small picture without making it bigger', async () => {
     jest.mocked(ImageManipulator.manipulate).mockImplementationOnce(
       () =>

@@ -1,6 +1,6 @@
 // Chosen files made ready to send: the ones that are pictures, as many as there is room for,
 // each shrunk and re-encoded on the device, and a note naming the files left out and why.
-import { leftOutNote, mayBePicture, type LeftOut } from './pictureRules';
+import { leftOutNote, mayBePicture, serviceMayRead, type LeftOut } from './pictureRules';
 import type { PickedImage } from './platform/imagePicker.types';
 import { shrinkPicture } from './platform/imageResize';
 
@@ -53,7 +53,8 @@ export async function readyPictures(
       if (name) image.fileName = name;
       images.push(image);
     } catch {
-      leftOut.push({ file, reason: 'unreadable' });
+      if (serviceMayRead(file)) images.push(file);
+      else leftOut.push({ file, reason: 'unreadable' });
     }
   }
   return { images, note: leftOutNote(leftOut, roomText) };

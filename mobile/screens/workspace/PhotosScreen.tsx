@@ -17,14 +17,14 @@ import { makeStyles, radius, rgba, spacing, useColors } from '@/theme';
 import { photoParts } from './forms';
 import { pickPictures } from './pickers';
 
-/** The limit the service keeps to; the screen only states it. */
+/** The limit the service keeps to; the screen states it and picks within it. */
 export const MAX_WORK_PHOTOS = 12;
 /** Pictures sent at once, as the service takes them. */
 const PICK_LIMIT = 6;
 const LISTING_FULL = `You already have ${MAX_WORK_PHOTOS} photos, the most a listing shows. Remove one to add another.`;
 
 /** How many more pictures one upload may carry, and why no more. */
-export function photoRoom(count: number): { room: number; why: string } {
+function photoRoom(count: number): { room: number; why: string } {
   const left = MAX_WORK_PHOTOS - count;
   if (left < PICK_LIMIT)
     return { room: Math.max(0, left), why: `your listing has room for ${left} more` };
