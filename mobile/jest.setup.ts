@@ -77,6 +77,46 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 const realFetch = global.fetch;
+const realXhr = global.XMLHttpRequest;
 afterEach(() => {
   global.fetch = realFetch;
+  global.XMLHttpRequest = realXhr;
+});
+
+// The image manipulator, as far as the app uses it: every picture decodes as a 4000 × 3000
+// photo, except addresses containing "unreadable"; a saved picture's address tells what was
+// done to it ("…#1600x1200@0.8.jpeg").
+jest.mock('expo-image-manipulator', () => {
+  const size = (source: unknown) =>
+    typeof source === 'object' && source !== null && 'width' in source
+      ? { ...(source as { width: number; height: number }) }
+      : { width: 4000, height: 3000 };
+  const address = (source: unknown): string =>
+    typeof source === 'string' ? source : String((source as { uri: string }).uri);
+  const manipulate = jest.fn((source: unknown) => {
+    let target = size(source);
+    const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
+      resize: jest.fn((to: { width: number; height: number }) => {
+        target = to;
+        return context;
+      }),
+      renderAsync: jest.fn(async () => {
+        if (address(source).includes('unreadable')) throw new Error('Could not load the image');
+        return {
+          uri: address(source),
+          ...target,
+          release: jest.fn(),
+          saveAsync: jest.fn(async (options: { compress?: number; format?: string }) => ({
+            uri: `${address(source).split('#')[0]}#${target.width}x${target.height}@${options.compress}.${options.format}`,
+            ...target,
+          })),
+        };
+      }),
+    };
+    return context;
+  });
+  return {
+    ImageManipulator: { manipulate },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  };
 });

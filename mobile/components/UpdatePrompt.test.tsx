@@ -1,8 +1,10 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AppVersion } from '@veltonami/contract';
 import type { PackageFiles } from '@/lib/platform/packageFile.types';
 import type { BuildInfo } from '@/lib/updates/offer';
-import { Modal } from 'react-native';
+import { Modal, Platform, StyleSheet } from 'react-native';
+import { lightPalette } from '@/theme';
 import { installFakeFetch, ok, type Reply } from '@/test/fakeFetch';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -72,18 +74,33 @@ async function show(build: BuildInfo, ...replies: (AppVersion | null)[]) {
 }
 
 const title = (text: string) => screen.findByRole('header', { name: text });
+/** Every icon of the dialog, top to bottom: the tile's, then the main button's, with colours. */
+const icons = () =>
+  screen.UNSAFE_getAllByType(Ionicons).map((icon) => [icon.props.name, icon.props.color]);
+const { brand: BRAND, warn: WARN, onBrand: ON_BRAND } = lightPalette;
+/** How much of the progress track is filled. */
+function filled() {
+  const fill = screen.getByRole('progressbar').children[0];
+  if (!fill || typeof fill === 'string') throw new Error('the progress bar has no fill');
+  return StyleSheet.flatten(fill.props.style).width;
+}
 /** The phone's back button, as the dialog receives it. */
 const pressBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
 beforeEach(() => {
   mockFocus.listener = null;
 });
+afterEach(() => jest.restoreAllMocks());
 
 it('takes an optional offer through download, progress and install', async () => {
   const { fake, download } = await show(BUILD, OFFER);
   expect(await title('A new version is ready')).toBeOnTheScreen();
   expect(screen.getByText('Version 1.1.0 is available. Yours is 1.0.6.')).toBeOnTheScreen();
   expect(fake.to('/app-version')[0]?.headers.Authorization).toBeUndefined();
+  expect(icons()).toEqual([
+    ['arrow-down-circle-outline', BRAND],
+    ['cloud-download-outline', ON_BRAND],
+  ]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Download update' }));
   expect(await title('Downloading version 1.1.0')).toBeOnTheScreen();
@@ -93,15 +110,26 @@ it('takes an optional offer through download, progress and install', async () =>
     expect.any(Function),
   );
   expect(screen.getByText('0%')).toBeOnTheScreen();
+  expect(filled()).toBe('2%');
+  expect(icons()).toEqual([['arrow-down-circle-outline', BRAND]]);
   expect(screen.getByText('Keep the app open until this finishes.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Not now' })).toBeNull();
   await download.progress(1, 0); // size not told: the bar stays at its minimum
   expect(screen.getByText('0%')).toBeOnTheScreen();
+  expect(filled()).toBe('2%');
+  await download.progress(1, 100); // below the minimum, the bar still shows 2 %
+  expect(filled()).toBe('2%');
+  expect(screen.getByText('1%')).toBeOnTheScreen();
   await download.progress(456, 1000);
   expect(screen.getByText('46%')).toBeOnTheScreen();
+  expect(filled()).toBe('45.6%');
 
   await download.finish('file:///cache/veltonami-1.1.0.apk');
   expect(await title('Ready to install')).toBeOnTheScreen();
+  expect(icons()).toEqual([
+    ['checkmark-circle-outline', BRAND],
+    ['download-outline', ON_BRAND],
+  ]);
   expect(download.files.sha256).toHaveBeenCalledWith('file:///cache/veltonami-1.1.0.apk');
   fireEvent.press(screen.getByRole('button', { name: 'Install update' }));
   expect(download.files.install).toHaveBeenCalledWith('file:///cache/veltonami-1.1.0.apk');
@@ -117,6 +145,10 @@ it('treats a package whose digest differs as a failed download and installs noth
   expect(
     screen.getByText('Check your connection and try again. Nothing was installed.'),
   ).toBeOnTheScreen();
+  expect(icons()).toEqual([
+    ['alert-circle-outline', WARN],
+    ['cloud-download-outline', ON_BRAND],
+  ]);
   expect(download.files.remove).toHaveBeenCalledWith('file:///cache/veltonami-1.1.0.apk');
   expect(download.files.install).not.toHaveBeenCalled();
 
@@ -138,6 +170,10 @@ it('asks for the install permission when the installer cannot start, and install
   await download.finish('file:///cache/veltonami-1.1.0.apk');
   fireEvent.press(await screen.findByRole('button', { name: 'Install update' }));
   expect(await title('Allow VeltoNami to install updates')).toBeOnTheScreen();
+  expect(icons()).toEqual([
+    ['lock-closed-outline', WARN],
+    ['settings-outline', ON_BRAND],
+  ]);
 
   pressBack(); // past the offer, back does nothing even for an optional update
   fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
@@ -198,6 +234,16 @@ describe('shows nothing', () => {
     render(<UpdatePrompt build={build} files={fakeFiles().files} />);
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     await waitFor(() => expect(fake.to('/app-version')).toHaveLength(asked));
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('in a browser, which installs no packages and never asks', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const fake = serve(OFFER);
+    render(<UpdatePrompt build={BUILD} files={fakeFiles().files} />);
+    await act(async () => mockFocus.listener?.(true));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(fake.to('/app-version')).toHaveLength(0);
     expect(screen.queryByRole('header')).toBeNull();
   });
 

@@ -79,6 +79,7 @@ export function UpdatePrompt({ build = THIS_BUILD, files }: UpdatePromptProps) {
             <View style={styles.progressBox}>
               <View
                 style={styles.track}
+                accessible
                 accessibilityRole="progressbar"
                 accessibilityValue={{ min: 0, max: 100, now: Math.round(gate.progress * 100) }}
               >

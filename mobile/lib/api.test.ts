@@ -485,3 +485,55 @@ describe('device id', () => {
     expect(b).toBe(a);
   });
 });
+
+describe('an upload with progress', () => {
+  it('reports the share sent, renews an expired token and repeats with the new one', async () => {
+    await client.saveTokens('a1', 'r1');
+    const fake = installFakeFetch((req) => {
+      if (req.path === '/auth/refresh') {
+        return ok({ tokens: { accessToken: 'a2', refreshToken: 'r2' } });
+      }
+      return req.headers.authorization === bearer('a2')
+        ? ok({ added: 1 })
+        : refused(401, 'UNAUTHENTICATED', 'Expired.');
+    });
+    const sent: number[] = [];
+    const form = new FormData();
+    form.append('images', 'bytes');
+
+    const data = await client.api('/provider/photos', {
+      form,
+      onUploadProgress: (share) => sent.push(share),
+    });
+
+    expect(data).toEqual({ added: 1 });
+    expect(fake.to('/provider/photos').map((r) => [r.method, r.headers.authorization])).toEqual([
+      ['POST', bearer('a1')],
+      ['POST', bearer('a2')],
+    ]);
+    expect(fake.to('/provider/photos')[1]?.body).toBe(form);
+    // Each attempt reports as its body goes up; the repeat sends the body again.
+    expect(sent).toEqual([0.5, 1, 0.5, 1]);
+  });
+
+  it('fails as every call does: no reply is NETWORK, a refusal keeps its message', async () => {
+    const form = new FormData();
+    installFakeFetch(() => 'no-reply');
+    expect(
+      await failureOf(client.api('/me/avatar', { form, onUploadProgress: jest.fn() })),
+    ).toMatchObject({
+      code: 'NETWORK',
+      message: 'No connection. Check your internet and try again.',
+    });
+    expect(client.isReachable()).toBe(false);
+    installFakeFetch(() => refused(413, 'PAYLOAD_TOO_LARGE', 'That picture is too large.'));
+    expect(
+      await failureOf(client.api('/me/avatar', { form, onUploadProgress: jest.fn() })),
+    ).toMatchObject({
+      code: 'PAYLOAD_TOO_LARGE',
+      message: 'That picture is too large.',
+      status: 413,
+    });
+    expect(client.isReachable()).toBe(true);
+  });
+});

@@ -47,6 +47,8 @@ export interface ApiOptions {
   form?: FormData;
   /** Sent without the bearer token and never renewed. */
   anonymous?: boolean;
+  /** With a form: told the share of the body sent so far, from 0 to 1, as it goes up. */
+  onUploadProgress?: (sent: number) => void;
 }
 
 // State for the whole run; only the key-store entries outlast it.
@@ -188,6 +190,46 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
+/** A form whose progress is wanted goes through XMLHttpRequest, the only one that reports it. */
+function sendVia(options: ApiOptions, url: string, init: RequestInit, timeoutMs: number) {
+  const progress = options.form ? options.onUploadProgress : undefined;
+  return progress ? sendWithProgress(url, init, timeoutMs, progress) : send(url, init, timeoutMs);
+}
+
+/** As `send`, reporting the share of the body sent; the time limit covers the whole exchange. */
+function sendWithProgress(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  onProgress: (sent: number) => void,
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method ?? 'POST', url);
+    for (const [name, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) {
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.timeout = timeoutMs;
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0)
+        onProgress(Math.min(1, event.loaded / event.total));
+    };
+    xhr.onload = () => {
+      // Status 0 is no reply at all (the connection failed before one came).
+      if (xhr.status === 0) reject(new NoReply());
+      else
+        resolve({
+          status: xhr.status,
+          text: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+        });
+    };
+    xhr.onerror = () => reject(new NoReply());
+    xhr.ontimeout = () => reject(new NoReply());
+    xhr.onabort = () => reject(new NoReply());
+    xhr.send(init.body as XMLHttpRequestBodyInit);
+  });
+}
+
 /**
  * Sends the request, renewing an expired access token once, and gives the envelope's `data`.
  * Every failure is an `ApiFailure`.
@@ -197,7 +239,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   let reply: Reply;
   const first = await prepare(path, options);
   try {
-    reply = await send(url, first.init, first.timeoutMs);
+    reply = await sendVia(options, url, first.init, first.timeoutMs);
   } catch {
     setReachable(false);
     throw new ApiFailure('NETWORK', NO_CONNECTION);
@@ -228,7 +270,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     }
     const repeat = await prepare(path, options);
     try {
-      reply = await send(url, repeat.init, repeat.timeoutMs);
+      reply = await sendVia(options, url, repeat.init, repeat.timeoutMs);
     } catch {
       throw new ApiFailure('NETWORK', NO_CONNECTION_ON_REPEAT);
     }

@@ -36,6 +36,7 @@ export function installFakeFetch(route: Route) {
     } as unknown as Response;
   });
   global.fetch = fetchMock as unknown as typeof fetch;
+  global.XMLHttpRequest = fakeXhr(sent, route) as unknown as typeof XMLHttpRequest;
   return {
     sent,
     fetchMock,
@@ -62,4 +63,60 @@ export function deferred<T>() {
 /** Lets every pending promise chain run to its next real wait. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+}
+
+type ProgressListener =
+  ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null;
+
+/**
+ * The same stand-in behind XMLHttpRequest, which uploads with progress go through: half the
+ * body is reported sent before the route answers, the rest just before the reply arrives.
+ */
+function fakeXhr(sent: SentRequest[], route: Route) {
+  return class FakeXhr {
+    method = 'GET';
+    url = '';
+    headers: Record<string, string> = {};
+    timeout = 0;
+    status = 0;
+    responseText = '';
+    upload: { onprogress: ProgressListener } = { onprogress: null };
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+
+    send(body: unknown) {
+      void (async () => {
+        if (!this.url.startsWith(API_BASE))
+          throw new Error(`request outside the API base: ${this.url}`);
+        sent.push({
+          method: this.method,
+          path: this.url.slice(API_BASE.length),
+          headers: { ...this.headers },
+          body: typeof body === 'string' ? JSON.parse(body) : (body ?? undefined),
+        });
+        this.upload.onprogress?.({ lengthComputable: true, loaded: 1, total: 2 });
+        const reply = await route(sent.at(-1)!);
+        if (reply === 'no-reply') {
+          this.onerror?.();
+          return;
+        }
+        this.upload.onprogress?.({ lengthComputable: true, loaded: 2, total: 2 });
+        this.status = reply.status;
+        this.responseText =
+          reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
+        this.onload?.();
+      })();
+    }
+  };
 }

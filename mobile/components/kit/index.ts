@@ -9,6 +9,7 @@ export { Field, type FieldProps } from './Field';
 export { FieldNote } from './FieldNote';
 export type { IconName } from './iconName';
 export { Loading } from './Loading';
+export { UploadProgress } from './UploadProgress';
 export { Body, Eyebrow, H1, H2, H3, Small, type TextPieceProps } from './Text';
 export { webAria } from './aria';
 export { useChangeFocus } from './useChangeFocus';

@@ -1,48 +1,40 @@
-// Pictures from the library or the camera. expo-image-picker serves the web build too: there
-// it opens the browser's file chooser and hands back a blob address for each chosen file.
+// Pictures from the library or the camera through expo-image-picker. The picker does not
+// compress: every picture is shrunk and re-encoded once, by `shrinkPicture`, before it is used.
 import * as ImagePicker from 'expo-image-picker';
+import type { ImagePicking, PickedImage } from './imagePicker.types';
 
-/** A chosen picture: its local address and, when the picker gives them, name and type. */
-export interface PickedImage {
-  uri: string;
-  fileName?: string;
-  mimeType?: string;
-}
-
-/** The compression quality of every chosen picture. */
-export const PHOTO_QUALITY = 0.7;
+export type { PickedImage } from './imagePicker.types';
 
 function toPicked(asset: ImagePicker.ImagePickerAsset): PickedImage {
   const picked: PickedImage = { uri: asset.uri };
   if (asset.fileName) picked.fileName = asset.fileName;
   if (asset.mimeType) picked.mimeType = asset.mimeType;
+  if (asset.fileSize) picked.fileSize = asset.fileSize;
+  if (asset.width > 0 && asset.height > 0) {
+    picked.width = asset.width;
+    picked.height = asset.height;
+  }
   return picked;
 }
 
-/** Opens the library for up to `limit` images; null when the user cancelled. */
-export async function pickImages(limit: number): Promise<PickedImage[] | null> {
+export const pickImages: ImagePicking['pickImages'] = async (limit) => {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
-    allowsMultipleSelection: true,
+    allowsMultipleSelection: limit > 1,
     selectionLimit: limit,
-    quality: PHOTO_QUALITY,
+    quality: 1,
   });
   if (result.canceled) return null;
   return result.assets.map(toPicked);
-}
+};
 
-/** Asks for the camera; gives whether it may be used. */
-export async function requestCameraPermission(): Promise<boolean> {
+export const requestCameraPermission: ImagePicking['requestCameraPermission'] = async () => {
   const answer = await ImagePicker.requestCameraPermissionsAsync();
   return answer.granted;
-}
+};
 
-/** Opens the camera; null when the user cancelled. */
-export async function takePicture(): Promise<PickedImage[] | null> {
-  const result = await ImagePicker.launchCameraAsync({
-    mediaTypes: ['images'],
-    quality: PHOTO_QUALITY,
-  });
+export const takePicture: ImagePicking['takePicture'] = async () => {
+  const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
   if (result.canceled) return null;
   return result.assets.map(toPicked);
-}
+};

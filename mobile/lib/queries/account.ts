@@ -12,6 +12,7 @@ import { api, type ApiFailure } from '../api';
 import { toFormData } from './formData';
 import { queryKeys, type ReadSwitch } from './keys';
 import { filePart, type PickedImage } from './orderForm';
+import { useUploadProgress } from './upload';
 import { useWrite } from './write';
 
 /** The provider's WhatsApp number, area and description, as its listing holds them. */
@@ -33,13 +34,16 @@ export function useSaveProfile() {
 
 /** Uploads a new profile photo as the one "avatar" part. */
 export function useChangeAvatar() {
-  return useWrite<PickedImage, unknown>({
-    run: async (image) => {
-      const form = await toFormData([{ name: 'avatar', file: filePart(image, 1, 'avatar.jpg') }]);
-      return api(paths.me.avatar(), { form });
-    },
+  const upload = useUploadProgress();
+  const write = useWrite<PickedImage, unknown>({
+    run: (image) =>
+      upload.track(async (onUploadProgress) => {
+        const form = await toFormData([{ name: 'avatar', file: filePart(image, 1, 'avatar.jpg') }]);
+        return api(paths.me.avatar(), { form, onUploadProgress });
+      }),
     invalidates: () => [],
   });
+  return { ...write, progress: upload.progress };
 }
 
 /** Changes the password; both texts go exactly as typed. */

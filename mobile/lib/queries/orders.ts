@@ -12,6 +12,7 @@ import {
 import { useQuery } from '@tanstack/react-query';
 import { api, type ApiFailure } from '../api';
 import { toFormData } from './formData';
+import { useUploadProgress } from './upload';
 import { hasId } from './ids';
 import { queryKeys, type ReadSwitch } from './keys';
 import { orderFormParts, orderJsonBody, type CreateOrderInput } from './orderForm';
@@ -51,16 +52,23 @@ export function useOrderAction(id: Id) {
 
 /** Sends a job request and gives the new order's id once the orders list is fresh again. */
 export function useCreateOrder() {
-  return useWrite<CreateOrderInput, Id>({
+  const upload = useUploadProgress();
+  const write = useWrite<CreateOrderInput, Id>({
     run: async (input) => {
       const withPhotos = (input.photos?.length ?? 0) > 0;
-      const options = withPhotos
-        ? { method: 'POST', form: await toFormData(orderFormParts(input)) }
-        : { method: 'POST', body: orderJsonBody(input) };
-      const data = await api<CreateOrderReply>(paths.orders.create(), options);
+      const data = withPhotos
+        ? await upload.track(async (onUploadProgress) => {
+            const form = await toFormData(orderFormParts(input));
+            return api<CreateOrderReply>(paths.orders.create(), { form, onUploadProgress });
+          })
+        : await api<CreateOrderReply>(paths.orders.create(), {
+            method: 'POST',
+            body: orderJsonBody(input),
+          });
       return data.orderId;
     },
     invalidates: () => [queryKeys.orders()],
     awaitRefetch: true,
   });
+  return { ...write, progress: upload.progress };
 }

@@ -3,28 +3,37 @@ import { api } from '../api';
 import { toFormData } from './formData';
 import { queryKeys } from './keys';
 import type { FormPart } from './orderForm';
+import { useUploadProgress } from './upload';
 import { useWrite } from './write';
 
 // The provider workspace's multipart writes: a payment claim and new work photos.
 
 /** Reports done once billing and the dashboard's fee card have been read again. */
 export function useSendPayment() {
-  return useWrite<readonly FormPart[], void>({
-    run: async (parts) => {
-      await api(paths.provider.pay(), { method: 'POST', form: await toFormData(parts) });
-    },
+  const upload = useUploadProgress();
+  const write = useWrite<readonly FormPart[], void>({
+    run: (parts) =>
+      upload.track(async (onUploadProgress) => {
+        const form = await toFormData(parts);
+        await api(paths.provider.pay(), { method: 'POST', form, onUploadProgress });
+      }),
     invalidates: () => [queryKeys.billing(), queryKeys.dashboard()],
     awaitRefetch: true,
   });
+  return { ...write, progress: upload.progress };
 }
 
 /** Reports done once the photo grid and the dashboard's photo count have been read again. */
 export function useUploadPhotos() {
-  return useWrite<readonly FormPart[], void>({
-    run: async (parts) => {
-      await api(paths.provider.photos(), { method: 'POST', form: await toFormData(parts) });
-    },
+  const upload = useUploadProgress();
+  const write = useWrite<readonly FormPart[], void>({
+    run: (parts) =>
+      upload.track(async (onUploadProgress) => {
+        const form = await toFormData(parts);
+        await api(paths.provider.photos(), { method: 'POST', form, onUploadProgress });
+      }),
     invalidates: () => [queryKeys.providerPhotos(), queryKeys.dashboard()],
     awaitRefetch: true,
   });
+  return { ...write, progress: upload.progress };
 }

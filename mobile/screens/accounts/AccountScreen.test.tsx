@@ -210,10 +210,48 @@ describe('the photo and the password', () => {
     press('Change photo');
     await waitFor(() => expect(fake.to('/me/avatar')).toHaveLength(1));
     const form = fake.to('/me/avatar')[0]!.body as { getParts(): NativePart[] };
+    // Shrunk and re-encoded on the phone before it goes.
     expect(form.getParts()).toMatchObject([
-      { fieldName: 'avatar', uri: 'file:///a.png', name: 'avatar.jpg', type: 'image/png' },
+      {
+        fieldName: 'avatar',
+        uri: 'file:///a.png#1600x1200@0.8.jpeg',
+        name: 'avatar.jpg',
+        type: 'image/jpeg',
+      },
     ]);
     await waitFor(() => expect(fake.to('/auth/me').length).toBe(before + 1));
+  });
+
+  it('clears an earlier photo failure once a photo has gone up, and shows the new one', async () => {
+    const avatars = ['/uploads/first.jpg', '/uploads/first.jpg', '/uploads/second.jpg'];
+    const { setUser } = await open(customer, {
+      'POST /me/avatar': () => {
+        const avatarUrl = avatars.shift()!;
+        setUser({ ...customer, avatarUrl });
+        return ok({ avatarUrl });
+      },
+    });
+    expect(screen.queryByLabelText('Your profile photo')).toBeNull();
+    (pickImages as jest.Mock).mockResolvedValueOnce([
+      { uri: 'blob:notes', fileName: 'notes.txt', mimeType: 'text/plain' },
+    ]);
+    press('Change photo');
+    expect(
+      await screen.findByText('notes.txt was left out: it is not a picture.'),
+    ).toBeOnTheScreen();
+
+    const shown = () => screen.getByLabelText('Your profile photo').props.source.uri;
+    for (const expected of [
+      'http://127.0.0.1:8080/uploads/first.jpg',
+      // The same address again would show the old picture from the cache.
+      'http://127.0.0.1:8080/uploads/first.jpg?v=1',
+      'http://127.0.0.1:8080/uploads/second.jpg',
+    ]) {
+      (pickImages as jest.Mock).mockResolvedValueOnce([{ uri: 'file:///me.jpg' }]);
+      press('Change photo');
+      await waitFor(() => expect(shown()).toBe(expected));
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
   });
 
   it('shows its own text when the upload fails on the phone', async () => {

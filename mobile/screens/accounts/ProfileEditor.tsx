@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { PASSWORD_HINT } from '@veltonami/contract';
 import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import {
   Badge,
@@ -14,11 +14,12 @@ import {
   Eyebrow,
   Field,
   H1,
+  UploadProgress,
   type IconName,
 } from '@/components/kit';
 import { useAccountReads, useSession } from '@/lib/session';
 import { useOwnProfile } from '@/lib/queries';
-import { makeStyles, spacing, useColors } from '@/theme';
+import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { AuthScroll } from './AuthScroll';
 import { SecretField } from './SecretField';
 import {
@@ -146,11 +147,24 @@ export function ProfileEditor({
             </>
           ) : null}
           <Button label="Save changes" loading={actions.busy} onPress={save} />
-          <Button
-            label="Change photo"
-            variant="outline"
-            onPress={() => void actions.changePhoto()}
-          />
+          <View style={styles.photoRow}>
+            {actions.avatar ? (
+              <Image
+                source={{ uri: actions.avatar }}
+                style={styles.avatar}
+                accessibilityLabel="Your profile photo"
+                testID="account-avatar"
+              />
+            ) : null}
+            <Button
+              label="Change photo"
+              variant="outline"
+              full={false}
+              style={styles.photoButton}
+              onPress={() => void actions.changePhoto()}
+            />
+          </View>
+          <UploadProgress progress={actions.photoProgress} label="Sending your photo" />
         </Card>
 
         {user && !verified ? (
@@ -211,7 +225,17 @@ function LinkRow({ label, icon, onPress }: { label: string; icon: IconName; onPr
   );
 }
 
-const useStyles = makeStyles((_colors, type) => ({
+const AVATAR_SIZE = 56;
+
+const useStyles = makeStyles((colors, type) => ({
+  photoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(3) },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: radius.pill,
+    backgroundColor: colors.sand,
+  },
+  photoButton: { flex: 1 },
   phoneLine: { flexDirection: 'row', alignItems: 'center', gap: spacing(3), flexWrap: 'wrap' },
   card: { gap: spacing(3.5) },
   links: { paddingVertical: spacing(1) },

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
+import { SITE_ORIGIN } from '@/lib/config';
 import { failureText } from '@/lib/failureText';
 import { showDialog } from '@/lib/platform/dialog';
 import { pickImages } from '@/lib/platform/imagePicker';
+import { readyPictures } from '@/lib/pictures';
 import { useChangeAvatar, useChangePassword, useSaveProfile } from '@/lib/queries';
 import { useSession } from '@/lib/session';
 import { refusalText } from './refusalText';
@@ -9,16 +11,26 @@ import type { UpdateProfileBody } from '@veltonami/contract';
 
 export const PHOTO_FAILED = 'Could not upload that photo.';
 
+/** The stored picture's address; a new picture under the same address gets a fresh query. */
+function avatarAddress(url: string, version: number): string {
+  const address = url.startsWith('http') ? url : SITE_ORIGIN + url;
+  return version > 0 ? `${address}${address.includes('?') ? '&' : '?'}v=${version}` : address;
+}
+
 /**
  * The three actions of the account screens and their one failure note. Saving and the password
- * change share one busy flag; the photo change has none and keeps an earlier message.
+ * change share one busy flag; the photo change has none. A photo's note goes once a photo has
+ * gone up; the others' notes stay until their next try.
  */
 export function useProfileActions() {
-  const { refreshUser } = useSession();
+  const { user, refreshUser } = useSession();
   const save = useSaveProfile();
   const avatar = useChangeAvatar();
   const password = useChangePassword();
-  const [message, setMessage] = useState('');
+  const [note, setNote] = useState({ text: '', photo: false });
+  const setMessage = (text: string, photo = false) => setNote({ text, photo });
+  // The photo just uploaded, shown at once whatever the session's copy of the user says.
+  const [uploaded, setUploaded] = useState<{ url: string; version: number } | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -55,14 +67,39 @@ export function useProfileActions() {
   const changePhoto = async () => {
     try {
       const picked = await pickImages(1);
-      const first = picked?.[0];
-      if (!first) return;
-      await avatar.mutateAsync(first);
+      if (!picked || picked.length === 0) return;
+      const ready = await readyPictures(picked, 1, 'one photo is used');
+      const first = ready.images[0];
+      if (!first) {
+        setMessage(ready.note ?? PHOTO_FAILED, true);
+        return;
+      }
+      const before = uploaded?.url ?? user?.avatarUrl;
+      const reply = (await avatar.mutateAsync(first)) as { avatarUrl?: unknown } | undefined;
+      const url = typeof reply?.avatarUrl === 'string' ? reply.avatarUrl : null;
+      if (url) {
+        setUploaded((last) => ({
+          url,
+          version: url === before ? (last?.version ?? 0) + 1 : 0,
+        }));
+      }
+      setNote((current) => (current.photo ? { text: '', photo: false } : current));
       await refreshUser();
     } catch (err) {
-      setMessage(failureText(err, PHOTO_FAILED));
+      setMessage(failureText(err, PHOTO_FAILED), true);
     }
   };
 
-  return { message, busy, saveProfile, changePassword, changePhoto };
+  const shown = uploaded ?? (user?.avatarUrl ? { url: user.avatarUrl, version: 0 } : null);
+  return {
+    message: note.text,
+    busy,
+    saveProfile,
+    changePassword,
+    changePhoto,
+    /** The profile photo's address, or null without one. */
+    avatar: shown ? avatarAddress(shown.url, shown.version) : null,
+    /** Of the photo going up; null when none is. */
+    photoProgress: avatar.progress,
+  };
 }

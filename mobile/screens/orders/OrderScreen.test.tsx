@@ -208,6 +208,9 @@ describe('the review', () => {
     await press('Choose photos');
     expect(pickImages).toHaveBeenCalledWith(5);
     await press('Take photo');
+    expect(
+      await screen.findByText('1 photo was left out: a review takes up to 5 photos.'),
+    ).toBeOnTheScreen();
     await press('5 stars');
     await press('Post review');
     const form = fake.to('/orders/7/review')[0]!.body as FormData;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { Button, ButtonPair, Card, Field, H3 } from '@/components/kit';
+import { Button, ButtonPair, Card, Field, H3, UploadProgress } from '@/components/kit';
 import { hapticTick } from '@/lib/platform/haptics';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import type { useOrderForms } from './useOrderForms';
@@ -59,6 +59,7 @@ export function ReviewForm({ forms }: { forms: ReturnType<typeof useOrderForms> 
         loading={forms.sending}
         onPress={() => void forms.submitReview()}
       />
+      <UploadProgress progress={forms.progress} label="Sending your photos" />
     </Card>
   );
 }

@@ -11,7 +11,15 @@ import {
   takePicture,
   type PickedImage,
 } from '@/lib/platform/imagePicker';
-import { filePart, invalidate, queryKeys, useOrderAction, type FormPart } from '@/lib/queries';
+import { readyPictures } from '@/lib/pictures';
+import {
+  filePart,
+  invalidate,
+  queryKeys,
+  useOrderAction,
+  useUploadProgress,
+  type FormPart,
+} from '@/lib/queries';
 import { toFormData } from '@/lib/queries/formData';
 import { reasonFor } from './orderActions';
 
@@ -27,6 +35,7 @@ export function reviewParts(rating: number, comment: string, photos: readonly Pi
 }
 
 export const CHOOSE_STARS = 'Please choose a star rating.';
+const REVIEW_ROOM = `a review takes up to ${MAX_REVIEW_PHOTOS} photos`;
 
 export function useOrderForms(id: string) {
   const client = useQueryClient();
@@ -37,6 +46,7 @@ export function useOrderForms(id: string) {
   const [photos, setPhotos] = useState<PickedImage[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
+  const upload = useUploadProgress();
 
   const move = useCallback(
     async (name: OrderAction) => {
@@ -65,16 +75,21 @@ export function useOrderForms(id: string) {
       }
       const shot = await takePicture();
       if (!shot) return;
-      setPhotos((current) => [...current, ...shot].slice(0, MAX_REVIEW_PHOTOS));
+      const ready = await readyPictures(shot, MAX_REVIEW_PHOTOS - photos.length, REVIEW_ROOM);
+      setError(ready.note);
+      setPhotos((current) => [...current, ...ready.images].slice(0, MAX_REVIEW_PHOTOS));
     } catch {
       // A camera that cannot open leaves the photos as they are.
     }
-  }, []);
+  }, [photos.length]);
 
   const pickPhotos = useCallback(async () => {
     try {
       const picked = await pickImages(MAX_REVIEW_PHOTOS);
-      if (picked) setPhotos(picked.slice(0, MAX_REVIEW_PHOTOS));
+      if (!picked) return;
+      const ready = await readyPictures(picked, MAX_REVIEW_PHOTOS, REVIEW_ROOM);
+      setError(ready.note);
+      setPhotos(ready.images);
     } catch {
       // As above.
     }
@@ -88,8 +103,10 @@ export function useOrderForms(id: string) {
     setError(null);
     setSending(true);
     try {
-      const form = await toFormData(reviewParts(rating, comment, photos));
-      await api(paths.orders.review(id), { method: 'POST', form });
+      await upload.track(async (onUploadProgress) => {
+        const form = await toFormData(reviewParts(rating, comment, photos));
+        await api(paths.orders.review(id), { method: 'POST', form, onUploadProgress });
+      });
       await invalidate(client, [queryKeys.order(id), queryKeys.orders()]);
       setPhotos([]);
       setComment('');
@@ -99,7 +116,7 @@ export function useOrderForms(id: string) {
     } finally {
       setSending(false);
     }
-  }, [client, id, rating, comment, photos]);
+  }, [client, id, rating, comment, photos, upload]);
 
   return {
     reason,
@@ -111,6 +128,8 @@ export function useOrderForms(id: string) {
     photos,
     error,
     sending,
+    /** Of the photos going up with the review; null when none are. */
+    progress: photos.length > 0 ? upload.progress : null,
     acting: action.isPending,
     move,
     takePhoto,

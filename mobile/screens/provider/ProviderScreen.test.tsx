@@ -123,6 +123,9 @@ describe('a job request', () => {
     await flush();
     expect(pickImages).toHaveBeenCalledWith(3);
     expect(screen.getByText('3/3 · optional')).toBeOnTheScreen();
+    expect(
+      screen.getByText('1 photo was left out: a job request takes up to 3 photos.'),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /Add another/ })).toBeDisabled();
 
     fireEvent.press(screen.getByLabelText('Remove photo 2'));

@@ -96,6 +96,7 @@ export function ProviderScreen() {
             onAddPhotos={() => void form.pickPhotos()}
             onRemovePhoto={form.removePhoto}
             busy={form.requesting}
+            uploadProgress={form.uploadProgress}
             onRequest={() => void form.requestJob()}
           />
         </Reveal>

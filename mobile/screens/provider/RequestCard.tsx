@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { MAX_ORDER_PHOTOS } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { Image, Pressable, Text, View } from 'react-native';
-import { Button, Card, Field, H3 } from '@/components/kit';
+import { Button, Card, Field, H3, UploadProgress } from '@/components/kit';
 import { SuccessTick } from '@/components/motion';
 import type { PickedImage } from '@/lib/platform/imagePicker';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
@@ -20,6 +20,8 @@ export interface RequestCardProps {
   onAddPhotos(): void;
   onRemovePhoto(index: number): void;
   busy: boolean;
+  /** Of the photos going up with the request; null when none are. */
+  uploadProgress?: number | null;
   onRequest(): void;
 }
 
@@ -91,6 +93,7 @@ export function RequestCard(props: RequestCardProps) {
       ) : (
         <Button label="Sign in to request" onPress={() => router.push(CUSTOMER_LOGIN)} />
       )}
+      <UploadProgress progress={props.uploadProgress ?? null} label="Sending your photos" />
       <Text style={styles.small}>{requestLine(props.firstName)}</Text>
     </Card>
   );

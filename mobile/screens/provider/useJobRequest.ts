@@ -7,9 +7,12 @@ import { useShake } from '@/components/motion';
 import { failureText } from '@/lib/failureText';
 import { showDialog } from '@/lib/platform/dialog';
 import { pickImages, type PickedImage } from '@/lib/platform/imagePicker';
+import { readyPictures } from '@/lib/pictures';
 import { useCreateOrder, useInteractions, useStartInquiry } from '@/lib/queries';
 import { useSession } from '@/lib/session';
 import { isInContact } from './providerText';
+
+const ORDER_ROOM = `a job request takes up to ${MAX_ORDER_PHOTOS} photos`;
 
 /** The pause that lets "Request sent" show before the order opens. */
 export const OPEN_ORDER_DELAY_MS = 900;
@@ -107,8 +110,9 @@ export function useJobRequest(provider: Provider | null | undefined) {
       return;
     }
     if (!picked) return;
-    const chosen = picked;
-    setPhotos((current) => [...current, ...chosen].slice(0, MAX_ORDER_PHOTOS));
+    const ready = await readyPictures(picked, free, ORDER_ROOM);
+    setError(ready.note);
+    setPhotos((current) => [...current, ...ready.images].slice(0, MAX_ORDER_PHOTOS));
   }, [photos.length]);
 
   const removePhoto = useCallback((index: number) => {
@@ -129,6 +133,8 @@ export function useJobRequest(provider: Provider | null | undefined) {
     requestJob,
     sendInquiry,
     requesting: startInquiry.isPending || createOrder.isPending,
+    /** Of the photos going up with the request; null when none are. */
+    uploadProgress: createOrder.progress,
     messaging: startInquiry.isPending,
     shakeStyle: shake.style,
   };

@@ -14,6 +14,7 @@ import {
   H1,
   H3,
   Loading,
+  UploadProgress,
 } from '@/components/kit';
 import { usePullRefresh } from '@/components/list';
 import { useBilling } from '@/lib/queries';
@@ -150,6 +151,7 @@ function PaymentCard({ due, banks }: { due: Invoice; banks: readonly BankAccount
         loading={form.sending}
         onPress={() => void form.submitPayment()}
       />
+      <UploadProgress progress={form.progress} label="Sending your receipt" />
     </>
   );
 }

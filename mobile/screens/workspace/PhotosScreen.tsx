@@ -3,12 +3,13 @@ import type { Id, Photo } from '@veltonami/contract';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
-import { Button, ButtonPair, Empty, ErrorNote, Loading } from '@/components/kit';
+import { Button, ButtonPair, Empty, ErrorNote, Loading, UploadProgress } from '@/components/kit';
 import { Reveal, stagger } from '@/components/motion';
 import { photoAddress } from '@/components/PhotoViewer';
 import { SITE_ORIGIN } from '@/lib/config';
 import { failureText } from '@/lib/failureText';
 import { showDialog } from '@/lib/platform/dialog';
+import { readyPictures } from '@/lib/pictures';
 import { useProviderPhotos, useRemovePhoto } from '@/lib/queries';
 import { useUploadPhotos } from '@/lib/queries/workspace';
 import { useAccountReads } from '@/lib/session';
@@ -16,10 +17,19 @@ import { makeStyles, radius, rgba, spacing, useColors } from '@/theme';
 import { photoParts } from './forms';
 import { pickPictures } from './pickers';
 
-/** The limit the service keeps to; the screen only states it. */
+/** The limit the service keeps to; the screen states it and picks within it. */
 export const MAX_WORK_PHOTOS = 12;
-/** Pictures chosen from the library at once. */
+/** Pictures sent at once, as the service takes them. */
 const PICK_LIMIT = 6;
+const LISTING_FULL = `You already have ${MAX_WORK_PHOTOS} photos, the most a listing shows. Remove one to add another.`;
+
+/** How many more pictures one upload may carry, and why no more. */
+function photoRoom(count: number): { room: number; why: string } {
+  const left = MAX_WORK_PHOTOS - count;
+  if (left < PICK_LIMIT)
+    return { room: Math.max(0, left), why: `your listing has room for ${left} more` };
+  return { room: PICK_LIMIT, why: `you can add ${PICK_LIMIT} photos at a time` };
+}
 const EMPTY_DELAY_MS = 120;
 const THUMB_STEP_MS = 60;
 const THUMB_SIZE = 104;
@@ -35,21 +45,33 @@ export function PhotosScreen() {
   const [error, setError] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
 
+  const count = photos.data?.length ?? 0;
   const upload = useCallback(
     async (camera: boolean) => {
-      const picked = await pickPictures(camera, PICK_LIMIT);
+      const { room, why } = photoRoom(count);
+      if (room === 0) {
+        setError(LISTING_FULL);
+        return;
+      }
+      const picked = await pickPictures(camera, room);
       if (!picked || picked.length === 0) return;
       setError(null);
       setUploading(true);
+      let note: string | null = null;
       try {
-        await uploader.mutateAsync(photoParts(picked));
+        const ready = await readyPictures(picked, room, why);
+        note = ready.note;
+        setError(note);
+        if (ready.images.length > 0) await uploader.mutateAsync(photoParts(ready.images));
       } catch (err) {
-        setError(failureText(err, 'Could not upload those photos.'));
+        setError(
+          [note, failureText(err, 'Could not upload those photos.')].filter(Boolean).join(' '),
+        );
       } finally {
         setUploading(false);
       }
     },
-    [uploader],
+    [uploader, count],
   );
 
   const confirmRemove = useCallback(
@@ -87,6 +109,7 @@ export function PhotosScreen() {
             <Button label="Take photo" loading={uploading} onPress={() => void upload(true)} />
             <Button label="Choose photos" variant="outline" onPress={() => void upload(false)} />
           </ButtonPair>
+          <UploadProgress progress={uploader.progress} label="Sending photos" />
         </Reveal>
         {list.length === 0 ? (
           <Reveal delay={EMPTY_DELAY_MS}>

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { failureText } from '@/lib/failureText';
 import { showDialog } from '@/lib/platform/dialog';
 import type { PickedImage } from '@/lib/platform/imagePicker';
+import { readyPictures } from '@/lib/pictures';
 import { useSendPayment } from '@/lib/queries/workspace';
 import { paymentParts } from './forms';
 import { pickPictures } from './pickers';
@@ -22,7 +23,10 @@ export function useBillingForm(due: Invoice | undefined) {
 
   const pickProof = useCallback(async (camera: boolean) => {
     const picked = await pickPictures(camera, 1);
-    const first = picked?.[0];
+    if (!picked || picked.length === 0) return;
+    const ready = await readyPictures(picked, 1, 'one receipt picture is enough');
+    setError(ready.note);
+    const first = ready.images[0];
     if (first) setProof(first);
   }, []);
 
@@ -52,6 +56,8 @@ export function useBillingForm(due: Invoice | undefined) {
     proof,
     error,
     sending,
+    /** Of the receipt picture going up; null when none is. */
+    progress: send.progress,
     pickProof,
     submitPayment,
   };
