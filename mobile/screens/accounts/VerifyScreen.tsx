@@ -1,10 +1,12 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { AuthCard, AuthCrest, AuthNote, CodeField } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
 import { failureText } from '@/lib/failureText';
+import { afterSignIn } from '@/lib/navigation/sides';
+import { takeSignInReturn } from '@/lib/navigation/signInReturn';
 import { useSession } from '@/lib/session';
 import { makeStyles } from '@/theme';
 import { confirmAccountCode, resendAccountCode } from './accountCalls';
@@ -34,12 +36,12 @@ export function VerifyScreen({ phone }: { phone?: string }) {
     setBusy(true);
     try {
       if (phone) {
-        await completeSignup(phone, code.trim());
-        router.replace('/home');
+        const signedUp = await completeSignup(phone, code.trim());
+        router.replace(afterSignIn(signedUp.audience, takeSignInReturn()) as Href);
       } else {
         await confirmAccountCode(code);
         await refreshUser();
-        router.replace(user?.audience === 'provider' ? '/(provider)' : '/home');
+        router.replace(afterSignIn(user?.audience ?? 'customer', takeSignInReturn()) as Href);
       }
     } catch (err) {
       setError(failureText(err));

@@ -36,6 +36,30 @@ export async function findByIdentifier(
   return { user, kind: id.kind, value: id.value };
 }
 
+const OTHER: Record<LoginBody['audience'], LoginBody['audience']> = {
+  customer: 'provider',
+  provider: 'customer',
+};
+
+async function otherSideMatches(
+  ctx: AppContext,
+  body: LoginBody,
+  identifier: string,
+): Promise<boolean> {
+  const { user } = await findByIdentifier(ctx, OTHER[body.audience], identifier);
+  return passwordMatches(user?.password_hash ?? null, body.password);
+}
+
+function otherSideError(chosen: LoginBody['audience']): AppError {
+  return new AppError(
+    401,
+    FAILURE_CODES.OTHER_SIDE,
+    chosen === 'customer'
+      ? 'This is a provider account. Switch to Provider to sign in.'
+      : 'This is a customer account. Switch to Customer to sign in.',
+  );
+}
+
 export async function login(ctx: AppContext, body: LoginBody): Promise<LoginReply> {
   const identifier = body.identifier.trim();
   if (!identifier || !body.password) {
@@ -50,9 +74,12 @@ export async function login(ctx: AppContext, body: LoginBody): Promise<LoginRepl
     );
   }
   const { user } = await findByIdentifier(ctx, body.audience, identifier);
-  // Same answer for an unknown account, the other side's account and a wrong password.
   const matches = await passwordMatches(user?.password_hash ?? null, body.password);
   if (!user || !matches) {
+    // Someone who chose the wrong side is told so, but only once the password was right: a
+    // stranger learns nothing about the other side's accounts. Every refusal checks both sides,
+    // so none answers faster than another.
+    if (await otherSideMatches(ctx, body, identifier)) throw otherSideError(body.audience);
     throw new AppError(
       401,
       FAILURE_CODES.INVALID_CREDENTIALS,
