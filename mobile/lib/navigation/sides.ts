@@ -66,7 +66,7 @@ export function inboxPath(side: Side | null | undefined): string {
  */
 export function isReturnPath(path: unknown): path is string {
   if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return false;
-  if (path.includes('\\') || /[\u0000-\u001f]/.test(path)) return false;
+  if (path.includes('\\') || [...path].some((c) => c.charCodeAt(0) < 0x20)) return false;
   return !/^\/(\(auth\)|login|register|verify|forgot|provider-signup)([/?#]|$)/.test(path);
 }
 

@@ -138,15 +138,18 @@ describe('going on after signing in', () => {
     // The other side's place is not theirs: the side's usual start instead.
     ['customer', '/(provider)/orders', 'customer home', '/home'],
     ['customer', '//elsewhere.example/x', 'customer home', '/home'],
-  ] as const)('as a %s asked on the way to %s lands on the %s', async (side, wanted, shown, path) => {
-    installFakeFetch(() => ok({ tokens, user: side === 'provider' ? provider : customer }));
-    returnAfterSignIn(wanted);
-    await open(`/login?audience=${side}`);
-    typeCredentials('03000000001', 'Secret#123');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen).toHavePathname(path);
-  });
+  ] as const)(
+    'as a %s asked on the way to %s lands on the %s',
+    async (side, wanted, shown, path) => {
+      installFakeFetch(() => ok({ tokens, user: side === 'provider' ? provider : customer }));
+      returnAfterSignIn(wanted);
+      await open(`/login?audience=${side}`);
+      typeCredentials('03000000001', 'Secret#123');
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen).toHavePathname(path);
+    },
+  );
 });
 
 describe('the account of the other side', () => {
