@@ -24,7 +24,7 @@ export interface SignInAskProps {
 export function SignInAsk({ title, ask, hint, returnTo, back }: SignInAskProps) {
   const styles = useStyles();
   const go = (path: Href) => {
-    returnAfterSignIn(returnTo);
+    returnAfterSignIn(returnTo, true);
     router.push(path);
   };
   return (

@@ -100,7 +100,7 @@ function ScreenOffline({ trying, onTryAgain }: { trying: boolean; onTryAgain(): 
     <Screen back="/home" pageTitle="No internet">
       <View style={styles.page}>
         <H1>No internet</H1>
-        <Body>This screen opens as soon as you are back online.</Body>
+        <Body>No connection. Check your internet and try again.</Body>
         <Button label="Try again" loading={trying} onPress={onTryAgain} />
       </View>
     </Screen>

@@ -1,4 +1,5 @@
-import { Redirect, useSegments, type Href } from 'expo-router';
+import { useSegments, type Href } from 'expo-router';
+import { RedirectOnce } from '@/components/RedirectOnce';
 import { customerBadges } from '@/components/tabBar';
 import { WorkspaceTabs } from '@/components/WorkspaceTabs';
 import { equivalentOnSide } from '@/lib/navigation/sides';
@@ -18,7 +19,7 @@ export default function CustomerTabs() {
   // A provider who lands on a customer address (the bare "/orders", an old link) is taken to
   // the same place in their own workspace.
   if (user?.audience === 'provider') {
-    return <Redirect href={equivalentOnSide('provider', tab) as Href} />;
+    return <RedirectOnce href={equivalentOnSide('provider', tab) as Href} />;
   }
   return (
     <WorkspaceTabs

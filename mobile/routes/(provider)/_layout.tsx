@@ -1,4 +1,5 @@
-import { Redirect, useSegments, type Href } from 'expo-router';
+import { useSegments, type Href } from 'expo-router';
+import { RedirectOnce } from '@/components/RedirectOnce';
 import { providerBadges } from '@/components/tabBar';
 import { WorkspaceTabs } from '@/components/WorkspaceTabs';
 import { equivalentOnSide } from '@/lib/navigation/sides';
@@ -20,12 +21,16 @@ export default function ProviderTabs() {
   // old notification here is asked to sign in, and comes back here afterwards. A stored
   // sign-in the service could not confirm yet stays, and the tabs fill in once it answers.
   if (!loading && !user && !signInPending) {
-    returnAfterSignIn(tab === 'index' ? '/(provider)' : `/(provider)/${tab}`);
-    return <Redirect href="/(auth)/login?audience=provider" />;
+    return (
+      <RedirectOnce
+        href="/(auth)/login?audience=provider"
+        onLeave={() => returnAfterSignIn(tab === 'index' ? '/(provider)' : `/(provider)/${tab}`)}
+      />
+    );
   }
   // A customer at a provider address is taken to the same place on their own side.
   if (user?.audience === 'customer') {
-    return <Redirect href={equivalentOnSide('customer', tab) as Href} />;
+    return <RedirectOnce href={equivalentOnSide('customer', tab) as Href} />;
   }
   return (
     <WorkspaceTabs

@@ -152,6 +152,21 @@ describe('going on after signing in', () => {
   );
 });
 
+it('uncovers the screen that asked, rather than opening it a second time', async () => {
+  installFakeFetch(() => ok({ tokens, user: customer }));
+  await open('/provider/5');
+  act(() => {
+    returnAfterSignIn('/provider/5', true);
+    router.push('/login?audience=customer');
+  });
+  await screen.findByText('Welcome back');
+  typeCredentials('03000000001', 'Secret#123');
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  expect(await screen.findByText('provider page')).toBeTruthy();
+  expect(screen).toHavePathname('/provider/5');
+  expect(router.canGoBack()).toBe(false);
+});
+
 describe('the account of the other side', () => {
   it('says so and switches with one press, keeping what was typed', async () => {
     const fake = installFakeFetch((call) =>

@@ -1,5 +1,5 @@
 import { FAILURE_CODES, type Audience } from '@veltonami/contract';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { AudienceSwitch } from '@/components/auth/AudienceSwitch';
@@ -8,8 +8,7 @@ import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
 import { ApiFailure } from '@/lib/api';
 import { failureText, SOMETHING_WRONG } from '@/lib/failureText';
-import { afterSignIn } from '@/lib/navigation/sides';
-import { takeSignInReturn } from '@/lib/navigation/signInReturn';
+import { goOnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { setAppMode } from '@/lib/preferences';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing } from '@/theme';
@@ -47,7 +46,7 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
       const { needsPhoneVerification } = await login(audience, identifier.trim(), password);
       await setAppMode(audience);
       if (needsPhoneVerification) router.replace('/(auth)/verify');
-      else router.replace(afterSignIn(audience, takeSignInReturn()) as Href);
+      else goOnAfterSignIn(audience);
     } catch (err) {
       setError(failureText(err, SOMETHING_WRONG));
       if (err instanceof ApiFailure && err.code === FAILURE_CODES.OTHER_SIDE) {

@@ -1,12 +1,10 @@
-import { router, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { AuthCard, AuthCrest, AuthNote, CodeField } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
 import { failureText } from '@/lib/failureText';
-import { afterSignIn } from '@/lib/navigation/sides';
-import { takeSignInReturn } from '@/lib/navigation/signInReturn';
+import { goOnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { useSession } from '@/lib/session';
 import { makeStyles } from '@/theme';
 import { confirmAccountCode, resendAccountCode } from './accountCalls';
@@ -37,11 +35,11 @@ export function VerifyScreen({ phone }: { phone?: string }) {
     try {
       if (phone) {
         const signedUp = await completeSignup(phone, code.trim());
-        router.replace(afterSignIn(signedUp.audience, takeSignInReturn()) as Href);
+        goOnAfterSignIn(signedUp.audience);
       } else {
         await confirmAccountCode(code);
         await refreshUser();
-        router.replace(afterSignIn(user?.audience ?? 'customer', takeSignInReturn()) as Href);
+        goOnAfterSignIn(user?.audience ?? 'customer');
       }
     } catch (err) {
       setError(failureText(err));

@@ -129,7 +129,7 @@ export function useJobRequest(provider: Provider | null | undefined) {
   const signInToRequest = useCallback(() => {
     if (provider) {
       keepRequestDraft(provider.id, { description, photos });
-      returnAfterSignIn(`/provider/${seg(provider.id)}`);
+      returnAfterSignIn(`/provider/${seg(provider.id)}`, true);
     }
     router.push('/(auth)/login?audience=customer');
   }, [provider, description, photos]);
