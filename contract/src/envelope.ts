@@ -27,6 +27,8 @@ export const FAILURE_CODES = {
   CODE_EXPIRED: 'CODE_EXPIRED',
   CODE_LOCKED: 'CODE_LOCKED',
   INVALID_CREDENTIALS: 'INVALID_CREDENTIALS',
+  /** The phone or e-mail and password are right, but for the account of the other side. */
+  OTHER_SIDE: 'OTHER_SIDE',
   ACCOUNT_BLOCKED: 'ACCOUNT_BLOCKED',
   ACCOUNT_PENDING: 'ACCOUNT_PENDING',
   TOKEN_REUSED: 'TOKEN_REUSED',

@@ -83,10 +83,10 @@ test('a customer goes from a first launch to a reviewed job', async ({ browser }
     .toMatch(/^\d{6}$/);
   await page.getByLabel('6-digit code').fill(code!);
   await button(page, 'Confirm number').click();
-  await expect(page).toHaveURL(/\/home$/);
+  // Signed up on the way to a request: back on the provider's page.
+  await expect(page).toHaveURL(providerPage);
 
   // The job request, with a photo from the file chooser.
-  await page.goto(providerPage);
   const describe = page.getByLabel('What needs doing?');
   await describe.fill('Two sockets in the kitchen spark when used.');
   const chooser = page.waitForEvent('filechooser');

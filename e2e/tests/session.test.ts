@@ -57,13 +57,15 @@ test('the next account sees nothing of the last one', async ({ page }) => {
   // A visitor, well within the 30 s the customer's list would count as fresh.
   await signOutFromMenu(page);
   await page.goto(`${origin()}/(customer)/orders`);
-  await expect(page.getByText('No jobs yet')).toBeVisible();
+  await expect(page.getByText('Sign in to see your jobs')).toBeVisible();
   await expect(jobCards).toHaveCount(0);
 
-  // The other side, and the same list read again: it goes out with the provider's token.
+  // The other side, and the same list read again on its own jobs tab: it goes out with the
+  // provider's token.
   await signIn(page, 'provider', DEMO_PROVIDER);
   const providerToken = await page.evaluate(() => localStorage.getItem('vn_access'));
   await page.goto(`${origin()}/(customer)/orders`);
+  await expect(page).toHaveURL(/\/\(provider\)\/orders$/);
   await expect.poll(() => ordersReads.length).toBeGreaterThanOrEqual(2);
   expect(ordersReads[0]).toBe(`Bearer ${customerToken}`);
   expect(ordersReads.slice(1).every((auth) => auth === `Bearer ${providerToken}`)).toBe(true);
@@ -164,7 +166,9 @@ test('a workspace address asks a visitor to sign in, and keeps a sign-in the ser
   await page.getByLabel('Phone or email').fill(DEMO_PROVIDER);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/\(provider\)$/);
+  // Signed in, the provider goes on to the address they came for.
+  await expect(page).toHaveURL(/\/billing$/);
+  await expect(page.getByRole('tab', { name: /Billing/ })).toBeVisible();
   expect(seen).toEqual([]);
 
   // Signed in, the next launch finds the service silent: the workspace stays where it was.
@@ -209,12 +213,27 @@ test('a screen opened while offline for the first time says so, and opens once t
   await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
   await expect(page).toHaveTitle('No internet · VeltoNami');
 
+  // Inside the frame: the header and the tab bar stay, and the address names the tab.
+  await expect(page.getByRole('tab', { name: /My jobs/ })).toBeVisible();
+  await expect(page.getByText('· Customer').filter({ visible: true }).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/\(customer\)$/);
+
   // Still offline: trying again keeps the page rather than ending on the browser's error.
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('heading', { name: 'No internet', level: 1 })).toBeVisible();
 
+  // Back online, the screen arrives by itself.
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('Use my current location')).toBeVisible();
-  await expect(page.getByText('· Customer')).toBeVisible();
+  await expect(page.getByText('· Customer').filter({ visible: true }).first()).toBeVisible();
+
+  // The bell's list, never opened either: the same over the stack, with the way back.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page.getByRole('heading', { name: 'No internet', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(/\/notifications$/);
 });

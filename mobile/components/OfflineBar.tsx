@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -19,6 +19,29 @@ import { fonts, makeStyles, radius, shadowStyle, spacing } from '@/theme';
 const COME_IN = { damping: 11, stiffness: 170, mass: 0.8 } as const;
 const GO_OUT = { damping: 20, stiffness: 200, overshootClamping: true } as const;
 const PULSE_MS = 700;
+
+// The room the bar takes at the top while it shows, so that headers move below it instead of
+// lying under it: the bar lets touches through, but a control hidden under it cannot be seen.
+let space = 0;
+const spaceListeners = new Set<() => void>();
+function setSpace(next: number): void {
+  if (next === space) return;
+  space = next;
+  spaceListeners.forEach((listener) => listener());
+}
+function subscribeSpace(listener: () => void): () => void {
+  spaceListeners.add(listener);
+  return () => spaceListeners.delete(listener);
+}
+
+/** How far below the top inset a header must start to stay clear of the bar (0 while hidden). */
+export function useOfflineBarSpace(): number {
+  return useSyncExternalStore(
+    subscribeSpace,
+    () => space,
+    () => 0,
+  );
+}
 
 /**
  * Floats above every screen while the service cannot be reached, saying that what is already
@@ -71,12 +94,20 @@ export function OfflineBar() {
   }));
   const dotMotion = useAnimatedStyle(() => ({ opacity: dot.value }));
 
+  useEffect(() => {
+    if (!drawn) setSpace(0);
+  }, [drawn]);
+  useEffect(() => () => setSpace(0), []);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setSpace(spacing(2) + Math.ceil(event.nativeEvent.layout.height));
+
   if (!drawn) return null;
   return (
     <View
       pointerEvents="none"
       style={[styles.layer, { top: insets.top + spacing(2) }]}
       testID="offline-layer"
+      onLayout={onLayout}
     >
       <Animated.View
         accessibilityRole="alert"

@@ -43,6 +43,9 @@ export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
         // The bar reads this from whichever screen is open, hidden ones included.
         screenOptions={{ ...tabScreenOptions(colors, insets.bottom), tabBarShowLabel: showLabels }}
         tabBar={workspaceTabBar}
+        // Back from a screen opened from another tab (services from "Me", the contact history
+        // from "Account") returns to that tab, not to the first one.
+        backBehavior="history"
       >
         {tabs.map((tab, index) => (
           <Tabs.Screen

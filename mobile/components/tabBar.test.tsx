@@ -93,6 +93,8 @@ describe('the tab layouts', () => {
         '(provider)/photos': named('photos'),
         '(provider)/services': named('services'),
         '(provider)/notifications': named('provider notifications'),
+        'notifications/index': named('bell list'),
+        '(auth)/login': named('sign-in'),
       }),
       { initialUrl },
     );
@@ -121,6 +123,19 @@ describe('the tab layouts', () => {
     expect(screen.getByText('find')).toBeOnTheScreen();
     expect(fake.sent).toEqual([]);
     expect(within(tab('My jobs')).queryByText(/\d/)).toBeNull();
+  });
+
+  it.each<[string, 'customer' | 'provider' | null, string, string]>([
+    ['a provider at the customer jobs', 'provider', '/(customer)/orders', 'jobs'],
+    ['a provider at the contact history', 'provider', '/(customer)/history', 'me'],
+    ['a provider at Find', 'provider', '/(customer)', 'dashboard'],
+    ['a customer at the provider jobs', 'customer', '/(provider)/orders', 'my jobs'],
+    ['a customer at billing', 'customer', '/(provider)/billing', 'account'],
+    ['a customer at the provider list', 'customer', '/(provider)/notifications', 'bell list'],
+    ['a visitor at a provider tab', null, '/(provider)/billing', 'sign-in'],
+  ])('takes %s to their own side', async (_case, side, url, shown) => {
+    await launch(side === 'provider' ? provider : side === 'customer' ? customer : null, url);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it('shows a provider the dashboard counts, capped by the bar itself', async () => {

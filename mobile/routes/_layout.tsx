@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { keepScreensOpenOffline, MenuLayerHost } from '@/components/frame';
 import { OfflineBar } from '@/components/OfflineBar';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { installLogCapture } from '@/lib/diagnostics';
@@ -29,6 +30,8 @@ followAppFocus();
 export { RouteFailure as ErrorBoundary } from '@/components/frame';
 
 export default function RootLayout() {
+  // Before any screen below asks for its code.
+  keepScreensOpenOffline();
   return (
     <ThemeModeProvider>
       <Root />
@@ -61,13 +64,15 @@ function Root() {
             <PushRegistrar />
             <OfflineBar />
             <View testID="root-container" style={styles.container} onLayout={onContainerLayout}>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: colors.canvas },
-                  animation: 'slide_from_right',
-                }}
-              />
+              <MenuLayerHost>
+                <Stack
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: colors.canvas },
+                    animation: 'slide_from_right',
+                  }}
+                />
+              </MenuLayerHost>
               <UpdatePrompt />
               <DialogHost />
             </View>

@@ -45,8 +45,9 @@ describe.each(dialects)('signing in on %s', (dialect) => {
     await addAccount(t, { audience: 'provider', phone: '03111111111' });
     const attempts = [
       { audience: 'customer', identifier: '03001234567', password: 'Wrong#Pass1' },
-      { audience: 'provider', identifier: '03001234567', password: PASSWORD },
-      { audience: 'customer', identifier: '03111111111', password: PASSWORD },
+      // The other side's account, with a wrong password: nothing said about that side.
+      { audience: 'provider', identifier: '03001234567', password: 'Wrong#Pass1' },
+      { audience: 'customer', identifier: '03111111111', password: 'Wrong#Pass1' },
       { audience: 'customer', identifier: '03009999999', password: PASSWORD },
       { audience: 'customer', identifier: 'ayesha@example.pk', password: PASSWORD },
       { audience: 'customer', identifier: 'not a phone', password: PASSWORD },
@@ -58,6 +59,27 @@ describe.each(dialects)('signing in on %s', (dialect) => {
       expect(reply.status, JSON.stringify(attempt)).toBe(401);
       expect(reply.body.error).toEqual({ code: 'INVALID_CREDENTIALS', message: WRONG });
     }
+  });
+
+  it('tells someone on the wrong side which side the account is, only with the right password', async () => {
+    t = await createTestApp(dialect);
+    await addAccount(t);
+    await addAccount(t, { audience: 'provider', phone: '03111111111' });
+    const cases = [
+      ['provider', '03001234567', 'This is a customer account. Switch to Customer to sign in.'],
+      ['customer', '0311 1111111', 'This is a provider account. Switch to Provider to sign in.'],
+    ] as const;
+    for (const [audience, identifier, message] of cases) {
+      const reply = await call(t.app, 'POST', '/auth/login', {
+        body: { audience, identifier, password: PASSWORD, deviceId: 'd1' },
+      });
+      expect(reply.status).toBe(401);
+      expect(reply.body.error).toEqual({ code: 'OTHER_SIDE', message });
+    }
+    // One number with an account on each side signs in on whichever side is chosen.
+    await addAccount(t, { audience: 'provider', phone: '03001234567' });
+    const both = await signIn(t, { audience: 'provider', identifier: '03001234567' });
+    expect(both.user.audience).toBe('provider');
   });
 
   it('asks for what is missing', async () => {

@@ -12,6 +12,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { Brand } from '@/components/brand';
+import { forgetSignInReturn } from '@/lib/navigation/signInReturn';
 import { onBackPress } from '@/lib/platform/backButton';
 import { hapticTick } from '@/lib/platform/haptics';
 import { openLink } from '@/lib/platform/links';
@@ -94,6 +95,8 @@ function Sheet({ open, onClose }: MenuSheetProps) {
   const go = (path: Href) => {
     hapticTick();
     onClose();
+    // A sign-in begun from the menu starts afresh, not where an earlier ask was headed.
+    if (typeof path === 'string' && path.startsWith('/(auth)/')) forgetSignInReturn();
     setTimeout(() => router.push(path), MENU_NAVIGATION_DELAY_MS);
   };
 

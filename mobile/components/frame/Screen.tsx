@@ -1,16 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { router, type Href } from 'expo-router';
+import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { timing } from '@/components/motion';
+import { useOfflineBarSpace } from '@/components/OfflineBar';
 import { useDocumentTitle } from '@/lib/platform/pageFocus';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing, useColors } from '@/theme';
 import { goBack } from './goBack';
 import { HEADER_BUTTON_SIZE, HeaderButton } from './HeaderButton';
 import { IdentityChip } from './IdentityChip';
+import { MenuLayer } from './MenuLayer';
 import { MenuSheet } from './MenuSheet';
 import { isNarrowWindow } from './menuWidth';
 import { NotificationBell } from './NotificationBell';
@@ -40,8 +42,11 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
   const insets = useSafeAreaInsets();
   const narrow = isNarrowWindow(useWindowDimensions().width);
   const { user } = useSession();
+  const offlineSpace = useOfflineBarSpace();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  // The menu belongs to the screen on view: leaving it (a tab, a tapped notification) closes it.
+  useFocusEffect(useCallback(() => closeMenu, [closeMenu]));
   const body = useRef<View>(null);
   useDocumentTitle(pageTitle ?? title, body);
 
@@ -53,7 +58,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
         locations={[0, 0.35]}
         style={StyleSheet.absoluteFill}
       />
-      <View style={[styles.band, { height: insets.top }]} />
+      <View style={[styles.band, { height: insets.top + offlineSpace }]} />
       <View style={[styles.header, narrow && styles.headerNarrow]}>
         {back ? (
           <HeaderButton icon="chevron-back" label="Back" onPress={() => goBack(back)} />
@@ -71,7 +76,9 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
       <View ref={body} role="main" style={styles.content}>
         {children}
       </View>
-      <MenuSheet open={menuOpen} onClose={closeMenu} />
+      <MenuLayer>
+        <MenuSheet open={menuOpen} onClose={closeMenu} />
+      </MenuLayer>
     </View>
   );
 }

@@ -1,6 +1,9 @@
-import { Redirect } from 'expo-router';
+import { useSegments, type Href } from 'expo-router';
+import { RedirectOnce } from '@/components/RedirectOnce';
 import { providerBadges } from '@/components/tabBar';
 import { WorkspaceTabs } from '@/components/WorkspaceTabs';
+import { equivalentOnSide } from '@/lib/navigation/sides';
+import { returnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { useDashboard } from '@/lib/queries';
 import { useWebAddress } from '@/lib/platform/webAddress';
 import { useAccountReads, useSession } from '@/lib/session';
@@ -8,13 +11,26 @@ import { useAccountReads, useSession } from '@/lib/session';
 export default function ProviderTabs() {
   useWebAddress();
   const { user, loading, signInPending } = useSession();
+  const segments = useSegments() as string[];
+  const tab = segments[1] ?? 'index';
   const account = useAccountReads();
-  const badges = providerBadges(useDashboard({ enabled: account.enabled }).data);
+  const badges = providerBadges(
+    useDashboard({ enabled: account.enabled && user?.audience === 'provider' }).data,
+  );
   // The workspace is nothing without its account: a visitor who follows a saved link or an
-  // old notification here is asked to sign in. A stored sign-in the service could not confirm
-  // yet stays, and the tabs fill in once it answers.
+  // old notification here is asked to sign in, and comes back here afterwards. A stored
+  // sign-in the service could not confirm yet stays, and the tabs fill in once it answers.
   if (!loading && !user && !signInPending) {
-    return <Redirect href="/(auth)/login?audience=provider" />;
+    return (
+      <RedirectOnce
+        href="/(auth)/login?audience=provider"
+        onLeave={() => returnAfterSignIn(tab === 'index' ? '/(provider)' : `/(provider)/${tab}`)}
+      />
+    );
+  }
+  // A customer at a provider address is taken to the same place on their own side.
+  if (user?.audience === 'customer') {
+    return <RedirectOnce href={equivalentOnSide('customer', tab) as Href} />;
   }
   return (
     <WorkspaceTabs

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import LoginRoute from '@/routes/(auth)/login';
 import ForgotRoute from '@/routes/(auth)/forgot';
+import { returnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { deferred, installFakeFetch, ok, refused, type Reply } from '@/test/fakeFetch';
 import { renderApp, stub } from './testApp';
 
@@ -19,6 +20,8 @@ const routes = {
   '(auth)/provider-signup': stub('provider application'),
   '(provider)/index': stub('provider workspace'),
   home: stub('customer home'),
+  'provider/[id]': stub('provider page'),
+  '(provider)/orders': stub('provider jobs'),
 };
 
 const open = (url: string) => renderApp(routes, url);
@@ -125,6 +128,77 @@ describe('signing in', () => {
     expect(await screen.findByText('Not right.')).toBeTruthy();
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await waitFor(() => expect(fake.to('/auth/login')).toHaveLength(2));
+  });
+});
+
+describe('going on after signing in', () => {
+  it.each([
+    ['customer', '/provider/5', 'provider page', '/provider/5'],
+    ['provider', '/(provider)/orders', 'provider jobs', '/orders'],
+    // The other side's place is not theirs: the side's usual start instead.
+    ['customer', '/(provider)/orders', 'customer home', '/home'],
+    ['customer', '//elsewhere.example/x', 'customer home', '/home'],
+  ] as const)(
+    'as a %s asked on the way to %s lands on the %s',
+    async (side, wanted, shown, path) => {
+      installFakeFetch(() => ok({ tokens, user: side === 'provider' ? provider : customer }));
+      returnAfterSignIn(wanted);
+      await open(`/login?audience=${side}`);
+      typeCredentials('03000000001', 'Secret#123');
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen).toHavePathname(path);
+    },
+  );
+});
+
+it('uncovers the screen that asked, rather than opening it a second time', async () => {
+  installFakeFetch(() => ok({ tokens, user: customer }));
+  await open('/provider/5');
+  act(() => {
+    returnAfterSignIn('/provider/5', true);
+    router.push('/login?audience=customer');
+  });
+  await screen.findByText('Welcome back');
+  typeCredentials('03000000001', 'Secret#123');
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  expect(await screen.findByText('provider page')).toBeTruthy();
+  expect(screen).toHavePathname('/provider/5');
+  expect(router.canGoBack()).toBe(false);
+});
+
+describe('the account of the other side', () => {
+  it('says so and switches with one press, keeping what was typed', async () => {
+    const fake = installFakeFetch((call) =>
+      call.path !== '/auth/login' || (call.body as { audience: string }).audience === 'provider'
+        ? ok({ tokens, user: provider })
+        : refused(401, 'OTHER_SIDE', 'This is a provider account. Switch to Provider to sign in.'),
+    );
+    await open('/login');
+    typeCredentials('03000000002', 'Demo#2025pk');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(
+      await screen.findByText('This is a provider account. Switch to Provider to sign in.'),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to Provider' }));
+    expect(screen.getByRole('radio', { name: 'Provider', checked: true })).toBeTruthy();
+    expect(screen.queryByText(/This is a provider account/)).toBeNull();
+    expect(screen.getByLabelText('Password').props.value).toBe('Demo#2025pk');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('provider workspace')).toBeTruthy();
+    expect(fake.to('/auth/login').map((c) => (c.body as { audience: string }).audience)).toEqual([
+      'customer',
+      'provider',
+    ]);
+  });
+
+  it('offers no switch for a plain refusal', async () => {
+    installFakeFetch(() => refused(401, 'INVALID_CREDENTIALS', 'Not right.'));
+    await open('/login');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await screen.findByText('Not right.');
+    expect(screen.queryByRole('button', { name: /^Switch to/ })).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Audience } from '@veltonami/contract';
+import { FAILURE_CODES, type Audience } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -6,7 +6,9 @@ import { AudienceSwitch } from '@/components/auth/AudienceSwitch';
 import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordField } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
+import { ApiFailure } from '@/lib/api';
 import { failureText, SOMETHING_WRONG } from '@/lib/failureText';
+import { goOnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { setAppMode } from '@/lib/preferences';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing } from '@/theme';
@@ -27,6 +29,8 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
+  // Set when the service said the right password belongs to the other side's account.
+  const [otherSide, setOtherSide] = useState<Audience | null>(null);
   const [busy, setBusy] = useState(false);
   // The "go" key can fire again before the busy state has been drawn.
   const running = useRef(false);
@@ -35,18 +39,31 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
     if (running.current) return;
     running.current = true;
     setError('');
+    setOtherSide(null);
     setBusy(true);
     try {
       // The service checks everything, empty fields included; its message is what we show.
       const { needsPhoneVerification } = await login(audience, identifier.trim(), password);
       await setAppMode(audience);
       if (needsPhoneVerification) router.replace('/(auth)/verify');
-      else router.replace(audience === 'provider' ? '/(provider)' : '/home');
+      else goOnAfterSignIn(audience);
     } catch (err) {
       setError(failureText(err, SOMETHING_WRONG));
+      if (err instanceof ApiFailure && err.code === FAILURE_CODES.OTHER_SIDE) {
+        setOtherSide(audience === 'provider' ? 'customer' : 'provider');
+      }
     } finally {
       running.current = false;
       setBusy(false);
+    }
+  };
+
+  // The typed phone and password stay, so the switch is one press from signing in.
+  const switchTo = (next: Audience) => {
+    setAudience(next);
+    if (otherSide === next) {
+      setOtherSide(null);
+      setError('');
     }
   };
 
@@ -54,9 +71,16 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
     <Screen back="/home">
       <AuthScroll centred>
         <AuthCrest title="Welcome back" subtitle={SUBTITLE[audience]} />
-        <AudienceSwitch value={audience} onChange={setAudience} />
+        <AudienceSwitch value={audience} onChange={switchTo} />
         <AuthCard>
           <ErrorNote message={error} />
+          {otherSide ? (
+            <Button
+              label={otherSide === 'provider' ? 'Switch to Provider' : 'Switch to Customer'}
+              variant="outline"
+              onPress={() => switchTo(otherSide)}
+            />
+          ) : null}
           <AuthField
             icon="person-outline"
             label="Phone or email"

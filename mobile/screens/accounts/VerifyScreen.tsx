@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { AuthCard, AuthCrest, AuthNote, CodeField } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
 import { failureText } from '@/lib/failureText';
+import { goOnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { useSession } from '@/lib/session';
 import { makeStyles } from '@/theme';
 import { confirmAccountCode, resendAccountCode } from './accountCalls';
@@ -34,12 +34,12 @@ export function VerifyScreen({ phone }: { phone?: string }) {
     setBusy(true);
     try {
       if (phone) {
-        await completeSignup(phone, code.trim());
-        router.replace('/home');
+        const signedUp = await completeSignup(phone, code.trim());
+        goOnAfterSignIn(signedUp.audience);
       } else {
         await confirmAccountCode(code);
         await refreshUser();
-        router.replace(user?.audience === 'provider' ? '/(provider)' : '/home');
+        goOnAfterSignIn(user?.audience ?? 'customer');
       }
     } catch (err) {
       setError(failureText(err));

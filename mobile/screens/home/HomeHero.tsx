@@ -5,18 +5,20 @@ import { Brand } from '@/components/brand';
 import { HeaderButton } from '@/components/frame';
 import { makeStyles, rgba, spacing, useColors } from '@/theme';
 import { HeroEntrance } from './HeroEntrance';
+import { useOfflineBarSpace } from '@/components/OfflineBar';
 
 /** The top band: the wordmark, the menu button, and the promise of the marketplace. */
 export function HomeHero({ onMenu }: { onMenu(): void }) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const offlineSpace = useOfflineBarSpace();
   return (
     <LinearGradient
       colors={[colors.brand, colors.brandDark]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.hero, { paddingTop: insets.top + spacing(3) }]}
+      style={[styles.hero, { paddingTop: insets.top + offlineSpace + spacing(3) }]}
     >
       <View style={styles.top}>
         <Brand light size={30} />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { AnnouncementSlot } from '@/components/AnnouncementBanner';
-import { MenuSheet } from '@/components/frame';
+import { MenuLayer, MenuSheet } from '@/components/frame';
 import { PickSheet } from '@/components/PickSheet';
 import { MotionScrollView, ScrollAware, useScrollDriver } from '@/components/scroll';
 import { useExitOnDoubleBack } from '@/lib/backHandling';
@@ -71,7 +71,9 @@ export function HomeScreen() {
         onSelect={area.selectCity}
         onClose={area.closeSheet}
       />
-      <MenuSheet open={menuOpen} onClose={() => setMenuOpen(false)} />
+      <MenuLayer>
+        <MenuSheet open={menuOpen} onClose={() => setMenuOpen(false)} />
+      </MenuLayer>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderButton } from '@/components/frame';
+import { useOfflineBarSpace } from '@/components/OfflineBar';
 import { Loading } from '@/components/kit';
 import { useDocumentTitle } from '@/lib/platform/pageFocus';
 import { makeStyles, spacing } from '@/theme';
@@ -39,11 +40,12 @@ export function ThreadView({
 }: ThreadViewProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const offlineSpace = useOfflineBarSpace();
   useDocumentTitle(title);
   // An inverted list starts at the bottom edge and stays there as messages arrive.
   const newestFirst = [...messages].reverse();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top + offlineSpace }]}>
       <View style={styles.header}>
         <HeaderButton icon="chevron-back" label="Back" onPress={onBack} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>

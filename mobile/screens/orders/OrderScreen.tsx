@@ -1,11 +1,12 @@
 import type { Order } from '@veltonami/contract';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { goBack, Screen } from '@/components/frame';
 import { Badge, Button, Card, Divider, Empty, ErrorNote, H1, H3, Loading } from '@/components/kit';
 import { ContactButtons } from '@/components/ContactButtons';
 import { PhotoViewer } from '@/components/PhotoViewer';
+import { jobsPath } from '@/lib/navigation/sides';
 import { useOrder } from '@/lib/queries';
 import { useSession } from '@/lib/session';
 import { statusHint, statusLabelOf } from '@/lib/statusLabels';
@@ -15,8 +16,6 @@ import { OrderActions } from './ActionCards';
 import { actionCardFor, timelineDate, viewerRole } from './orderActions';
 import { useOrderForms } from './useOrderForms';
 
-const PARENT = '/(customer)/orders';
-
 /** One order, for either side: who, what, the actions open now, the review and the history. */
 export function OrderScreen() {
   const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
@@ -25,6 +24,8 @@ export function OrderScreen() {
   const read = useOrder(id);
   const forms = useOrderForms(id);
   const role = viewerRole(user?.audience);
+  // Opened without history (a link, a reload, a tapped push), back leads to the person's own jobs.
+  const PARENT = jobsPath(user?.audience) as Href;
 
   if (read.isLoading) {
     return (

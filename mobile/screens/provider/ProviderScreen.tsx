@@ -1,4 +1,4 @@
-import { useLocalSearchParams, router } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { goBack, Screen } from '@/components/frame';
@@ -12,7 +12,7 @@ import { routeParam } from '@/screens/catalog/routeParam';
 import { makeStyles, spacing } from '@/theme';
 import { ProfileBlock } from './ProfileBlock';
 import { showsServices } from './providerText';
-import { CUSTOMER_LOGIN, RequestCard } from './RequestCard';
+import { RequestCard } from './RequestCard';
 import { ReviewsCard } from './ReviewsCard';
 import { useJobRequest } from './useJobRequest';
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -87,6 +87,8 @@ export function ProviderScreen() {
 
         <Reveal delay={60}>
           <RequestCard
+            // Drawn afresh with a restored draft, so the description takes the focus.
+            key={form.restored ? 'restored' : 'new'}
             firstName={first}
             signedIn={form.signedIn}
             sent={form.sent}
@@ -98,6 +100,8 @@ export function ProviderScreen() {
             busy={form.requesting}
             uploadProgress={form.uploadProgress}
             onRequest={() => void form.requestJob()}
+            onSignIn={form.signInToRequest}
+            restored={form.restored}
           />
         </Reveal>
 
@@ -124,11 +128,7 @@ export function ProviderScreen() {
                 />
               </>
             ) : (
-              <Button
-                label="Sign in to message"
-                variant="outline"
-                onPress={() => router.push(CUSTOMER_LOGIN)}
-              />
+              <Button label="Sign in to message" variant="outline" onPress={form.signInToRequest} />
             )}
           </Card>
         </Reveal>

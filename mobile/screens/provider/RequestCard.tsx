@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { MAX_ORDER_PHOTOS } from '@veltonami/contract';
-import { router } from 'expo-router';
 import { Image, Pressable, Text, View } from 'react-native';
 import { Button, Card, Field, H3, UploadProgress } from '@/components/kit';
 import { SuccessTick } from '@/components/motion';
@@ -23,6 +22,10 @@ export interface RequestCardProps {
   /** Of the photos going up with the request; null when none are. */
   uploadProgress?: number | null;
   onRequest(): void;
+  /** A visitor's press of "Sign in to request". */
+  onSignIn(): void;
+  /** Back from signing in with the draft: the description takes the focus, in view. */
+  restored?: boolean;
 }
 
 /** The job request: a description, up to three photos, and the button that sends it. */
@@ -49,6 +52,7 @@ export function RequestCard(props: RequestCardProps) {
         onChangeText={props.onDescription}
         multiline
         numberOfLines={4}
+        autoFocus={props.restored}
       />
       <View style={styles.adderRow}>
         <Pressable
@@ -91,7 +95,7 @@ export function RequestCard(props: RequestCardProps) {
           disabled={props.description.trim() === ''}
         />
       ) : (
-        <Button label="Sign in to request" onPress={() => router.push(CUSTOMER_LOGIN)} />
+        <Button label="Sign in to request" onPress={props.onSignIn} />
       )}
       <UploadProgress progress={props.uploadProgress ?? null} label="Sending your photos" />
       <Text style={styles.small}>{requestLine(props.firstName)}</Text>

@@ -10,7 +10,9 @@ import { pickImages, type PickedImage } from '@/lib/platform/imagePicker';
 import { readyPictures } from '@/lib/pictures';
 import { useCreateOrder, useInteractions, useStartInquiry } from '@/lib/queries';
 import { useSession } from '@/lib/session';
+import { returnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { isInContact } from './providerText';
+import { keepRequestDraft, takeRequestDraft } from './requestDraft';
 
 const ORDER_ROOM = `a job request takes up to ${MAX_ORDER_PHOTOS} photos`;
 
@@ -27,6 +29,18 @@ export function useJobRequest(provider: Provider | null | undefined) {
 
   const [description, setDescription] = useState('');
   const [photos, setPhotos] = useState<PickedImage[]>([]);
+  // Back from signing in on the way to this request: what was typed before is still here.
+  const [restored, setRestored] = useState(false);
+  const providerId = provider?.id;
+  const signedIn = user !== null;
+  useEffect(() => {
+    if (!signedIn || providerId == null) return;
+    const draft = takeRequestDraft(providerId);
+    if (!draft) return;
+    setDescription(draft.description);
+    setPhotos(draft.photos);
+    setRestored(true);
+  }, [signedIn, providerId]);
   const [message, setMessage] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
@@ -115,12 +129,23 @@ export function useJobRequest(provider: Provider | null | undefined) {
     setPhotos((current) => [...current, ...ready.images].slice(0, MAX_ORDER_PHOTOS));
   }, [photos.length]);
 
+  /** A visitor's way to request: sign in or sign up, then come back here with the draft. */
+  const signInToRequest = useCallback(() => {
+    if (provider) {
+      keepRequestDraft(provider.id, { description, photos });
+      returnAfterSignIn(`/provider/${seg(provider.id)}`, true);
+    }
+    router.push('/(auth)/login?audience=customer');
+  }, [provider, description, photos]);
+
   const removePhoto = useCallback((index: number) => {
     setPhotos((current) => current.filter((_, i) => i !== index));
   }, []);
 
   return {
     signedIn: user !== null,
+    restored,
+    signInToRequest,
     description,
     setDescription,
     photos,

@@ -1,14 +1,17 @@
+import type { Href } from 'expo-router';
 import { useState } from 'react';
 import { goBack } from '@/components/frame';
 import { Empty } from '@/components/kit';
 import { useSendSupport, useSupport } from '@/lib/queries';
-import { useAccountReads } from '@/lib/session';
+import { useAccountReads, useSession } from '@/lib/session';
+import { accountPath } from '@/lib/navigation/sides';
 import { putBack } from '@/screens/messaging/draft';
 import { shortDate } from '@/screens/messaging/stamps';
 import { ThreadView } from '@/screens/messaging/ThreadView';
 
 /** The signed-in person's one conversation with the support team. */
 export function SupportScreen() {
+  const { user } = useSession();
   const account = useAccountReads();
   const support = useSupport({ enabled: account.enabled });
   const send = useSendSupport();
@@ -27,7 +30,7 @@ export function SupportScreen() {
   return (
     <ThreadView
       title="Support"
-      onBack={() => goBack('/(customer)/profile')}
+      onBack={() => goBack(accountPath(user?.audience) as Href)}
       loading={account.waiting || support.isLoading}
       messages={(support.data ?? []).map((m) => ({
         key: String(m.id),

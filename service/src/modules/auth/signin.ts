@@ -38,6 +38,30 @@ export async function findByIdentifier(
   return { user, kind: id.kind, value: id.value };
 }
 
+const OTHER: Record<LoginBody['audience'], LoginBody['audience']> = {
+  customer: 'provider',
+  provider: 'customer',
+};
+
+async function otherSideMatches(
+  ctx: AppContext,
+  body: LoginBody,
+  identifier: string,
+): Promise<boolean> {
+  const { user } = await findByIdentifier(ctx, OTHER[body.audience], identifier);
+  return passwordMatches(user?.password_hash ?? null, body.password);
+}
+
+function otherSideError(chosen: LoginBody['audience']): AppError {
+  return new AppError(
+    401,
+    FAILURE_CODES.OTHER_SIDE,
+    chosen === 'customer'
+      ? 'This is a provider account. Switch to Provider to sign in.'
+      : 'This is a customer account. Switch to Customer to sign in.',
+  );
+}
+
 /** Whose wrong passwords a sign-in counts: the account's, or the unknown identifier's alike. */
 function passwordSubject(
   user: UserRow | undefined,
@@ -96,6 +120,10 @@ export async function login(
     await spend(ctx, wrongPasswordsFrom(ctx), address).catch((error: unknown) => {
       if (!(error instanceof AppError)) throw error;
     });
+    // Someone who chose the wrong side is told so, but only once the password was right: a
+    // stranger learns nothing about the other side's accounts. Every refusal checks both sides,
+    // so none answers faster than another.
+    if (await otherSideMatches(ctx, body, identifier)) throw otherSideError(body.audience);
     throw new AppError(
       401,
       FAILURE_CODES.INVALID_CREDENTIALS,
