@@ -94,7 +94,14 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     const [july] = await invoices(p);
     expect(july).toMatchObject({ period_month: 7, status: 'DUE', amount: 1000 });
     const due = await get<Dashboard>('/provider/dashboard');
-    expect(due?.fee).toEqual({ dueDate: '2025-07-10T18:59:59.999Z', overdue: false, amount: 1000 });
+    expect(due?.fee).toEqual({
+      dueDate: '2025-07-10T18:59:59.999Z',
+      overdue: false,
+      amount: 1000,
+      totalDue: 1000,
+      dueCount: 1,
+    });
+    expect(due?.provider?.hiddenFor).toBeNull();
     const notice = await t.database.db
       .selectFrom('notifications')
       .select(['title', 'body', 'link'])
@@ -177,6 +184,51 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     expect(reinstated.listingLive).toBe(true);
     expect(await state(p)).toMatchObject({ active: 1, blocked: 0, late: 0, reason: null });
     expect(await runOn('2025-10-02')).toMatchObject({ issued: 1 });
+  });
+
+  it('says why a listing is hidden, totals what is due, and keeps the reason a claim was turned down on its invoice', async () => {
+    const p = await provider();
+    const get = async <T>(url: string) =>
+      (await call<T>(t.app, 'GET', url, { token: await providerToken(t, p) })).body.data;
+    const pay = async (invoiceId: number) =>
+      postForm(
+        t,
+        '/provider/billing/pay',
+        [
+          { name: 'invoiceId', value: String(invoiceId) },
+          { name: 'paymentRef', value: 'TRX-1' },
+        ],
+        await providerToken(t, p),
+      );
+
+    await runOn('2025-07-01');
+    await runOn('2025-07-11');
+    await runOn('2025-08-01');
+    const [july, august] = await invoices(p);
+    const two = await get<Dashboard>('/provider/dashboard');
+    expect(two?.provider).toMatchObject({ active: false, hiddenFor: 'unpaid' });
+    expect(two?.fee).toMatchObject({ amount: 1000, overdue: true, totalDue: 2000, dueCount: 2 });
+
+    expect((await pay(july!.id)).status).toBe(200);
+    await admin(t, ['payments:reject', String(july!.id), '--reason', 'No such transfer reached us']);
+    const billing = (await get<Billing>('/provider/billing'))!;
+    expect(billing.invoices.map((i) => [i.periodMonth, i.status, i.rejectedReason])).toEqual([
+      [7, 'DUE', 'No such transfer reached us'],
+      [8, 'DUE', null],
+    ]);
+
+    // Every late month claimed: the listing waits on the check, and says so.
+    expect((await pay(july!.id)).status).toBe(200);
+    const afterClaim = (await get<Billing>('/provider/billing'))!;
+    expect(afterClaim.invoices.find((i) => i.id === july!.id)?.rejectedReason).toBeNull();
+    const checking = await get<Dashboard>('/provider/dashboard');
+    expect(checking?.provider).toMatchObject({ active: false, hiddenFor: 'checking' });
+    expect(checking?.fee).toMatchObject({ amount: 1000, overdue: false, totalDue: 1000, dueCount: 1 });
+
+    await admin(t, ['payments:approve', String(july!.id)]);
+    const live = await get<Dashboard>('/provider/dashboard');
+    expect(live?.provider).toMatchObject({ active: true, hiddenFor: null });
+    expect(august?.status).toBe('DUE');
   });
 
   /** Applies through the application form, confirms the code and is approved by staff. */

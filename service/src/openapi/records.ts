@@ -140,6 +140,8 @@ export const OrderSummarySchema = record(
     title: Text,
     provider: Named,
     customer: Named,
+    createdAt: Maybe(Time),
+    reviewed: Maybe(Flag),
   }),
 );
 
@@ -178,9 +180,21 @@ export const DashboardSchema = record(
         cities: Type.Array(Text),
         category: Text,
         planKey: PlanKeySchema,
+        // A type list with null would fall foul of the enum, so null is its own branch.
+        hiddenFor: Type.Optional(
+          Type.Union([Enum(['unpaid', 'checking'] as const), Type.Null()]),
+        ),
       }),
     ),
-    fee: Maybe(Obj({ dueDate: Text, overdue: Flag, amount: Num })),
+    fee: Maybe(
+      Obj({
+        dueDate: Text,
+        overdue: Flag,
+        amount: Num,
+        totalDue: Maybe(Num),
+        dueCount: Maybe(Count),
+      }),
+    ),
     badges: Obj({ openOrders: Count, unreadNotifications: Count, unreadInquiries: Count }),
   }),
 );
@@ -203,6 +217,7 @@ export const BillingSchema = record(
         periodMonth: Count,
         periodYear: Count,
         dueDate: Text,
+        rejectedReason: Maybe(Text),
       }),
     ),
     banks: Type.Array(

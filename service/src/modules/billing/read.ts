@@ -2,6 +2,7 @@ import type { BankAccount, Billing, Invoice } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool, toIso } from '../../db/values.js';
 import { ownProvider } from '../provider-workspace/provider.js';
+import { rejectionReasons } from './repo.js';
 
 /** How many months of history the billing screen lists. */
 const HISTORY = 36;
@@ -43,6 +44,10 @@ export async function billingOf(db: Db, userId: number): Promise<Billing> {
       .execute(),
     activeBanks(db),
   ]);
+  const reasons = await rejectionReasons(
+    db,
+    due.map((row) => row.id),
+  );
   const invoices: Invoice[] = [...due, ...settled].map((row) => ({
     id: row.id,
     status: row.status,
@@ -50,6 +55,7 @@ export async function billingOf(db: Db, userId: number): Promise<Billing> {
     periodMonth: row.period_month,
     periodYear: row.period_year,
     dueDate: toIso(row.due_date),
+    rejectedReason: reasons.get(row.id) ?? null,
   }));
   const bankList: BankAccount[] = banks.map((b) => ({
     id: b.id,
