@@ -25,6 +25,9 @@ import {
   invoiceBadge,
   latePaymentsText,
   periodLabel,
+  rejectedText,
+  totalDue,
+  totalDueText,
 } from './billingText';
 import { dayAndMonth } from './dates';
 import { ReferralCard } from './ReferralCard';
@@ -68,7 +71,11 @@ function BillingBody({ billing }: { billing: Billing }) {
         </Card>
       ) : null}
       {due ? (
-        <PaymentCard due={due} banks={billing.banks ?? []} />
+        <PaymentCard
+          due={due}
+          banks={billing.banks ?? []}
+          total={totalDue(billing.invoices ?? [])}
+        />
       ) : (
         <Card style={styles.gap}>
           <H3>Nothing due right now</H3>
@@ -107,7 +114,15 @@ function BillingBody({ billing }: { billing: Billing }) {
   );
 }
 
-function PaymentCard({ due, banks }: { due: Invoice; banks: readonly BankAccount[] }) {
+function PaymentCard({
+  due,
+  banks,
+  total,
+}: {
+  due: Invoice;
+  banks: readonly BankAccount[];
+  total: { amount: number; count: number };
+}) {
   const styles = useStyles();
   const form = useBillingForm(due);
   return (
@@ -117,6 +132,10 @@ function PaymentCard({ due, banks }: { due: Invoice; banks: readonly BankAccount
         <Eyebrow>Pay this month</Eyebrow>
         <H3>{`Rs ${due.amount} · ${periodLabel(due)}`}</H3>
         <Text style={styles.small}>{`Due by ${dayAndMonth(due.dueDate)}`}</Text>
+        {due.rejectedReason ? (
+          <Text style={styles.rejected}>{rejectedText(due.rejectedReason)}</Text>
+        ) : null}
+        {total.count > 1 ? <Text style={styles.text}>{totalDueText(total)}</Text> : null}
       </Card>
       <Text style={styles.label}>Send to any of these accounts</Text>
       {banks.map((bank) => (
@@ -189,6 +208,9 @@ function HistoryRow({ invoice }: { invoice: Invoice }) {
       <View style={styles.historyWords}>
         <Text style={styles.strong}>{periodLabel(invoice)}</Text>
         <Text style={styles.small}>{`Rs ${invoice.amount}`}</Text>
+        {invoice.status === 'DUE' && invoice.rejectedReason ? (
+          <Text style={styles.rejected}>{`Not accepted: ${invoice.rejectedReason}`}</Text>
+        ) : null}
       </View>
       <Badge label={badge.label} tone={badge.tone} />
     </View>
@@ -208,6 +230,7 @@ const useStyles = makeStyles((colors, type) => ({
   accentBorder: { borderColor: colors.accent },
   text: type.body,
   small: type.small,
+  rejected: { ...type.small, color: colors.danger },
   strong: type.bodyStrong,
   label: type.label,
   tile: {
