@@ -157,7 +157,12 @@ export function ProfileEditor({
           <Card style={styles.card}>
             <Eyebrow>Confirm your email</Eyebrow>
             <Body>Confirming lets you sign in with your email and reset a forgotten password.</Body>
-            <Button label="Confirm now" onPress={() => router.push('/(auth)/verify' as Href)} />
+            <Button
+              label="Confirm now"
+              onPress={() =>
+                router.push({ pathname: '/(auth)/verify', params: { channel: 'email' } })
+              }
+            />
           </Card>
         ) : null}
 
