@@ -18,6 +18,7 @@ import {
 } from '@/components/kit';
 import { usePullRefresh } from '@/components/list';
 import { Reveal } from '@/components/motion';
+import { AnnouncementBanner } from '@/components/AnnouncementBanner';
 import { NotificationHelp } from '@/components/NotificationHelp';
 import { useHomeBack } from '@/lib/backHandling';
 import { failureText } from '@/lib/failureText';
@@ -107,6 +108,8 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
   }
   return (
     <>
+      {/* The service's notices for providers (and for everyone), read as this provider. */}
+      <AnnouncementBanner />
       <View>
         <Eyebrow>Assalam o Alaikum</Eyebrow>
         <H1>{provider.name}</H1>
