@@ -209,6 +209,29 @@ export interface Billing {
   invoices: Invoice[];
   banks: BankAccount[];
   referredCount: number;
+  /** What the provider pays this month and next, and each package's price for them. */
+  fees?: BillingFees | null;
+}
+
+/**
+ * Why a month costs nothing: the promotion the provider applied under, a free month earned by
+ * referrals, or the month the listing was approved.
+ */
+export type FreeMonthReason = 'promotion' | 'free-month' | 'first-month';
+
+export interface MonthFee {
+  periodYear: number;
+  periodMonth: number;
+  /** The price to pay, or for a free month the price it saves. */
+  amount: number;
+  free?: FreeMonthReason | null;
+}
+
+export interface BillingFees {
+  thisMonth: MonthFee;
+  nextMonth: MonthFee;
+  /** A month's price on each package for this provider (a price promised on applying kept). */
+  packages: { key: PlanKey; price: number }[];
 }
 
 export interface ProviderService {
@@ -295,6 +318,8 @@ export interface PlanPrice {
   key: PlanKey;
   discounted: boolean;
   promoPrice: number;
+  /** The package's table price today, which a promotional price is struck against. */
+  price?: number | null;
 }
 
 export interface AppVersion {

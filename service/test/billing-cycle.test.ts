@@ -9,7 +9,8 @@ import {
   type Catalogue,
   type TestProvider,
 } from './helpers/marketplace.js';
-import { admin, applicationParts, moveTo } from './helpers/provider-side.js';
+import { signIn } from './helpers/accounts.js';
+import { admin, APPLICANT_PASSWORD, applicationParts, moveTo } from './helpers/provider-side.js';
 import { BillingBusyError, runBillingJob } from '../src/jobs/billing-job.js';
 import { takeLock } from '../src/jobs/locks.js';
 import { BLOCK_REASON } from '../src/modules/billing/texts.js';
@@ -210,7 +211,12 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     expect(two?.fee).toMatchObject({ amount: 1000, overdue: true, totalDue: 2000, dueCount: 2 });
 
     expect((await pay(july!.id)).status).toBe(200);
-    await admin(t, ['payments:reject', String(july!.id), '--reason', 'No such transfer reached us']);
+    await admin(t, [
+      'payments:reject',
+      String(july!.id),
+      '--reason',
+      'No such transfer reached us',
+    ]);
     const billing = (await get<Billing>('/provider/billing'))!;
     expect(billing.invoices.map((i) => [i.periodMonth, i.status, i.rejectedReason])).toEqual([
       [7, 'DUE', 'No such transfer reached us'],
@@ -223,7 +229,12 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     expect(afterClaim.invoices.find((i) => i.id === july!.id)?.rejectedReason).toBeNull();
     const checking = await get<Dashboard>('/provider/dashboard');
     expect(checking?.provider).toMatchObject({ active: false, hiddenFor: 'checking' });
-    expect(checking?.fee).toMatchObject({ amount: 1000, overdue: false, totalDue: 1000, dueCount: 1 });
+    expect(checking?.fee).toMatchObject({
+      amount: 1000,
+      overdue: false,
+      totalDue: 1000,
+      dueCount: 1,
+    });
 
     await admin(t, ['payments:approve', String(july!.id)]);
     const live = await get<Dashboard>('/provider/dashboard');
@@ -293,6 +304,36 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     // Later price changes do not touch what the applicants were shown.
     await setPrice('s3', 1500, 1200, 'yes');
     await setPrice('s1', 700, 600, 'yes');
+    // What each one pays this month and next, and a package's price for them, from one read.
+    const fees = async (p: TestProvider) => {
+      const applied = p.phone === undefined;
+      const who = await t.database.db
+        .selectFrom('users')
+        .select('phone')
+        .where('id', '=', p.userId)
+        .executeTakeFirstOrThrow();
+      const login = await signIn(t, {
+        audience: 'provider',
+        identifier: who.phone,
+        ...(applied ? { password: APPLICANT_PASSWORD } : {}),
+        deviceId: `fees-${who.phone}`,
+      });
+      const token = login.tokens.accessToken;
+      return (await call<Billing>(t.app, 'GET', '/provider/billing', { token })).body.data?.fees;
+    };
+    expect(await fees(multi)).toEqual({
+      thisMonth: { periodYear: 2025, periodMonth: 12, amount: 800, free: 'first-month' },
+      nextMonth: { periodYear: 2026, periodMonth: 1, amount: 800, free: 'promotion' },
+      packages: [
+        { key: 's1', price: 700 },
+        { key: 's3', price: 800 },
+      ],
+    });
+    // A free month in hand covers this month; the next is charged at today's price.
+    expect(await fees(veteran)).toMatchObject({
+      thisMonth: { periodMonth: 12, amount: 1500, free: 'free-month' },
+      nextMonth: { periodMonth: 1, amount: 1500, free: null },
+    });
 
     expect(await runOn('2026-01-01')).toMatchObject({ issued: 0, waived: 3 });
     // February begins before the promotion's end on the 15th, so it is not charged either.
@@ -316,6 +357,15 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
       { period_month: 3, status: 'DUE', amount: 1500 },
     ]);
     expect((await titles(veteran))[0]).toBe('January is free');
+    // Once out, the month's invoice is what the read says.
+    expect(await fees(single)).toMatchObject({
+      thisMonth: { periodYear: 2026, periodMonth: 3, amount: 500, free: null },
+      nextMonth: { periodYear: 2026, periodMonth: 4, amount: 500, free: null },
+      packages: [
+        { key: 's1', price: 500 },
+        { key: 's3', price: 1500 },
+      ],
+    });
   });
 
   it('gives providers who applied during a promotion before terms were kept the same offer', async () => {

@@ -452,9 +452,7 @@ describe.each(dialects)('orders on %s', (dialect) => {
     // Both lists say the job is reviewed, so neither invites a review any more.
     for (const token of [ayesha.token, providerAuth]) {
       const listed = await call<OrdersReply>(t.app, 'GET', '/orders', { token });
-      expect(listed.body.data?.items.map((o) => [String(o.id), o.reviewed])).toEqual([
-        [id, true],
-      ]);
+      expect(listed.body.data?.items.map((o) => [String(o.id), o.reviewed])).toEqual([[id, true]]);
     }
     const photos = await t.database.db
       .selectFrom('photos')

@@ -181,9 +181,7 @@ export const DashboardSchema = record(
         category: Text,
         planKey: PlanKeySchema,
         // A type list with null would fall foul of the enum, so null is its own branch.
-        hiddenFor: Type.Optional(
-          Type.Union([Enum(['unpaid', 'checking'] as const), Type.Null()]),
-        ),
+        hiddenFor: Type.Optional(Type.Union([Enum(['unpaid', 'checking'] as const), Type.Null()])),
       }),
     ),
     fee: Maybe(
@@ -198,6 +196,16 @@ export const DashboardSchema = record(
     badges: Obj({ openOrders: Count, unreadNotifications: Count, unreadInquiries: Count }),
   }),
 );
+
+const MonthFeeSchema = Obj({
+  periodYear: Count,
+  periodMonth: Count,
+  amount: Num,
+  // A type list with null would fall foul of the enum, so null is its own branch.
+  free: Type.Optional(
+    Type.Union([Enum(['promotion', 'free-month', 'first-month'] as const), Type.Null()]),
+  ),
+});
 
 export const BillingSchema = record(
   'Billing',
@@ -218,6 +226,13 @@ export const BillingSchema = record(
         periodYear: Count,
         dueDate: Text,
         rejectedReason: Maybe(Text),
+      }),
+    ),
+    fees: Maybe(
+      Obj({
+        thisMonth: MonthFeeSchema,
+        nextMonth: MonthFeeSchema,
+        packages: Type.Array(Obj({ key: PlanKeySchema, price: Num })),
       }),
     ),
     banks: Type.Array(
@@ -325,7 +340,7 @@ export const PromotionSchema = record(
 
 export const PlanPriceSchema = record(
   'PlanPrice',
-  Obj({ key: PlanKeySchema, discounted: Flag, promoPrice: Num }),
+  Obj({ key: PlanKeySchema, discounted: Flag, promoPrice: Num, price: Maybe(Num) }),
 );
 
 export const AppVersionSchema = record(

@@ -2,6 +2,7 @@ import type { BankAccount, Billing, Invoice } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool, toIso } from '../../db/values.js';
 import { ownProvider } from '../provider-workspace/provider.js';
+import { feeOutlook } from './outlook.js';
 import { rejectionReasons } from './repo.js';
 
 /** How many months of history the billing screen lists. */
@@ -22,7 +23,7 @@ export function activeBanks(db: Db) {
  * app offers the first one for payment and the oldest is the one that hides the listing; the
  * rest follow newest first.
  */
-export async function billingOf(db: Db, userId: number): Promise<Billing> {
+export async function billingOf(db: Db, userId: number, now: Date): Promise<Billing> {
   const provider = await ownProvider(db, userId);
   const [due, settled, banks] = await Promise.all([
     db
@@ -44,6 +45,7 @@ export async function billingOf(db: Db, userId: number): Promise<Billing> {
       .execute(),
     activeBanks(db),
   ]);
+  const fees = await feeOutlook(db, provider.id, now);
   const reasons = await rejectionReasons(
     db,
     due.map((row) => row.id),
@@ -75,5 +77,6 @@ export async function billingOf(db: Db, userId: number): Promise<Billing> {
     invoices,
     banks: bankList,
     referredCount: Number(provider.referred_count),
+    fees,
   };
 }

@@ -51,6 +51,7 @@ export function billingState(db: Db, providerId: number) {
       'promo_free_until',
       'kept_price',
       'kept_plan_key',
+      'approved_at',
     ])
     .where('id', '=', providerId)
     .executeTakeFirstOrThrow();
