@@ -16,6 +16,7 @@ import {
   Loading,
 } from '@/components/kit';
 import { usePullRefresh } from '@/components/list';
+import { feeOutlookText } from '@/lib/fees';
 import { useBilling } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
 import { makeStyles, radius, spacing } from '@/theme';
@@ -83,6 +84,7 @@ function BillingBody({ billing }: { billing: Billing }) {
             Your fee covers a calendar month and is paid in advance. The next invoice appears on the
             1st.
           </Text>
+          {billing.fees ? <Text style={styles.small}>{feeOutlookText(billing.fees)}</Text> : null}
         </Card>
       )}
       {provider && provider.latePayments > 0 ? (

@@ -234,8 +234,8 @@ describe('services and package', () => {
   });
 
   it('words the package cards', () => {
-    expect(packageLine({ price: 500, services: 1 })).toBe('Rs 500/month · 1 service');
-    expect(packageLine({ price: 1000, services: 3 })).toBe('Rs 1000/month · 3 services');
+    expect(packageLine({ services: 1 }, 400)).toBe('Rs 400/month · 1 service');
+    expect(packageLine({ services: 3 }, 1000)).toBe('Rs 1000/month · 3 services');
   });
 });
 
