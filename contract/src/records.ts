@@ -115,6 +115,10 @@ export interface OrderSummary {
   title: string;
   provider: { name: string };
   customer: { name: string };
+  /** When the job was requested. */
+  createdAt?: string | null;
+  /** Whether the customer has reviewed it. */
+  reviewed?: boolean | null;
 }
 
 export interface TimelineEntry {
@@ -152,12 +156,21 @@ export interface DashboardProvider {
   cities: string[];
   category: string;
   planKey: PlanKey;
+  /**
+   * Why customers cannot find the listing when it is hidden for an unpaid fee: "unpaid" while
+   * the fee is still to pay, "checking" while a payment for it waits to be checked.
+   */
+  hiddenFor?: 'unpaid' | 'checking' | null;
 }
 
 export interface DashboardFee {
   dueDate: string;
   overdue: boolean;
   amount: number;
+  /** Every invoice still to pay, together, when more than this one is. */
+  totalDue?: number | null;
+  /** How many invoices are still to pay. */
+  dueCount?: number | null;
 }
 
 export interface Dashboard {
@@ -173,6 +186,8 @@ export interface Invoice {
   periodMonth: number;
   periodYear: number;
   dueDate: string;
+  /** Why the last payment claimed for this invoice was not accepted, while it is due again. */
+  rejectedReason?: string | null;
 }
 
 export interface BankAccount {
@@ -194,6 +209,29 @@ export interface Billing {
   invoices: Invoice[];
   banks: BankAccount[];
   referredCount: number;
+  /** What the provider pays this month and next, and each package's price for them. */
+  fees?: BillingFees | null;
+}
+
+/**
+ * Why a month costs nothing: the promotion the provider applied under, a free month earned by
+ * referrals, or the month the listing was approved.
+ */
+export type FreeMonthReason = 'promotion' | 'free-month' | 'first-month';
+
+export interface MonthFee {
+  periodYear: number;
+  periodMonth: number;
+  /** The price to pay, or for a free month the price it saves. */
+  amount: number;
+  free?: FreeMonthReason | null;
+}
+
+export interface BillingFees {
+  thisMonth: MonthFee;
+  nextMonth: MonthFee;
+  /** A month's price on each package for this provider (a price promised on applying kept). */
+  packages: { key: PlanKey; price: number }[];
 }
 
 export interface ProviderService {
@@ -280,6 +318,8 @@ export interface PlanPrice {
   key: PlanKey;
   discounted: boolean;
   promoPrice: number;
+  /** The package's table price today, which a promotional price is struck against. */
+  price?: number | null;
 }
 
 export interface AppVersion {

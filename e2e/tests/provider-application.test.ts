@@ -87,14 +87,23 @@ test('a new provider applies in five steps, confirms by text, is approved and si
 
   const texted = lastCode(phone);
   await button(page, 'Send it by text message instead').click();
-  await expect(page.getByText('We have texted you a new code.')).toBeVisible();
+  await expect(
+    page.getByText('We have texted you a new code. The code we emailed earlier no longer works.'),
+  ).toBeVisible();
   await expect(page.getByText('Check your messages')).toBeVisible();
   const code = await newCode(phone, texted);
-  await expect(button(page, 'Confirm my email')).toBeDisabled();
+  // Asked again at once: the service's wait is shown, not a fixed text.
+  await button(page, 'Send me a new code').click();
+  await expect(
+    page.getByText(/^Please wait \d+ (seconds?|minutes?) before asking for a new code\.$/),
+  ).toBeVisible();
+  // The button and the done face name the channel the code came by.
+  await expect(button(page, 'Confirm my number')).toBeDisabled();
   await page.getByLabel('Six-digit code').fill(code);
-  await button(page, 'Confirm my email').click();
+  await button(page, 'Confirm my number').click();
   await expect(page.getByText('Application sent')).toBeVisible();
-  await expect(page.getByText('Your email is confirmed')).toBeVisible();
+  await expect(page.getByText('Your number is confirmed')).toBeVisible();
+  await expect(page.getByText('Your email is confirmed')).toHaveCount(0);
 
   await backOffice('providers:approve', phone);
 
@@ -106,5 +115,30 @@ test('a new provider applies in five steps, confirms by text, is approved and si
   await button(page, 'Sign in').click();
   await expect(page).not.toHaveURL(/\/login/);
   await expect(page.getByText('· Provider', { exact: false })).toBeVisible();
-  expect(seen).toEqual([]);
+
+  // The account agrees: the number was confirmed, the address not yet; confirming it now
+  // says the code is still to be sent, sends it when asked, and comes back confirmed.
+  await page.getByRole('button', { name: /Open your profile$/ }).click();
+  await expect(page.getByText('Email not confirmed')).toBeVisible();
+  await button(page, 'Confirm now').click();
+  await expect(page.getByRole('heading', { name: 'Confirm your email' })).toBeVisible();
+  await expect(
+    page.getByText(
+      `We will email a 6-digit code to ${email}. It expires 5 minutes after we send it.`,
+    ),
+  ).toBeVisible();
+  await expect(page.getByText(/texted/)).toHaveCount(0);
+  await button(page, 'Email me a code').click();
+  await expect(
+    page.getByText(`We emailed a 6-digit code to ${email}.`, { exact: false }),
+  ).toBeVisible();
+  const emailed = await newCode(email, mailed);
+  await page.getByLabel('6-digit code').fill(emailed);
+  await button(page, 'Confirm email').click();
+  await expect(page.getByText('Email confirmed', { exact: true })).toBeVisible();
+  await expect(page.getByText('Email not confirmed')).toHaveCount(0);
+  // The one refusal the browser logs is the new code asked for too soon.
+  expect(seen).toEqual([
+    'error: Failed to load resource: the server responded with a status of 429 (Too Many Requests)',
+  ]);
 });

@@ -58,6 +58,10 @@ test('the demo provider runs the workspace: jobs, the fee, services, photos and 
   await expect(page).toHaveURL(/\/\(provider\)\/orders$/);
   const job = button(page, 'Electrician · House wiring, Requested');
   await expect(job).toBeVisible();
+  // Rows name the customer and the day of the request.
+  await expect(
+    job.getByText(/^Demo Customer · requested \d{1,2} [A-Z][a-z]{2}( \d{4})?$/),
+  ).toBeVisible();
   await expect(page.getByText('A customer is waiting on your answer.').first()).toBeVisible();
   await job.click();
   await expect(page).toHaveURL(/\/order\/[^/?]+$/);
@@ -85,6 +89,28 @@ test('the demo provider runs the workspace: jobs, the fee, services, photos and 
   await acknowledge(page, 'Sent');
   await expect(page.getByText('Nothing due right now')).toBeVisible();
   await expect(page.getByText('Checking', { exact: true })).toBeVisible();
+
+  // Turned down by staff: the invoice is due again and says why, on its card and in the history.
+  const first = await admin<{ payments: { invoiceId: number }[] }>('payments:pending');
+  await admin(
+    'payments:reject',
+    String(first.payments[0]!.invoiceId),
+    '--reason',
+    'No such transfer reached us',
+  );
+  await page.reload();
+  await expect(
+    page.getByText(
+      'Your last payment for this month was not accepted: No such transfer reached us',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Not accepted: No such transfer reached us').first()).toBeVisible();
+  await page.getByRole('radio', { name: 'HBL' }).click();
+  await page.getByLabel('Transaction reference').fill('TX-2026-0042');
+  await button(page, 'I have paid').click();
+  await acknowledge(page, 'Sent');
+  await expect(page.getByText('Checking', { exact: true })).toBeVisible();
+  await expect(page.getByText(/No such transfer reached us/)).toHaveCount(0);
 
   const { payments } = await admin<{
     payments: { invoiceId: number; reference: string | null; bank: string | null }[];

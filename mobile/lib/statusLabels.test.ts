@@ -39,3 +39,13 @@ describe('STATUS_LABEL', () => {
     expect(statusHint('ON_HOLD', 'customer')).toBeUndefined();
   });
 });
+
+describe('the line under a confirmed job', () => {
+  it.each([
+    ['customer', false, 'You confirmed this job. You can leave a review.'],
+    ['customer', true, 'You confirmed this job and reviewed it.'],
+    ['provider', true, 'The customer confirmed this job.'],
+  ] as const)('for the %s, reviewed %s', (role, reviewed, hint) => {
+    expect(statusHint('CONFIRMED', role, reviewed)).toBe(hint);
+  });
+});

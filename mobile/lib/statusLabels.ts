@@ -64,9 +64,20 @@ export function statusLabelOf(status: string): StatusLabel | undefined {
   return Object.hasOwn(STATUS_LABEL, status) ? STATUS_LABEL[status as OrderStatus] : undefined;
 }
 
-/** The line a viewer of the given role reads under an order in this status. */
-export function statusHint(status: string, role: ViewerRole): string | undefined {
+/** The customer's line once a confirmed job is reviewed: the invitation has been taken up. */
+export const REVIEWED_HINT = 'You confirmed this job and reviewed it.';
+
+/**
+ * The line a viewer of the given role reads under an order in this status; a reviewed job no
+ * longer invites its customer to review it.
+ */
+export function statusHint(
+  status: string,
+  role: ViewerRole,
+  reviewed: boolean = false,
+): string | undefined {
   const entry = statusLabelOf(status);
   if (!entry) return undefined;
-  return role === 'provider' ? entry.providerHint : entry.hint;
+  if (role === 'provider') return entry.providerHint;
+  return status === 'CONFIRMED' && reviewed ? REVIEWED_HINT : entry.hint;
 }

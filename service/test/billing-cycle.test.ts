@@ -9,7 +9,8 @@ import {
   type Catalogue,
   type TestProvider,
 } from './helpers/marketplace.js';
-import { admin, applicationParts, moveTo } from './helpers/provider-side.js';
+import { signIn } from './helpers/accounts.js';
+import { admin, APPLICANT_PASSWORD, applicationParts, moveTo } from './helpers/provider-side.js';
 import { BillingBusyError, runBillingJob } from '../src/jobs/billing-job.js';
 import { takeLock } from '../src/jobs/locks.js';
 import { BLOCK_REASON } from '../src/modules/billing/texts.js';
@@ -94,7 +95,14 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     const [july] = await invoices(p);
     expect(july).toMatchObject({ period_month: 7, status: 'DUE', amount: 1000 });
     const due = await get<Dashboard>('/provider/dashboard');
-    expect(due?.fee).toEqual({ dueDate: '2025-07-10T18:59:59.999Z', overdue: false, amount: 1000 });
+    expect(due?.fee).toEqual({
+      dueDate: '2025-07-10T18:59:59.999Z',
+      overdue: false,
+      amount: 1000,
+      totalDue: 1000,
+      dueCount: 1,
+    });
+    expect(due?.provider?.hiddenFor).toBeNull();
     const notice = await t.database.db
       .selectFrom('notifications')
       .select(['title', 'body', 'link'])
@@ -179,6 +187,61 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     expect(await runOn('2025-10-02')).toMatchObject({ issued: 1 });
   });
 
+  it('says why a listing is hidden, totals what is due, and keeps the reason a claim was turned down on its invoice', async () => {
+    const p = await provider();
+    const get = async <T>(url: string) =>
+      (await call<T>(t.app, 'GET', url, { token: await providerToken(t, p) })).body.data;
+    const pay = async (invoiceId: number) =>
+      postForm(
+        t,
+        '/provider/billing/pay',
+        [
+          { name: 'invoiceId', value: String(invoiceId) },
+          { name: 'paymentRef', value: 'TRX-1' },
+        ],
+        await providerToken(t, p),
+      );
+
+    await runOn('2025-07-01');
+    await runOn('2025-07-11');
+    await runOn('2025-08-01');
+    const [july, august] = await invoices(p);
+    const two = await get<Dashboard>('/provider/dashboard');
+    expect(two?.provider).toMatchObject({ active: false, hiddenFor: 'unpaid' });
+    expect(two?.fee).toMatchObject({ amount: 1000, overdue: true, totalDue: 2000, dueCount: 2 });
+
+    expect((await pay(july!.id)).status).toBe(200);
+    await admin(t, [
+      'payments:reject',
+      String(july!.id),
+      '--reason',
+      'No such transfer reached us',
+    ]);
+    const billing = (await get<Billing>('/provider/billing'))!;
+    expect(billing.invoices.map((i) => [i.periodMonth, i.status, i.rejectedReason])).toEqual([
+      [7, 'DUE', 'No such transfer reached us'],
+      [8, 'DUE', null],
+    ]);
+
+    // Every late month claimed: the listing waits on the check, and says so.
+    expect((await pay(july!.id)).status).toBe(200);
+    const afterClaim = (await get<Billing>('/provider/billing'))!;
+    expect(afterClaim.invoices.find((i) => i.id === july!.id)?.rejectedReason).toBeNull();
+    const checking = await get<Dashboard>('/provider/dashboard');
+    expect(checking?.provider).toMatchObject({ active: false, hiddenFor: 'checking' });
+    expect(checking?.fee).toMatchObject({
+      amount: 1000,
+      overdue: false,
+      totalDue: 1000,
+      dueCount: 1,
+    });
+
+    await admin(t, ['payments:approve', String(july!.id)]);
+    const live = await get<Dashboard>('/provider/dashboard');
+    expect(live?.provider).toMatchObject({ active: true, hiddenFor: null });
+    expect(august?.status).toBe('DUE');
+  });
+
   /** Applies through the application form, confirms the code and is approved by staff. */
   const applyAndApprove = async (phone: string, plan: 's1' | 's3') => {
     const services = JSON.stringify([
@@ -241,6 +304,36 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     // Later price changes do not touch what the applicants were shown.
     await setPrice('s3', 1500, 1200, 'yes');
     await setPrice('s1', 700, 600, 'yes');
+    // What each one pays this month and next, and a package's price for them, from one read.
+    const fees = async (p: TestProvider) => {
+      const applied = p.phone === undefined;
+      const who = await t.database.db
+        .selectFrom('users')
+        .select('phone')
+        .where('id', '=', p.userId)
+        .executeTakeFirstOrThrow();
+      const login = await signIn(t, {
+        audience: 'provider',
+        identifier: who.phone,
+        ...(applied ? { password: APPLICANT_PASSWORD } : {}),
+        deviceId: `fees-${who.phone}`,
+      });
+      const token = login.tokens.accessToken;
+      return (await call<Billing>(t.app, 'GET', '/provider/billing', { token })).body.data?.fees;
+    };
+    expect(await fees(multi)).toEqual({
+      thisMonth: { periodYear: 2025, periodMonth: 12, amount: 800, free: 'first-month' },
+      nextMonth: { periodYear: 2026, periodMonth: 1, amount: 800, free: 'promotion' },
+      packages: [
+        { key: 's1', price: 700 },
+        { key: 's3', price: 800 },
+      ],
+    });
+    // A free month in hand covers this month; the next is charged at today's price.
+    expect(await fees(veteran)).toMatchObject({
+      thisMonth: { periodMonth: 12, amount: 1500, free: 'free-month' },
+      nextMonth: { periodMonth: 1, amount: 1500, free: null },
+    });
 
     expect(await runOn('2026-01-01')).toMatchObject({ issued: 0, waived: 3 });
     // February begins before the promotion's end on the 15th, so it is not charged either.
@@ -264,6 +357,15 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
       { period_month: 3, status: 'DUE', amount: 1500 },
     ]);
     expect((await titles(veteran))[0]).toBe('January is free');
+    // Once out, the month's invoice is what the read says.
+    expect(await fees(single)).toMatchObject({
+      thisMonth: { periodYear: 2026, periodMonth: 3, amount: 500, free: null },
+      nextMonth: { periodYear: 2026, periodMonth: 4, amount: 500, free: null },
+      packages: [
+        { key: 's1', price: 500 },
+        { key: 's3', price: 1500 },
+      ],
+    });
   });
 
   it('gives providers who applied during a promotion before terms were kept the same offer', async () => {

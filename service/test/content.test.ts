@@ -51,8 +51,8 @@ describe.each(dialects)('announcements, the update offer, tutorials and pages on
     expect(none?.promotion).toBeNull();
     // Without a running promotion nothing is discounted.
     expect(none?.plans).toEqual([
-      { key: 's1', discounted: false, promoPrice: 500 },
-      { key: 's3', discounted: false, promoPrice: 1000 },
+      { key: 's1', discounted: false, promoPrice: 500, price: 500 },
+      { key: 's3', discounted: false, promoPrice: 1000, price: 1000 },
     ]);
 
     await db
@@ -78,8 +78,8 @@ describe.each(dialects)('announcements, the update offer, tutorials and pages on
     const running = await read();
     expect(running?.promotion).toEqual({ name: 'Launch offer', discountPct: 20, endsAt: at(10) });
     expect(running?.plans).toEqual([
-      { key: 's1', discounted: true, promoPrice: 400 },
-      { key: 's3', discounted: false, promoPrice: 1000 },
+      { key: 's1', discounted: true, promoPrice: 400, price: 500 },
+      { key: 's3', discounted: false, promoPrice: 1000, price: 1000 },
     ]);
     t.clock.advance(11 * 86_400_000);
     expect((await read())?.promotion?.name).toBe('Not yet');

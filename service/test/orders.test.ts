@@ -97,6 +97,8 @@ describe.each(dialects)('orders on %s', (dialect) => {
       title: order?.title,
       provider: { name: 'Bilal Ahmed' },
       customer: { name: 'Ayesha Khan' },
+      createdAt: t.clock.now().toISOString(),
+      reviewed: false,
     };
     expect(theirs.body.data?.items).toEqual([summary]);
     expect(mine.body.data?.items).toEqual([summary]);
@@ -153,6 +155,8 @@ describe.each(dialects)('orders on %s', (dialect) => {
               title: order?.title,
               provider: { name: 'Bilal "Bijli" \\ Ahmed </script> 😀' },
               customer: { name: 'عائشہ خان\u2028' },
+              createdAt: t.clock.now().toISOString(),
+              reviewed: false,
             },
           ],
         },
@@ -445,6 +449,11 @@ describe.each(dialects)('orders on %s', (dialect) => {
       (await review(ayesha.token, id, [{ name: 'rating', value: '1' }])).body.error?.message,
     ).toBe('You have already reviewed this job.');
     expect((await detail(providerAuth, id))?.review).toEqual({ rating: 4, comment: 'Tidy work.' });
+    // Both lists say the job is reviewed, so neither invites a review any more.
+    for (const token of [ayesha.token, providerAuth]) {
+      const listed = await call<OrdersReply>(t.app, 'GET', '/orders', { token });
+      expect(listed.body.data?.items.map((o) => [String(o.id), o.reviewed])).toEqual([[id, true]]);
+    }
     const photos = await t.database.db
       .selectFrom('photos')
       .select('owner_type')

@@ -118,6 +118,7 @@ describe.each(dialects)('provider workspace on %s', (dialect) => {
         cities: ['Lahore', 'Karachi'],
         category: 'Electrician',
         planKey: 's3',
+        hiddenFor: null,
       },
       fee: null,
       badges: { openOrders: 3, unreadNotifications: 1, unreadInquiries: 1 },

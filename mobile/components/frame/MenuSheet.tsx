@@ -17,13 +17,26 @@ import { onBackPress } from '@/lib/platform/backButton';
 import { hapticTick } from '@/lib/platform/haptics';
 import { openLink } from '@/lib/platform/links';
 import { useModalFocus } from '@/lib/platform/pageFocus';
+import { useAnnouncements } from '@/lib/announcements';
+import { joinPrice, nextFeeHint } from '@/lib/fees';
+import { useBilling } from '@/lib/queries';
 import { useSession } from '@/lib/session';
 import { fonts, makeStyles, rgba, spacing, useColors } from '@/theme';
 import { confirmSignOut } from './confirmations';
 import { profilePath } from './IdentityChip';
-import { menuSections, type MenuAction } from './menuContents';
+import { menuSections, type MenuAction, type MenuHints } from './menuContents';
 import { AccountCard, MenuRowButton, SocialButtons } from './MenuRows';
 import { menuWidth } from './menuWidth';
+
+/** The fee a provider pays next, or the price of joining, as the service states them. */
+function useMenuHints(open: boolean, provider: boolean): MenuHints {
+  const fees = useBilling({ enabled: open && provider }).data?.fees;
+  const plans = useAnnouncements().data?.plans;
+  return {
+    ...(fees ? { billing: nextFeeHint(fees) } : {}),
+    ...(plans ? { joinPrice: joinPrice(plans) } : {}),
+  };
+}
 
 /** The push waits this long, so the screen changes while the panel is still sliding out. */
 export const MENU_NAVIGATION_DELAY_MS = 180;
@@ -55,6 +68,7 @@ function Sheet({ open, onClose }: MenuSheetProps) {
   const { width: windowWidth } = useWindowDimensions();
   const width = menuWidth(windowWidth);
   const { user, logout } = useSession();
+  const hints = useMenuHints(open, user?.audience === 'provider');
   // Once closed and still, the sheet leaves the layout so nothing of it can be reached.
   const [resting, setResting] = useState(!open);
 
@@ -164,7 +178,7 @@ function Sheet({ open, onClose }: MenuSheetProps) {
             contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing(6) }]}
           >
             {user ? <AccountCard user={user} onPress={() => go(profilePath(user))} /> : null}
-            {menuSections(user).map((section) => (
+            {menuSections(user, hints).map((section) => (
               <View key={section.heading} style={styles.section}>
                 <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
                   {section.heading}

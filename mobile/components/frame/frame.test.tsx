@@ -63,6 +63,15 @@ async function open(
   const fake = installFakeFetch((req: SentRequest) => {
     if (req.path === '/auth/me') return ok({ user });
     if (req.path === '/notifications') return ok({ items: [], unread });
+    if (req.path === '/announcements')
+      return ok({
+        announcements: [],
+        promotion: { name: 'Launch', discountPct: 20, endsAt: '2099-01-01T00:00:00Z' },
+        plans: [
+          { key: 's1', discounted: true, promoPrice: 400, price: 500 },
+          { key: 's3', discounted: true, promoPrice: 800, price: 1000 },
+        ],
+      });
     return ok(null);
   });
   renderRouter(shellApp(freshClient(), screens), { initialUrl: url });
@@ -145,7 +154,8 @@ describe('the menu', () => {
     for (const row of ['Customer login', 'Provider login', 'Create an account']) {
       expect(menu.getByText(row)).toBeOnTheScreen();
     }
-    expect(menu.getByText('Join as a provider — Rs 500/month')).toBeOnTheScreen();
+    // The price a newcomer would pay, as the service's package prices say.
+    expect(menu.getByText('Join as a provider — from Rs 400/month')).toBeOnTheScreen();
     expect(menu.queryByText('Sign out')).toBeNull();
     expect(menu.getAllByLabelText(/^VeltoNami on /).map((b) => b.props.accessibilityLabel)).toEqual(
       [

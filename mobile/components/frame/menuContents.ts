@@ -1,4 +1,4 @@
-import type { User } from '@veltonami/contract';
+import { SIGNUP_PLANS, type User } from '@veltonami/contract';
 import type { Href } from 'expo-router';
 import type { IconName } from '@/components/kit';
 import { SITE_ORIGIN } from '@/lib/config';
@@ -29,7 +29,13 @@ const go = (path: Href): MenuAction => ({ kind: 'go', path });
 /** The web site's host name, shown in the help section. */
 export const SITE_HOST = SITE_ORIGIN.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[:/].*$/, '');
 
-function ownSection(user: User | null): MenuSection {
+/** Hints that depend on what the service says: the fee a provider pays, or the price to join. */
+export interface MenuHints {
+  billing?: string;
+  joinPrice?: number;
+}
+
+function ownSection(user: User | null, hints: MenuHints): MenuSection {
   if (user?.audience === 'provider') {
     return {
       heading: 'My business',
@@ -37,7 +43,12 @@ function ownSection(user: User | null): MenuSection {
         { label: 'Provider dashboard', icon: 'grid-outline', action: go('/(provider)') },
         { label: 'My jobs', icon: 'clipboard-outline', action: go('/(provider)/orders') },
         { label: 'Messages', icon: 'chatbubbles-outline', action: go('/(provider)/inbox') },
-        { label: 'Billing', icon: 'wallet-outline', action: go('/(provider)/billing') },
+        {
+          label: 'Billing',
+          ...(hints.billing ? { hint: hints.billing } : {}),
+          icon: 'wallet-outline',
+          action: go('/(provider)/billing'),
+        },
       ],
     };
   }
@@ -72,7 +83,7 @@ function ownSection(user: User | null): MenuSection {
   };
 }
 
-function productSection(user: User | null): MenuSection {
+function productSection(user: User | null, hints: MenuHints): MenuSection {
   const rows: MenuRow[] = [
     {
       label: 'Tutorials',
@@ -91,7 +102,7 @@ function productSection(user: User | null): MenuSection {
   if (!user) {
     rows.push({
       label: 'List your service',
-      hint: 'Join as a provider — Rs 500/month',
+      hint: `Join as a provider — from Rs ${hints.joinPrice ?? SIGNUP_PLANS[0]!.price}/month`,
       icon: 'storefront-outline',
       action: go('/(auth)/provider-signup'),
     });
@@ -142,10 +153,10 @@ function accountSection(user: User): MenuSection {
 }
 
 /** The menu's sections below the account card, top to bottom, for who is signed in. */
-export function menuSections(user: User | null): MenuSection[] {
+export function menuSections(user: User | null, hints: MenuHints = {}): MenuSection[] {
   const sections = [
-    ownSection(user),
-    productSection(user),
+    ownSection(user, hints),
+    productSection(user, hints),
     helpSection,
     { heading: 'Follow us', socials: SOCIALS },
   ];

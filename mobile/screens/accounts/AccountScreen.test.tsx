@@ -304,11 +304,11 @@ describe('the photo and the password', () => {
   });
 });
 
-it('opens the account confirmation without a phone, on top of the account', async () => {
+it('opens the e-mail confirmation without a phone, on top of the account', async () => {
   const app = await open(customer);
   press('Confirm now');
   expect(await screen.findByText('confirmation screen')).toBeTruthy();
   expect(app.fake.sent.length).toBeGreaterThan(0);
   expect(screen).toHavePathname('/verify');
-  expect(screen).toHaveSearchParams({});
+  expect(screen).toHaveSearchParams({ channel: 'email' });
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { SIGNUP_PLANS, type PlanKey, type PlanPrice, type Promotion } from '@veltonami/contract';
 import { Pressable, Text, View } from 'react-native';
 import { Small } from '@/components/kit';
+import { tablePrice } from '@/lib/fees';
 import { Reveal, stagger } from '@/components/motion';
 import { fonts, makeStyles, radius, shadowStyle, spacing, surfaceStyle, useColors } from '@/theme';
 import { promoPriceOf, promotionEnd, shownPromotion } from './signupForm';
@@ -62,11 +63,11 @@ export function PackageStep({
               <Text style={styles.price}>
                 {promo !== null ? (
                   <>
-                    <Text style={styles.struck}>{`Rs ${plan.price}`}</Text>
+                    <Text style={styles.struck}>{`Rs ${tablePrice(plans, plan.key)}`}</Text>
                     {` Rs ${promo}`}
                   </>
                 ) : (
-                  `Rs ${plan.price}`
+                  `Rs ${tablePrice(plans, plan.key)}`
                 )}
                 <Text style={styles.perMonth}> /month</Text>
               </Text>

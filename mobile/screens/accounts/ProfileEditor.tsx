@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { PASSWORD_HINT } from '@veltonami/contract';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
@@ -171,7 +171,12 @@ export function ProfileEditor({
           <Card style={styles.card}>
             <Eyebrow>Confirm your email</Eyebrow>
             <Body>Confirming lets you sign in with your email and reset a forgotten password.</Body>
-            <Button label="Confirm now" onPress={() => router.push('/(auth)/verify' as Href)} />
+            <Button
+              label="Confirm now"
+              onPress={() =>
+                router.push({ pathname: '/(auth)/verify', params: { channel: 'email' } })
+              }
+            />
           </Card>
         ) : null}
 

@@ -1,6 +1,7 @@
 import type { AnnouncementsReply, Category, City } from '@veltonami/contract';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import SignupRoute from '@/routes/(auth)/provider-signup';
+import { FIX_FIELDS } from './ProviderSignupScreen';
 import {
   deferred,
   installFakeFetch,
@@ -234,34 +235,49 @@ describe('sending and the code', () => {
     expect(screen.queryByText(/Email me the code instead/)).toBeNull();
   });
 
-  it.each([
-    {
-      refusal: refused(409, 'CONFLICT', 'This phone number is already listed.', {
-        phone: 'This phone number is already listed.',
-      }),
-      note: 'This phone number is already listed.',
-    },
-    {
-      // The service's summary points at highlighted fields; the wizard highlights none.
-      refusal: refused(400, 'VALIDATION', 'Please check the highlighted fields.', {
-        phone: 'Enter a mobile number such as 0300 1234567.',
-        whatsapp: 'Enter a mobile number such as 0300 1234567.',
-        experienceYears: 'Years of experience must be a whole number from 0 to 60.',
-      }),
-      note: 'Enter a mobile number such as 0300 1234567.\nYears of experience must be a whole number from 0 to 60.',
-    },
-  ])(
-    'keeps the form and shakes the refusal when sending fails: $note',
-    async ({ refusal, note }) => {
-      await open({ '/provider/signup': () => refusal });
-      await walkToFinish();
-      type('About your work (optional)', 'Pipes');
-      press('Send application');
-      expect(await screen.findByText(note)).toBeTruthy();
-      expect(screen.queryByText('Please check the highlighted fields.')).toBeNull();
-      expect(screen.getByLabelText('About your work (optional)').props.value).toBe('Pipes');
-    },
-  );
+  it('keeps the form and shakes the refusal when sending fails without naming fields', async () => {
+    await open({
+      '/provider/signup': () => refused(409, 'CONFLICT', 'This phone number is already listed.'),
+    });
+    await walkToFinish();
+    type('About your work (optional)', 'Pipes');
+    press('Send application');
+    expect(await screen.findByText('This phone number is already listed.')).toBeTruthy();
+    expect(screen.getByLabelText('About your work (optional)').props.value).toBe('Pipes');
+  });
+
+  it('names each refused field, keeps WhatsApp apart from the phone, and leads to its step', async () => {
+    const same = 'Enter a mobile number such as 0300 1234567.';
+    await open({
+      '/provider/signup': () =>
+        refused(400, 'VALIDATION', 'Please check the highlighted fields.', {
+          phone: same,
+          whatsapp: same,
+          experienceYears: 'Years of experience must be a whole number from 0 to 60.',
+        }),
+    });
+    await walkToFinish();
+    type('About your work (optional)', 'Pipes');
+    press('Send application');
+    expect(await screen.findByText(FIX_FIELDS)).toBeTruthy();
+    expect(screen.queryByText('Please check the highlighted fields.')).toBeNull();
+    expect(screen.getByText(`Phone: ${same}`)).toBeTruthy();
+    expect(screen.getByText(`WhatsApp: ${same}`)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Years of experience: Years of experience must be a whole number from 0 to 60.',
+      ),
+    ).toBeTruthy();
+    // The years are on this step: no link for them; the two numbers lead to "About you".
+    expect(screen.getAllByRole('button', { name: /^Go to About you/ })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: /^Go to Finish/ })).toBeNull();
+    expect(screen.getByLabelText('About your work (optional)').props.value).toBe('Pipes');
+
+    press('Go to About you to fix WhatsApp');
+    expect(await screen.findByText('Step 2 of 5 · About you')).toBeTruthy();
+    expect(screen.getByText(`WhatsApp: ${same}`)).toBeTruthy();
+    expect(screen.queryByText(/^Years of experience:/)).toBeNull();
+  });
 
   it('confirms once six digits are typed, switches channel, and ends on the done face', async () => {
     const fake = await open({
@@ -274,8 +290,15 @@ describe('sending and the code', () => {
     expect(screen.getByText('bilal@example.pk')).toBeTruthy();
     expect(screen.queryByText(/ported\/MNP/)).toBeNull();
 
+    type('Six-digit code', '111111');
     press('Send it by text message instead');
-    expect(await screen.findByText('We have texted you a new code.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'We have texted you a new code. The code we emailed earlier no longer works.',
+      ),
+    ).toBeTruthy();
+    // The earlier code is gone from the field too.
+    expect(screen.getByLabelText('Six-digit code').props.value).toBe('');
     expect(screen.getByText('Check your messages')).toBeTruthy();
     expect(fake.to('/provider/signup/resend')[0]!.body).toEqual({
       phone: '+923215556677',
@@ -283,18 +306,20 @@ describe('sending and the code', () => {
     });
     expect(screen.getByText(/Use the email option below instead\.$/)).toBeTruthy();
 
-    const confirm = screen.getByRole('button', { name: 'Confirm my email' });
+    const confirm = screen.getByRole('button', { name: 'Confirm my number' });
     type('Six-digit code', ' 12345 ');
     expect(confirm).toBeDisabled();
     type('Six-digit code', '123456');
-    expect(screen.getByRole('button', { name: 'Confirm my email' })).toBeEnabled();
-    press('Confirm my email');
+    expect(screen.getByRole('button', { name: 'Confirm my number' })).toBeEnabled();
+    press('Confirm my number');
     expect(await screen.findByText('Application sent')).toBeTruthy();
     expect(fake.to('/provider/signup/verify')[0]!.body).toEqual({
       phone: '+923215556677',
       code: '123456',
     });
-    expect(screen.getByText('Your email is confirmed')).toBeTruthy();
+    // Confirmed by text message, and the done face says so.
+    expect(screen.getByText('Your number is confirmed')).toBeTruthy();
+    expect(screen.queryByText('Your email is confirmed')).toBeNull();
     press('Back to VeltoNami');
     expect(await screen.findByText('home screen')).toBeTruthy();
   });
@@ -302,16 +327,16 @@ describe('sending and the code', () => {
   it.each<[string, () => Reply, string]>([
     ['success', () => ok({}), 'A new code is on its way.'],
     [
-      'the service’s refusal',
-      () => refused(429, 'RATE_LIMITED', 'Slow down.'),
-      'Could not send another code just yet. Please wait a moment.',
+      'the service’s refusal, with its wait',
+      () => refused(429, 'RATE_LIMITED', 'Please wait 47 seconds before asking for a new code.'),
+      'Please wait 47 seconds before asking for a new code.',
     ],
     [
       'no connection',
       () => 'no-reply',
       'Could not send another code just yet. Please wait a moment.',
     ],
-  ])('"Send me a new code" after %s says its own text', async (_case, answer, text) => {
+  ])('"Send me a new code" after %s says so', async (_case, answer, text) => {
     await open({ '/provider/signup/resend': answer });
     await walkToFinish();
     press('Send application');
@@ -328,8 +353,25 @@ describe('sending and the code', () => {
     press('Send application');
     await screen.findByText('Check your messages');
     type('Six-digit code', '000000');
-    press('Confirm my email');
+    press('Confirm my number');
     expect(await screen.findByText('That code is not right.')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Check your messages')).toBeTruthy());
   });
+});
+
+it('leads from the text-message face back to the form to add an e-mail address, keeping what was typed', async () => {
+  const fake = await open({ '/provider/signup': () => ok({}) });
+  await walkToFinish();
+  press('Send application');
+  await screen.findByText('Check your messages');
+  press('Go back and add an email address');
+  expect(await screen.findByText('Step 2 of 5 · About you')).toBeTruthy();
+  expect(screen.getByLabelText('Phone').props.value).toBe(' 03215556677 ');
+  type('Email (optional)', 'bilal@example.pk');
+  fireEvent.press(screen.getByRole('radio', { name: 'Email' }));
+  for (let i = 0; i < 3; i++) press('Continue');
+  press('Send application');
+  await waitFor(() => expect(fake.to('/provider/signup')).toHaveLength(2));
+  const again = fake.to('/provider/signup')[1]!.body as FormData;
+  expect([again.get('email'), again.get('verifyChannel')]).toEqual(['bilal@example.pk', 'email']);
 });

@@ -7,6 +7,7 @@ import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
 import { Reveal, useShake } from '@/components/motion';
 import { useAnnouncements } from '@/lib/announcements';
+import { ApiFailure } from '@/lib/api';
 import { failureText } from '@/lib/failureText';
 import { hapticTick } from '@/lib/platform/haptics';
 import { useCategories, useCities } from '@/lib/queries';
@@ -27,11 +28,21 @@ import {
   type SignupForm,
 } from './signupForm';
 import { refusalText } from './refusalText';
+import { RefusalList } from './RefusalList';
+import { fieldRefusals, type FieldRefusal } from './signupRefusal';
 import { SignupProgress } from './SignupProgress';
 import { AboutStep, FinishStep, WhereStep } from './SignupSteps';
 
 export const CODE_FAILED = 'That code did not work.';
+export const FIX_FIELDS = 'Some details need another look before we can take your application.';
 export const RESEND_FAILED = 'Could not send another code just yet. Please wait a moment.';
+
+/** After a switch only the newest code works, so the note says the earlier one is gone. */
+export function switchedText(channel: CodeChannel): string {
+  return channel === 'email'
+    ? 'We have emailed you a new code. The code we texted earlier no longer works.'
+    : 'We have texted you a new code. The code we emailed earlier no longer works.';
+}
 
 /** The application to be listed: five steps, then the code, then a word on what happens next. */
 export function ProviderSignupScreen() {
@@ -49,6 +60,8 @@ export function ProviderSignupScreen() {
   const [sent, setSent] = useState<{ phone: string; channel: CodeChannel } | null>(null);
   const [code, setCode] = useState('');
   const [confirmed, setConfirmed] = useState(false);
+  // The fields a refused application named; they stay until it is sent again.
+  const [refusals, setRefusals] = useState<FieldRefusal[]>([]);
   // Presses that land before the busy state is drawn must not send twice.
   const running = useRef(false);
   const scroll = useRef<ScrollView>(null);
@@ -83,11 +96,14 @@ export function ProviderSignupScreen() {
     if (running.current) return;
     running.current = true;
     setMessage('');
+    setRefusals([]);
     setBusy(true);
     try {
       setSent(await sendApplication(form));
     } catch (err) {
-      refuse(refusalText(err));
+      const fields = fieldRefusals(err);
+      setRefusals(fields);
+      refuse(fields.length > 0 ? FIX_FIELDS : refusalText(err));
     } finally {
       running.current = false;
       setBusy(false);
@@ -116,8 +132,11 @@ export function ProviderSignupScreen() {
     try {
       await resendApplicationCode(sent.phone, sent.channel);
       setMessage('A new code is on its way.');
-    } catch {
-      setMessage(RESEND_FAILED);
+    } catch (err) {
+      // The service says how long to wait; only a failure without its word gets the fixed text.
+      setMessage(
+        err instanceof ApiFailure && err.status !== undefined ? err.message : RESEND_FAILED,
+      );
     }
   };
 
@@ -128,9 +147,8 @@ export function ProviderSignupScreen() {
     try {
       await resendApplicationCode(sent.phone, channel);
       setSent({ ...sent, channel });
-      setMessage(
-        channel === 'email' ? 'We have emailed you a new code.' : 'We have texted you a new code.',
-      );
+      setCode('');
+      setMessage(switchedText(channel));
     } catch (err) {
       setMessage(failureText(err));
     }
@@ -140,7 +158,7 @@ export function ProviderSignupScreen() {
     return (
       <Screen title="Application sent" back="/home">
         <AuthScroll>
-          <SignupDoneFace onDone={() => router.replace('/home')} />
+          <SignupDoneFace channel={sent?.channel ?? 'sms'} onDone={() => router.replace('/home')} />
         </AuthScroll>
       </Screen>
     );
@@ -162,6 +180,12 @@ export function ProviderSignupScreen() {
             onConfirm={() => void confirmCode()}
             onResend={() => void resend()}
             onSwitch={() => void switchChannel()}
+            onAddEmail={() => {
+              // The application waits unconfirmed; sending it again with an address replaces it.
+              setSent(null);
+              setCode('');
+              goTo(SIGNUP_STEPS.indexOf('About you'));
+            }}
           />
         </AuthScroll>
       </Screen>
@@ -215,6 +239,11 @@ export function ProviderSignupScreen() {
         <Animated.View style={shake.style}>
           <ErrorNote message={message} />
         </Animated.View>
+        <RefusalList
+          refusals={step === LAST_STEP ? refusals : refusals.filter((r) => r.step === step)}
+          step={step}
+          onGo={goTo}
+        />
         {content}
         <View style={styles.buttons}>
           {step > 0 ? (

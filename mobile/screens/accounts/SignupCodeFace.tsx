@@ -25,6 +25,7 @@ export function SignupCodeFace({
   onConfirm,
   onResend,
   onSwitch,
+  onAddEmail,
 }: {
   channel: CodeChannel;
   phone: string;
@@ -38,6 +39,8 @@ export function SignupCodeFace({
   onConfirm: () => void;
   onResend: () => void;
   onSwitch: () => void;
+  /** Back to the form, everything typed kept, to give an address the code can go to. */
+  onAddEmail: () => void;
 }) {
   const styles = useStyles();
   const colors = useColors();
@@ -67,6 +70,11 @@ export function SignupCodeFace({
           </Text>
         </View>
       ) : null}
+      {channel === 'sms' && !address ? (
+        <Pressable accessibilityRole="button" onPress={onAddEmail}>
+          <Text style={[styles.link, styles.brand]}>Go back and add an email address</Text>
+        </Pressable>
+      ) : null}
       <Animated.View style={shake.style}>
         <ErrorNote message={message} />
       </Animated.View>
@@ -82,7 +90,7 @@ export function SignupCodeFace({
           style={styles.code}
         />
         <Button
-          label="Confirm my email"
+          label={channel === 'email' ? 'Confirm my email' : 'Confirm my number'}
           loading={busy}
           disabled={code.trim().length < CODE_LENGTH}
           onPress={onConfirm}
@@ -104,16 +112,19 @@ export function SignupCodeFace({
   );
 }
 
-/** The confirmed application: staff review it before the listing goes live. */
-export function SignupDoneFace({ onDone }: { onDone: () => void }) {
+/** The confirmed application, named by what the code confirmed: staff review it next. */
+export function SignupDoneFace({ channel, onDone }: { channel: CodeChannel; onDone: () => void }) {
   const styles = useStyles();
   return (
     <View style={[styles.column, styles.done]}>
       <SuccessTick size={96} />
-      <H2 style={styles.centred}>Your email is confirmed</H2>
+      <H2 style={styles.centred}>
+        {channel === 'email' ? 'Your email is confirmed' : 'Your number is confirmed'}
+      </H2>
       <Body style={styles.centred}>
-        Our team reviews every application by hand. You will get an email the moment your listing is
-        approved, and then you can sign in as a provider.
+        {channel === 'email'
+          ? 'Our team reviews every application by hand. You will get an email the moment your listing is approved, and then you can sign in as a provider.'
+          : 'Our team reviews every application by hand. We will text you the moment your listing is approved, and then you can sign in as a provider.'}
       </Body>
       <Button label="Back to VeltoNami" onPress={onDone} />
     </View>

@@ -147,3 +147,64 @@ describe('confirming the signed-in account (account case)', () => {
     await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
   });
 });
+
+describe('confirming the e-mail address of the signed-in account', () => {
+  const withEmail = { ...customer, email: 'Ayesha@Example.PK' };
+  const accountRoutes = { ...routes, '(customer)/profile': stub('customer account') };
+
+  async function openEmail(route: Route, user: User = withEmail) {
+    await storeSignIn();
+    const fake = installFakeFetch((req) => (req.path === '/auth/me' ? ok({ user }) : route(req)));
+    await renderApp(accountRoutes, '/verify?channel=email');
+    return fake;
+  }
+
+  it('says the code is still to be sent, sends it when asked, then names the address it went to', async () => {
+    const fake = await openEmail(() => ok({}));
+    expect(screen.getByText('Confirm your email')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'We will email a 6-digit code to ayesha@example.pk. It expires 5 minutes after we send it.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/texted/)).toBeNull();
+    expect(screen.queryByLabelText('6-digit code')).toBeNull();
+    expect(fake.to('/auth/resend-code')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Email me a code' }));
+    expect(await screen.findByText('We have emailed you a code.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'We emailed a 6-digit code to ayesha@example.pk. Check your spam folder if it is not there. It expires in 5 minutes.',
+      ),
+    ).toBeTruthy();
+    typeCode('654321');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm email' }));
+    // Back to the account, whose badge the refreshed user now drives.
+    expect(await screen.findByText('customer account')).toBeTruthy();
+    expect(fake.to('/auth/verify-email')[0]!.body).toEqual({ code: '654321' });
+  });
+
+  it("shows the service's wait and takes the code already out", async () => {
+    await openEmail(() =>
+      refused(429, 'RATE_LIMITED', 'Please wait 47 seconds before asking for a new code.'),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Email me a code' }));
+    expect(
+      await screen.findByText('Please wait 47 seconds before asking for a new code.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('6-digit code')).toBeTruthy();
+  });
+
+  it('asks an account without an address to add one first, and leads back to it', async () => {
+    const fake = await openEmail(() => ok({}), { ...customer, email: null });
+    expect(
+      screen.getByText(
+        'Add an email address under “Your details” and save it, then come back to confirm it.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to your account' }));
+    expect(await screen.findByText('customer account')).toBeTruthy();
+    expect(fake.to('/auth/resend-code')).toHaveLength(0);
+  });
+});

@@ -109,7 +109,7 @@ describe('the results', () => {
     expect(screen.getByText('Providers')).toBeOnTheScreen();
     expect(screen.getByText('A')).toBeOnTheScreen();
     expect(screen.getByText('4.0★')).toBeOnTheScreen();
-    expect(screen.getByText('1 reviews')).toBeOnTheScreen();
+    expect(screen.getByText('1 review')).toBeOnTheScreen();
     expect(screen.getByText('New')).toBeOnTheScreen();
     expect(screen.getByText('Electrician · Wiring')).toBeOnTheScreen();
     expect(screen.getByText('Lahore, Kasur')).toBeOnTheScreen();

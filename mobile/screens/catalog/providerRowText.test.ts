@@ -28,9 +28,9 @@ describe('a results row', () => {
       { rating: { kind: 'rated', stars: '4.0★', count: '3 reviews' } },
     ],
     [
-      'one review, still plural',
+      'one review, in the singular',
       { ratingAvg: 5, ratingCount: 1 },
-      { rating: { kind: 'rated', stars: '5.0★', count: '1 reviews' } },
+      { rating: { kind: 'rated', stars: '5.0★', count: '1 review' } },
     ],
     ['new', { ratingAvg: 0, ratingCount: 0 }, { rating: { kind: 'new' } }],
     ['without specialisation', { subCategoryName: null }, { trade: 'Electrician' }],

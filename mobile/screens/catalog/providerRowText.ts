@@ -1,5 +1,6 @@
 import type { ProviderSummary } from '@veltonami/contract';
 import { initialOf } from '@/lib/names';
+import { counted } from '@/lib/plural';
 
 /** "Electrician · Wiring", or the trade alone when there is no specialisation. */
 export function tradeLine(category: string, sub?: string | null): string {
@@ -17,7 +18,7 @@ export type RowRating = { kind: 'new' } | { kind: 'rated'; stars: string; count:
 export function providerRowContent(p: ProviderSummary) {
   const rating: RowRating =
     p.ratingCount > 0
-      ? { kind: 'rated', stars: ratingStars(p.ratingAvg), count: `${p.ratingCount} reviews` }
+      ? { kind: 'rated', stars: ratingStars(p.ratingAvg), count: counted(p.ratingCount, 'review') }
       : { kind: 'new' };
   return {
     initial: initialOf(p.name),

@@ -1,5 +1,6 @@
 import type { City } from '@veltonami/contract';
 import type { PickOption } from '@/components/PickSheet';
+import { counted } from '@/lib/plural';
 
 /** The provinces of the serviceable cities, once each, in plain text order. */
 export function provincesOf(cities: readonly City[]): string[] {
@@ -15,8 +16,7 @@ export function provinceOptions(cities: readonly City[]): PickOption[] {
   return provincesOf(cities).map((province) => ({
     key: province,
     label: province,
-    // Always the plural, even for a single city.
-    hint: `${citiesOf(cities, province).length} areas covered`,
+    hint: counted(citiesOf(cities, province).length, 'area covered', 'areas covered'),
   }));
 }
 

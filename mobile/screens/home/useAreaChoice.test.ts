@@ -40,9 +40,9 @@ async function located(reply: object) {
 describe('the sheets’ options', () => {
   it('lists each province once, sorted, with its count of cities in the plural', () => {
     expect(provinceOptions(CITIES)).toEqual([
-      { key: 'Khyber Pakhtunkhwa', label: 'Khyber Pakhtunkhwa', hint: '1 areas covered' },
+      { key: 'Khyber Pakhtunkhwa', label: 'Khyber Pakhtunkhwa', hint: '1 area covered' },
       { key: 'Punjab', label: 'Punjab', hint: '2 areas covered' },
-      { key: 'Sindh', label: 'Sindh', hint: '1 areas covered' },
+      { key: 'Sindh', label: 'Sindh', hint: '1 area covered' },
     ]);
   });
 

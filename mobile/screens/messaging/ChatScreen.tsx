@@ -4,7 +4,7 @@ import { goBack } from '@/components/frame';
 import { useConversation, useSendMessage } from '@/lib/queries';
 import { useSession } from '@/lib/session';
 import { putBack } from './draft';
-import { clockTime } from './stamps';
+import { messageStamp } from './stamps';
 import { otherName, readerSide } from './sides';
 import { ThreadView } from './ThreadView';
 
@@ -42,7 +42,7 @@ export function ChatScreen() {
       messages={(data?.messages ?? []).map((m) => ({
         key: String(m.id),
         body: m.body,
-        stamp: clockTime(m.createdAt),
+        stamp: messageStamp(m.createdAt),
         own: m.sender === side,
       }))}
       text={text}

@@ -1,3 +1,5 @@
+import { dayText } from '@/lib/dates';
+
 const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
 
 /** How long ago `createdAt` was, as a notification row says it; worked out when drawn. */
@@ -12,5 +14,5 @@ export function ago(createdAt: string, now: number = Date.now()): string {
   if (hours < 24) return plural(hours, 'hour');
   const days = Math.floor(hours / 24);
   if (days < 7) return plural(days, 'day');
-  return new Date(at).toLocaleDateString('en-PK', { day: 'numeric', month: 'short' });
+  return dayText(createdAt, new Date(now));
 }

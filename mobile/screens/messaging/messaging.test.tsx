@@ -22,6 +22,7 @@ describe('ago', () => {
     [24 * 3600, '1 day ago'],
     [6 * 86400 + 23 * 3600, '6 days ago'],
     [7 * 86400, '13 Mar'],
+    [400 * 86400, '13 Feb 2025'],
   ])('%i seconds before now reads "%s"', (seconds, text) => {
     expect(ago(before(seconds), now)).toBe(text);
   });
@@ -64,8 +65,8 @@ const THREAD = {
   customerName: 'Sana Tariq',
   provider: { name: 'Ali Raza' },
   messages: [
-    { id: 1, sender: 'CUSTOMER', body: 'Is 5 pm fine?', createdAt: '2026-03-20T10:05:00Z' },
-    { id: 2, sender: 'PROVIDER', body: 'Yes, see you then', createdAt: '2026-03-20T10:07:00Z' },
+    { id: 1, sender: 'CUSTOMER', body: 'Is 5 pm fine?', createdAt: '2025-03-20T10:05:00Z' },
+    { id: 2, sender: 'PROVIDER', body: 'Yes, see you then', createdAt: '2025-03-20T10:07:00Z' },
   ],
 };
 
@@ -135,7 +136,8 @@ describe('a conversation', () => {
       expect(mine).toHaveLength(1);
       expect(within(mine[0]!).getByText(own)).toBeOnTheScreen();
       expect(screen.getAllByTestId('bubble-other')).toHaveLength(1);
-      expect(screen.getByText('10:05 am')).toBeOnTheScreen();
+      // In Pakistan's time, with the day and year of a message from another year.
+      expect(screen.getByText('20 Mar 2025, 3:05 pm')).toBeOnTheScreen();
     },
   );
 

@@ -58,7 +58,9 @@ export function OrderScreen() {
           <Badge label={status?.label ?? order.status} tone={status?.tone ?? 'muted'} />
         </View>
         <H1>{order.title}</H1>
-        {status ? <Text style={styles.body}>{statusHint(order.status, role)}</Text> : null}
+        {status ? (
+          <Text style={styles.body}>{statusHint(order.status, role, Boolean(order.review))}</Text>
+        ) : null}
 
         <Card style={styles.card}>
           <Text style={styles.eyebrow}>{role === 'provider' ? 'Customer' : 'Provider'}</Text>

@@ -2,6 +2,7 @@ import type { OrderSummary } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { Text, View } from 'react-native';
 import { Badge, TapCard } from '@/components/kit';
+import { dayText } from '@/lib/dates';
 import { statusLabelOf } from '@/lib/statusLabels';
 import { makeStyles, spacing } from '@/theme';
 
@@ -19,6 +20,7 @@ export function OrderSummaryCard({ order, party, hint }: OrderSummaryCardProps) 
   const status = statusLabelOf(order.status);
   // A status this build does not know keeps its raw code on a muted badge.
   const label = status?.label ?? order.status;
+  const byline = summaryByline(party, order.createdAt);
   return (
     <TapCard
       onPress={() => router.push(`/order/${encodeURIComponent(String(order.id))}`)}
@@ -30,10 +32,21 @@ export function OrderSummaryCard({ order, party, hint }: OrderSummaryCardProps) 
         <Badge label={label} tone={status?.tone ?? 'muted'} />
       </View>
       <Text style={styles.title}>{order.title}</Text>
-      {party ? <Text style={styles.small}>{party}</Text> : null}
+      {byline ? <Text style={styles.small}>{byline}</Text> : null}
       {hint ? <Text style={styles.small}>{hint}</Text> : null}
     </TapCard>
   );
+}
+
+/** "Ayesha Khan · requested 5 Mar": who the job is with and when it was asked for. */
+export function summaryByline(
+  party: string | null | undefined,
+  createdAt: string | null | undefined,
+  now: Date = new Date(),
+): string {
+  const day = createdAt ? dayText(createdAt, now) : '';
+  const when = day ? `requested ${day}` : '';
+  return [party?.trim(), when].filter(Boolean).join(' · ');
 }
 
 const useStyles = makeStyles((_colors, type) => ({

@@ -2,7 +2,7 @@ import { Screen } from '@/components/frame';
 import { RevealList } from '@/components/list';
 import { useOrders } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
-import { statusLabelOf } from '@/lib/statusLabels';
+import { statusHint } from '@/lib/statusLabels';
 import { OrderSummaryCard } from './OrderSummaryCard';
 
 /** The customer's tab "My jobs": every order, newest as the service sends them. */
@@ -18,7 +18,7 @@ export function OrdersScreen() {
           <OrderSummaryCard
             order={order}
             party={order.provider?.name}
-            hint={statusLabelOf(order.status)?.hint}
+            hint={statusHint(order.status, 'customer', order.reviewed === true)}
           />
         )}
         loading={account.waiting || orders.isLoading}

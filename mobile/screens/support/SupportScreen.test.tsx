@@ -24,12 +24,12 @@ it('draws support’s replies on the left, and lets a second message go while th
     }
     return ok({
       messages: [
-        { id: 1, sender: 'USER', body: 'My order is stuck', createdAt: '2026-03-05T09:00:00Z' },
+        { id: 1, sender: 'USER', body: 'My order is stuck', createdAt: '2025-03-05T09:00:00Z' },
         {
           id: 2,
           sender: 'STAFF',
           body: 'We are looking into it',
-          createdAt: '2026-03-06T09:00:00Z',
+          createdAt: '2025-03-06T09:00:00Z',
         },
       ],
     });
@@ -37,7 +37,9 @@ it('draws support’s replies on the left, and lets a second message go while th
   await signIn();
   renderScreens({ support: SupportScreen }, '/support');
   await screen.findByText('We are looking into it');
-  expect(within(screen.getByTestId('bubble-other')).getByText('6 Mar')).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId('bubble-other')).getByText('6 Mar 2025, 2:00 pm'),
+  ).toBeOnTheScreen();
   expect(within(screen.getByTestId('bubble-own')).getByText('My order is stuck')).toBeOnTheScreen();
 
   const send = () => screen.getByRole('button', { name: 'Send' });

@@ -6,7 +6,7 @@ import { useSendSupport, useSupport } from '@/lib/queries';
 import { useAccountReads, useSession } from '@/lib/session';
 import { accountPath } from '@/lib/navigation/sides';
 import { putBack } from '@/screens/messaging/draft';
-import { shortDate } from '@/screens/messaging/stamps';
+import { messageStamp } from '@/screens/messaging/stamps';
 import { ThreadView } from '@/screens/messaging/ThreadView';
 
 /** The signed-in person's one conversation with the support team. */
@@ -35,7 +35,7 @@ export function SupportScreen() {
       messages={(support.data ?? []).map((m) => ({
         key: String(m.id),
         body: m.body,
-        stamp: shortDate(m.createdAt),
+        stamp: messageStamp(m.createdAt),
         own: m.sender === 'USER',
       }))}
       empty={

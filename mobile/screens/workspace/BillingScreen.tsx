@@ -17,6 +17,7 @@ import {
   UploadProgress,
 } from '@/components/kit';
 import { usePullRefresh } from '@/components/list';
+import { feeOutlookText } from '@/lib/fees';
 import { useBilling } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
 import { makeStyles, radius, spacing } from '@/theme';
@@ -26,6 +27,9 @@ import {
   invoiceBadge,
   latePaymentsText,
   periodLabel,
+  rejectedText,
+  totalDue,
+  totalDueText,
 } from './billingText';
 import { dayAndMonth } from './dates';
 import { ReferralCard } from './ReferralCard';
@@ -69,7 +73,11 @@ function BillingBody({ billing }: { billing: Billing }) {
         </Card>
       ) : null}
       {due ? (
-        <PaymentCard due={due} banks={billing.banks ?? []} />
+        <PaymentCard
+          due={due}
+          banks={billing.banks ?? []}
+          total={totalDue(billing.invoices ?? [])}
+        />
       ) : (
         <Card style={styles.gap}>
           <H3>Nothing due right now</H3>
@@ -77,6 +85,7 @@ function BillingBody({ billing }: { billing: Billing }) {
             Your fee covers a calendar month and is paid in advance. The next invoice appears on the
             1st.
           </Text>
+          {billing.fees ? <Text style={styles.small}>{feeOutlookText(billing.fees)}</Text> : null}
         </Card>
       )}
       {provider && provider.latePayments > 0 ? (
@@ -108,7 +117,15 @@ function BillingBody({ billing }: { billing: Billing }) {
   );
 }
 
-function PaymentCard({ due, banks }: { due: Invoice; banks: readonly BankAccount[] }) {
+function PaymentCard({
+  due,
+  banks,
+  total,
+}: {
+  due: Invoice;
+  banks: readonly BankAccount[];
+  total: { amount: number; count: number };
+}) {
   const styles = useStyles();
   const form = useBillingForm(due);
   return (
@@ -118,6 +135,10 @@ function PaymentCard({ due, banks }: { due: Invoice; banks: readonly BankAccount
         <Eyebrow>Pay this month</Eyebrow>
         <H3>{`Rs ${due.amount} · ${periodLabel(due)}`}</H3>
         <Text style={styles.small}>{`Due by ${dayAndMonth(due.dueDate)}`}</Text>
+        {due.rejectedReason ? (
+          <Text style={styles.rejected}>{rejectedText(due.rejectedReason)}</Text>
+        ) : null}
+        {total.count > 1 ? <Text style={styles.text}>{totalDueText(total)}</Text> : null}
       </Card>
       <Text style={styles.label}>Send to any of these accounts</Text>
       {banks.map((bank) => (
@@ -191,6 +212,9 @@ function HistoryRow({ invoice }: { invoice: Invoice }) {
       <View style={styles.historyWords}>
         <Text style={styles.strong}>{periodLabel(invoice)}</Text>
         <Text style={styles.small}>{`Rs ${invoice.amount}`}</Text>
+        {invoice.status === 'DUE' && invoice.rejectedReason ? (
+          <Text style={styles.rejected}>{`Not accepted: ${invoice.rejectedReason}`}</Text>
+        ) : null}
       </View>
       <Badge label={badge.label} tone={badge.tone} />
     </View>
@@ -210,6 +234,7 @@ const useStyles = makeStyles((colors, type) => ({
   accentBorder: { borderColor: colors.accent },
   text: type.body,
   small: type.small,
+  rejected: { ...type.small, color: colors.danger },
   strong: type.bodyStrong,
   label: type.label,
   tile: {

@@ -31,6 +31,20 @@ async function open(reply: unknown, status = 200) {
     if (req.path === '/auth/me') return ok({ user: PROVIDER_USER });
     if (req.path === '/provider/dashboard')
       return status === 200 ? ok(reply) : refused(status, 'SERVER', 'The service is down.');
+    if (req.path === '/announcements')
+      return ok({
+        announcements: [
+          {
+            id: 5,
+            tone: 'info',
+            icon: 'megaphone',
+            message: 'New: share your listing on WhatsApp',
+            dismissible: true,
+          },
+        ],
+        promotion: null,
+        plans: [],
+      });
     return ok({ items: [], unread: 0 });
   });
   await signIn();
@@ -58,6 +72,8 @@ describe('the dashboard', () => {
     expect(screen.getByText('Verified')).toBeOnTheScreen();
     expect(screen.getByText('Listing live')).toBeOnTheScreen();
     expect(screen.getByText('Service fee due on 10 March')).toBeOnTheScreen();
+    // The notices the service has for providers stand on their first screen.
+    expect(screen.getByText('New: share your listing on WhatsApp')).toBeOnTheScreen();
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(screen.getByText('4.7★')).toBeOnTheScreen();
     expect(screen.getByText('12 reviews')).toBeOnTheScreen();
@@ -80,6 +96,18 @@ describe('the dashboard', () => {
     expect(screen.getByText('Your listing is hidden')).toBeOnTheScreen();
     expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.getByText('0 reviews')).toBeOnTheScreen();
+  });
+
+  it('says the listing waits on the payment check once the fee is claimed', async () => {
+    await open({
+      ...DASHBOARD,
+      provider: { ...DASHBOARD.provider, active: false, hiddenFor: 'checking', ratingCount: 1 },
+      fee: null,
+    });
+    expect(await screen.findByText('Your listing is hidden')).toBeOnTheScreen();
+    expect(screen.getByText(/until we have checked your payment/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pay now' })).toBeNull();
+    expect(screen.getByText('1 review')).toBeOnTheScreen();
   });
 
   it('leaves out the fee card, the unread badge and the referral when there are none', async () => {

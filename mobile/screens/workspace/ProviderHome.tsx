@@ -18,6 +18,7 @@ import {
 } from '@/components/kit';
 import { usePullRefresh } from '@/components/list';
 import { Reveal } from '@/components/motion';
+import { AnnouncementBanner } from '@/components/AnnouncementBanner';
 import { NotificationHelp } from '@/components/NotificationHelp';
 import { useHomeBack } from '@/lib/backHandling';
 import { failureText } from '@/lib/failureText';
@@ -28,11 +29,13 @@ import { makeStyles, spacing, useColors } from '@/theme';
 import {
   feeCardText,
   footerLine,
+  hiddenNotice,
   ratingFigure,
   referralText,
   servicesLabel,
 } from './dashboardText';
 import { ReferralCard } from './ReferralCard';
+import { counted } from '@/lib/plural';
 
 const FIGURES_DELAY_MS = 100;
 
@@ -105,6 +108,8 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
   }
   return (
     <>
+      {/* The service's notices for providers (and for everyone), read as this provider. */}
+      <AnnouncementBanner />
       <View>
         <Eyebrow>Assalam o Alaikum</Eyebrow>
         <H1>{provider.name}</H1>
@@ -117,6 +122,7 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
           <Badge label="Listing hidden" tone="warn" />
         )}
       </View>
+      <HiddenNotice dashboard={dashboard} />
       {dashboard.fee ? <FeeCard dashboard={dashboard} /> : null}
       <NotificationHelp />
       <Reveal delay={FIGURES_DELAY_MS}>
@@ -127,7 +133,7 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
           </Card>
           <Card style={styles.figure}>
             <Text style={styles.figureValue}>{ratingFigure(provider)}</Text>
-            <Text style={styles.small}>{`${provider.ratingCount} reviews`}</Text>
+            <Text style={styles.small}>{counted(provider.ratingCount, 'review')}</Text>
           </Card>
         </View>
       </Reveal>
@@ -159,6 +165,18 @@ function FeeCard({ dashboard }: { dashboard: Dashboard }) {
       <H3>{fee.heading}</H3>
       <Text style={styles.text}>{fee.text}</Text>
       <Button label="Pay now" onPress={() => router.push('/(provider)/billing')} />
+    </Card>
+  );
+}
+
+function HiddenNotice({ dashboard }: { dashboard: Dashboard }) {
+  const styles = useStyles();
+  const notice = hiddenNotice(dashboard);
+  if (!notice) return null;
+  return (
+    <Card style={[styles.fee, styles.feeOverdue]}>
+      <H3>{notice.heading}</H3>
+      <Text style={styles.text}>{notice.text}</Text>
     </Card>
   );
 }

@@ -2,7 +2,7 @@ import { Screen } from '@/components/frame';
 import { RevealList } from '@/components/list';
 import { useOrders } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
-import { statusLabelOf } from '@/lib/statusLabels';
+import { statusHint } from '@/lib/statusLabels';
 import { OrderSummaryCard } from '@/screens/orders/OrderSummaryCard';
 
 /** The provider's tab "Jobs": the requests customers raised, with what to do next. */
@@ -18,7 +18,7 @@ export function ProviderOrders() {
           <OrderSummaryCard
             order={order}
             party={order.customer?.name}
-            hint={statusLabelOf(order.status)?.providerHint}
+            hint={statusHint(order.status, 'provider')}
           />
         )}
         loading={account.waiting || orders.isLoading}

@@ -1,4 +1,4 @@
-import type { Category, City, Dashboard, ProviderService } from '@veltonami/contract';
+import type { Billing, Category, City, Dashboard, ProviderService } from '@veltonami/contract';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import { installFakeFetch, ok, refused, type Reply } from '@/test/fakeFetch';
@@ -32,11 +32,18 @@ interface Setup {
   read?: Dashboard | null;
   services?: ProviderService[];
   writes?: Reply;
+  fees?: Billing['fees'];
 }
 
-async function open({ read = dashboard('s3', 3), services = [WIRING], writes = ok({}) }: Setup) {
+async function open({
+  read = dashboard('s3', 3),
+  services = [WIRING],
+  writes = ok({}),
+  fees,
+}: Setup) {
   const fake = installFakeFetch((req) => {
     if (req.path === '/auth/me') return ok({ user: PROVIDER_USER });
+    if (req.path === '/provider/billing' && fees) return ok({ invoices: [], banks: [], fees });
     if (req.path === '/provider/dashboard')
       return read ? ok(read) : refused(500, 'SERVER', 'Down.');
     if (req.path === '/provider/services' && req.method === 'GET') return ok({ services });
@@ -120,6 +127,24 @@ describe('services and package', () => {
       'Your new package is active from now.',
       undefined,
     );
+  });
+
+  it('prices each package at what this provider pays, and the current one this month and next', async () => {
+    await open({
+      fees: {
+        thisMonth: { periodYear: 2026, periodMonth: 1, amount: 800, free: 'promotion' },
+        nextMonth: { periodYear: 2026, periodMonth: 2, amount: 800, free: null },
+        packages: [
+          { key: 's1', price: 700 },
+          { key: 's3', price: 800 },
+        ],
+      },
+    });
+    expect(await screen.findByText('Rs 800/month · 3 services')).toBeOnTheScreen();
+    expect(screen.getByText('Rs 700/month · 1 service')).toBeOnTheScreen();
+    expect(
+      screen.getByText('This month: free with the offer you joined under · Next month: Rs 800'),
+    ).toBeOnTheScreen();
   });
 
   it('shows the service’s refusal of a move down', async () => {

@@ -5,9 +5,11 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Badge, Button, Card, Divider, ErrorNote, Eyebrow, H3, Loading } from '@/components/kit';
 import { failureText } from '@/lib/failureText';
+import { feeOutlookText, packagePriceFor } from '@/lib/fees';
 import { showDialog } from '@/lib/platform/dialog';
 import {
   useAddService,
+  useBilling,
   useCategories,
   useChangePlan,
   useCities,
@@ -27,6 +29,8 @@ export function ServicesScreen() {
   const account = useAccountReads();
   const dashboard = useDashboard({ enabled: account.enabled });
   const services = useProviderServices({ enabled: account.enabled });
+  // The prices come from the billing read, which works them out as the billing run charges.
+  const fees = useBilling({ enabled: account.enabled }).data?.fees;
   const remove = useRemoveService();
   const changePlan = useChangePlan();
   const [error, setError] = useState<string | null>(null);
@@ -98,7 +102,10 @@ export function ServicesScreen() {
                   <H3>{plan.name}</H3>
                   {current ? <Badge label="Current" tone="brand" /> : null}
                 </View>
-                <Text style={styles.small}>{packageLine(plan)}</Text>
+                <Text style={styles.small}>
+                  {packageLine(plan, packagePriceFor(fees, plan.key))}
+                </Text>
+                {current && fees ? <Text style={styles.small}>{feeOutlookText(fees)}</Text> : null}
                 {current ? null : (
                   <Button
                     label="Switch"

@@ -22,8 +22,30 @@ export function invoiceBadge(status: string): { label: string; tone: BadgeTone }
   return BADGES[status] ?? { label: 'Due', tone: 'muted' };
 }
 
+/** Late payments allowed before the account is banned; the service counts them. */
+export const LATE_LIMIT = 3;
+
+/** Two months can fall late on one day, so the count may pass the limit: it is never shown past it. */
 export function latePaymentsText(late: number): string {
-  return `${late} of 3 late payments used. On the third the account is banned until a reinstatement fee is paid.`;
+  if (late >= LATE_LIMIT) {
+    return `All ${LATE_LIMIT} late payments are used, so the account is banned until a reinstatement fee is paid.`;
+  }
+  return `${late} of ${LATE_LIMIT} late payments used. On the third the account is banned until a reinstatement fee is paid.`;
+}
+
+/** The sum of every invoice still to pay; shown once more than one is. */
+export function totalDue(invoices: readonly Invoice[]): { amount: number; count: number } {
+  const due = invoices.filter((invoice) => invoice.status === 'DUE');
+  return { amount: due.reduce((sum, invoice) => sum + invoice.amount, 0), count: due.length };
+}
+
+export function totalDueText({ amount, count }: { amount: number; count: number }): string {
+  return `Rs ${amount} due in all, for ${count} months. Pay the oldest first.`;
+}
+
+/** The reason a turned-down payment gave, on the invoice it was for. */
+export function rejectedText(reason: string): string {
+  return `Your last payment for this month was not accepted: ${reason}`;
 }
 
 export function billingReferralText(referredCount: number, freeMonths: number): string {

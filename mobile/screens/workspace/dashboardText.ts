@@ -1,4 +1,4 @@
-import type { DashboardFee, DashboardProvider } from '@veltonami/contract';
+import type { Dashboard, DashboardFee, DashboardProvider } from '@veltonami/contract';
 import { dayAndMonth } from './dates';
 
 export interface FeeCardText {
@@ -10,18 +10,45 @@ export interface FeeCardText {
 /** The fee card's heading and text: a warning before the due date, the hidden listing after. */
 export function feeCardText(fee: DashboardFee): FeeCardText {
   const date = dayAndMonth(fee.dueDate);
+  // With several months unpaid the card names what is due in all, not only the oldest.
+  const count = fee.dueCount ?? 1;
+  const all =
+    count > 1 && fee.totalDue ? ` Rs ${fee.totalDue} is due in all, for ${count} months.` : '';
   if (fee.overdue) {
     return {
       overdue: true,
       heading: 'Your listing is hidden',
-      text: `Rs ${fee.amount} was not paid by ${date}, so customers cannot find you right now. Pay and upload the receipt to go back online.`,
+      text: `Rs ${fee.amount} was not paid by ${date}, so customers cannot find you right now. Pay and upload the receipt to go back online.${all}`,
     };
   }
   return {
     overdue: false,
     heading: `Service fee due on ${date}`,
-    text: `Rs ${fee.amount} is due by ${date}. There is no grace period, so an unpaid listing is hidden the next day.`,
+    text: `Rs ${fee.amount} is due by ${date}. There is no grace period, so an unpaid listing is hidden the next day.${all}`,
   };
+}
+
+/**
+ * Why the listing is hidden when the fee card does not already say it: a payment being
+ * checked, or a fee overdue whose card is not shown.
+ */
+export function hiddenNotice(dashboard: Pick<Dashboard, 'provider' | 'fee'>): FeeCardText | null {
+  const reason = dashboard.provider?.hiddenFor;
+  if (reason === 'checking') {
+    return {
+      overdue: true,
+      heading: 'Your listing is hidden',
+      text: 'Customers cannot find you until we have checked your payment. Your listing goes live again as soon as it is confirmed.',
+    };
+  }
+  if (reason === 'unpaid' && !dashboard.fee?.overdue) {
+    return {
+      overdue: true,
+      heading: 'Your listing is hidden',
+      text: 'A monthly fee was not paid in time, so customers cannot find you right now. Pay and upload the receipt to go back online.',
+    };
+  }
+  return null;
 }
 
 /** The rating figure, "4.7★", or "—" before the first review. */

@@ -24,9 +24,9 @@ export function summaryLine({ used, limit, packageName }: ServiceLimits): string
   return `${used} of ${limit} used on your ${packageName} package.`;
 }
 
-/** "Rs 1000/month · 3 services". */
-export function packageLine(plan: Pick<PlanInfo, 'price' | 'services'>): string {
-  return `Rs ${plan.price}/month · ${plan.services} service${plan.services === 1 ? '' : 's'}`;
+/** "Rs 1000/month · 3 services", at the price this provider pays on that package. */
+export function packageLine(plan: Pick<PlanInfo, 'services'>, price: number): string {
+  return `Rs ${price}/month · ${plan.services} service${plan.services === 1 ? '' : 's'}`;
 }
 
 export const PACKAGES = SIGNUP_PLANS;

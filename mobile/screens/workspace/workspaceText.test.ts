@@ -5,8 +5,16 @@ import {
   invoiceBadge,
   latePaymentsText,
   periodLabel,
+  totalDue,
+  totalDueText,
 } from './billingText';
-import { feeCardText, ratingFigure, referralText, servicesLabel } from './dashboardText';
+import {
+  feeCardText,
+  hiddenNotice,
+  ratingFigure,
+  referralText,
+  servicesLabel,
+} from './dashboardText';
 import { paymentParts, photoParts } from './forms';
 import { packageLine, serviceLimits, summaryLine } from './servicesText';
 
@@ -32,6 +40,33 @@ describe('the dashboard texts', () => {
       heading,
       text,
     });
+  });
+
+  it('adds what is due in all to the fee card when several months are unpaid', () => {
+    const card = feeCardText({
+      amount: 1000,
+      overdue: true,
+      dueDate: END_OF_5_MARCH,
+      totalDue: 2000,
+      dueCount: 2,
+    });
+    expect(card.text).toMatch(/go back online\. Rs 2000 is due in all, for 2 months\.$/);
+    const one = feeCardText({ amount: 1000, overdue: false, dueDate: END_OF_5_MARCH, dueCount: 1 });
+    expect(one.text).toMatch(/hidden the next day\.$/);
+  });
+
+  it.each([
+    ['live', null, null, null],
+    ['being checked', 'checking', null, /until we have checked your payment/],
+    ['unpaid, the card saying so', 'unpaid', true, null],
+    ['unpaid, without an overdue card', 'unpaid', false, /was not paid in time/],
+  ] as const)('notes a listing %s', (_case, hiddenFor, overdue, text) => {
+    const notice = hiddenNotice({
+      provider: { hiddenFor } as Dashboard['provider'],
+      fee: overdue === null ? null : { amount: 1000, dueDate: END_OF_5_MARCH, overdue },
+    });
+    if (text === null) expect(notice).toBeNull();
+    else expect(notice?.text).toMatch(text);
   });
 
   it.each([
@@ -101,8 +136,42 @@ describe('billing', () => {
     expect(periodLabel({ periodMonth, periodYear: 2026 })).toBe(label);
   });
 
+  it.each([
+    [
+      1,
+      '1 of 3 late payments used. On the third the account is banned until a reinstatement fee is paid.',
+    ],
+    [
+      2,
+      '2 of 3 late payments used. On the third the account is banned until a reinstatement fee is paid.',
+    ],
+    [
+      3,
+      'All 3 late payments are used, so the account is banned until a reinstatement fee is paid.',
+    ],
+    // Two months counted late on one day take the count past the limit.
+    [
+      4,
+      'All 3 late payments are used, so the account is banned until a reinstatement fee is paid.',
+    ],
+  ])('words %i late payments without passing the limit', (late, text) => {
+    expect(latePaymentsText(late)).toBe(text);
+  });
+
+  it('totals only the invoices still to pay', () => {
+    const rows = [
+      invoice(1, 'DUE', 2),
+      { ...invoice(2, 'DUE'), amount: 400 },
+      invoice(3, 'SUBMITTED', 1),
+      invoice(4, 'PAID', 1),
+    ];
+    expect(totalDue(rows)).toEqual({ amount: 1400, count: 2 });
+    expect(totalDueText(totalDue(rows))).toBe(
+      'Rs 1400 due in all, for 2 months. Pay the oldest first.',
+    );
+  });
+
   it('words the late payments and the referral reward', () => {
-    expect(latePaymentsText(2)).toMatch(/^2 of 3 late payments used\./);
     expect(billingReferralText(4, 0)).toBe(
       '4 approved so far. Five earns 3 free months, ten earns 6 more.',
     );
@@ -165,8 +234,8 @@ describe('services and package', () => {
   });
 
   it('words the package cards', () => {
-    expect(packageLine({ price: 500, services: 1 })).toBe('Rs 500/month · 1 service');
-    expect(packageLine({ price: 1000, services: 3 })).toBe('Rs 1000/month · 3 services');
+    expect(packageLine({ services: 1 }, 400)).toBe('Rs 400/month · 1 service');
+    expect(packageLine({ services: 3 }, 1000)).toBe('Rs 1000/month · 3 services');
   });
 });
 

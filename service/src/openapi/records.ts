@@ -140,6 +140,8 @@ export const OrderSummarySchema = record(
     title: Text,
     provider: Named,
     customer: Named,
+    createdAt: Maybe(Time),
+    reviewed: Maybe(Flag),
   }),
 );
 
@@ -178,12 +180,32 @@ export const DashboardSchema = record(
         cities: Type.Array(Text),
         category: Text,
         planKey: PlanKeySchema,
+        // A type list with null would fall foul of the enum, so null is its own branch.
+        hiddenFor: Type.Optional(Type.Union([Enum(['unpaid', 'checking'] as const), Type.Null()])),
       }),
     ),
-    fee: Maybe(Obj({ dueDate: Text, overdue: Flag, amount: Num })),
+    fee: Maybe(
+      Obj({
+        dueDate: Text,
+        overdue: Flag,
+        amount: Num,
+        totalDue: Maybe(Num),
+        dueCount: Maybe(Count),
+      }),
+    ),
     badges: Obj({ openOrders: Count, unreadNotifications: Count, unreadInquiries: Count }),
   }),
 );
+
+const MonthFeeSchema = Obj({
+  periodYear: Count,
+  periodMonth: Count,
+  amount: Num,
+  // A type list with null would fall foul of the enum, so null is its own branch.
+  free: Type.Optional(
+    Type.Union([Enum(['promotion', 'free-month', 'first-month'] as const), Type.Null()]),
+  ),
+});
 
 export const BillingSchema = record(
   'Billing',
@@ -203,6 +225,14 @@ export const BillingSchema = record(
         periodMonth: Count,
         periodYear: Count,
         dueDate: Text,
+        rejectedReason: Maybe(Text),
+      }),
+    ),
+    fees: Maybe(
+      Obj({
+        thisMonth: MonthFeeSchema,
+        nextMonth: MonthFeeSchema,
+        packages: Type.Array(Obj({ key: PlanKeySchema, price: Num })),
       }),
     ),
     banks: Type.Array(
@@ -310,7 +340,7 @@ export const PromotionSchema = record(
 
 export const PlanPriceSchema = record(
   'PlanPrice',
-  Obj({ key: PlanKeySchema, discounted: Flag, promoPrice: Num }),
+  Obj({ key: PlanKeySchema, discounted: Flag, promoPrice: Num, price: Maybe(Num) }),
 );
 
 export const AppVersionSchema = record(

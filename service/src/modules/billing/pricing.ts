@@ -57,10 +57,11 @@ export async function applicationTerms(
 ): Promise<PromotionTerms> {
   const promotion = await runningPromotion(db, at.toISOString());
   if (!promotion) return { promo_free_until: null, kept_price: null, kept_plan_key: null };
-  const { promoPrice, discounted } = await packagePrice(db, planKey);
+  const { price, promoPrice, discounted } = await packagePrice(db, planKey);
   return {
     promo_free_until: Number(promotion.discount_pct) > 0 ? toIso(promotion.ends_at) : null,
-    kept_price: discounted && promoPrice !== null ? promoPrice : planInfo(planKey).price,
+    // The table price as the package card showed it: today's, not the one first published.
+    kept_price: discounted && promoPrice !== null ? promoPrice : price,
     kept_plan_key: planKey,
   };
 }

@@ -2,6 +2,8 @@ import type { BankAccount, Billing, Invoice } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool, toIso } from '../../db/values.js';
 import { ownProvider } from '../provider-workspace/provider.js';
+import { feeOutlook } from './outlook.js';
+import { rejectionReasons } from './repo.js';
 
 /** How many months of history the billing screen lists. */
 const HISTORY = 36;
@@ -21,7 +23,7 @@ export function activeBanks(db: Db) {
  * app offers the first one for payment and the oldest is the one that hides the listing; the
  * rest follow newest first.
  */
-export async function billingOf(db: Db, userId: number): Promise<Billing> {
+export async function billingOf(db: Db, userId: number, now: Date): Promise<Billing> {
   const provider = await ownProvider(db, userId);
   const [due, settled, banks] = await Promise.all([
     db
@@ -43,6 +45,11 @@ export async function billingOf(db: Db, userId: number): Promise<Billing> {
       .execute(),
     activeBanks(db),
   ]);
+  const fees = await feeOutlook(db, provider.id, now);
+  const reasons = await rejectionReasons(
+    db,
+    due.map((row) => row.id),
+  );
   const invoices: Invoice[] = [...due, ...settled].map((row) => ({
     id: row.id,
     status: row.status,
@@ -50,6 +57,7 @@ export async function billingOf(db: Db, userId: number): Promise<Billing> {
     periodMonth: row.period_month,
     periodYear: row.period_year,
     dueDate: toIso(row.due_date),
+    rejectedReason: reasons.get(row.id) ?? null,
   }));
   const bankList: BankAccount[] = banks.map((b) => ({
     id: b.id,
@@ -69,5 +77,6 @@ export async function billingOf(db: Db, userId: number): Promise<Billing> {
     invoices,
     banks: bankList,
     referredCount: Number(provider.referred_count),
+    fees,
   };
 }

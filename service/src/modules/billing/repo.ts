@@ -51,6 +51,7 @@ export function billingState(db: Db, providerId: number) {
       'promo_free_until',
       'kept_price',
       'kept_plan_key',
+      'approved_at',
     ])
     .where('id', '=', providerId)
     .executeTakeFirstOrThrow();
@@ -161,4 +162,30 @@ export async function restoreListingIfClear(
     .where('verified', '=', 1)
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
+}
+
+/**
+ * Why the latest claim of each of these invoices was turned down, for those whose latest claim
+ * was: an invoice that is due again says why.
+ */
+export async function rejectionReasons(
+  db: Db,
+  invoiceIds: readonly number[],
+): Promise<Map<number, string>> {
+  if (invoiceIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('payments')
+    .select(['invoice_id', 'status', 'reason'])
+    .where('invoice_id', 'in', invoiceIds)
+    .orderBy('invoice_id')
+    .orderBy('id', 'desc')
+    .execute();
+  const reasons = new Map<number, string>();
+  const seen = new Set<number>();
+  for (const row of rows) {
+    if (seen.has(row.invoice_id)) continue;
+    seen.add(row.invoice_id);
+    if (row.status === 'REJECTED' && row.reason) reasons.set(row.invoice_id, row.reason);
+  }
+  return reasons;
 }

@@ -12,7 +12,7 @@ export function billingRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get(paths.provider.billing(), { schema: s.billing }, async (request) => {
       const { user } = await app.requireUser(request, 'provider');
-      return ok(await billingOf(ctx.db, user.id));
+      return ok(await billingOf(ctx.db, user.id, ctx.clock.now()));
     });
     app.post(paths.provider.pay(), { schema: s.pay }, async (request) => {
       const { user } = await app.requireUser(request, 'provider');

@@ -54,6 +54,7 @@ export async function announcements(
         key: plan.key,
         discounted,
         promoPrice: discounted && row ? row.promo_price : (row?.price ?? plan.price),
+        price: row?.price ?? plan.price,
       };
     }),
   };

@@ -106,7 +106,14 @@ function ordersWithNames(db: Db) {
 
 const LIST_LIMIT = 200;
 
-const ownColumns = ['orders.id', 'orders.ref', 'orders.status', 'orders.title'] as const;
+const ownColumns = [
+  'orders.id',
+  'orders.ref',
+  'orders.status',
+  'orders.title',
+  'orders.created_at as createdAt',
+  'reviews.id as reviewId',
+] as const;
 
 // Both sides' lists are read on every visit to "My jobs": compiled once. Each reads only the
 // other party's name; the caller's own is on the signed-in account.
@@ -115,6 +122,7 @@ const customerOrders = fixedQuery((db: Db, customerId: number) =>
     .selectFrom('orders')
     .innerJoin('providers', 'providers.id', 'orders.provider_id')
     .innerJoin('users as other', 'other.id', 'providers.user_id')
+    .leftJoin('reviews', 'reviews.order_id', 'orders.id')
     .select([...ownColumns, 'other.name as otherName'])
     .where('orders.customer_id', '=', customerId)
     .orderBy('orders.created_at', 'desc')
@@ -127,6 +135,7 @@ const providerOrders = fixedQuery((db: Db, userId: number) =>
     .selectFrom('orders')
     .innerJoin('providers', 'providers.id', 'orders.provider_id')
     .innerJoin('users as other', 'other.id', 'orders.customer_id')
+    .leftJoin('reviews', 'reviews.order_id', 'orders.id')
     .select([...ownColumns, 'other.name as otherName'])
     .where('providers.user_id', '=', userId)
     .orderBy('orders.created_at', 'desc')

@@ -188,6 +188,8 @@ export async function listOrders(ctx: AppContext, user: UserRow): Promise<Orders
       title: row.title,
       provider: { name: customer ? row.otherName : user.name },
       customer: { name: customer ? user.name : row.otherName },
+      createdAt: toIso(row.createdAt),
+      reviewed: row.reviewId !== null,
     })),
   };
 }

@@ -70,15 +70,19 @@ export async function citiesServed(
   return [...new Set(names)];
 }
 
-/** The oldest invoice still to pay. */
-export function oldestDueInvoice(db: Db, providerId: number) {
+/** The invoices still to pay, oldest first, with those being checked that went unpaid too long. */
+export function openInvoices(db: Db, providerId: number) {
   return db
     .selectFrom('invoices')
-    .select(['id', 'amount', 'due_date'])
+    .select(['id', 'amount', 'due_date', 'status', 'late_counted'])
     .where('provider_id', '=', providerId)
-    .where('status', '=', 'DUE')
+    .where((eb) =>
+      eb.or([
+        eb('status', '=', 'DUE'),
+        eb.and([eb('status', '=', 'SUBMITTED'), eb('late_counted', '=', 1)]),
+      ]),
+    )
     .orderBy('period_year')
     .orderBy('period_month')
-    .limit(1)
-    .executeTakeFirst();
+    .execute();
 }
