@@ -1,10 +1,17 @@
 import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type KyselyConfig,
+  type TransactionBuilder,
+} from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { preparingReads } from './prepared.js';
+import { retryingConflicts } from './retry.js';
 import { keepingStatements } from './sqlite-statements.js';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -25,6 +32,58 @@ export interface OpenOptions {
   applicationName?: string;
 }
 
+/** How long the database may keep a request waiting; each has a default when not given. */
+export interface DatabaseTimeouts {
+  /** PostgreSQL: longest a statement may run before the server cancels it (0: no limit). */
+  statementTimeoutMs?: number;
+  /** PostgreSQL: longest wait for a connection, a free one of the pool or a new one. */
+  databaseConnectTimeoutMs?: number;
+  /** SQLite: longest wait for another process's write lock on the file. */
+  sqliteBusyTimeoutMs?: number;
+}
+
+export const DATABASE_TIMEOUT_DEFAULTS = {
+  statementTimeoutMs: 5_000,
+  databaseConnectTimeoutMs: 3_000,
+  sqliteBusyTimeoutMs: 5_000,
+} as const;
+
+/**
+ * Beyond the server's own statement limit, how long the driver waits for an answer: only a
+ * server that has stopped answering altogether (frozen, or cut off without a reset) gets here.
+ */
+const UNANSWERED_MARGIN_MS = 1_000;
+
+/**
+ * Every transaction, whether opened with `db.transaction()` or through `atomicWrite`, is run
+ * again when the database aborted it as a deadlock or serialisation failure (see retry.ts).
+ */
+class RetryingKysely<DB> extends Kysely<DB> {
+  override transaction(): TransactionBuilder<DB> {
+    return retryingBuilder(super.transaction());
+  }
+}
+
+function retryingBuilder<DB>(builder: TransactionBuilder<DB>): TransactionBuilder<DB> {
+  return new Proxy(builder, {
+    get(target, property) {
+      if (property === 'execute') {
+        return (work: Parameters<TransactionBuilder<DB>['execute']>[0]) =>
+          retryingConflicts(() => target.execute(work));
+      }
+      if (property === 'setIsolationLevel' || property === 'setAccessMode') {
+        return (value: never) => retryingBuilder(target[property](value));
+      }
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+function newKysely(config: KyselyConfig): Kysely<Database> {
+  return new RetryingKysely<Database>(config);
+}
+
 // Counts and bigint ids come back from PostgreSQL as text unless told otherwise.
 pg.types.setTypeParser(20, Number);
 
@@ -41,47 +100,93 @@ function privateFile(file: string): void {
   if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
 }
 
-function openSqlite(file: string): DatabaseHandle {
+function openSqlite(file: string, timeouts: DatabaseTimeouts): DatabaseHandle {
   privateFile(file);
   const database = new SQLite(file);
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({
+  const busyMs = timeouts.sqliteBusyTimeoutMs ?? DATABASE_TIMEOUT_DEFAULTS.sqliteBusyTimeoutMs;
+  database.pragma(`busy_timeout = ${Math.floor(busyMs)}`);
+  const db = newKysely({
     dialect: new SqliteDialect({ database: keepingStatements(database) }),
   });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 
-function openPostgres(url: string, options: OpenOptions): DatabaseHandle {
+function openPostgres(
+  url: string,
+  options: OpenOptions,
+  timeouts: DatabaseTimeouts,
+): DatabaseHandle {
   if (options.schema !== undefined && !SCHEMA_NAME.test(options.schema)) {
     throw new Error(`Not a plain schema name: ${options.schema}`);
   }
+  const statementMs = Math.floor(
+    timeouts.statementTimeoutMs ?? DATABASE_TIMEOUT_DEFAULTS.statementTimeoutMs,
+  );
+  const serverOptions = [
+    ...(options.schema ? [`-c search_path=${options.schema}`] : []),
+    `-c statement_timeout=${statementMs}`,
+  ];
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize ?? 10,
-    options: options.schema ? `-c search_path=${options.schema}` : undefined,
+    options: serverOptions.join(' '),
     application_name: options.applicationName ?? 'veltonami',
-    // A server that does not answer must not hold requests forever.
-    connectionTimeoutMillis: 10_000,
+    // A server that does not answer must not hold requests: neither the wait for a connection
+    // (a free one of the pool, or a new one) nor a statement goes on past its limit.
+    connectionTimeoutMillis:
+      timeouts.databaseConnectTimeoutMs ?? DATABASE_TIMEOUT_DEFAULTS.databaseConnectTimeoutMs,
+    ...(statementMs > 0 ? { query_timeout: statementMs + UNANSWERED_MARGIN_MS } : {}),
   });
   // A connection that breaks (the server restarts, an operator ends its backend) emits 'error';
   // unheard, that ends the process. The pool drops a broken client when it is released, and
   // the request that was using it fails on its own.
   const onError = (error: Error) => options.onPoolError?.(error);
   pool.on('error', onError);
-  pool.on('connect', (client) => client.on('error', onError));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingReads(pool) }) });
+  pool.on('connect', (client) => {
+    client.on('error', onError);
+    droppingUnanswered(client);
+  });
+  const db = newKysely({ dialect: new PostgresDialect({ pool: preparingReads(pool) }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
+/**
+ * A statement the server never answered leaves its connection mid-conversation: the next
+ * query would queue behind it, and a ROLLBACK sent meanwhile would be lost, leaving a half-done
+ * transaction open for the next user of the connection. So the connection is closed at once;
+ * the pool drops it when it is given back and opens a fresh one when the server answers again.
+ */
+function droppingUnanswered(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  const drop = (error: unknown) => {
+    if (error instanceof Error && error.message === 'Query read timeout') {
+      (
+        client as unknown as { connection: { stream: { destroy(): void } } }
+      ).connection.stream.destroy();
+    }
+    throw error;
+  };
+  (client as unknown as { query: (...args: unknown[]) => unknown }).query = (...args) => {
+    const result = query(...args);
+    return result instanceof Promise ? result.catch(drop) : result;
+  };
+}
+
+/** Where the database is, and how long it may keep a request waiting. */
+export type DatabaseSettings = {
+  databaseUrl: string | null;
+  sqliteFile: string;
+} & DatabaseTimeouts;
+
 /** PostgreSQL when a postgres:// URL is given, else the embedded SQLite file. */
 export function openDatabase(
-  settings: { databaseUrl: string | null; sqliteFile: string },
+  settings: DatabaseSettings,
   options: OpenOptions = {},
 ): DatabaseHandle {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, options)
-    : openSqlite(settings.sqliteFile);
+    ? openPostgres(settings.databaseUrl, options, settings)
+    : openSqlite(settings.sqliteFile, settings);
 }

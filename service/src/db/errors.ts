@@ -33,3 +33,13 @@ export function isConnectionLoss(error: unknown): boolean {
   }
   return LOST_MESSAGES.some((m) => error.message.includes(m));
 }
+
+/**
+ * Whether a statement ran out of time: the server cancelled it at its statement limit (57014),
+ * or the server never answered at all and the driver gave up.
+ */
+export function isDatabaseTimeout(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as Error & { code?: unknown }).code;
+  return code === '57014' || error.message === 'Query read timeout';
+}
