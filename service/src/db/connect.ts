@@ -20,6 +20,11 @@ export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: DialectName;
   close(): Promise<void>;
+  /**
+   * Runs `work` with no time limit on its statements (migrations, which may rewrite a large
+   * table). Nothing else should run on the handle meanwhile.
+   */
+  withoutTimeLimit?<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface OpenOptions {
@@ -43,8 +48,8 @@ export interface DatabaseTimeouts {
 }
 
 export const DATABASE_TIMEOUT_DEFAULTS = {
-  statementTimeoutMs: 5_000,
-  databaseConnectTimeoutMs: 3_000,
+  statementTimeoutMs: 3_000,
+  databaseConnectTimeoutMs: 2_000,
   sqliteBusyTimeoutMs: 5_000,
 } as const;
 
@@ -52,7 +57,7 @@ export const DATABASE_TIMEOUT_DEFAULTS = {
  * Beyond the server's own statement limit, how long the driver waits for an answer: only a
  * server that has stopped answering altogether (frozen, or cut off without a reset) gets here.
  */
-const UNANSWERED_MARGIN_MS = 1_000;
+const UNANSWERED_MARGIN_MS = 500;
 
 /**
  * Every transaction, whether opened with `db.transaction()` or through `atomicWrite`, is run
@@ -125,21 +130,19 @@ function openPostgres(
   const statementMs = Math.floor(
     timeouts.statementTimeoutMs ?? DATABASE_TIMEOUT_DEFAULTS.statementTimeoutMs,
   );
-  const serverOptions = [
-    ...(options.schema ? [`-c search_path=${options.schema}`] : []),
-    `-c statement_timeout=${statementMs}`,
-  ];
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize ?? 10,
-    options: serverOptions.join(' '),
+    options: options.schema ? `-c search_path=${options.schema}` : undefined,
+    // Sent when each connection starts; the server cancels a statement that runs longer.
+    ...(statementMs > 0 ? { statement_timeout: statementMs } : {}),
     application_name: options.applicationName ?? 'veltonami',
     // A server that does not answer must not hold requests: neither the wait for a connection
     // (a free one of the pool, or a new one) nor a statement goes on past its limit.
     connectionTimeoutMillis:
       timeouts.databaseConnectTimeoutMs ?? DATABASE_TIMEOUT_DEFAULTS.databaseConnectTimeoutMs,
-    ...(statementMs > 0 ? { query_timeout: statementMs + UNANSWERED_MARGIN_MS } : {}),
   });
+  const limit = { unansweredMs: statementMs > 0 ? statementMs + UNANSWERED_MARGIN_MS : 0 };
   // A connection that breaks (the server restarts, an operator ends its backend) emits 'error';
   // unheard, that ends the process. The pool drops a broken client when it is released, and
   // the request that was using it fails on its own.
@@ -147,31 +150,58 @@ function openPostgres(
   pool.on('error', onError);
   pool.on('connect', (client) => {
     client.on('error', onError);
-    droppingUnanswered(client);
+    droppingUnanswered(client, limit);
   });
   const db = newKysely({ dialect: new PostgresDialect({ pool: preparingReads(pool) }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'postgres',
+    close: () => db.destroy(),
+    async withoutTimeLimit(work) {
+      const kept = limit.unansweredMs;
+      limit.unansweredMs = 0;
+      try {
+        return await work();
+      } finally {
+        limit.unansweredMs = kept;
+      }
+    },
+  };
 }
 
+/** Said of a statement the server never answered within its limit and the margin. */
+export const UNANSWERED = 'The database did not answer in time';
+
 /**
- * A statement the server never answered leaves its connection mid-conversation: the next
- * query would queue behind it, and a ROLLBACK sent meanwhile would be lost, leaving a half-done
- * transaction open for the next user of the connection. So the connection is closed at once;
- * the pool drops it when it is given back and opens a fresh one when the server answers again.
+ * A server that has stopped answering altogether (frozen, or cut off without a reset) never
+ * cancels its statements itself, so the driver gives up a little after the server's own limit.
+ * The connection is then closed, not reused: its next query would queue behind the unanswered
+ * one, and a ROLLBACK sent meanwhile could be lost and leave a half-done transaction open for
+ * the next user of the connection. The pool drops it and opens a fresh one when asked again.
  */
-function droppingUnanswered(client: pg.PoolClient): void {
+function droppingUnanswered(client: pg.PoolClient, limit: { unansweredMs: number }): void {
   const query = client.query.bind(client) as (...args: unknown[]) => unknown;
-  const drop = (error: unknown) => {
-    if (error instanceof Error && error.message === 'Query read timeout') {
-      (
-        client as unknown as { connection: { stream: { destroy(): void } } }
-      ).connection.stream.destroy();
-    }
-    throw error;
-  };
+  const stream = () =>
+    (client as unknown as { connection: { stream: { destroy(): void } } }).connection.stream;
   (client as unknown as { query: (...args: unknown[]) => unknown }).query = (...args) => {
     const result = query(...args);
-    return result instanceof Promise ? result.catch(drop) : result;
+    const ms = limit.unansweredMs;
+    if (!(result instanceof Promise) || ms <= 0) return result;
+    let unanswered = false;
+    const timer = setTimeout(() => {
+      unanswered = true;
+      stream().destroy();
+    }, ms);
+    return result.then(
+      (value: unknown) => {
+        clearTimeout(timer);
+        return value;
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        throw unanswered ? Object.assign(new Error(UNANSWERED), { cause: error }) : error;
+      },
+    );
   };
 }
 

@@ -1,3 +1,5 @@
+import { UNANSWERED } from './connect.js';
+
 /** Whether a write failed on a unique index, on either database. */
 export function isUniqueViolation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -41,5 +43,5 @@ export function isConnectionLoss(error: unknown): boolean {
 export function isDatabaseTimeout(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as Error & { code?: unknown }).code;
-  return code === '57014' || error.message === 'Query read timeout';
+  return code === '57014' || error.message === UNANSWERED;
 }

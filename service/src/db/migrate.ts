@@ -48,7 +48,9 @@ export async function migrateToLatest(
     // a later number must still take an earlier one that arrived after it.
     allowUnorderedMigrations: true,
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = handle.withoutTimeLimit
+    ? await handle.withoutTimeLimit(() => migrator.migrateToLatest())
+    : await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }
