@@ -12,7 +12,7 @@ export interface RunningService {
 
 /**
  * The service as `npm start` runs it, in a process of its own, reading its settings from `env`
- * on a free loopback port. `wrap` puts a command in front (such as `prlimit --nofile=1024`).
+ * on a free loopback port: SQLite in the given DATA_DIR unless `env` names a DATABASE_URL. `wrap` puts a command in front (such as `prlimit --nofile=1024`).
  */
 export async function spawnService(
   env: Record<string, string>,
@@ -21,7 +21,15 @@ export async function spawnService(
   const command = [...wrap, process.execPath, '--import', 'tsx', SERVICE];
   const child = spawn(command[0] as string, command.slice(1), {
     cwd: WORKSPACE,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', ...env },
+    // Only the database it is given: never one the caller's own DATABASE_URL points at.
+    env: {
+      ...process.env,
+      DATABASE_URL: '',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      LOG_LEVEL: 'silent',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
