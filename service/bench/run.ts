@@ -138,7 +138,11 @@ async function prepare(dialect: DialectName, size: number): Promise<Prepared> {
     await client.query(`create schema ${schema}`);
     await client.end();
   }
-  const database = openDatabase(config, dialect === 'postgres' ? { schema } : {});
+  // The bulk load runs statements far longer than a request's limit allows.
+  const database = openDatabase(
+    { ...config, statementTimeoutMs: 0 },
+    dialect === 'postgres' ? { schema } : {},
+  );
   await migrateToLatest(database);
   const started = Date.now();
   const data = await seedBenchData(

@@ -15,6 +15,18 @@ export interface Config {
   databaseUrl: string | null;
   /** PostgreSQL connections this instance keeps open at most. */
   databasePoolSize: number;
+  /** PostgreSQL: longest a statement may run (0: no limit). */
+  statementTimeoutMs: number;
+  /** PostgreSQL: longest wait for a connection of the pool or a new one. */
+  databaseConnectTimeoutMs: number;
+  /** SQLite: longest wait for another process's lock on the file. */
+  sqliteBusyTimeoutMs: number;
+  /** Longest time a client may take to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Longest time a client may take to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Connections held open at most; past it the longest-waiting one is closed. */
+  maxConnections: number;
   sqliteFile: string;
   siteOrigin: string;
   appEnv: AppEnv;
@@ -47,6 +59,32 @@ export interface Config {
   androidPackage: string;
   /** SHA-256 fingerprints of that app's signing certificates; none means no app links. */
   androidCertFingerprints: string[];
+}
+
+/**
+ * The soft limit on open files of this process (Linux), or null where it cannot be read.
+ * Connections, database files and sockets, uploads and logs all draw on it.
+ */
+function openFileLimit(): number | null {
+  try {
+    const line = readFileSync('/proc/self/limits', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = line?.split(/\s{2,}/)[1];
+    return soft && /^\d+$/.test(soft) ? Number(soft) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Below the open-file limit with room to spare, so that however many connections clients
+ * open the process can still open its database, its files and the next connection (which
+ * then closes the longest-waiting one, see http/connection-cap.ts).
+ */
+export function defaultMaxConnections(fileLimit: number | null = openFileLimit()): number {
+  if (fileLimit === null) return 1_000;
+  return Math.max(16, fileLimit - Math.max(128, Math.floor(fileLimit / 8)));
 }
 
 export class ConfigError extends Error {
@@ -169,6 +207,22 @@ function developmentSecret(dataDir: string): string {
   return secret;
 }
 
+function requestTimeouts(env: Env): { requestTimeoutMs: number; headersTimeoutMs: number } {
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1_000, 600_000);
+  const headersTimeoutMs = integer(
+    env,
+    'HEADERS_TIMEOUT_MS',
+    Math.min(10_000, requestTimeoutMs),
+    1_000,
+    600_000,
+  );
+  // Node refuses a headers limit longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.');
+  }
+  return { requestTimeoutMs, headersTimeoutMs };
+}
+
 export interface LoadOptions {
   /** Where a relative DATA_DIR is resolved; the process's working folder by default. */
   cwd?: string;
@@ -254,6 +308,11 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
     logLevel,
     authRateLimitPerMinute: integer(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1_000),
+    statementTimeoutMs: integer(env, 'STATEMENT_TIMEOUT_MS', 3_000, 0, 600_000),
+    databaseConnectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 2_000, 100, 60_000),
+    sqliteBusyTimeoutMs: integer(env, 'SQLITE_BUSY_TIMEOUT_MS', 5_000, 0, 60_000),
+    ...requestTimeouts(env),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', defaultMaxConnections(), 16, 1_000_000),
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
       .split(',')
       .map((o) => o.trim())

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadConfig } from '../src/config.js';
+import { defaultMaxConnections, loadConfig } from '../src/config.js';
 
 let dirs: string[] = [];
 afterEach(() => {
@@ -17,6 +17,30 @@ function tempDir(): string {
 }
 
 describe('settings', () => {
+  it('bounds how long requests and the database may take, and how many connections stay open', () => {
+    const config = loadConfig({}, { cwd: tempDir() });
+    expect(config).toMatchObject({
+      statementTimeoutMs: 3000,
+      databaseConnectTimeoutMs: 2000,
+      sqliteBusyTimeoutMs: 5000,
+      requestTimeoutMs: 30000,
+      headersTimeoutMs: 10000,
+      maxConnections: defaultMaxConnections(),
+    });
+    // Room left below the open-file limit for the database, files and logs.
+    expect(defaultMaxConnections(1024)).toBe(896);
+    expect(defaultMaxConnections(65536)).toBe(57344);
+    expect(
+      loadConfig({ REQUEST_TIMEOUT_MS: '5000', MAX_CONNECTIONS: '500' }, { cwd: tempDir() }),
+    ).toMatchObject({ requestTimeoutMs: 5000, headersTimeoutMs: 5000, maxConnections: 500 });
+    expect(() =>
+      loadConfig({ REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '8000' }, { cwd: tempDir() }),
+    ).toThrow('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.');
+    expect(() => loadConfig({ STATEMENT_TIMEOUT_MS: 'soon' }, { cwd: tempDir() })).toThrow(
+      'STATEMENT_TIMEOUT_MS must be a whole number',
+    );
+  });
+
   it('has safe defaults and resolves the data folder against the working folder', () => {
     const cwd = tempDir();
     const config = loadConfig({}, { cwd });

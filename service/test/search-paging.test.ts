@@ -149,16 +149,38 @@ describe.each(dialects)('provider search paging on %s', (dialect) => {
     );
   });
 
+  const cursorOf = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   it.each([
-    ['not base64 JSON', '%%%'],
-    ['another order', Buffer.from(JSON.stringify(['new', 5])).toString('base64url')],
-    ['too few keys', Buffer.from(JSON.stringify(['rating', 0, -3.8])).toString('base64url')],
-    ['text keys', Buffer.from(JSON.stringify(['rating', 'a', 0, 0, 1])).toString('base64url')],
-  ])('refuses a cursor that is %s', async (_, cursor) => {
+    ['not base64', 'new', '%%%'],
+    ['base64 of no JSON', 'rating', Buffer.from('not json').toString('base64url')],
+    ['JSON but no list', 'new', cursorOf({ sort: 'new', id: 5 })],
+    ['another order', 'rating', cursorOf(['new', 5])],
+    ['an unknown order', 'new', cursorOf(['oldest', 5])],
+    ['too few keys', 'rating', cursorOf(['rating', 0, -3.8])],
+    ['too many keys', 'new', cursorOf(['new', 5, 6])],
+    ['text keys', 'rating', cursorOf(['rating', 'a', 0, 0, 1])],
+    ['a number as text', 'new', cursorOf(['new', '5'])],
+    ['a null key', 'reviews', cursorOf(['reviews', null, -3.8, 5])],
+    ['a fractional id', 'new', cursorOf(['new', 1.5])],
+    ['the smallest fraction', 'new', cursorOf(['new', 5e-324])],
+    ['a huge id', 'new', cursorOf(['new', 1e308])],
+    ['a negative huge id', 'new', cursorOf(['new', -1e308])],
+    ['an id past 2^63', 'new', cursorOf(['new', 2 ** 63])],
+    ['a zero id', 'new', cursorOf(['new', 0])],
+    ['a review count past 2^31', 'reviews', cursorOf(['reviews', -(2 ** 31), -3.8, 5])],
+    ['a positive review count', 'reviews', cursorOf(['reviews', 2 ** 31, -3.8, 5])],
+    ['a fractional review count', 'rating', cursorOf(['rating', 0, -3.8, -1.5, 5])],
+    ['a placement of 2', 'rating', cursorOf(['rating', 2, -3.8, -3, 5])],
+    ['a fractional placement', 'rating', cursorOf(['rating', 0.5, -3.8, -3, 5])],
+    ['a score past the scale', 'rating', cursorOf(['rating', 0, -1e308, -3, 5])],
+    ['a positive score', 'reviews', cursorOf(['reviews', -3, 5e-324, 5])],
+  ])('refuses a cursor that is %s', async (_, sort, cursor) => {
     t = await createTestApp(dialect);
-    await addCatalogue(t);
-    const reply = await call(t.app, 'GET', `/providers?category=plumber&cursor=${cursor}`);
-    expect(reply.status).toBe(400);
+    const cat = await addCatalogue(t);
+    await addProvider(t, { cityId: cat.cities.lahore, services: [{ categoryId: cat.plumber.id }] });
+    const url = `/providers?category=plumber&sort=${sort}&cursor=${cursor}`;
+    const reply = await call(t.app, 'GET', url);
+    expect(reply.status, url).toBe(400);
     expect(reply.body.error).toMatchObject({
       message: 'This list of results is out of date. Please search again.',
       fields: { cursor: 'This list of results is out of date. Please search again.' },

@@ -107,7 +107,9 @@ const batchesOf = new WeakMap<Db, WriteBatches>();
 /**
  * Runs `work` as one atomic write: all of it is kept or none. Its promise settles only after
  * the write is durable. On SQLite concurrent writes share their commit (see WriteBatches); on
- * PostgreSQL each is a transaction of its own, run side by side on the pool. `work` reads and
+ * PostgreSQL each is a transaction of its own, run side by side on the pool, and run again if
+ * the database aborts it as a deadlock or serialisation failure (see connect.ts); on SQLite a
+ * batch that cannot take the file's lock within the busy timeout is refused whole. `work` reads and
  * writes through `trx` only and starts no atomic write of its own: on SQLite either would wait
  * for the batch it is part of.
  */

@@ -1,3 +1,5 @@
+import { UNANSWERED } from './connect.js';
+
 /** Whether a write failed on a unique index, on either database. */
 export function isUniqueViolation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -32,4 +34,14 @@ export function isConnectionLoss(error: unknown): boolean {
     if (code === 'SQLITE_BUSY' || code === 'SQLITE_IOERR') return true;
   }
   return LOST_MESSAGES.some((m) => error.message.includes(m));
+}
+
+/**
+ * Whether a statement ran out of time: the server cancelled it at its statement limit (57014),
+ * or the server never answered at all and the driver gave up.
+ */
+export function isDatabaseTimeout(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as Error & { code?: unknown }).code;
+  return code === '57014' || error.message === UNANSWERED;
 }

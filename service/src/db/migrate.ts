@@ -15,7 +15,12 @@ class StaticMigrationProvider implements MigrationProvider {
     for (const [name, migration] of Object.entries(this.list)) {
       const { up, down } = migration;
       result[name] = {
-        up: (db: Kysely<unknown>) => up(db, this.dialect),
+        up: async (db: Kysely<unknown>) => {
+          // A migration may rewrite a large table: the per-statement limit of requests is not
+          // for it. Local to the migrations' transaction, so the pool's connection keeps its own.
+          if (this.dialect === 'postgres') await sql`set local statement_timeout = 0`.execute(db);
+          await up(db, this.dialect);
+        },
         ...(down ? { down: (db: Kysely<unknown>) => down(db, this.dialect) } : {}),
       };
     }
@@ -43,7 +48,9 @@ export async function migrateToLatest(
     // a later number must still take an earlier one that arrived after it.
     allowUnorderedMigrations: true,
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = handle.withoutTimeLimit
+    ? await handle.withoutTimeLimit(() => migrator.migrateToLatest())
+    : await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -1,6 +1,7 @@
 import { FAILURE_CODES, type ApiError, type FailureCode } from '@veltonami/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isConnectionLoss } from '../db/errors.js';
+import { isConnectionLoss, isDatabaseTimeout } from '../db/errors.js';
+import { isTransientConflict } from '../db/retry.js';
 import { failure } from './envelope.js';
 import { isMalformedMultipart, MALFORMED_FORM } from './forms.js';
 import { AppError, GENERIC_FAILURE, summarise } from './errors.js';
@@ -39,6 +40,27 @@ export function mapError(error: unknown): Mapped | null {
   }
   // Also where a broken multipart body surfaces outside the form reader.
   if (isMalformedMultipart(error)) return mapped(400, FAILURE_CODES.BAD_REQUEST, MALFORMED_FORM);
+  // Tried again already (see db/retry.ts) and still colliding with other writes.
+  if (isTransientConflict(error)) {
+    return {
+      status: 503,
+      error: {
+        code: FAILURE_CODES.INTERNAL,
+        message: 'Many changes are being made at once. Please try again in a moment.',
+      },
+      headers: { 'retry-after': '1' },
+    };
+  }
+  if (isDatabaseTimeout(error)) {
+    return {
+      status: 503,
+      error: {
+        code: FAILURE_CODES.INTERNAL,
+        message: 'The service is taking too long to answer. Please try again in a moment.',
+      },
+      headers: { 'retry-after': '5' },
+    };
+  }
   if (isConnectionLoss(error)) {
     return {
       status: 503,

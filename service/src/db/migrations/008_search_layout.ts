@@ -296,10 +296,12 @@ async function up(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
  */
 export async function rebuildSearchLayout(db: Kysely<unknown>, dialect: DialectName) {
   const c = columns(dialect);
-  await sql.raw('DELETE FROM search_entries').execute(db);
+  // Every trigger of the layout (the counts and, later, their settling at commit) stays off
+  // for the bulk insert; the counts are made afresh below.
   if (dialect === 'postgres') {
-    await sql.raw('ALTER TABLE search_entries DISABLE TRIGGER search_entries_write').execute(db);
+    await sql.raw('ALTER TABLE search_entries DISABLE TRIGGER USER').execute(db);
   }
+  await sql.raw('DELETE FROM search_entries').execute(db);
   await sql
     .raw(
       `INSERT INTO search_entries
@@ -307,7 +309,7 @@ export async function rebuildSearchLayout(db: Kysely<unknown>, dialect: DialectN
     )
     .execute(db);
   if (dialect === 'postgres') {
-    await sql.raw('ALTER TABLE search_entries ENABLE TRIGGER search_entries_write').execute(db);
+    await sql.raw('ALTER TABLE search_entries ENABLE TRIGGER USER').execute(db);
   }
   // Counted afresh, whatever the SQLite triggers counted on the way.
   await sql.raw('DELETE FROM search_counts').execute(db);

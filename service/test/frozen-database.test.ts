@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { frozenDatabaseRun } from '../bench/frozen-database-run.js';
+import { postgresUrl } from './helpers/app.js';
+
+describe.runIf(postgresUrl)('a PostgreSQL that stops answering', () => {
+  it('is answered 503 within a few seconds, and the service recovers on the thaw', async () => {
+    const figures = await frozenDatabaseRun(
+      postgresUrl as string,
+      { STATEMENT_TIMEOUT_MS: '1000', DATABASE_CONNECT_TIMEOUT_MS: '1000' },
+      // More than the pool holds, so some wait for a connection and some for an answer.
+      16,
+    );
+    expect(figures.statuses).toEqual({ 503: 16 });
+    // The statement limit (1 s) and the driver's margin (0.5 s), with room for a busy machine.
+    expect(figures.slowestMs).toBeLessThan(4_000);
+    expect(figures.healthStatus).toBe(200);
+    expect(figures.healthMs).toBeLessThan(1_000);
+    expect(figures.recoveredMs).toBeLessThan(5_000);
+  }, 90_000);
+});
