@@ -6,6 +6,7 @@ import { promotionTerms } from './005_promotion_terms.js';
 import { deviceAppVersion } from './006_device_app_version.js';
 import { appVersionDigest } from './007_app_version_digest.js';
 import { searchLayout } from './008_search_layout.js';
+import { idempotencyKeys } from './009_idempotency_keys.js';
 import type { ServiceMigration } from './columns.js';
 
 /**
@@ -21,4 +22,5 @@ export const migrations: Record<string, ServiceMigration> = {
   '006_device_app_version': deviceAppVersion,
   '007_app_version_digest': appVersionDigest,
   '008_search_layout': searchLayout,
+  '009_idempotency_keys': idempotencyKeys,
 };
