@@ -34,10 +34,11 @@ export function useSaveProfile() {
 /** Uploads a new profile photo as the one "avatar" part. */
 export function useChangeAvatar() {
   return useWrite<PickedImage, unknown>({
-    run: async (image) => {
+    run: async (image, idempotencyKey) => {
       const form = await toFormData([{ name: 'avatar', file: filePart(image, 1, 'avatar.jpg') }]);
-      return api(paths.me.avatar(), { form });
+      return api(paths.me.avatar(), { form, idempotencyKey });
     },
+    creates: true,
     invalidates: () => [],
   });
 }

@@ -52,14 +52,15 @@ export function useOrderAction(id: Id) {
 /** Sends a job request and gives the new order's id once the orders list is fresh again. */
 export function useCreateOrder() {
   return useWrite<CreateOrderInput, Id>({
-    run: async (input) => {
+    run: async (input, idempotencyKey) => {
       const withPhotos = (input.photos?.length ?? 0) > 0;
       const options = withPhotos
-        ? { method: 'POST', form: await toFormData(orderFormParts(input)) }
-        : { method: 'POST', body: orderJsonBody(input) };
+        ? { method: 'POST', form: await toFormData(orderFormParts(input)), idempotencyKey }
+        : { method: 'POST', body: orderJsonBody(input), idempotencyKey };
       const data = await api<CreateOrderReply>(paths.orders.create(), options);
       return data.orderId;
     },
+    creates: true,
     invalidates: () => [queryKeys.orders()],
     awaitRefetch: true,
   });

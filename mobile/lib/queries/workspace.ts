@@ -10,9 +10,11 @@ import { useWrite } from './write';
 /** Reports done once billing and the dashboard's fee card have been read again. */
 export function useSendPayment() {
   return useWrite<readonly FormPart[], void>({
-    run: async (parts) => {
-      await api(paths.provider.pay(), { method: 'POST', form: await toFormData(parts) });
+    run: async (parts, idempotencyKey) => {
+      const form = await toFormData(parts);
+      await api(paths.provider.pay(), { method: 'POST', form, idempotencyKey });
     },
+    creates: true,
     invalidates: () => [queryKeys.billing(), queryKeys.dashboard()],
     awaitRefetch: true,
   });
@@ -21,9 +23,11 @@ export function useSendPayment() {
 /** Reports done once the photo grid and the dashboard's photo count have been read again. */
 export function useUploadPhotos() {
   return useWrite<readonly FormPart[], void>({
-    run: async (parts) => {
-      await api(paths.provider.photos(), { method: 'POST', form: await toFormData(parts) });
+    run: async (parts, idempotencyKey) => {
+      const form = await toFormData(parts);
+      await api(paths.provider.photos(), { method: 'POST', form, idempotencyKey });
     },
+    creates: true,
     invalidates: () => [queryKeys.providerPhotos(), queryKeys.dashboard()],
     awaitRefetch: true,
   });

@@ -10,6 +10,7 @@ import { useAnnouncements } from '@/lib/announcements';
 import { failureText } from '@/lib/failureText';
 import { hapticTick } from '@/lib/platform/haptics';
 import { useCategories, useCities } from '@/lib/queries';
+import { usePendingWrite } from '@/lib/queries/writeKey';
 import { makeStyles, spacing } from '@/theme';
 import { AuthScroll } from './AuthScroll';
 import { PackageStep } from './PackageStep';
@@ -46,6 +47,7 @@ export function ProviderSignupScreen() {
   const [trade, setTrade] = useState<Id | null>(null);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
+  const application = usePendingWrite();
   const [sent, setSent] = useState<{ phone: string; channel: CodeChannel } | null>(null);
   const [code, setCode] = useState('');
   const [confirmed, setConfirmed] = useState(false);
@@ -85,7 +87,7 @@ export function ProviderSignupScreen() {
     setMessage('');
     setBusy(true);
     try {
-      setSent(await sendApplication(form));
+      setSent(await sendApplication(form, application));
     } catch (err) {
       refuse(refusalText(err));
     } finally {
@@ -226,7 +228,7 @@ export function ProviderSignupScreen() {
             {step < LAST_STEP ? (
               <Button label="Continue" onPress={next} />
             ) : (
-              <Button label="Send application" loading={busy} onPress={() => void submit()} />
+              <Button label="Send application" loading={busy} sends onPress={() => void submit()} />
             )}
           </View>
         </View>

@@ -13,6 +13,7 @@ import {
 } from '@/lib/platform/imagePicker';
 import { filePart, invalidate, queryKeys, useOrderAction, type FormPart } from '@/lib/queries';
 import { toFormData } from '@/lib/queries/formData';
+import { usePendingWrite } from '@/lib/queries/writeKey';
 import { reasonFor } from './orderActions';
 
 /** The review's multipart parts: the stars, the comment when there is one, the photos. */
@@ -30,6 +31,7 @@ export const CHOOSE_STARS = 'Please choose a star rating.';
 
 export function useOrderForms(id: string) {
   const client = useQueryClient();
+  const reviewWrite = usePendingWrite();
   const action = useOrderAction(id);
   const [reason, setReason] = useState('');
   const [rating, setStars] = useState(0);
@@ -88,8 +90,14 @@ export function useOrderForms(id: string) {
     setError(null);
     setSending(true);
     try {
-      const form = await toFormData(reviewParts(rating, comment, photos));
-      await api(paths.orders.review(id), { method: 'POST', form });
+      const parts = reviewParts(rating, comment, photos);
+      await reviewWrite.send(parts, async (idempotencyKey) =>
+        api(paths.orders.review(id), {
+          method: 'POST',
+          form: await toFormData(parts),
+          idempotencyKey,
+        }),
+      );
       await invalidate(client, [queryKeys.order(id), queryKeys.orders()]);
       setPhotos([]);
       setComment('');
@@ -99,7 +107,7 @@ export function useOrderForms(id: string) {
     } finally {
       setSending(false);
     }
-  }, [client, id, rating, comment, photos]);
+  }, [client, id, rating, comment, photos, reviewWrite]);
 
   return {
     reason,

@@ -119,6 +119,7 @@ export function ProviderScreen() {
                   variant="outline"
                   onPress={() => void form.sendInquiry()}
                   loading={form.messaging}
+                  sends
                   disabled={form.message.trim() === ''}
                 />
               </>

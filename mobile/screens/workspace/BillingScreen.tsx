@@ -148,6 +148,7 @@ function PaymentCard({ due, banks }: { due: Invoice; banks: readonly BankAccount
       <Button
         label="I have paid"
         loading={form.sending}
+        sends
         onPress={() => void form.submitPayment()}
       />
     </>
