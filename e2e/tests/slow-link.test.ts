@@ -28,7 +28,7 @@ test('a job request whose reply stalls past the time limit makes one order', asy
   await page.addInitScript(() => window.localStorage.setItem('vn_seen_intro', '1'));
   await signIn(page, 'customer');
 
-  const posts: Array<string | undefined> = [];
+  const posts: Array<string | null> = [];
   await page.route('**/api/v1/orders', async (route) => {
     const sent = route.request();
     if (sent.method() !== 'POST') return route.fallback();

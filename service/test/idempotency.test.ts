@@ -393,7 +393,7 @@ describe.each(dialects)('writes a retry cannot double, on %s', (dialect) => {
         run: async () => {
           const { provider, ayesha } = await setting();
           const made = await send('/orders', { token: ayesha.token, body: order(provider) });
-          const id = String((made.body.data as CreateOrderReply).orderId);
+          const id = String((made.body.data as unknown as CreateOrderReply).orderId);
           const auth = await providerToken(t, provider);
           for (const [token, action] of [
             [auth, 'accept'],
