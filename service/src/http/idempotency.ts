@@ -155,11 +155,6 @@ export function formDigest(
   return sha256(`form:${canonical({ fields, files: hashed })}`);
 }
 
-function routeScope(request: FastifyRequest): IdempotencyScope | undefined {
-  const schema = request.routeOptions.schema as { 'x-idempotent'?: IdempotencyScope } | undefined;
-  return schema?.['x-idempotent'];
-}
-
 export function sendReplay(reply: FastifyReply, replay: Replay): FastifyReply {
   return reply
     .code(replay.status)
@@ -168,42 +163,57 @@ export function sendReplay(reply: FastifyReply, replay: Replay): FastifyReply {
     .send(replay.body);
 }
 
+/** Hooks in a route's own list, after any it already has. */
+function appended<T>(existing: T | T[] | undefined, hook: T): T[] {
+  return [...(existing === undefined ? [] : Array.isArray(existing) ? existing : [existing]), hook];
+}
+
 /**
- * Honours the `Idempotency-Key` header on the routes marked for it. A JSON body is claimed
- * before the handler; a multipart form once the form reader has it whole (`readMultipart`).
+ * Honours the `Idempotency-Key` header on the routes marked for it (and costs the others
+ * nothing). A JSON body is claimed before the handler; a multipart form once the form reader
+ * has it whole (`readMultipart`).
  */
 export function installIdempotency(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('idempotency', null);
 
-  app.addHook('preHandler', async (request, reply) => {
-    const scope = routeScope(request);
-    const key = request.headers[IDEMPOTENCY_HEADER];
-    if (!scope || typeof key !== 'string') return;
-    let who = 'anon';
-    if (scope === 'account') {
-      const token = bearer(request);
-      const claims = token ? await ctx.accessTokens.verify(token) : null;
-      // Not signed in: the handler refuses, and there is nothing to keep.
-      if (!claims) return;
-      who = `u:${claims.userId}`;
-    }
-    const held = new HeldKey(
-      ctx,
-      { scope: who, keyHash: sha256(key) },
-      `${request.method} ${request.url}`,
-    );
-    request.idempotency = held;
-    if (request.isMultipart()) return;
-    try {
-      await held.claim(jsonDigest(request.body));
-    } catch (error) {
-      if (error instanceof Replay) return sendReplay(reply, error);
-      throw error;
-    }
-  });
+  const holdKey =
+    (scope: IdempotencyScope) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const key = request.headers[IDEMPOTENCY_HEADER];
+      if (typeof key !== 'string') return;
+      let who = 'anon';
+      if (scope === 'account') {
+        const token = bearer(request);
+        const claims = token ? await ctx.accessTokens.verify(token) : null;
+        // Not signed in: the handler refuses, and there is nothing to keep.
+        if (!claims) return;
+        who = `u:${claims.userId}`;
+      }
+      const held = new HeldKey(
+        ctx,
+        { scope: who, keyHash: sha256(key) },
+        `${request.method} ${request.url}`,
+      );
+      request.idempotency = held;
+      if (request.isMultipart()) return;
+      try {
+        await held.claim(jsonDigest(request.body));
+      } catch (error) {
+        if (error instanceof Replay) return sendReplay(reply, error);
+        throw error;
+      }
+    };
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  const settle = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     await request.idempotency?.settle(reply.statusCode, payload);
     return payload;
+  };
+
+  app.addHook('onRoute', (route) => {
+    const scope = (route.schema as { 'x-idempotent'?: IdempotencyScope } | undefined)?.[
+      'x-idempotent'
+    ];
+    if (!scope) return;
+    route.preHandler = appended(route.preHandler, holdKey(scope));
+    route.onSend = appended(route.onSend, settle);
   });
 }
