@@ -1,4 +1,6 @@
 import { API_PREFIX, type CreateOrderReply } from '@veltonami/contract';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { LEASE_SECONDS } from '../src/http/idempotency.js';
@@ -458,6 +460,28 @@ describe.each(dialects)('writes a retry cannot double, on %s', (dialect) => {
           return {
             send: () => send('/provider/photos', { token, key: 'w', parts }),
             made: rows('photos'),
+          };
+        },
+      },
+      {
+        name: 'a new profile photo',
+        run: async () => {
+          const { ayesha } = await setting();
+          const parts: Part[] = [
+            {
+              name: 'avatar',
+              value: await jpeg('#884400'),
+              filename: 'me.jpg',
+              type: 'image/jpeg',
+            },
+          ];
+          const stored = () => {
+            const dir = path.join(t.dataDir, 'uploads');
+            return Promise.resolve(existsSync(dir) ? readdirSync(dir).length : 0);
+          };
+          return {
+            send: () => send('/me/avatar', { token: ayesha.token, key: 'a', parts }),
+            made: stored,
           };
         },
       },
