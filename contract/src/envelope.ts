@@ -32,9 +32,21 @@ export const FAILURE_CODES = {
   ACCOUNT_BLOCKED: 'ACCOUNT_BLOCKED',
   ACCOUNT_PENDING: 'ACCOUNT_PENDING',
   TOKEN_REUSED: 'TOKEN_REUSED',
+  /** 409: a request under the same idempotency key is still being handled; send it again soon. */
+  IN_PROGRESS: 'IN_PROGRESS',
+  /** 422: the idempotency key was already used for a different request. */
+  KEY_REUSED: 'KEY_REUSED',
   INTERNAL: 'INTERNAL',
   NETWORK: 'NETWORK',
   SERVER: 'SERVER',
 } as const;
 
 export type FailureCode = (typeof FAILURE_CODES)[keyof typeof FAILURE_CODES];
+
+/**
+ * The request header that makes a creating write safe to send again: the same key from the same
+ * account within 24 hours gets the first reply back instead of a second record.
+ */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+/** 1 to 128 visible ASCII characters. */
+export const IDEMPOTENCY_KEY_PATTERN = '^[\\x21-\\x7E]{1,128}$';

@@ -129,6 +129,58 @@ describe('the time limit of a request', () => {
   });
 });
 
+describe('a write that creates something', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is sent again under the same key when no reply came in time, a bounded number of times', async () => {
+    jest.useFakeTimers();
+    let tries = 0;
+    const fake = installFakeFetch(() =>
+      ++tries <= client.KEYED_RESENDS ? 'no-reply' : ok({ orderId: 7 }),
+    );
+    const made = client.api('/orders', { body: { details: 'x' }, idempotencyKey: 'k-1' });
+    await expect(made).resolves.toEqual({ orderId: 7 });
+    expect(fake.sent.map((r) => r.headers['idempotency-key'])).toEqual(
+      Array(client.KEYED_RESENDS + 1).fill('k-1'),
+    );
+
+    // Past the bound the failure is told as usual.
+    tries = -100;
+    const lost = await failureOf(client.api('/orders', { body: {}, idempotencyKey: 'k-2' }));
+    expect(lost).toMatchObject({ code: 'NETWORK' });
+    expect(fake.to('/orders')).toHaveLength(client.KEYED_RESENDS + 1 + client.KEYED_RESENDS + 1);
+  });
+
+  it('is not sent again without a key, nor after a refusal', async () => {
+    const fake = installFakeFetch((req) =>
+      req.headers['idempotency-key'] ? refused(400, 'VALIDATION', 'Describe the job.') : 'no-reply',
+    );
+    expect(await failureOf(client.api('/orders', { body: {} }))).toMatchObject({ code: 'NETWORK' });
+    expect(await failureOf(client.api('/orders', { body: {}, idempotencyKey: 'k' }))).toMatchObject(
+      { code: 'VALIDATION' },
+    );
+    expect(fake.sent).toHaveLength(2);
+  });
+
+  it('asks again, after a pause, while the service is still handling an earlier copy', async () => {
+    jest.useFakeTimers();
+    let tries = 0;
+    const fake = installFakeFetch(() =>
+      ++tries < 3 ? refused(409, 'IN_PROGRESS', 'Still being handled.') : ok({ orderId: 9 }),
+    );
+    let result: unknown;
+    const made = client.api('/orders', { body: {}, idempotencyKey: 'k' }).then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.sent).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(client.IN_PROGRESS_PAUSE_MS);
+    expect(fake.sent).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(client.IN_PROGRESS_PAUSE_MS);
+    await made;
+    expect(result).toEqual({ orderId: 9 });
+    expect(fake.sent).toHaveLength(3);
+  });
+});
+
 /** The limit is read from the fresh client module of each test. */
 function limitOf(name: 'REQUEST_TIMEOUT_MS' | 'UPLOAD_TIMEOUT_MS') {
   return () => client[name];

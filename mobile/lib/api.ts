@@ -1,6 +1,13 @@
 // The one way the app talks to the service: bearer tokens, the shared renewal of an expired
 // access token, the reply envelope, reachability, and one error type for every failure.
-import { paths, type FieldErrors, type RefreshBody, type Tokens } from '@veltonami/contract';
+import {
+  FAILURE_CODES,
+  IDEMPOTENCY_HEADER,
+  paths,
+  type FieldErrors,
+  type RefreshBody,
+  type Tokens,
+} from '@veltonami/contract';
 import { API_BASE } from './config';
 import { randomBytes } from './platform/random';
 import { secureDelete, secureGet, secureSet } from './platform/secureStore';
@@ -49,6 +56,24 @@ export interface ApiOptions {
   anonymous?: boolean;
   /** With a form: told the share of the body sent so far, from 0 to 1, as it goes up. */
   onUploadProgress?: (sent: number) => void;
+  /**
+   * The key of one creating write, the same for every try of it (`Idempotency-Key`): the service
+   * answers a copy with the first reply, so such a call is sent again when no reply came.
+   */
+  idempotencyKey?: string;
+}
+
+/** Further tries of a keyed write that got no reply in time (the service may have made it). */
+export const KEYED_RESENDS = 2;
+/** Further tries while the service is still handling an earlier copy of the same write. */
+export const IN_PROGRESS_RESENDS = 5;
+/** The pause before asking again about a copy still in progress. */
+export const IN_PROGRESS_PAUSE_MS = 1_000;
+
+/** A fresh key for one creating write: 128 random bits as 32 hexadecimal digits. */
+export async function newWriteKey(): Promise<string> {
+  const bytes = await randomBytes(16);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 // State for the whole run; only the key-store entries outlast it.
@@ -145,6 +170,7 @@ async function prepare(path: string, options: ApiOptions): Promise<Prepared> {
   if (token) headers.authorization = `Bearer ${token}`;
   const json = options.body !== undefined && !options.form;
   if (json) headers['content-type'] = 'application/json';
+  if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
   const method = options.method ?? (options.body !== undefined || options.form ? 'POST' : 'GET');
   const body = options.form ?? (json ? JSON.stringify(options.body) : undefined);
   const timeoutMs = options.form ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
@@ -230,6 +256,40 @@ function sendWithProgress(
   });
 }
 
+function isStillInProgress(reply: Reply): boolean {
+  if (reply.status !== 409) return false;
+  const error = readEnvelope(reply.text)?.error;
+  return isRecord(error) && error.code === FAILURE_CODES.IN_PROGRESS;
+}
+
+/**
+ * One try of a call. A keyed write is sent again with its key when no reply came (a stalled link
+ * may still have delivered it) and while the service says an earlier copy is in progress, a few
+ * times each; the service makes it once and answers every copy with the same reply.
+ */
+async function sendTries(
+  options: ApiOptions,
+  url: string,
+  prepared: Prepared,
+  keyed: boolean,
+): Promise<Reply> {
+  let lost = 0;
+  let waiting = 0;
+  for (;;) {
+    let reply: Reply;
+    try {
+      reply = await sendVia(options, url, prepared.init, prepared.timeoutMs);
+    } catch (err) {
+      if (!keyed || lost >= KEYED_RESENDS) throw err;
+      lost += 1;
+      continue;
+    }
+    if (!keyed || waiting >= IN_PROGRESS_RESENDS || !isStillInProgress(reply)) return reply;
+    waiting += 1;
+    await new Promise((resolve) => setTimeout(resolve, IN_PROGRESS_PAUSE_MS));
+  }
+}
+
 /**
  * Sends the request, renewing an expired access token once, and gives the envelope's `data`.
  * Every failure is an `ApiFailure`.
@@ -237,9 +297,10 @@ function sendWithProgress(
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const url = API_BASE + path;
   let reply: Reply;
+  const keyed = Boolean(options.idempotencyKey);
   const first = await prepare(path, options);
   try {
-    reply = await sendVia(options, url, first.init, first.timeoutMs);
+    reply = await sendTries(options, url, first, keyed);
   } catch {
     setReachable(false);
     throw new ApiFailure('NETWORK', NO_CONNECTION);
@@ -270,7 +331,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     }
     const repeat = await prepare(path, options);
     try {
-      reply = await sendVia(options, url, repeat.init, repeat.timeoutMs);
+      reply = await sendTries(options, url, repeat, keyed);
     } catch {
       throw new ApiFailure('NETWORK', NO_CONNECTION_ON_REPEAT);
     }

@@ -4,6 +4,8 @@ import { createHash, createHmac, hkdfSync, randomBytes, timingSafeEqual } from '
 export interface Keys {
   accessTokens: Uint8Array;
   codes: Buffer;
+  /** Digests of idempotent requests, whose bodies may hold a password. */
+  idempotency: Buffer;
 }
 
 function derive(secret: string, use: string): Buffer {
@@ -14,6 +16,7 @@ export function deriveKeys(secret: string): Keys {
   return {
     accessTokens: new Uint8Array(derive(secret, 'access tokens')),
     codes: derive(secret, 'one-time codes'),
+    idempotency: derive(secret, 'idempotency fingerprints'),
   };
 }
 

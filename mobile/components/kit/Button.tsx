@@ -12,6 +12,7 @@ import Animated, { withSpring } from 'react-native-reanimated';
 import { snappy } from '@/components/motion/presets';
 import { usePressScale } from '@/components/motion/usePressScale';
 import { hapticTick } from '@/lib/platform/haptics';
+import { STILL_SENDING, useStillSending } from '@/lib/stillSending';
 import { fonts, makeStyles, radius, spacing, useColors, type Palette } from '@/theme';
 import type { IconName } from './iconName';
 
@@ -31,6 +32,8 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   /** An icon before the label. */
   icon?: IconName;
+  /** The button sends a write: a long spin adds "Still sending…" beside the spinner. */
+  sends?: boolean;
 }
 
 /** The label and spinner colour of each variant. */
@@ -49,11 +52,13 @@ export function Button({
   full = true,
   style,
   icon,
+  sends = false,
 }: ButtonProps) {
   const styles = useStyles();
   const colors = useColors();
   const inactive = disabled || loading;
   const press = usePressScale(0.96);
+  const stillSending = useStillSending(sends && loading);
 
   // A button that turns inactive under the finger must not stay shrunk.
   const { scale } = press;
@@ -85,7 +90,14 @@ export function Button({
         press.style,
       ]}
     >
-      {loading ? (
+      {loading && stillSending ? (
+        <View style={styles.row}>
+          <ActivityIndicator testID="button-spinner" size="small" color={colour} />
+          <Text numberOfLines={1} style={[styles.label, { color: colour }]}>
+            {STILL_SENDING}
+          </Text>
+        </View>
+      ) : loading ? (
         <ActivityIndicator testID="button-spinner" size="small" color={colour} />
       ) : (
         <View style={styles.row}>

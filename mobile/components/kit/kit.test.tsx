@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import { STILL_SENDING_AFTER_MS } from '@/lib/stillSending';
 import { lightPalette } from '@/theme';
 import { Button } from './Button';
 import { ErrorNote } from './ErrorNote';
@@ -72,6 +73,25 @@ describe('Button', () => {
     expect(screen.queryByText('Send')).toBeNull();
     expect(screen.getByTestId('button-spinner').props.color).toBe(lightPalette.brand);
     expect(screen.getByRole('button', { name: 'Send' })).toBeBusy();
+  });
+
+  it('says "Still sending…" once a write has spun for a few seconds, and only a write', () => {
+    const { rerender } = render(<Button label="Send" loading sends />);
+    act(() => jest.advanceTimersByTime(STILL_SENDING_AFTER_MS - 1));
+    expect(screen.queryByText('Still sending…')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Still sending…')).toBeOnTheScreen();
+    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+
+    // Done, then a new send starts its wait afresh.
+    rerender(<Button label="Send" sends />);
+    expect(screen.getByText('Send')).toBeOnTheScreen();
+    rerender(<Button label="Send" loading sends />);
+    expect(screen.queryByText('Still sending…')).toBeNull();
+
+    rerender(<Button label="Sign in" loading />);
+    act(() => jest.advanceTimersByTime(STILL_SENDING_AFTER_MS * 3));
+    expect(screen.queryByText('Still sending…')).toBeNull();
   });
 });
 

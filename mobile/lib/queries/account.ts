@@ -36,11 +36,12 @@ export function useSaveProfile() {
 export function useChangeAvatar() {
   const upload = useUploadProgress();
   const write = useWrite<PickedImage, unknown>({
-    run: (image) =>
+    run: (image, idempotencyKey) =>
       upload.track(async (onUploadProgress) => {
         const form = await toFormData([{ name: 'avatar', file: filePart(image, 1, 'avatar.jpg') }]);
-        return api(paths.me.avatar(), { form, onUploadProgress });
+        return api(paths.me.avatar(), { form, onUploadProgress, idempotencyKey });
       }),
+    creates: true,
     invalidates: () => [],
   });
   return { ...write, progress: upload.progress };

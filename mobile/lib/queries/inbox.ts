@@ -50,19 +50,21 @@ export function useInteractions({ enabled = true }: ReadSwitch = {}) {
 
 export function useSendMessage(id: Id) {
   return useWrite<string, void>({
-    run: async (text) => {
+    run: async (text, idempotencyKey) => {
       const body: MessageBody = { body: text };
-      await api(paths.inbox.messages(id), { method: 'POST', body });
+      await api(paths.inbox.messages(id), { method: 'POST', body, idempotencyKey });
     },
+    creates: true,
     invalidates: () => [queryKeys.conversation(id), queryKeys.inbox()],
   });
 }
 
 export function useStartInquiry() {
   return useWrite<InquiryBody, void>({
-    run: async (body) => {
-      await api(paths.inquiries(), { method: 'POST', body });
+    run: async (body, idempotencyKey) => {
+      await api(paths.inquiries(), { method: 'POST', body, idempotencyKey });
     },
+    creates: true,
     invalidates: () => [queryKeys.inbox(), queryKeys.interactions()],
   });
 }

@@ -47,10 +47,11 @@ export function useSupport({ enabled = true }: ReadSwitch = {}) {
 /** Reports done once the conversation has been fetched again with the new message in it. */
 export function useSendSupport() {
   return useWrite<string, void>({
-    run: async (text) => {
+    run: async (text, idempotencyKey) => {
       const body: MessageBody = { body: text };
-      await api(paths.support(), { method: 'POST', body });
+      await api(paths.support(), { method: 'POST', body, idempotencyKey });
     },
+    creates: true,
     invalidates: () => [queryKeys.support()],
     awaitRefetch: true,
   });

@@ -54,19 +54,25 @@ export function useOrderAction(id: Id) {
 export function useCreateOrder() {
   const upload = useUploadProgress();
   const write = useWrite<CreateOrderInput, Id>({
-    run: async (input) => {
+    run: async (input, idempotencyKey) => {
       const withPhotos = (input.photos?.length ?? 0) > 0;
       const data = withPhotos
         ? await upload.track(async (onUploadProgress) => {
             const form = await toFormData(orderFormParts(input));
-            return api<CreateOrderReply>(paths.orders.create(), { form, onUploadProgress });
+            return api<CreateOrderReply>(paths.orders.create(), {
+              form,
+              onUploadProgress,
+              idempotencyKey,
+            });
           })
         : await api<CreateOrderReply>(paths.orders.create(), {
             method: 'POST',
             body: orderJsonBody(input),
+            idempotencyKey,
           });
       return data.orderId;
     },
+    creates: true,
     invalidates: () => [queryKeys.orders()],
     awaitRefetch: true,
   });

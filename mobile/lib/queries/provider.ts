@@ -57,9 +57,10 @@ const listingKeys = () => [queryKeys.providerServices(), queryKeys.dashboard()];
 
 export function useAddService() {
   return useWrite<AddServiceBody, void>({
-    run: async (body) => {
-      await api(paths.provider.services(), { method: 'POST', body });
+    run: async (body, idempotencyKey) => {
+      await api(paths.provider.services(), { method: 'POST', body, idempotencyKey });
     },
+    creates: true,
     invalidates: listingKeys,
   });
 }

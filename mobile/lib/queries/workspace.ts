@@ -12,11 +12,12 @@ import { useWrite } from './write';
 export function useSendPayment() {
   const upload = useUploadProgress();
   const write = useWrite<readonly FormPart[], void>({
-    run: (parts) =>
+    run: (parts, idempotencyKey) =>
       upload.track(async (onUploadProgress) => {
         const form = await toFormData(parts);
-        await api(paths.provider.pay(), { method: 'POST', form, onUploadProgress });
+        await api(paths.provider.pay(), { method: 'POST', form, onUploadProgress, idempotencyKey });
       }),
+    creates: true,
     invalidates: () => [queryKeys.billing(), queryKeys.dashboard()],
     awaitRefetch: true,
   });
@@ -27,11 +28,17 @@ export function useSendPayment() {
 export function useUploadPhotos() {
   const upload = useUploadProgress();
   const write = useWrite<readonly FormPart[], void>({
-    run: (parts) =>
+    run: (parts, idempotencyKey) =>
       upload.track(async (onUploadProgress) => {
         const form = await toFormData(parts);
-        await api(paths.provider.photos(), { method: 'POST', form, onUploadProgress });
+        await api(paths.provider.photos(), {
+          method: 'POST',
+          form,
+          onUploadProgress,
+          idempotencyKey,
+        });
       }),
+    creates: true,
     invalidates: () => [queryKeys.providerPhotos(), queryKeys.dashboard()],
     awaitRefetch: true,
   });

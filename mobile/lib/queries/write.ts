@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { ApiFailure } from '../api';
 import type { QueryKey } from './keys';
+import { usePendingWrite } from './writeKey';
 
 /**
  * Marks every entry under each key as stale (a key matches every entry it is a prefix of) and
@@ -14,7 +15,10 @@ export async function invalidate(client: QueryClient, keys: readonly QueryKey[])
 }
 
 interface WriteOptions<TInput, TResult> {
-  run: (input: TInput) => Promise<TResult>;
+  /** `key` is given to writes that create something: send it as the call's `idempotencyKey`. */
+  run: (input: TInput, key: string | undefined) => Promise<TResult>;
+  /** The write creates something: every try of the same input carries one key. */
+  creates?: boolean;
   /** The keys the write makes stale once the service has accepted it. */
   invalidates: (input: TInput) => readonly QueryKey[];
   /** Report the write done only after the stale reads in use have been fetched again. */
@@ -22,17 +26,21 @@ interface WriteOptions<TInput, TResult> {
 }
 
 /**
- * A named write: never retried; on success its keys are invalidated; on failure nothing is,
- * and the `ApiFailure` goes to the caller.
+ * A named write: never retried by the cache (a creating write is sent again by the client,
+ * under its key, only when no reply came); on success its keys are invalidated; on failure
+ * nothing is, and the `ApiFailure` goes to the caller.
  */
 export function useWrite<TInput, TResult>({
   run,
+  creates = false,
   invalidates,
   awaitRefetch = false,
 }: WriteOptions<TInput, TResult>) {
   const client = useQueryClient();
+  const pending = usePendingWrite();
   return useMutation<TResult, ApiFailure, TInput>({
-    mutationFn: run,
+    mutationFn: (input) =>
+      creates ? pending.send(input, (key) => run(input, key)) : run(input, undefined),
     retry: false,
     onSuccess: (_result, input) => {
       const refetches = invalidate(client, invalidates(input));

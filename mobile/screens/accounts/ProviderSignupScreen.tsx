@@ -11,6 +11,7 @@ import { ApiFailure } from '@/lib/api';
 import { failureText } from '@/lib/failureText';
 import { hapticTick } from '@/lib/platform/haptics';
 import { useCategories, useCities } from '@/lib/queries';
+import { usePendingWrite } from '@/lib/queries/writeKey';
 import { makeStyles, spacing } from '@/theme';
 import { AuthScroll } from './AuthScroll';
 import { PackageStep } from './PackageStep';
@@ -57,6 +58,7 @@ export function ProviderSignupScreen() {
   const [trade, setTrade] = useState<Id | null>(null);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
+  const application = usePendingWrite();
   const [sent, setSent] = useState<{ phone: string; channel: CodeChannel } | null>(null);
   const [code, setCode] = useState('');
   const [confirmed, setConfirmed] = useState(false);
@@ -99,7 +101,7 @@ export function ProviderSignupScreen() {
     setRefusals([]);
     setBusy(true);
     try {
-      setSent(await sendApplication(form));
+      setSent(await sendApplication(form, application));
     } catch (err) {
       const fields = fieldRefusals(err);
       setRefusals(fields);
@@ -255,7 +257,7 @@ export function ProviderSignupScreen() {
             {step < LAST_STEP ? (
               <Button label="Continue" onPress={next} />
             ) : (
-              <Button label="Send application" loading={busy} onPress={() => void submit()} />
+              <Button label="Send application" loading={busy} sends onPress={() => void submit()} />
             )}
           </View>
         </View>

@@ -7,6 +7,7 @@ import {
 } from '@veltonami/contract';
 import { api } from '@/lib/api';
 import { toFormData } from '@/lib/queries/formData';
+import type { PendingWrite } from '@/lib/queries/writeKey';
 import { applicationParts, type CodeChannel, type SignupForm } from './signupForm';
 
 export interface SentApplication {
@@ -14,13 +15,22 @@ export interface SentApplication {
   channel: CodeChannel;
 }
 
-/** Sends the application; gives where the code went (the typed phone and "sms" by default). */
-export async function sendApplication(form: SignupForm): Promise<SentApplication> {
-  const body = await toFormData(applicationParts(form));
-  const reply = await api<ProviderSignupReply | null>(paths.providerSignup.signup(), {
-    form: body,
-    anonymous: true,
-  });
+/**
+ * Sends the application under the form's pending write, so a tap again after a time-out sends
+ * the same application; gives where the code went (the typed phone and "sms" by default).
+ */
+export async function sendApplication(
+  form: SignupForm,
+  pending: PendingWrite,
+): Promise<SentApplication> {
+  const parts = applicationParts(form);
+  const reply = await pending.send(parts, async (idempotencyKey) =>
+    api<ProviderSignupReply | null>(paths.providerSignup.signup(), {
+      form: await toFormData(parts),
+      anonymous: true,
+      idempotencyKey,
+    }),
+  );
   return {
     phone: reply?.verifyPhone || form.phone.trim(),
     channel: reply?.channel === 'email' ? 'email' : 'sms',

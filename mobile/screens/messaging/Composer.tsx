@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Platform, Pressable, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { STILL_SENDING, useStillSending } from '@/lib/stillSending';
 import { useKeyboardHeight } from '@/screens/provider/useKeyboardHeight';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 
@@ -17,13 +18,21 @@ export interface ComposerProps {
   onSend(): void;
   /** A send is under way and a second one must wait (the conversation's rule). */
   busy?: boolean;
+  /** A send is in flight (a second may still be allowed); a long one says "Still sending…". */
+  sending?: boolean;
 }
 
 /**
  * The message field and its send button, kept right above the on-screen keyboard. The button
  * is faded and off while there is nothing but white space to send.
  */
-export function Composer({ text, onChangeText, onSend, busy = false }: ComposerProps) {
+export function Composer({
+  text,
+  onChangeText,
+  onSend,
+  busy = false,
+  sending = busy,
+}: ComposerProps) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
@@ -38,32 +47,40 @@ export function Composer({ text, onChangeText, onSend, busy = false }: ComposerP
   const empty = text.trim() === '';
   const off = empty || busy;
   const lift = keyboard > 0 ? Math.max(0, keyboard - insets.bottom) : 0;
+  const slow = useStillSending(sending);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + spacing(2), marginBottom: lift }]}>
-      <TextInput
-        value={text}
-        onChangeText={onChangeText}
-        placeholder="Write a message"
-        placeholderTextColor={colors.muted}
-        accessibilityLabel="Write a message"
-        multiline
-        scrollEnabled={WEB || height >= MAX_FIELD_HEIGHT}
-        onContentSizeChange={
-          WEB ? undefined : (e) => setContentHeight(e.nativeEvent.contentSize.height)
-        }
-        style={[styles.field, { height }]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: off }}
-        disabled={off}
-        onPress={onSend}
-        style={[styles.send, empty && styles.faded]}
-      >
-        <Ionicons name="send" size={20} color={colors.onBrand} />
-      </Pressable>
-    </View>
+    <>
+      {slow ? (
+        <Text accessibilityLiveRegion="polite" style={styles.slow}>
+          {STILL_SENDING}
+        </Text>
+      ) : null}
+      <View style={[styles.bar, { paddingBottom: insets.bottom + spacing(2), marginBottom: lift }]}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Write a message"
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Write a message"
+          multiline
+          scrollEnabled={WEB || height >= MAX_FIELD_HEIGHT}
+          onContentSizeChange={
+            WEB ? undefined : (e) => setContentHeight(e.nativeEvent.contentSize.height)
+          }
+          style={[styles.field, { height }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: off }}
+          disabled={off}
+          onPress={onSend}
+          style={[styles.send, empty && styles.faded]}
+        >
+          <Ionicons name="send" size={20} color={colors.onBrand} />
+        </Pressable>
+      </View>
+    </>
   );
 }
 
@@ -101,4 +118,11 @@ const useStyles = makeStyles((colors, type) => ({
     backgroundColor: colors.brand,
   },
   faded: { opacity: 0.5 },
+  slow: {
+    ...type.small,
+    color: colors.muted,
+    paddingHorizontal: spacing(4),
+    paddingVertical: spacing(1),
+    backgroundColor: colors.surface,
+  },
 }));

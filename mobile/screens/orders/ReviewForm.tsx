@@ -57,6 +57,7 @@ export function ReviewForm({ forms }: { forms: ReturnType<typeof useOrderForms> 
       <Button
         label="Post review"
         loading={forms.sending}
+        sends
         onPress={() => void forms.submitReview()}
       />
       <UploadProgress progress={forms.progress} label="Sending your photos" />

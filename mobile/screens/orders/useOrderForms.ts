@@ -21,6 +21,7 @@ import {
   type FormPart,
 } from '@/lib/queries';
 import { toFormData } from '@/lib/queries/formData';
+import { usePendingWrite } from '@/lib/queries/writeKey';
 import { reasonFor } from './orderActions';
 
 /** The review's multipart parts: the stars, the comment when there is one, the photos. */
@@ -39,6 +40,7 @@ const REVIEW_ROOM = `a review takes up to ${MAX_REVIEW_PHOTOS} photos`;
 
 export function useOrderForms(id: string) {
   const client = useQueryClient();
+  const reviewWrite = usePendingWrite();
   const action = useOrderAction(id);
   const [reason, setReason] = useState('');
   const [rating, setStars] = useState(0);
@@ -103,10 +105,17 @@ export function useOrderForms(id: string) {
     setError(null);
     setSending(true);
     try {
-      await upload.track(async (onUploadProgress) => {
-        const form = await toFormData(reviewParts(rating, comment, photos));
-        await api(paths.orders.review(id), { method: 'POST', form, onUploadProgress });
-      });
+      const parts = reviewParts(rating, comment, photos);
+      await reviewWrite.send(parts, (idempotencyKey) =>
+        upload.track(async (onUploadProgress) =>
+          api(paths.orders.review(id), {
+            method: 'POST',
+            form: await toFormData(parts),
+            onUploadProgress,
+            idempotencyKey,
+          }),
+        ),
+      );
       await invalidate(client, [queryKeys.order(id), queryKeys.orders()]);
       setPhotos([]);
       setComment('');
@@ -116,7 +125,7 @@ export function useOrderForms(id: string) {
     } finally {
       setSending(false);
     }
-  }, [client, id, rating, comment, photos, upload]);
+  }, [client, id, rating, comment, photos, upload, reviewWrite]);
 
   return {
     reason,

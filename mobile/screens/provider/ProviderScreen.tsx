@@ -124,6 +124,7 @@ export function ProviderScreen() {
                   variant="outline"
                   onPress={() => void form.sendInquiry()}
                   loading={form.messaging}
+                  sends
                   disabled={form.message.trim() === ''}
                 />
               </>

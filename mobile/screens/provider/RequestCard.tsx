@@ -92,6 +92,7 @@ export function RequestCard(props: RequestCardProps) {
           label="Request this service"
           onPress={props.onRequest}
           loading={props.busy}
+          sends
           disabled={props.description.trim() === ''}
         />
       ) : (

@@ -47,6 +47,7 @@ export function SupportScreen() {
       text={text}
       onChangeText={setText}
       onSend={submit}
+      sending={send.isPending}
     />
   );
 }

@@ -170,6 +170,7 @@ function PaymentCard({
       <Button
         label="I have paid"
         loading={form.sending}
+        sends
         onPress={() => void form.submitPayment()}
       />
       <UploadProgress progress={form.progress} label="Sending your receipt" />

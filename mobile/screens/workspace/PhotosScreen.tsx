@@ -106,7 +106,12 @@ export function PhotosScreen() {
           </Text>
           <ErrorNote message={error} />
           <ButtonPair>
-            <Button label="Take photo" loading={uploading} onPress={() => void upload(true)} />
+            <Button
+              label="Take photo"
+              loading={uploading}
+              sends
+              onPress={() => void upload(true)}
+            />
             <Button label="Choose photos" variant="outline" onPress={() => void upload(false)} />
           </ButtonPair>
           <UploadProgress progress={uploader.progress} label="Sending photos" />

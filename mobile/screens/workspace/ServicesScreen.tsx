@@ -243,6 +243,7 @@ function AddService({ limit, onError }: { limit: number; onError: (m: string | n
         label="Add this service"
         disabled={categoryId === null}
         loading={add.isPending}
+        sends
         onPress={() => void submit()}
       />
     </Card>

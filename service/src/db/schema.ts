@@ -3,6 +3,7 @@ import type { AccountTables } from './tables/accounts.js';
 import type { BillingTables } from './tables/billing.js';
 import type { CatalogTables } from './tables/catalog.js';
 import type { ContentTables } from './tables/content.js';
+import type { IdempotencyTables } from './tables/idempotency.js';
 import type { MarketplaceTables } from './tables/marketplace.js';
 import type { SearchTables } from './tables/search.js';
 
@@ -15,6 +16,7 @@ export type Database = AccountTables &
   MarketplaceTables &
   ContentTables &
   BillingTables &
-  SearchTables;
+  SearchTables &
+  IdempotencyTables;
 
 export type Db = Kysely<Database>;

@@ -33,7 +33,7 @@ const SIDE: Record<Audience, string> = {
   provider: 'This is only for provider accounts.',
 };
 
-function bearer(request: FastifyRequest): string | null {
+export function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   return match?.[1] ?? null;

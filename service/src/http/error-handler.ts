@@ -5,6 +5,7 @@ import { isTransientConflict } from '../db/retry.js';
 import { failure } from './envelope.js';
 import { isMalformedMultipart, MALFORMED_FORM } from './forms.js';
 import { AppError, GENERIC_FAILURE, summarise } from './errors.js';
+import { Replay, sendReplay } from './idempotency.js';
 import { fieldErrors } from './validation.js';
 
 interface Mapped {
@@ -127,6 +128,8 @@ export function sendError(
   reply: FastifyReply,
   error: unknown,
 ): FastifyReply {
+  // A copy of an answered request, stopped where its form was read.
+  if (error instanceof Replay) return sendReplay(reply, error);
   const result = mapError(error);
   if (result === null) {
     // The detail stays in the log; the person sees a plain apology.

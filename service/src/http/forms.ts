@@ -1,6 +1,7 @@
 import { FAILURE_CODES } from '@veltonami/contract';
 import type { FastifyRequest } from 'fastify';
 import { AppError, fail } from './errors.js';
+import { formDigest } from './idempotency.js';
 import { textFieldErrors } from './text-rules.js';
 
 export interface UploadedFile {
@@ -98,6 +99,8 @@ export async function readMultipart(
   }
   const problems = textFieldErrors(fields);
   if (Object.keys(problems).length > 0) throw fail.validation(problems);
+  // Only now is the whole request known, so a copy of it can be told from another request.
+  await request.idempotency?.claim(formDigest(fields, files));
   return { fields, files };
 }
 

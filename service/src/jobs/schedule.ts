@@ -1,6 +1,7 @@
 import type { TellDeps } from '../modules/admin/tell.js';
 import type { DeliveryQueue } from '../messaging/delivery-queue.js';
 import { startDeliveryWorker } from '../messaging/delivery-worker.js';
+import { sweepKeys } from '../modules/idempotency/repo.js';
 import { sweepCounters } from '../modules/quotas/counters.js';
 import { BillingBusyError, runBillingJob } from './billing-job.js';
 
@@ -32,11 +33,16 @@ export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
         billing = null;
       });
   };
-  // Ended rate-limit and quota windows are only clutter; any instance may clear them.
-  const sweep = () =>
+  // Ended rate-limit and quota windows and idempotency keys past their day are only clutter;
+  // any instance may clear them, each deletion is one statement.
+  const sweep = () => {
     void sweepCounters(deps.db, deps.clock.now()).catch((err: unknown) =>
       deps.log.warn({ err }, 'could not clear old quota counters'),
     );
+    void sweepKeys(deps.db, deps.clock.now()).catch((err: unknown) =>
+      deps.log.warn({ err }, 'could not clear expired idempotency keys'),
+    );
+  };
   const first = setTimeout(runBilling, FIRST_BILLING_AFTER_MS);
   const hourly = setInterval(() => {
     runBilling();

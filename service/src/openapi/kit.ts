@@ -1,4 +1,10 @@
-import { FAILURE_CODES, type FailureCode, type Id } from '@veltonami/contract';
+import {
+  FAILURE_CODES,
+  IDEMPOTENCY_HEADER,
+  IDEMPOTENCY_KEY_PATTERN,
+  type FailureCode,
+  type Id,
+} from '@veltonami/contract';
 import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
 
 /**
@@ -123,7 +129,31 @@ export interface RouteDoc<Reply extends TSchema> {
   described?: DescribedBody;
   querystring?: object;
   params?: object;
+  /**
+   * The write creates something and honours an `Idempotency-Key`, counted per signed-in
+   * account, or among all anonymous callers (whose copy must then match the body exactly).
+   */
+  idempotent?: 'account' | 'anonymous';
 }
+
+/** The header as every creating write describes it. */
+export const IdempotencyHeaders = Type.Object({
+  [IDEMPOTENCY_HEADER]: Type.Optional(
+    Type.String({
+      pattern: IDEMPOTENCY_KEY_PATTERN,
+      description: [
+        'A key of your choosing, 1 to 128 visible ASCII characters (a random UUID serves), new for',
+        'each thing you mean to create and sent again unchanged when you retry it. Within 24 hours',
+        'the same key from the same account (or, without an account, with the same body) gets the',
+        'first reply and its status back, marked `Idempotent-Replayed: true`, and nothing is',
+        'written again, also when the copies arrive at once. The same key with a different',
+        'request is refused with 422 `KEY_REUSED`; while the first copy is still being handled a',
+        'copy waits briefly, then gets 409 `IN_PROGRESS` with `Retry-After`. Only a reply that made',
+        'something is kept: after a refusal or a failure the same key may be tried again.',
+      ].join(' '),
+    }),
+  ),
+});
 
 const ACCESS_TEXT: Record<Access, string> = {
   anyone: 'Open to everyone.',
@@ -146,6 +176,7 @@ export function route<Reply extends TSchema>(doc: RouteDoc<Reply>) {
     ...(doc.body ? { body: doc.body } : {}),
     ...(doc.querystring ? { querystring: doc.querystring } : {}),
     ...(doc.params ? { params: doc.params } : {}),
+    ...(doc.idempotent ? { headers: IdempotencyHeaders, 'x-idempotent': doc.idempotent } : {}),
     ...(doc.described ? { 'x-described-body': doc.described } : {}),
     response: {
       200: envelope(doc.reply),

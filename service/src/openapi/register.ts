@@ -107,7 +107,11 @@ export async function registerDescription(
       if (!url.startsWith(`${API_PREFIX}/`) || url === `${API_PREFIX}${paths.openapi()}`)
         return { schema: { ...schema, hide: true }, url };
       if (!schema) return { schema, url };
-      const { 'x-described-body': described, ...rest } = schema as Record<string, unknown>;
+      const {
+        'x-described-body': described,
+        'x-idempotent': _idempotent,
+        ...rest
+      } = schema as Record<string, unknown>;
       if (!described) return { schema: rest, url };
       const body = describedBody(described as DescribedBody);
       return {

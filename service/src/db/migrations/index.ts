@@ -7,6 +7,7 @@ import { deviceAppVersion } from './006_device_app_version.js';
 import { appVersionDigest } from './007_app_version_digest.js';
 import { searchLayout } from './008_search_layout.js';
 import { searchCountsAtCommit } from './009_search_counts_at_commit.js';
+import { idempotencyKeys } from './010_idempotency_keys.js';
 import type { ServiceMigration } from './columns.js';
 
 /**
@@ -23,4 +24,5 @@ export const migrations: Record<string, ServiceMigration> = {
   '007_app_version_digest': appVersionDigest,
   '008_search_layout': searchLayout,
   '009_search_counts_at_commit': searchCountsAtCommit,
+  '010_idempotency_keys': idempotencyKeys,
 };

@@ -16,6 +16,7 @@ export const pay = route({
   summary: 'Report a payment of a due invoice, with a reference or a receipt picture',
   tag,
   access: 'provider',
+  idempotent: 'account',
   described: {
     multipart: Body({
       invoiceId: text(20),

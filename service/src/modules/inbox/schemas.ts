@@ -9,6 +9,7 @@ export const inquiry = route({
   summary: 'Write to a provider, opening (or reusing) the conversation with them',
   tag,
   access: 'customer',
+  idempotent: 'account',
   reply: Obj({ conversationId: IdSchema }),
 });
 export const list = route({
@@ -31,6 +32,7 @@ export const message = route({
   summary: 'Add a message to a conversation',
   tag,
   access: 'signed-in',
+  idempotent: 'account',
   params: ById,
   reply: Obj({ id: IdSchema }),
 });

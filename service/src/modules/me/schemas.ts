@@ -23,6 +23,7 @@ export const avatar = route({
   summary: "Change the signed-in account's photo",
   tag,
   access: 'signed-in',
+  idempotent: 'account',
   described: { multipart: Body({ avatar: FileField }) },
   reply: Obj({ avatarUrl: Text }),
 });

@@ -34,6 +34,7 @@ export const create = route({
   summary: 'Request a job from a provider, with up to three photos',
   tag,
   access: 'customer',
+  idempotent: 'account',
   described: {
     json: orderJson,
     multipart: Body({ ...orderFields, photos: Type.Optional(FileList(MAX_ORDER_PHOTOS)) }),
@@ -60,6 +61,7 @@ export const review = route({
   summary: 'Review a confirmed job, once, with up to five photos',
   tag,
   access: 'customer',
+  idempotent: 'account',
   params: ById,
   described: {
     json: Body(reviewFields),

@@ -9,6 +9,7 @@ export const signup = route({
   summary: 'Apply to list services; a code goes to the chosen channel',
   tag,
   access: 'anyone',
+  idempotent: 'anonymous',
   described: {
     multipart: Body({
       name: text(200),

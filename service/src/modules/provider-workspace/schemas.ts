@@ -24,6 +24,7 @@ export const addService = route({
   summary: 'Add a service within the package',
   tag,
   access: 'provider',
+  idempotent: 'account',
   reply: Empty,
 });
 export const removeService = route({
@@ -53,6 +54,7 @@ export const addPhotos = route({
   summary: 'Add work photos',
   tag,
   access: 'provider',
+  idempotent: 'account',
   described: { multipart: Body({ images: FileList(MAX_PHOTOS_PER_UPLOAD) }) },
   reply: Empty,
 });

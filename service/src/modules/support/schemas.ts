@@ -16,5 +16,6 @@ export const write = route({
   summary: 'Write to the support team',
   tag,
   access: 'signed-in',
+  idempotent: 'account',
   reply: Obj({ id: IdSchema }),
 });
