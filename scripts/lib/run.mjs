@@ -1,10 +1,21 @@
 // Small process helpers shared by the root scripts and the e2e harness.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const BIN = path.join(ROOT, 'node_modules', '.bin');
+/**
+ * tsx runs the TypeScript sources, and takes the contract's sources with them; plain `node`
+ * takes the contract's compiled build instead (its package's "default" export).
+ */
+export const SOURCE_CONDITION = '--conditions=@veltonami/source';
+
+/** The command and arguments that run a TypeScript file of the repository with tsx. */
+export function tsx(file, args = []) {
+  return [path.join(BIN, 'tsx'), [SOURCE_CONDITION, path.join(ROOT, file), ...args]];
+}
 
 /** Runs a command to its end, inheriting the terminal; rejects on a non-zero exit. */
 export function run(cmd, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
@@ -29,10 +40,7 @@ export function run(cmd, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
 
 /** Runs one of the service's command-line entry points with tsx. */
 export function serviceCli(name, env = {}, opts = {}) {
-  return run(path.join(BIN, 'tsx'), [path.join(ROOT, 'service/src/cli', `${name}.ts`)], {
-    ...opts,
-    env,
-  });
+  return run(...tsx(`service/src/cli/${name}.ts`), { ...opts, env });
 }
 
 /** Waits until GET url answers 200, or fails after the timeout. */
@@ -50,4 +58,25 @@ export async function waitForHealthy(url, timeoutMs = 60_000, child) {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+/**
+ * The settings as the service resolves them from the environment and the .env file (host,
+ * port, siteOrigin, appEnv, dataDir, webDir, database, demoPassword, settingsFile).
+ */
+export async function serviceSettings(env = {}) {
+  const output = await serviceCli('settings', env, { quiet: true });
+  return JSON.parse(String(output).trim().split('\n').pop() ?? '{}');
+}
+
+/** Whether another program already listens on host:port (so a start there would fail). */
+export function portTaken(host, port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => {
+      if (error.code === 'EADDRINUSE' || error.code === 'EACCES') resolve(true);
+      else reject(error);
+    });
+    probe.listen(port, host, () => probe.close(() => resolve(false)));
+  });
 }

@@ -25,8 +25,9 @@ async function main(): Promise<void> {
     app.log.info({ signal }, 'shutting down');
     process.exit(await shutDown(app, jobs, database));
   };
-  process.once('SIGINT', () => void stop('SIGINT'));
-  process.once('SIGTERM', () => void stop('SIGTERM'));
+  // A second signal while draining (Ctrl+C reaches the launcher and the service) changes nothing.
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
 
   const line = (address: string) =>
     `VeltoNami service listening on ${address} (site origin ${config.siteOrigin})`;
