@@ -1,18 +1,32 @@
 // `npm run build`: the production build. The contract and the service compiled to JavaScript
 // (contract/dist, service/dist: `npm run start:prod` runs them with plain node), and the app's
 // web export for the configured site origin, which the service serves.
-import { rmSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, run, serviceSettings } from './lib/run.mjs';
 import { ensureWebBuild } from './lib/web-build.mjs';
 
-const started = Date.now();
-for (const workspace of ['contract', 'service']) {
-  // Nothing of an earlier build may linger: a module removed from the sources must go too.
-  rmSync(path.join(ROOT, workspace, 'dist'), { recursive: true, force: true });
+/**
+ * Compiles into a folder of its own, then puts it in place of the last build in one step: no
+ * module of an earlier build lingers, and a compiled service already running keeps its files.
+ */
+async function compile(workspace, outputOption) {
+  const final = path.join(ROOT, workspace, 'dist');
+  const fresh = path.join(ROOT, workspace, `dist.${process.pid}`);
   console.log(`Compiling ${workspace} ...`);
-  await run('npm', ['run', 'build', '-w', workspace, '--silent']);
+  try {
+    await run('npm', ['run', 'build', '-w', workspace, '--silent', '--', ...outputOption(fresh)]);
+    rmSync(final, { recursive: true, force: true });
+    renameSync(fresh, final);
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+  }
 }
+
+const started = Date.now();
+// Each workspace's own build, told where to write.
+await compile('contract', (out) => [`--outfile=${path.join(out, 'index.mjs')}`]);
+await compile('service', (out) => ['--outDir', out]);
 if (!process.argv.includes('--no-web')) {
   const settings = await serviceSettings();
   const built = await ensureWebBuild(settings.webDir, {

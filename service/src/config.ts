@@ -196,9 +196,11 @@ function fingerprints(env: Env): string[] {
   return list;
 }
 
-function fcmSettings(env: Env): FcmSettings | null {
+function fcmSettings(env: Env, root: string): FcmSettings | null {
+  const file = text(env, 'FCM_SERVICE_ACCOUNT_FILE');
   try {
-    return loadFcmSettings(env);
+    // A relative key file is read against the repository root, as the folders are.
+    return loadFcmSettings(file ? { ...env, FCM_SERVICE_ACCOUNT_FILE: path.resolve(root, file) } : env);
   } catch (error) {
     throw new ConfigError(error instanceof Error ? error.message : String(error));
   }
@@ -306,7 +308,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
     trustProxy: trustProxy(env),
     apiReference: mode === 'development' || switchedOn(env, 'API_REFERENCE'),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 8 * 1024 * 1024, 1024, 100 * 1024 * 1024),
-    fcm: fcmSettings(env),
+    fcm: fcmSettings(env, root),
     androidPackage: text(env, 'ANDROID_PACKAGE') ?? 'pk.veltonami.app',
     androidCertFingerprints: fingerprints(env),
   };
