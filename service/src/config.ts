@@ -200,7 +200,9 @@ function fcmSettings(env: Env, root: string): FcmSettings | null {
   const file = text(env, 'FCM_SERVICE_ACCOUNT_FILE');
   try {
     // A relative key file is read against the repository root, as the folders are.
-    return loadFcmSettings(file ? { ...env, FCM_SERVICE_ACCOUNT_FILE: path.resolve(root, file) } : env);
+    return loadFcmSettings(
+      file ? { ...env, FCM_SERVICE_ACCOUNT_FILE: path.resolve(root, file) } : env,
+    );
   } catch (error) {
     throw new ConfigError(error instanceof Error ? error.message : String(error));
   }
