@@ -12,7 +12,12 @@ export const BIN = path.join(ROOT, 'node_modules', '.bin');
  */
 export const SOURCE_CONDITION = '--conditions=@veltonami/source';
 
-/** The command and arguments that run a TypeScript file of the repository with tsx. */
+/**
+ * The command and arguments that run a TypeScript file of the repository with tsx.
+ * @param {string} file
+ * @param {string[]} [args]
+ * @returns {[string, string[]]}
+ */
 export function tsx(file, args = []) {
   return [path.join(BIN, 'tsx'), [SOURCE_CONDITION, path.join(ROOT, file), ...args]];
 }
