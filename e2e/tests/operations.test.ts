@@ -138,13 +138,24 @@ test('npm start says plainly that the port is taken, and claims nothing', async 
   }
 });
 
-test('npm start passes a stop signal on to the service and ends with it', async () => {
+/** A raw connection, to hold a request in flight and see exactly what comes back. */
+function rawConnection(port: number) {
+  const socket = net.connect(port, '127.0.0.1');
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (received += chunk));
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  const opened = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return { socket, opened, closed, received: () => received };
+}
+
+test('npm start passes a stop signal on to the service, which answers what is in flight and ends', async () => {
   const port = await freePort();
   // A copy of the journeys' web export with their origin, which the launcher finds up to date
   // (and, were it not, would rebuild without touching the journeys' own).
   const web = path.join(dataDir, 'web');
   cpSync(settings(port).WEB_DIR!, web, { recursive: true });
-  const launcher = spawn('node', [path.join(ROOT, 'scripts/start.mjs')], {
+  const launcher = spawn('npm', ['start'], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -160,13 +171,25 @@ test('npm start passes a stop signal on to the service and ends with it', async 
       output += d;
       if (output.includes('VeltoNami is running')) resolve();
     });
-    launcher.once('exit', (code) =>
-      reject(new Error(`the launcher ended with ${code}\n${output}`)),
-    );
+    launcher.once('exit', (code) => reject(new Error(`npm start ended with ${code}\n${output}`)));
   });
   expect(output).toContain('The web export is up to date.');
+
+  // A request in flight when the signal comes: its body is still on its way.
+  const body = JSON.stringify({ providerId: 1, message: 'Salam' });
+  const busy = rawConnection(port);
+  await busy.opened;
+  busy.socket.write(
+    `POST /api/v1/inquiries HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+  );
+  await new Promise((r) => setTimeout(r, 300));
   const signalled = Date.now();
   launcher.kill('SIGTERM');
+  await new Promise((r) => setTimeout(r, 500));
+  busy.socket.write(body.slice(5));
+  await busy.closed;
+  expect(busy.received()).toMatch(/^HTTP\/1\.1 401[^]*\r\nconnection: close\r\n/i);
+
   const { code, at } = await exited;
   expect(code).toBe(0);
   expect(at - signalled).toBeLessThan(10_000);
