@@ -2,7 +2,7 @@
 // `npm start` launcher's handling of a taken port and of a stop signal.
 import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -195,4 +195,15 @@ test('npm start passes a stop signal on to the service, which answers what is in
   expect(at - signalled).toBeLessThan(10_000);
   // Nothing is left serving on the port.
   expect(await isListening(port)).toBe(false);
+});
+
+test('this run keeps its state to itself, so a run beside it can never stop its service', () => {
+  const state = readState();
+  expect(state.dataDir).toBe(process.env.E2E_DATA_DIR);
+  // Where runs used to share one file: another run's clean-up read it and stopped this service.
+  const shared = path.join(os.tmpdir(), 'veltonami-e2e-state.json');
+  const named = existsSync(shared)
+    ? (JSON.parse(readFileSync(shared, 'utf8')) as { dataDir?: string })
+    : {};
+  expect(named.dataDir).not.toBe(state.dataDir);
 });
