@@ -234,7 +234,7 @@ export function loadSettingsFile(): string | null {
  * a generated secret and a local origin, production must never.
  */
 const PRODUCTION_SETTINGS: ReadonlyArray<{ names: string[]; why: string }> = [
-  { names: ['TOKEN_SECRET'], why: 'signs sign-ins (at least 32 random characters)' },
+  { names: ['TOKEN_SECRET'], why: 'signs sign-ins: at least 32 random characters' },
   {
     names: ['SITE_ORIGIN'],
     why: 'the public address links, pictures and receipts are written with',

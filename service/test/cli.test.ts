@@ -84,6 +84,9 @@ describe('back-office command line', () => {
     const out: string[] = [];
     const err: string[] = [];
     vi.stubEnv('DATA_DIR', dataDir);
+    // The embedded database, whatever the test pass runs on.
+    vi.stubEnv('DATABASE_URL', '');
+    vi.stubEnv('SITE_ORIGIN', '');
     const code = await dispatch(argv, [echo], { out: (s) => out.push(s), err: (s) => err.push(s) });
     return { code, out: out.join('\n'), err: err.join('\n') };
   }

@@ -92,7 +92,7 @@ describe('settings', () => {
       }
     };
     expect(refusal({ APP_ENV: 'production' })).toBe(
-      'APP_ENV=production needs these settings, which are not set: TOKEN_SECRET (signs sign-ins (at least 32 random characters)); SITE_ORIGIN (the public address links, pictures and receipts are written with); SMS_GATEWAY_URL, SMS_GATEWAY_KEY (sends sign-up and reset codes by text); SMTP_URL (sends codes and notices by e-mail).',
+      'APP_ENV=production needs these settings, which are not set: TOKEN_SECRET (signs sign-ins: at least 32 random characters); SITE_ORIGIN (the public address links, pictures and receipts are written with); SMS_GATEWAY_URL, SMS_GATEWAY_KEY (sends sign-up and reset codes by text); SMTP_URL (sends codes and notices by e-mail).',
     );
     for (const name of Object.keys(PRODUCTION).filter((n) => n !== 'APP_ENV')) {
       const { [name]: _left, ...rest } = PRODUCTION;
