@@ -22,7 +22,11 @@ export function tsx(file, args = []) {
   return [path.join(BIN, 'tsx'), [SOURCE_CONDITION, path.join(ROOT, file), ...args]];
 }
 
-/** Runs a command to its end, inheriting the terminal; rejects on a non-zero exit. */
+/**
+ * Runs a command to its end, inheriting the terminal; rejects on a non-zero exit. Quiet, it
+ * gives what the command printed on stdout (what it said on stderr, such as the back office's
+ * settings line, is kept for the error of a failed run).
+ */
 export function run(cmd, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, {
@@ -30,14 +34,18 @@ export function run(cmd, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
       env: { ...process.env, ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
+    let stdout = '';
     let output = '';
     if (quiet) {
-      child.stdout.on('data', (d) => (output += d));
+      child.stdout.on('data', (d) => {
+        stdout += d;
+        output += d;
+      });
       child.stderr.on('data', (d) => (output += d));
     }
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve(output);
+      if (code === 0) resolve(stdout);
       else reject(new Error(`${cmd} ${args.join(' ')} ended with ${signal ?? code}\n${output}`));
     });
   });
