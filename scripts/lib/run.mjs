@@ -46,7 +46,12 @@ export function run(cmd, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve(stdout);
-      else reject(new Error(`${cmd} ${args.join(' ')} ended with ${signal ?? code}\n${output}`));
+      else {
+        const error = new Error(`${cmd} ${args.join(' ')} ended with ${signal ?? code}\n${output}`);
+        // What the command itself said, for a caller that shows only that.
+        error.output = output;
+        reject(error);
+      }
     });
   });
 }
@@ -78,7 +83,13 @@ export async function waitForHealthy(url, timeoutMs = 60_000, child) {
  * port, siteOrigin, appEnv, dataDir, webDir, database, demoPassword, settingsFile).
  */
 export async function serviceSettings(env = {}) {
-  const output = await serviceCli('settings', env, { quiet: true });
+  let output;
+  try {
+    output = await serviceCli('settings', env, { quiet: true });
+  } catch (error) {
+    // A setting the service refuses: its own words ("Cannot start: …"), not the command line.
+    throw new Error(String(error.output ?? '').trim() || error.message);
+  }
   return JSON.parse(String(output).trim().split('\n').pop() ?? '{}');
 }
 

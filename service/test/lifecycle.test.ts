@@ -161,3 +161,37 @@ describe('stopping the service process', () => {
     expect(at - signalled).toBeLessThan(10_000);
   });
 });
+
+describe('starting the service process in production', () => {
+  it('refuses to start without the settings production needs, naming each one', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'vn-prod-'));
+    try {
+      const service = spawn(
+        TSX,
+        ['--conditions=@veltonami/source', path.join(REPO_ROOT, 'service/src/server.ts')],
+        {
+          cwd: REPO_ROOT,
+          env: {
+            PATH: process.env.PATH,
+            HOME: process.env.HOME,
+            ENV_FILE: '',
+            APP_ENV: 'production',
+            DATA_DIR: dataDir,
+            SITE_ORIGIN: 'https://veltonami.pk',
+            SMS_GATEWAY_URL: 'https://sms.example/send',
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let said = '';
+      service.stderr?.on('data', (d) => (said += d));
+      const code = await new Promise((resolve) => service.once('exit', resolve));
+      expect(code).toBe(1);
+      expect(said).toContain(
+        'Cannot start: APP_ENV=production needs these settings, which are not set: TOKEN_SECRET (signs sign-ins: at least 32 random characters); SMS_GATEWAY_KEY (sends sign-up and reset codes by text); SMTP_URL (sends codes and notices by e-mail).',
+      );
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
