@@ -39,8 +39,12 @@ function narrowWebImport(origin, moduleName) {
 // The web build takes the subset WOFF2 faces of scripts/web-fonts.mjs in place of the
 // packages' TTF files (a tenth of the bytes); a face not made yet falls back to its TTF.
 const upstreamResolve = config.resolver.resolveRequest;
+// The contract comes from its TypeScript sources on every platform; the server render of the
+// web pages resolves as Node does and would otherwise take its compiled build (contract/dist).
+const contractSource = path.join(repoRoot, 'contract/src/index.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
+  if (moduleName === '@veltonami/contract') return { type: 'sourceFile', filePath: contractSource };
   if (platform === 'web' && moduleName.endsWith('.ttf')) {
     const woff2 = path.join(webFontsDir, `${path.basename(moduleName, '.ttf')}.woff2`);
     if (fs.existsSync(woff2)) return resolve(context, woff2, platform);

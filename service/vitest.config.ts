@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // The contract's TypeScript sources, as tsx takes them (plain node takes its compiled build);
+  // after it, Vite's own defaults for code run in Node.
+  ssr: {
+    resolve: { conditions: ['@veltonami/source', 'module', 'node', 'development|production'] },
+  },
   test: {
     include: ['test/**/*.test.ts'],
     globalSetup: ['test/helpers/global-setup.ts'],

@@ -5,18 +5,16 @@ import { existsSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync 
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { BIN, ROOT, serviceCli, waitForHealthy } from '../../scripts/lib/run.mjs';
+import { ROOT, serviceCli, tsx, waitForHealthy } from '../../scripts/lib/run.mjs';
 import { ensureWebBuild } from '../../scripts/lib/web-build.mjs';
 import { Described, type Description } from './description';
 import { startFront } from './front';
 import { saveDescription, startPrism } from './prism';
 
-export const STATE_FILE = path.join(os.tmpdir(), 'veltonami-e2e-state.json');
-
 /**
- * Each run also keeps its state in its own data folder, which the journeys find through
- * E2E_DATA_DIR: runs side by side on one machine share STATE_FILE, and a journey that stops
- * the service must stop its own.
+ * Each run keeps its state in its own data folder, which the journeys and the teardown find
+ * through E2E_DATA_DIR (set by the global setup): runs side by side on one machine share no
+ * file, and a journey that stops the service stops its own run's.
  */
 function runStateFile(dataDir: string): string {
   return path.join(dataDir, 'e2e-state.json');
@@ -24,7 +22,6 @@ function runStateFile(dataDir: string): string {
 
 function writeState(state: E2EState): void {
   writeFileSync(runStateFile(state.dataDir), JSON.stringify(state));
-  writeFileSync(STATE_FILE, JSON.stringify(state));
 }
 
 export interface E2EState {
@@ -99,6 +96,8 @@ export function serviceSettings(options: {
     DATABASE_URL: '',
     WEB_DIR: options.webDir,
     LOG_LEVEL: 'warn',
+    // A developer's .env is for their own service, never for the journeys'.
+    ENV_FILE: '',
     AUTH_RATE_LIMIT_PER_MINUTE: String(options.authRateLimit ?? 1000),
   };
 }
@@ -111,7 +110,7 @@ export async function launchService(
 ): Promise<ChildProcess> {
   await serviceCli('migrate', env, { quiet: true });
   await serviceCli('seed', env, { quiet: true });
-  const child = spawn(path.join(BIN, 'tsx'), [path.join(ROOT, 'service/src/server.ts')], {
+  const child = spawn(...tsx('service/src/server.ts'), {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', output, output],
@@ -123,8 +122,11 @@ export async function launchService(
 
 export async function startService(): Promise<Running> {
   // A fixed port (when free) lets the web export be reused from one run to the next.
+  // Held from now until the front listens on it, so a run started meanwhile picks another port
+  // (and another web export folder) instead of building into this one.
   const wanted = Number(process.env.E2E_PORT ?? 48080);
-  const frontPort = (await isFree(wanted)) ? wanted : await freePort();
+  const held = await hold(wanted);
+  const frontPort = held ? wanted : await freePort();
   const port = await freePort();
   const origin = `http://127.0.0.1:${frontPort}`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltonami-e2e-'));
@@ -145,6 +147,7 @@ export async function startService(): Promise<Running> {
     port: prismPort,
     log: openSync(path.join(dataDir, 'prism.log'), 'a'),
   });
+  await held?.release();
   const front = await startFront({
     port: frontPort,
     servicePort: port,
@@ -208,7 +211,7 @@ export async function restartService(): Promise<E2EState> {
     throw new Error('the state file does not say how to restart');
   if (!(await isFree(previous.port))) throw new Error(`port ${previous.port} is still taken`);
   const log = openSync(path.join(previous.dataDir, 'service-restarted.log'), 'a');
-  const child = spawn(path.join(BIN, 'tsx'), [path.join(ROOT, 'service/src/server.ts')], {
+  const child = spawn(...tsx('service/src/server.ts'), {
     cwd: ROOT,
     env: { ...process.env, ...previous.env },
     stdio: ['ignore', log, log],
@@ -221,6 +224,17 @@ export async function restartService(): Promise<E2EState> {
   return state;
 }
 
+/** Listens on the port to keep it, or gives null when it is taken. */
+function hold(port: number): Promise<{ release(): Promise<void> } | null> {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(null));
+    srv.listen(port, '127.0.0.1', () =>
+      resolve({ release: () => new Promise<void>((done) => srv.close(() => done())) }),
+    );
+  });
+}
+
 function isFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const srv = net.createServer();
@@ -229,11 +243,12 @@ function isFree(port: number): Promise<boolean> {
   });
 }
 
-/** This run's state when E2E_DATA_DIR names it (journeys, teardown), else the newest run's. */
+/** This run's state, from the data folder E2E_DATA_DIR names. */
 export function readState(): E2EState {
   const dataDir = process.env.E2E_DATA_DIR;
-  const file = dataDir && existsSync(runStateFile(dataDir)) ? runStateFile(dataDir) : STATE_FILE;
-  return JSON.parse(readFileSync(file, 'utf8')) as E2EState;
+  if (!dataDir)
+    throw new Error('E2E_DATA_DIR is not set: the journeys run under the global setup.');
+  return JSON.parse(readFileSync(runStateFile(dataDir), 'utf8')) as E2EState;
 }
 
 export function removeData(state: E2EState): void {

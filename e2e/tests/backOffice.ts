@@ -1,12 +1,11 @@
-import path from 'node:path';
-import { BIN, ROOT, run } from '../../scripts/lib/run.mjs';
+import { run, tsx } from '../../scripts/lib/run.mjs';
 import { readState } from '../support/service';
 
 /** Runs a back-office command against the journeys' own database, as staff would. */
 export function backOffice(...args: string[]): Promise<string> {
   const { env } = readState();
   if (!env) throw new Error('the e2e state does not say how the service was started');
-  return run(path.join(BIN, 'tsx'), [path.join(ROOT, 'service/src/cli/admin.ts'), ...args], {
+  return run(...tsx('service/src/cli/admin.ts', args), {
     env,
     quiet: true,
   });

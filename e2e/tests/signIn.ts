@@ -1,6 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import path from 'node:path';
-import { BIN, ROOT, run } from '../../scripts/lib/run.mjs';
+import { run, tsx } from '../../scripts/lib/run.mjs';
 import { origin } from '../support/app';
 import { readState } from '../support/service';
 
@@ -21,7 +20,7 @@ export async function signIn(page: Page, audience: 'customer' | 'provider'): Pro
 /** Runs a back-office command against the journeys' service, as staff would. */
 export async function admin(...args: string[]): Promise<string> {
   const env = readState().env ?? {};
-  return run(path.join(BIN, 'tsx'), [path.join(ROOT, 'service/src/cli/admin.ts'), ...args], {
+  return run(...tsx('service/src/cli/admin.ts', args), {
     env,
     quiet: true,
   });

@@ -7,6 +7,8 @@ import path from 'path';
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
 const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
+// The contract's TypeScript sources, as every tsx run of the repository takes them.
+const SOURCE_CONDITION = '--conditions=@veltonami/source';
 
 /**
  * Node's own fetch, kept by test/nodeFetchEnvironment.js; a test file that talks to the real
@@ -38,7 +40,10 @@ function freePort(): Promise<number> {
 function runToEnd(script: string, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
     let output = '';
-    const child = spawn(TSX, [path.join(REPO_ROOT, script)], { cwd: REPO_ROOT, env });
+    const child = spawn(TSX, [SOURCE_CONDITION, path.join(REPO_ROOT, script)], {
+      cwd: REPO_ROOT,
+      env,
+    });
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     child.on('error', reject);
@@ -76,13 +81,15 @@ export async function startService(settings: Record<string, string>): Promise<Li
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     APP_ENV: 'development',
+    // Never a developer's .env.
+    ENV_FILE: '',
     ...settings,
   };
   await runToEnd('service/src/cli/migrate.ts', env);
   await runToEnd('service/src/cli/seed.ts', env);
 
   let output = '';
-  const server = spawn(TSX, [path.join(REPO_ROOT, 'service/src/server.ts')], {
+  const server = spawn(TSX, [SOURCE_CONDITION, path.join(REPO_ROOT, 'service/src/server.ts')], {
     cwd: REPO_ROOT,
     env,
   });

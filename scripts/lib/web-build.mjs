@@ -1,6 +1,15 @@
 // Builds the app's web export when it is missing or older than its sources.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makeWebFonts } from '../../mobile/scripts/web-fonts.mjs';
@@ -77,15 +86,22 @@ export async function ensureWebBuild(outDir, buildEnv, { log = console.log } = {
   }
   log(`Building the app's web export into ${path.relative(ROOT, outDir) || outDir} ...`);
   await makeWebFonts();
-  await run(
-    path.join(BIN, 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: path.join(ROOT, 'mobile'),
-      env: { ...buildEnv, ...EXPORT_ENV, CI: '1' },
-      quiet: true,
-    },
-  );
+  // Metro keeps its cache in the temporary folder, and --clear empties it: each export gets a
+  // folder of its own, so two builds on one machine never clear each other's.
+  const metroTmp = mkdtempSync(path.join(os.tmpdir(), 'veltonami-metro-'));
+  try {
+    await run(
+      path.join(BIN, 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: path.join(ROOT, 'mobile'),
+        env: { ...buildEnv, ...EXPORT_ENV, CI: '1', TMPDIR: metroTmp },
+        quiet: true,
+      },
+    );
+  } finally {
+    rmSync(metroTmp, { recursive: true, force: true });
+  }
   addCompileHints(outDir);
   await finishWebExport(outDir, { log });
   writeFileSync(stampFile, JSON.stringify({ digest, builtAt: new Date().toISOString() }));

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { systemClock } from '../src/clock.js';
-import { loadConfig, type Config } from '../src/config.js';
+import { loadConfig, loadSettingsFile, type Config } from '../src/config.js';
 import { openDatabase, type DialectName } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { createAccessTokens } from '../src/http/access-tokens.js';
@@ -14,6 +14,9 @@ import { deriveKeys } from '../src/keys.js';
 import { insertSession } from '../src/modules/auth/session-repo.js';
 import { CONTENTION_KEEP, GOALS, SEARCH_GROWTH_MAX, type Goal } from './goals.js';
 import { countRows, seedBenchData, type BenchData } from './seed.js';
+
+// The same settings file as the service (DATABASE_URL for the PostgreSQL pass, BENCH_*).
+loadSettingsFile();
 
 /** Seconds each route is measured for, after a one-second warm-up. */
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -83,7 +86,7 @@ function startServers(
   const script = fileURLToPath(new URL('./serve.ts', import.meta.url));
   const child = fork(script, [], {
     env: { ...process.env, ...env },
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--conditions=@veltonami/source', '--import', 'tsx'],
     // The request log goes nowhere, but it is written: that is its cost.
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });

@@ -18,7 +18,14 @@ export async function spawnService(
   env: Record<string, string>,
   wrap: string[] = [],
 ): Promise<RunningService> {
-  const command = [...wrap, process.execPath, '--import', 'tsx', SERVICE];
+  const command = [
+    ...wrap,
+    process.execPath,
+    '--conditions=@veltonami/source',
+    '--import',
+    'tsx',
+    SERVICE,
+  ];
   const child = spawn(command[0] as string, command.slice(1), {
     cwd: WORKSPACE,
     // Only the database it is given: never one the caller's own DATABASE_URL points at.

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadFcmSettings, type FcmSettings } from './messaging/fcm-settings.js';
@@ -104,8 +104,13 @@ const LOG_LEVELS: readonly LogLevel[] = [
 ];
 const MIN_SECRET_LENGTH = 32;
 
-// The app's web export sits next to this workspace: <repo>/mobile/dist, from src/ or dist/.
-const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
+/**
+ * The repository this service belongs to, from src/ or dist/ alike. Relative folders in the
+ * settings are read against it, so the service, the command line and the bench find the same
+ * data folder wherever they are started from.
+ */
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const DEFAULT_WEB_DIR = 'mobile/dist';
 
 function text(env: Env, name: string): string | null {
   const value = env[name]?.trim();
@@ -208,7 +213,7 @@ function developmentSecret(dataDir: string): string {
 }
 
 function requestTimeouts(env: Env): { requestTimeoutMs: number; headersTimeoutMs: number } {
-  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1_000, 600_000);
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 1_000, 600_000);
   const headersTimeoutMs = integer(
     env,
     'HEADERS_TIMEOUT_MS',
@@ -224,8 +229,8 @@ function requestTimeouts(env: Env): { requestTimeoutMs: number; headersTimeoutMs
 }
 
 export interface LoadOptions {
-  /** Where a relative DATA_DIR is resolved; the process's working folder by default. */
-  cwd?: string;
+  /** Where a relative DATA_DIR or WEB_DIR is resolved; the repository root by default. */
+  root?: string;
 }
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
@@ -245,21 +250,74 @@ function fingerprints(env: Env): string[] {
   return list;
 }
 
-function fcmSettings(env: Env): FcmSettings | null {
+function fcmSettings(env: Env, root: string): FcmSettings | null {
+  const file = text(env, 'FCM_SERVICE_ACCOUNT_FILE');
   try {
-    return loadFcmSettings(env);
+    // A relative key file is read against the repository root, as the folders are.
+    return loadFcmSettings(
+      file ? { ...env, FCM_SERVICE_ACCOUNT_FILE: path.resolve(root, file) } : env,
+    );
   } catch (error) {
     throw new ConfigError(error instanceof Error ? error.message : String(error));
   }
 }
 
+/**
+ * Loads the settings file into the environment: the file ENV_FILE names (set it empty for none),
+ * else the repository's .env when there is one. What the environment already sets wins, as with
+ * Node's --env-file, so one command line can still change a setting. Gives the file read.
+ */
+export function loadSettingsFile(): string | null {
+  const named = process.env.ENV_FILE;
+  if (named !== undefined && named.trim() === '') return null;
+  const file = path.resolve(REPO_ROOT, named?.trim() || '.env');
+  // A file that was named must be there; the default one is optional.
+  if (named === undefined && !existsSync(file)) return null;
+  try {
+    process.loadEnvFile(file);
+  } catch (error) {
+    throw new ConfigError(
+      `The settings file ${file} cannot be read: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  return file;
+}
+
+/**
+ * What production cannot run without, each with why: development falls back to the dev outbox,
+ * a generated secret and a local origin, production must never.
+ */
+const PRODUCTION_SETTINGS: ReadonlyArray<{ names: string[]; why: string }> = [
+  { names: ['TOKEN_SECRET'], why: 'signs sign-ins: at least 32 random characters' },
+  {
+    names: ['SITE_ORIGIN'],
+    why: 'the public address links, pictures and receipts are written with',
+  },
+  { names: ['SMS_GATEWAY_URL', 'SMS_GATEWAY_KEY'], why: 'sends sign-up and reset codes by text' },
+  { names: ['SMTP_URL'], why: 'sends codes and notices by e-mail' },
+];
+
+/** Refuses a production start that lacks any of them, naming every one missing at once. */
+function requireProductionSettings(env: Env): void {
+  const missing = PRODUCTION_SETTINGS.flatMap(({ names, why }) => {
+    const unset = names.filter((name) => text(env, name) === null);
+    return unset.length > 0 ? [`${unset.join(', ')} (${why})`] : [];
+  });
+  if (missing.length > 0) {
+    throw new ConfigError(
+      `APP_ENV=production needs these settings, which are not set: ${missing.join('; ')}.`,
+    );
+  }
+}
+
 /** Reads every setting from the environment, with safe defaults, and checks them. */
 export function loadConfig(env: Env = process.env, options: LoadOptions = {}): Config {
-  const cwd = options.cwd ?? process.cwd();
+  const root = options.root ?? REPO_ROOT;
   const mode = appEnv(env);
+  if (mode === 'production') requireProductionSettings(env);
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST') ?? '127.0.0.1';
-  const dataDir = path.resolve(cwd, text(env, 'DATA_DIR') ?? './data');
+  const dataDir = path.resolve(root, text(env, 'DATA_DIR') ?? 'data');
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const siteOrigin = origin(text(env, 'SITE_ORIGIN') ?? `http://${urlHost}:${port}`);
 
@@ -267,21 +325,11 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
   if (tokenSecret !== null && tokenSecret.length < MIN_SECRET_LENGTH) {
     throw new ConfigError(`TOKEN_SECRET must be at least ${MIN_SECRET_LENGTH} characters long.`);
   }
-  if (tokenSecret === null) {
-    if (mode === 'production') {
-      throw new ConfigError(
-        'TOKEN_SECRET must be set in production (at least 32 random characters).',
-      );
-    }
-    tokenSecret = developmentSecret(dataDir);
-  }
+  // Production has one (requireProductionSettings); development keeps its own in the data folder.
+  tokenSecret ??= developmentSecret(dataDir);
 
   const smsGatewayUrl = text(env, 'SMS_GATEWAY_URL');
   const smsGatewayKey = text(env, 'SMS_GATEWAY_KEY');
-  if (mode === 'production' && (smsGatewayUrl === null || smsGatewayKey === null)) {
-    // Sign-up and phone confirmation cannot work without text messages.
-    throw new ConfigError('SMS_GATEWAY_URL and SMS_GATEWAY_KEY must be set in production.');
-  }
 
   const logLevel = (text(env, 'LOG_LEVEL') ?? 'info') as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) {
@@ -304,7 +352,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
     smsGatewayUrl,
     smsGatewayKey,
     demoPassword: env.DEMO_PASSWORD || 'Demo#2025pk',
-    webDir: path.resolve(cwd, text(env, 'WEB_DIR') ?? DEFAULT_WEB_DIR),
+    webDir: path.resolve(root, text(env, 'WEB_DIR') ?? DEFAULT_WEB_DIR),
     logLevel,
     authRateLimitPerMinute: integer(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1_000),
@@ -321,7 +369,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
     trustProxy: trustProxy(env),
     apiReference: mode === 'development' || switchedOn(env, 'API_REFERENCE'),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 8 * 1024 * 1024, 1024, 100 * 1024 * 1024),
-    fcm: fcmSettings(env),
+    fcm: fcmSettings(env, root),
     androidPackage: text(env, 'ANDROID_PACKAGE') ?? 'pk.veltonami.app',
     androidCertFingerprints: fingerprints(env),
   };

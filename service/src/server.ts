@@ -1,12 +1,14 @@
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig } from './config.js';
+import { ConfigError, loadConfig, loadSettingsFile } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { startJobs, type Jobs } from './jobs/schedule.js';
+import { shutDown } from './shutdown.js';
 
 async function main(): Promise<void> {
   // Everything the service writes (database, uploads, receipts, outbox) is its own user's only.
   process.umask(0o077);
+  loadSettingsFile();
   const config = loadConfig();
   const database = openDatabase(config, {
     poolSize: config.databasePoolSize,
@@ -21,16 +23,11 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     app.log.info({ signal }, 'shutting down');
-    try {
-      await jobs?.stop();
-      await app.close();
-    } finally {
-      await database.close();
-    }
-    process.exit(0);
+    process.exit(await shutDown(app, jobs, database));
   };
-  process.once('SIGINT', () => void stop('SIGINT'));
-  process.once('SIGTERM', () => void stop('SIGTERM'));
+  // A second signal while draining (Ctrl+C reaches the launcher and the service) changes nothing.
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
 
   const line = (address: string) =>
     `VeltoNami service listening on ${address} (site origin ${config.siteOrigin})`;
@@ -41,6 +38,7 @@ async function main(): Promise<void> {
   });
   // Message retries and the daily billing cycle; each instance runs them, the database keeps them apart.
   jobs = startJobs(app.ctx, app.deliveryQueue);
+  app.lifecycle.phase = 'ready';
   // With logging silenced the address still has to be told once.
   if (config.logLevel === 'silent') console.log(line(address));
 }

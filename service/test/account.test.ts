@@ -146,7 +146,17 @@ describe.each(dialects)('the account, notifications and support on %s', (dialect
       ayesha.token,
     );
     expect(text.status).toBe(415);
-    const none = await postForm(t, '/me/avatar', [{ name: 'other', value: 'x' }], ayesha.token);
+    const stray = await postForm(t, '/me/avatar', [{ name: 'other', value: 'x' }], ayesha.token);
+    expect(stray.status).toBe(400);
+    expect(stray.body.error?.fields).toEqual({
+      other: 'This request takes no field named "other".',
+    });
+    const none = await postForm(
+      t,
+      '/me/avatar',
+      [{ name: 'other', value: 'x', filename: 'x.jpg', type: 'image/jpeg' }],
+      ayesha.token,
+    );
     expect(none.body.error?.fields).toEqual({ avatar: 'Please choose a photo.' });
     expect((await me(ayesha.token))?.avatarUrl).toBe(second.body.data?.avatarUrl);
   });

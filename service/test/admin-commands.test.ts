@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -408,6 +408,52 @@ describe('the admin command line', () => {
       }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('publishes a build as typed, with the data folder and origin of the settings file', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vn-admin-'));
+    const envFile = path.join(dir, 'settings.env');
+    // The file the service reads; nothing of this process's own settings may win over it.
+    writeFileSync(envFile, `DATA_DIR=${dir}/data\nSITE_ORIGIN=https://veltonami.test\n`);
+    const env: NodeJS.ProcessEnv = { ...process.env, ENV_FILE: envFile, DATABASE_URL: '' };
+    delete env.DATA_DIR;
+    delete env.SITE_ORIGIN;
+    const run = (args: string[]) =>
+      // --silent: npm's own banner would come before the JSON on stdout.
+      spawnSync('npm', ['run', '--silent', ...args], {
+        cwd: REPO_ROOT,
+        env,
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+    try {
+      const migrated = run(['migrate', '-w', 'service']);
+      expect(migrated.status, migrated.stderr).toBe(0);
+      const digest = 'ab'.repeat(32);
+      const published = run([
+        'admin',
+        '--',
+        'app-version:publish',
+        '42',
+        '1.4.2',
+        'https://veltonami.test/downloads/veltonami-1.4.2.apk',
+        '--sha256',
+        digest,
+        '--required',
+        '--json',
+      ]);
+      expect(published.status, published.stderr).toBe(0);
+      expect(JSON.parse(published.stdout)).toMatchObject({
+        versionCode: 42,
+        version: '1.4.2',
+        required: true,
+      });
+      expect(published.stderr).toContain(
+        `Using SQLite at ${dir}/data/veltonami.db (data folder ${dir}/data), site origin https://veltonami.test.`,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

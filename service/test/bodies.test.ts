@@ -120,4 +120,45 @@ describe.each(dialects)('odd bodies on %s', (dialect) => {
       ]),
     );
   });
+
+  it('refuses a field a body does not take, by name, however the body comes', async () => {
+    t = await createTestApp(dialect);
+    const cat = await addCatalogue(t);
+    const provider = await addProvider(t, {
+      cityId: cat.cities.lahore,
+      services: [{ categoryId: cat.electrician.id }],
+    });
+    const ayesha = await customer(t);
+    const order = { providerId: provider.providerId, details: 'Fan wiring', adress: 'Gulberg' };
+    const refusal = (field: string) => ({
+      code: 'VALIDATION',
+      message: expect.any(String),
+      fields: { [field]: `This request takes no field named "${field}".` },
+    });
+    const replies = {
+      // A body Fastify validates.
+      signIn: await call(t.app, 'POST', '/auth/login', {
+        body: {
+          audience: 'customer',
+          identifier: '03000000001',
+          password: 'x',
+          deviceId: 'd',
+          remember: true,
+        },
+      }),
+      // The JSON and the multipart form of the job request, read by their handler.
+      json: await call(t.app, 'POST', '/orders', { token: ayesha.token, body: order }),
+      form: await postForm(
+        t,
+        '/orders',
+        Object.entries(order).map(([name, value]) => ({ name, value: String(value) })),
+        ayesha.token,
+      ),
+    };
+    expect([replies.signIn.status, replies.signIn.body.error]).toEqual([400, refusal('remember')]);
+    expect([replies.json.status, replies.json.body.error]).toEqual([400, refusal('adress')]);
+    expect([replies.form.status, replies.form.body.error]).toEqual([400, refusal('adress')]);
+    // Nothing was made without the field that was meant.
+    expect(await t.database.db.selectFrom('orders').select('id').execute()).toEqual([]);
+  });
 });

@@ -70,6 +70,7 @@ describe('back-office command line', () => {
   const echo: AdminCommand = {
     name: 'demo:echo',
     usage: '<word> [--times <n>]',
+    options: { times: 'value' },
     summary: 'Repeats a word.',
     async run(args) {
       const word = args.positional[0];
@@ -83,6 +84,9 @@ describe('back-office command line', () => {
     const out: string[] = [];
     const err: string[] = [];
     vi.stubEnv('DATA_DIR', dataDir);
+    // The embedded database, whatever the test pass runs on.
+    vi.stubEnv('DATABASE_URL', '');
+    vi.stubEnv('SITE_ORIGIN', '');
     const code = await dispatch(argv, [echo], { out: (s) => out.push(s), err: (s) => err.push(s) });
     return { code, out: out.join('\n'), err: err.join('\n') };
   }
@@ -95,8 +99,9 @@ describe('back-office command line', () => {
     expect(await run(['demo:echo', 'salam', '--times', '2'])).toEqual({
       code: 0,
       out: 'salam salam',
-      err: '',
+      err: `Using SQLite at ${path.join(dataDir, 'veltonami.db')} (data folder ${dataDir}), site origin http://127.0.0.1:8080.`,
     });
+    expect((await run(['demo:echo', 'salam', '--times=3'])).out).toBe('salam salam salam');
     expect(JSON.parse((await run(['demo:echo', 'salam', '--json'])).out)).toEqual({
       word: 'salam',
       times: 1,
@@ -125,6 +130,15 @@ describe('back-office command line', () => {
       ['providers:reject', '03001234567', '--reason', 'No', 'papers'],
       'providers:reject does not take "papers". It takes <phone> and its options;',
     ],
+    [['providers:reject', '03001234567', '--reason', '--json'], 'Give --reason <value>.'],
+    [
+      ['app-version:publish', '42', '1.4.2', 'https://veltonami.pk/a.apk', '--sha', 'ab'],
+      'app-version:publish does not take --sha. It takes --sha256, --required.',
+    ],
+    [
+      ['app-version:publish', '42', '1.4.2', 'https://veltonami.pk/a.apk', '--required=yes'],
+      '--required takes no value.',
+    ],
   ])(
     'refuses a mistyped option or a stray word instead of ignoring it: %j',
     async (argv, message) => {
@@ -138,6 +152,22 @@ describe('back-office command line', () => {
       expect(code).toBe(2);
       expect(out).toEqual([]);
       expect(err.join('\n')).toContain(message);
+    },
+  );
+});
+
+describe('the options of each back-office command', () => {
+  // What help shows and what the reader takes are written apart; they must name the same options.
+  it.each(adminCommands.map((command) => [command.name, command] as const))(
+    '%s takes every option its usage line shows, and no other',
+    (_name, command) => {
+      const shown = [...(command.usage ?? '').matchAll(/--([a-z0-9][a-z0-9-]*)/g)].map((m) => m[1]);
+      expect([...new Set(shown)].sort()).toEqual(Object.keys(command.options ?? {}).sort());
+      for (const [option, kind] of Object.entries(command.options ?? {})) {
+        // A flag stands alone ("[--required]"); a value option is followed by what it takes.
+        const flagShown = new RegExp(`--${option}(\\]|$|\\s+(\\[|--))`).test(command.usage ?? '');
+        expect(kind === 'flag', `--${option}`).toBe(flagShown);
+      }
     },
   );
 });

@@ -18,12 +18,12 @@ function tempDir(): string {
 
 describe('settings', () => {
   it('bounds how long requests and the database may take, and how many connections stay open', () => {
-    const config = loadConfig({}, { cwd: tempDir() });
+    const config = loadConfig({}, { root: tempDir() });
     expect(config).toMatchObject({
       statementTimeoutMs: 3000,
       databaseConnectTimeoutMs: 2000,
       sqliteBusyTimeoutMs: 5000,
-      requestTimeoutMs: 30000,
+      requestTimeoutMs: 120000,
       headersTimeoutMs: 10000,
       maxConnections: defaultMaxConnections(),
     });
@@ -31,19 +31,19 @@ describe('settings', () => {
     expect(defaultMaxConnections(1024)).toBe(896);
     expect(defaultMaxConnections(65536)).toBe(57344);
     expect(
-      loadConfig({ REQUEST_TIMEOUT_MS: '5000', MAX_CONNECTIONS: '500' }, { cwd: tempDir() }),
+      loadConfig({ REQUEST_TIMEOUT_MS: '5000', MAX_CONNECTIONS: '500' }, { root: tempDir() }),
     ).toMatchObject({ requestTimeoutMs: 5000, headersTimeoutMs: 5000, maxConnections: 500 });
     expect(() =>
-      loadConfig({ REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '8000' }, { cwd: tempDir() }),
+      loadConfig({ REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '8000' }, { root: tempDir() }),
     ).toThrow('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.');
-    expect(() => loadConfig({ STATEMENT_TIMEOUT_MS: 'soon' }, { cwd: tempDir() })).toThrow(
+    expect(() => loadConfig({ STATEMENT_TIMEOUT_MS: 'soon' }, { root: tempDir() })).toThrow(
       'STATEMENT_TIMEOUT_MS must be a whole number',
     );
   });
 
-  it('has safe defaults and resolves the data folder against the working folder', () => {
+  it('has safe defaults and resolves relative folders against the repository root', () => {
     const cwd = tempDir();
-    const config = loadConfig({}, { cwd });
+    const config = loadConfig({}, { root: cwd });
     expect(config).toMatchObject({
       port: 8080,
       host: '127.0.0.1',
@@ -61,13 +61,17 @@ describe('settings', () => {
       authRateLimitPerMinute: 20,
       corsOrigins: [],
     });
-    expect(config.webDir).toMatch(/mobile[\\/]dist$/);
-    expect(loadConfig({ PORT: '9000', HOST: '0.0.0.0' }, { cwd }).siteOrigin).toBe(
+    expect(config.webDir).toBe(path.join(cwd, 'mobile', 'dist'));
+    expect(loadConfig({ PORT: '9000', HOST: '0.0.0.0' }, { root: cwd }).siteOrigin).toBe(
       'http://0.0.0.0:9000',
     );
-    expect(loadConfig({ SITE_ORIGIN: 'https://veltonami.pk/' }, { cwd }).siteOrigin).toBe(
+    expect(loadConfig({ SITE_ORIGIN: 'https://veltonami.pk/' }, { root: cwd }).siteOrigin).toBe(
       'https://veltonami.pk',
     );
+    // Wherever a process starts, the same setting names the same folder.
+    const repo = path.resolve(import.meta.dirname, '../..');
+    const relative = { DATA_DIR: path.relative(repo, cwd), TOKEN_SECRET: 'x'.repeat(40) };
+    expect(loadConfig(relative).dataDir).toBe(cwd);
   });
 
   it('makes the development secret once, readable only by its owner', () => {
@@ -81,14 +85,6 @@ describe('settings', () => {
   });
 
   it.each([
-    [
-      { APP_ENV: 'production', SMS_GATEWAY_URL: 'http://g', SMS_GATEWAY_KEY: 'k' },
-      /TOKEN_SECRET must be set in production/,
-    ],
-    [
-      { APP_ENV: 'production', TOKEN_SECRET: 'x'.repeat(40) },
-      /SMS_GATEWAY_URL and SMS_GATEWAY_KEY/,
-    ],
     [{ TOKEN_SECRET: 'short' }, /at least 32 characters/],
     [{ APP_ENV: 'staging' }, /APP_ENV/],
     [{ PORT: 'eighty' }, /PORT must be a whole number/],
@@ -100,15 +96,40 @@ describe('settings', () => {
     expect(() => loadConfig({ DATA_DIR: dataDir, ...env })).toThrow(message);
   });
 
+  const PRODUCTION: Record<string, string> = {
+    APP_ENV: 'production',
+    TOKEN_SECRET: 's'.repeat(40),
+    SITE_ORIGIN: 'https://veltonami.pk',
+    SMS_GATEWAY_URL: 'https://sms.example/send',
+    SMS_GATEWAY_KEY: 'k',
+    SMTP_URL: 'smtp://mail.example:587',
+  };
+
+  it('refuses a production start without each setting it needs, naming every one missing', () => {
+    const dataDir = tempDir();
+    const refusal = (env: Record<string, string>) => {
+      try {
+        loadConfig({ DATA_DIR: dataDir, ...env });
+        return null;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    expect(refusal({ APP_ENV: 'production' })).toBe(
+      'APP_ENV=production needs these settings, which are not set: TOKEN_SECRET (signs sign-ins: at least 32 random characters); SITE_ORIGIN (the public address links, pictures and receipts are written with); SMS_GATEWAY_URL, SMS_GATEWAY_KEY (sends sign-up and reset codes by text); SMTP_URL (sends codes and notices by e-mail).',
+    );
+    for (const name of Object.keys(PRODUCTION).filter((n) => n !== 'APP_ENV')) {
+      const { [name]: _left, ...rest } = PRODUCTION;
+      expect(refusal({ ...rest, [name]: '  ' })).toMatch(
+        new RegExp(`which are not set: ${name} \\(`),
+      );
+    }
+    expect(refusal(PRODUCTION)).toBeNull();
+  });
+
   it('never generates a secret in production', () => {
     const dataDir = tempDir();
-    const config = loadConfig({
-      APP_ENV: 'production',
-      DATA_DIR: dataDir,
-      TOKEN_SECRET: 's'.repeat(40),
-      SMS_GATEWAY_URL: 'https://sms.example/send',
-      SMS_GATEWAY_KEY: 'k',
-    });
+    const config = loadConfig({ ...PRODUCTION, DATA_DIR: dataDir });
     expect(config.tokenSecret).toBe('s'.repeat(40));
     expect(() => statSync(path.join(dataDir, 'token-secret'))).toThrow();
   });

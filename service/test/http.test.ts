@@ -253,7 +253,7 @@ describe('web app and pictures', () => {
   it('says how to build the web app when it is missing', async () => {
     t = await createTestApp('sqlite');
     const page = await t.app.inject({ method: 'GET', url: '/' });
-    expect(page.statusCode).toBe(200);
+    expect(page.statusCode).toBe(503);
     expect(page.body).toContain('web build of the app is missing');
     expect(page.body).toContain('npm run export:web -w mobile');
   });

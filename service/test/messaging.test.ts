@@ -181,13 +181,17 @@ describe('senders', () => {
 
   it('never writes the outbox in production', async () => {
     const dir = tempDir();
-    const config = loadConfig({
+    const settings = loadConfig({
       APP_ENV: 'production',
       DATA_DIR: dir,
       TOKEN_SECRET: 'a'.repeat(40),
+      SITE_ORIGIN: 'https://veltonami.pk',
       SMS_GATEWAY_URL: 'http://127.0.0.1:9/send',
       SMS_GATEWAY_KEY: 'k',
+      SMTP_URL: 'smtp://127.0.0.1:9',
     });
+    // Production never starts without a mail sender; the senders must still never fall back.
+    const config = { ...settings, smtpUrl: null };
     const messaging = createMessaging(config, new FakeClock(), quiet);
     await expect(
       messaging.mail.sendMail({ to: 'a@example.pk', subject: 's', text: 't' }),

@@ -157,8 +157,10 @@ describe('the reply check', () => {
 describe('the browsable reference', () => {
   const secret = {
     TOKEN_SECRET: 'x'.repeat(64),
+    SITE_ORIGIN: 'https://veltonami.pk',
     SMS_GATEWAY_URL: 'http://127.0.0.1:9/sms',
     SMS_GATEWAY_KEY: 'k',
+    SMTP_URL: 'smtp://127.0.0.1:9',
   };
   it.each([
     ['development', {}, true],

@@ -113,25 +113,29 @@ describe('the web app as served', () => {
   });
 
   it.each([
-    ['/', 'the splash'],
-    ['/index.html', 'the splash'],
-    ['/home', 'the home'],
-    ['/home/?from=menu', 'the home'],
-    ['/orders', 'the orders'],
-    ['/provider/12?from=home', 'a provider'],
-    ['/notifications', 'the notices'],
-    ['/nowhere/at/all', 'nothing here'],
+    ['/', 'the splash', 200],
+    ['/index.html', 'the splash', 200],
+    ['/home', 'the home', 200],
+    ['/home/?from=menu', 'the home', 200],
+    ['/orders', 'the orders', 200],
+    ['/provider/12?from=home', 'a provider', 200],
+    ['/notifications', 'the notices', 200],
+    // No route of the app opens these: its not-found page, as a 404.
+    ['/nowhere/at/all', 'nothing here', 404],
+    ['/livez', 'nothing here', 404],
+    ['/health', 'nothing here', 404],
+    ['/metrics', 'nothing here', 404],
     // A folder of the build is no page of its own.
-    ['/provider', 'nothing here'],
-    ['/_sitemap', 'nothing here'],
+    ['/provider', 'nothing here', 404],
+    ['/_sitemap', 'nothing here', 404],
   ])(
     'sends %s its own page, fresh, compressed, with the fonts and layouts preloaded',
-    async (url, what) => {
+    async (url, what, status) => {
       const page = await t.app.inject({
         url,
         headers: { accept: 'text/html', 'accept-encoding': 'gzip, br' },
       });
-      expect(page.statusCode).toBe(200);
+      expect(page.statusCode).toBe(status);
       expect(page.headers['cache-control']).toBe('no-cache');
       expect(page.headers['content-encoding']).toBe('br');
       const html = decode(page.rawPayload, 'br');

@@ -1,10 +1,11 @@
-import { loadConfig, type Config } from '../config.js';
+import { ConfigError, loadConfig, loadSettingsFile, type Config } from '../config.js';
 import { openDatabase, type DatabaseHandle } from '../db/connect.js';
 
 /** Runs a command-line task with the configured database, closing it afterwards. */
 export async function withDatabase<T>(
   task: (config: Config, database: DatabaseHandle) => Promise<T>,
 ): Promise<T> {
+  loadSettingsFile();
   const config = loadConfig();
   const database = openDatabase(config);
   try {
@@ -22,6 +23,7 @@ export function describeDatabase(config: Config): string {
 }
 
 export function fatal(error: unknown): never {
-  console.error(error instanceof Error ? error.message : String(error));
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(error instanceof ConfigError ? `Cannot start: ${message}` : message);
   process.exit(1);
 }

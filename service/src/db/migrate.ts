@@ -33,6 +33,18 @@ export async function migrateToLatest(
   handle: DatabaseHandle,
   list: Record<string, ServiceMigration> = migrations,
 ): Promise<string[]> {
+  const migrator = await migratorFor(handle, list);
+  const { error, results } = handle.withoutTimeLimit
+    ? await handle.withoutTimeLimit(() => migrator.migrateToLatest())
+    : await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}
+
+async function migratorFor(
+  handle: DatabaseHandle,
+  list: Record<string, ServiceMigration>,
+): Promise<Migrator> {
   // Kysely looks for its bookkeeping tables in every schema unless told which one; with
   // several schemas in one database it would find another's and skip making its own.
   const schema =
@@ -40,7 +52,7 @@ export async function migrateToLatest(
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(handle.db))
           .rows[0]?.schema
       : undefined;
-  const migrator = new Migrator({
+  return new Migrator({
     db: handle.db,
     provider: new StaticMigrationProvider(list, handle.dialect),
     ...(schema ? { migrationTableSchema: schema } : {}),
@@ -48,9 +60,13 @@ export async function migrateToLatest(
     // a later number must still take an earlier one that arrived after it.
     allowUnorderedMigrations: true,
   });
-  const { error, results } = handle.withoutTimeLimit
-    ? await handle.withoutTimeLimit(() => migrator.migrateToLatest())
-    : await migrator.migrateToLatest();
-  if (error) throw error instanceof Error ? error : new Error(String(error));
-  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}
+
+/** The migrations this build knows that the database has not had yet. */
+export async function pendingMigrations(
+  handle: DatabaseHandle,
+  list: Record<string, ServiceMigration> = migrations,
+): Promise<string[]> {
+  const known = await (await migratorFor(handle, list)).getMigrations();
+  return known.filter((m) => m.executedAt === undefined).map((m) => m.name);
 }

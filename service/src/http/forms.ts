@@ -1,8 +1,52 @@
 import { FAILURE_CODES } from '@veltonami/contract';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AppError, fail } from './errors.js';
 import { formDigest } from './idempotency.js';
 import { textFieldErrors } from './text-rules.js';
+import { unknownFieldText } from './validation.js';
+
+interface NamedFields {
+  properties?: Record<string, unknown>;
+  additionalProperties?: unknown;
+}
+
+/**
+ * The field names a route's handler-read body takes (its described JSON or multipart form),
+ * when the description says it takes no others; null where it does not say.
+ */
+function describedNames(request: FastifyRequest, kind: 'json' | 'multipart'): Set<string> | null {
+  const schema = request.routeOptions.schema as
+    { 'x-described-body'?: Partial<Record<'json' | 'multipart', NamedFields>> } | undefined;
+  const body = schema?.['x-described-body']?.[kind];
+  if (!body?.properties || body.additionalProperties !== false) return null;
+  return new Set(Object.keys(body.properties));
+}
+
+/** Refuses, by name, the fields of a handler-read body that its description does not name. */
+function refuseUnknown(request: FastifyRequest, kind: 'json' | 'multipart', names: string[]) {
+  const known = describedNames(request, kind);
+  if (!known) return;
+  const unknown = names.filter((name) => !known.has(name));
+  if (unknown.length > 0) {
+    throw fail.validation(
+      Object.fromEntries(unknown.map((name) => [name, unknownFieldText(name)])),
+    );
+  }
+}
+
+/**
+ * JSON bodies that handlers read themselves (left out of Fastify's validation because they may be
+ * absent or come as a form) still refuse the fields their description does not name, as every
+ * validated body does.
+ */
+export function installDescribedBodyCheck(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    const body: unknown = request.body;
+    if (request.isMultipart() || body === null || typeof body !== 'object' || Array.isArray(body))
+      return;
+    refuseUnknown(request, 'json', Object.keys(body));
+  });
+}
 
 export interface UploadedFile {
   field: string;
@@ -97,6 +141,7 @@ export async function readMultipart(
     // Anything else the parser stops on is the body's fault: no boundary, a cut-off part.
     throw malformedForm();
   }
+  refuseUnknown(request, 'multipart', Object.keys(fields));
   const problems = textFieldErrors(fields);
   if (Object.keys(problems).length > 0) throw fail.validation(problems);
   // Only now is the whole request known, so a copy of it can be told from another request.

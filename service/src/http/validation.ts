@@ -32,9 +32,16 @@ function describe(error: FastifySchemaValidationError, field: string): string {
       return `${name} must be ${String(params.limit)} characters or fewer.`;
     case 'enum':
       return `${name} must be one of: ${(params.allowedValues as unknown[]).join(', ')}.`;
+    case 'additionalProperties':
+      return unknownFieldText(field);
     default:
       return `${name} is not valid.`;
   }
+}
+
+/** A field a request does not take: refused by name, so a misspelt one is never dropped unseen. */
+export function unknownFieldText(field: string): string {
+  return `This request takes no field named "${field}".`;
 }
 
 /** Turns schema errors into one message per named field; errors about the whole body have none. */
@@ -44,6 +51,8 @@ export function fieldErrors(errors: readonly FastifySchemaValidationError[]): Fi
     const path = error.instancePath.split('/').filter(Boolean);
     if (error.keyword === 'required')
       path.push(String((error.params as { missingProperty?: unknown }).missingProperty));
+    if (error.keyword === 'additionalProperties')
+      path.push(String((error.params as { additionalProperty?: unknown }).additionalProperty));
     const field = path.join('.');
     if (field && !(field in fields))
       fields[field] = describe(error, path[path.length - 1] ?? field);

@@ -209,10 +209,17 @@ export async function registerWeb(
     if (!wantsPage(request) || (ext !== '' && address !== '/index.html')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
-    if (!existsSync(shellFile)) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
+    if (!existsSync(shellFile)) {
+      // Not a page of the app: the service cannot serve the app yet (its readiness says so too).
+      return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD);
+    }
     // The page is small; reading it whole keeps this path free of file streams, and reading it
     // on each request means a rebuilt app is served without a restart.
-    const file = path.join(webDir, pageFor(address, await pages()));
+    const chosen = pageFor(address, await pages());
+    // An address no route of the app opens gets the app's own not-found page, as a 404, so
+    // probes and crawlers are not told that "/metrics" or "/livez" exist.
+    if (chosen === NOT_FOUND_PAGE) reply.code(404);
+    const file = path.join(webDir, chosen);
     const [shell, routes, head] = await Promise.all([
       readFile(file, 'utf8'),
       readRoutes(routesFile),

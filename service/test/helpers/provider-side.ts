@@ -1,6 +1,6 @@
 import type { Part } from './marketplace.js';
 import { adminCommands } from '../../src/cli/admin/commands.js';
-import { parseArgs } from '../../src/cli/admin/parse.js';
+import { dispatch } from '../../src/cli/admin/dispatch.js';
 import type { AdminResult } from '../../src/cli/admin/types.js';
 import type { Catalogue } from './marketplace.js';
 import type { TestApp } from './app.js';
@@ -40,12 +40,24 @@ export function applicationParts(
   return Object.entries(fields).map(([name, value]) => ({ name, value }));
 }
 
-/** Runs a back-office command in-process against the test's database and clock. */
+/** Runs a back-office command line in-process against the test's database and clock. */
 export async function admin(t: TestApp, line: string[]): Promise<AdminResult> {
-  const [name, ...rest] = line;
-  const command = adminCommands.find((c) => c.name === name);
-  if (!command) throw new Error(`no command ${name}`);
-  return command.run(parseArgs(rest), { config: t.config, database: t.database, clock: t.clock });
+  // Through the command line's own reader, as staff type it; only the settings are the test's.
+  const out: string[] = [];
+  const err: string[] = [];
+  let result: AdminResult | null = null;
+  const code = await dispatch(
+    line,
+    adminCommands,
+    { out: (text) => out.push(text), err: (text) => err.push(text) },
+    {
+      context: () => ({ config: t.config, database: t.database, clock: t.clock }),
+      onResult: (done) => (result = done),
+    },
+  );
+  const said = err.filter((text) => !text.startsWith('Using ')).join('\n');
+  if (code !== 0 || result === null) throw new Error(said || `exit code ${code}`);
+  return { text: out.join('\n'), data: (result as AdminResult).data };
 }
 
 /** Moves the test clock to an instant (forwards or back). */

@@ -45,6 +45,7 @@ export const paymentCommands: AdminCommand[] = [
   {
     name: 'payments:reject',
     usage: '<invoiceId> --reason <text>',
+    options: { reason: 'value' },
     summary: 'Turn a payment claim down; the invoice is due again and the provider told why.',
     run: (args, ctx) =>
       staffAction(async () => {

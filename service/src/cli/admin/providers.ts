@@ -52,6 +52,7 @@ export const providerCommands: AdminCommand[] = [
   {
     name: 'providers:reject',
     usage: '<phone> --reason <text>',
+    options: { reason: 'value' },
     summary: 'Turn an application down; the applicant is told the reason.',
     run: (args, ctx) =>
       staffAction(async () => {

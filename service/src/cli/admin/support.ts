@@ -28,6 +28,7 @@ export const supportCommands: AdminCommand[] = [
     name: 'support:reply',
     words: true,
     usage: '<phone> <text> [--audience customer|provider]',
+    options: { audience: 'value' },
     summary: "Answer a user's support conversation.",
     run: (args, ctx) =>
       staffAction(async () => {

@@ -23,10 +23,15 @@ export interface AdminResult {
   data: unknown;
 }
 
+/** The options a command takes: a value (`--reason <text>`) or a bare flag (`--required`). */
+export type OptionKinds = Readonly<Record<string, 'value' | 'flag'>>;
+
 export interface AdminCommand {
   name: string;
   /** E.g. "<phone> --reason <text>". */
   usage?: string;
+  /** Every option the usage line shows, and how it is given; the reader knows no others. */
+  options?: OptionKinds;
   /** Its last argument is free text, so every further word belongs to it. */
   words?: boolean;
   summary: string;
