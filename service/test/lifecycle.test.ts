@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/connect.js';
+import { pendingMigrations } from '../src/db/migrate.js';
+import { migrations } from '../src/db/migrations/index.js';
 import { createTestApp, dialects, type TestApp } from './helpers/app.js';
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -37,6 +40,25 @@ describe.each(dialects)('readiness on %s', (dialect) => {
     t.app.lifecycle.phase = 'draining';
     expect(await ready()).toEqual([503, 'The service is shutting down.']);
   });
+
+  it('knows which migrations the database still lacks', async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'vn-ready-'));
+    t = await createTestApp(dialect, { WEB_DIR: webDir });
+    expect(await pendingMigrations(t.database)).toEqual([]);
+    const later = { ...migrations, '999_later': migrations['001_accounts']! };
+    expect(await pendingMigrations(t.database, later)).toEqual(['999_later']);
+  });
+});
+
+it('counts every migration as pending on a database never migrated', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vn-fresh-'));
+  const database = openDatabase({ databaseUrl: null, sqliteFile: path.join(dir, 'fresh.db') });
+  try {
+    expect(await pendingMigrations(database)).toEqual(Object.keys(migrations));
+  } finally {
+    await database.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 function freePort(): Promise<number> {

@@ -62,11 +62,25 @@ async function migratorFor(
   });
 }
 
-/** The migrations this build knows that the database has not had yet. */
+/**
+ * The migrations this build knows that the database has not had yet. Read from the bookkeeping
+ * table of this database's own schema, not through the migrator, which looks through every
+ * schema's catalogue and so depends on schemas this service does not own.
+ */
 export async function pendingMigrations(
   handle: DatabaseHandle,
   list: Record<string, ServiceMigration> = migrations,
 ): Promise<string[]> {
-  const known = await (await migratorFor(handle, list)).getMigrations();
-  return known.filter((m) => m.executedAt === undefined).map((m) => m.name);
+  let applied: Set<string>;
+  try {
+    const { rows } = await sql<{ name: string }>`select name from kysely_migration`.execute(
+      handle.db,
+    );
+    applied = new Set(rows.map((row) => row.name));
+  } catch (error) {
+    // A database never migrated has no bookkeeping table yet: every migration is pending.
+    if (!/does not exist|no such table/i.test(String((error as Error)?.message))) throw error;
+    applied = new Set();
+  }
+  return Object.keys(list).filter((name) => !applied.has(name));
 }
