@@ -140,7 +140,7 @@ export const providersStep: SeedStep = {
         const tint = TRADE_TINTS[trade.slug] ?? '#0f9463';
         const pictures = await Promise.all(
           Array.from({ length: photoCount }, (_, p) =>
-            storeDemoPicture(config.dataDir, tint, index + p),
+            storeDemoPicture(config, tint, index + p),
           ),
         );
 
