@@ -88,16 +88,16 @@ describe.each(setups)('pictures on $dialect, kept $storage', ({ dialect, storage
       ),
       token,
     );
-  async function invoiceId(): Promise<number> {
+  async function invoiceId(of = provider): Promise<number> {
     await admin(t, ['billing:run', '--date', '2025-07-01']);
     const row = await t.database.db
       .selectFrom('invoices')
       .select('id')
-      .where('provider_id', '=', provider.providerId)
+      .where('provider_id', '=', of.providerId)
       .executeTakeFirstOrThrow();
     return row.id;
   }
-  const pay = async (invoice: number) =>
+  const pay = async (invoice: number, who = token) =>
     postForm(
       t,
       '/provider/billing/pay',
@@ -110,7 +110,7 @@ describe.each(setups)('pictures on $dialect, kept $storage', ({ dialect, storage
           type: 'image/jpeg',
         },
       ],
-      token,
+      who,
     );
 
   it('stores work photos, serves them at their addresses with the same caching, and removes them', async () => {
@@ -253,7 +253,14 @@ describe.each(setups)('pictures on $dialect, kept $storage', ({ dialect, storage
     async () => {
       expect((await upload(1)).status).toBe(200);
       const [photo] = await workPhotos();
-      const invoice = await invoiceId();
+      expect((await pay(await invoiceId())).status).toBe(200);
+      const [receipt] = (await kept()).filter((k) => k.startsWith('receipts/'));
+      const other = await addProvider(t, {
+        cityId: catalogue.cities.lahore,
+        services: [{ categoryId: catalogue.plumber.id }],
+      });
+      const otherToken = await providerToken(t, other);
+      const invoice = await invoiceId(other);
       const ayesha = await customer(t);
       await s3!.stop();
 
@@ -268,7 +275,7 @@ describe.each(setups)('pictures on $dialect, kept $storage', ({ dialect, storage
             ayesha.token,
           ),
         ],
-        ['receipt', await pay(invoice)],
+        ['receipt', await pay(invoice, otherToken)],
       ] as const;
       expect(refused.map(([what, reply]) => [what, reply.status, reply.body])).toEqual(
         refused.map(([what]) => [
@@ -277,20 +284,34 @@ describe.each(setups)('pictures on $dialect, kept $storage', ({ dialect, storage
           { ok: false, error: { code: 'INTERNAL', message: UNAVAILABLE } },
         ]),
       );
-      const shown = await get(photo!.url);
-      expect(shown.statusCode).toBe(503);
-      expect(shown.headers['cache-control']).toBe('no-store');
-      expect(shown.json()).toEqual({
-        ok: false,
-        error: { code: 'INTERNAL', message: UNAVAILABLE },
-      });
+      // Neither the picture nor the receipt is cached while it cannot be shown.
+      const failure = { ok: false, error: { code: 'INTERNAL', message: UNAVAILABLE } };
+      const shown = [
+        ['picture', await get(photo!.url)],
+        ['receipt', await get(`/${receipt!}`, token)],
+      ] as const;
+      expect(
+        shown.map(([what, reply]) => [
+          what,
+          reply.statusCode,
+          reply.headers['cache-control'],
+          reply.json(),
+        ]),
+      ).toEqual([
+        ['picture', 503, 'no-store', failure],
+        ['receipt', 503, 'private, no-store', failure],
+      ]);
 
       expect(await workPhotos()).toEqual([photo]);
       const me = await call<{ avatarUrl: string | null }>(t.app, 'GET', '/auth/me', {
         token: ayesha.token,
       });
       expect(me.body.data?.avatarUrl ?? null).toBeNull();
-      const payments = await t.database.db.selectFrom('payments').select('id').execute();
+      const payments = await t.database.db
+        .selectFrom('payments')
+        .select('provider_id')
+        .where('provider_id', '=', other.providerId)
+        .execute();
       expect(payments).toEqual([]);
 
       await s3!.start();

@@ -9,8 +9,6 @@ export const RECEIPTS_PREFIX = '/receipts/';
 /** How long a staff link to a receipt keeps working. */
 const STAFF_LINK_SECONDS = 24 * 60 * 60;
 
-export { receiptsDir } from '../storage/index.js';
-
 function signature(secret: Buffer, name: string, expires: number): string {
   return hmac(secret, `receipt:${name}:${expires}`);
 }

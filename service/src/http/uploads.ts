@@ -18,8 +18,6 @@ const MAX_EDGE = 2000;
 
 const ACCEPTED = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif']);
 
-export { uploadsDir };
-
 // Names are random and never reused, so a picture can be cached for good.
 const PICTURE_CACHE = 'public, max-age=31536000, immutable';
 
