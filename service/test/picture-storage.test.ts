@@ -295,11 +295,12 @@ describe.each(setups)('pictures on $dialect, kept $storage', ({ dialect, storage
           what,
           reply.statusCode,
           reply.headers['cache-control'],
+          reply.headers['retry-after'],
           reply.json(),
         ]),
       ).toEqual([
-        ['picture', 503, 'no-store', failure],
-        ['receipt', 503, 'private, no-store', failure],
+        ['picture', 503, 'no-store', '60', failure],
+        ['receipt', 503, 'private, no-store', '60', failure],
       ]);
 
       expect(await workPhotos()).toEqual([photo]);

@@ -39,7 +39,7 @@ export class StorageUnavailableError extends AppError {
   override name = 'StorageUnavailableError';
 
   constructor(override readonly cause: unknown) {
-    super(503, FAILURE_CODES.INTERNAL, STORAGE_UNAVAILABLE);
+    super(503, FAILURE_CODES.INTERNAL, STORAGE_UNAVAILABLE, undefined, { 'retry-after': '60' });
   }
 }
 
