@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   // The contract's TypeScript sources, as tsx takes them (plain node takes its compiled build);
-  // after it, Vite's own defaults for code run in Node.
+  // after it, Vite's defaults for code run in Node, less "module": that one would take packages'
+  // bundler-only builds (the AWS SDK's dist-es, whose imports name no file extension).
   ssr: {
-    resolve: { conditions: ['@veltonami/source', 'module', 'node', 'development|production'] },
+    resolve: { conditions: ['@veltonami/source', 'node', 'development|production'] },
   },
   test: {
     include: ['test/**/*.test.ts'],

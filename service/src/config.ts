@@ -7,6 +7,22 @@ import { loadFcmSettings, type FcmSettings } from './messaging/fcm-settings.js';
 export type AppEnv = 'development' | 'production';
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
+/** An S3-compatible bucket for pictures and receipts (STORAGE=s3 and the S3_* settings). */
+export interface S3Settings {
+  kind: 's3';
+  /** Unset: the provider's own endpoint for the region. */
+  endpoint: string | null;
+  region: string;
+  bucket: string;
+  /** Unset (both): the SDK's own credential chain, such as an instance role. */
+  accessKeyId: string | null;
+  /** Never logged: hidden from JSON and inspection. */
+  secretAccessKey: string | null;
+  forcePathStyle: boolean;
+}
+
+export type StorageSettings = { kind: 'local' } | S3Settings;
+
 export interface Config {
   port: number;
   host: string;
@@ -53,6 +69,8 @@ export interface Config {
   /** Serve the browsable API reference; on in development, off in production unless set. */
   apiReference: boolean;
   uploadMaxBytes: number;
+  /** Where pictures and receipts are kept: the data folder, or an S3-compatible bucket. */
+  storage: StorageSettings;
   /** FCM HTTP v1 push (FCM_* settings); null sends pushes to the dev outbox in development. */
   fcm: FcmSettings | null;
   /** The Android app that may open this site's provider links. */
@@ -310,6 +328,43 @@ function requireProductionSettings(env: Env): void {
   }
 }
 
+const HIDDEN = '[hidden]';
+
+function storageSettings(env: Env): StorageSettings {
+  const kind = text(env, 'STORAGE') ?? 'local';
+  if (kind === 'local') return { kind: 'local' };
+  if (kind !== 's3') throw new ConfigError(`STORAGE must be "local" or "s3", not "${kind}".`);
+  const endpoint = text(env, 'S3_ENDPOINT');
+  if (endpoint !== null && !/^https?:\/\/[^/\s]+/i.test(endpoint)) {
+    throw new ConfigError('S3_ENDPOINT must be an http(s) address such as https://s3.example.com.');
+  }
+  const bucket = text(env, 'S3_BUCKET');
+  if (bucket === null) throw new ConfigError('S3_BUCKET must be set when STORAGE is "s3".');
+  const accessKeyId = text(env, 'S3_ACCESS_KEY_ID');
+  const secretAccessKey = text(env, 'S3_SECRET_ACCESS_KEY');
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
+    throw new ConfigError(
+      'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together: set both, or neither for the default credentials.',
+    );
+  }
+  const settings: S3Settings = {
+    kind: 's3',
+    endpoint,
+    region: text(env, 'S3_REGION') ?? 'us-east-1',
+    bucket,
+    accessKeyId,
+    secretAccessKey,
+    forcePathStyle: switchedOn(env, 'S3_FORCE_PATH_STYLE'),
+  };
+  // Whatever prints the settings (a log line, a debugger) sees no secret.
+  const shown = () => ({ ...settings, secretAccessKey: secretAccessKey === null ? null : HIDDEN });
+  Object.defineProperties(settings, {
+    toJSON: { value: shown, enumerable: false },
+    [Symbol.for('nodejs.util.inspect.custom')]: { value: shown, enumerable: false },
+  });
+  return settings;
+}
+
 /** Reads every setting from the environment, with safe defaults, and checks them. */
 export function loadConfig(env: Env = process.env, options: LoadOptions = {}): Config {
   const root = options.root ?? REPO_ROOT;
@@ -369,6 +424,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
     trustProxy: trustProxy(env),
     apiReference: mode === 'development' || switchedOn(env, 'API_REFERENCE'),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 8 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    storage: storageSettings(env),
     fcm: fcmSettings(env, root),
     androidPackage: text(env, 'ANDROID_PACKAGE') ?? 'pk.veltonami.app',
     androidCertFingerprints: fingerprints(env),

@@ -30,8 +30,9 @@ describe('data files', () => {
       await database.close();
     }
 
-    const picture = await storeImage(dataDir, await jpeg());
-    const receipt = await storeImage(dataDir, await jpeg(), 'jpeg', 'receipts');
+    const local = { dataDir, storage: { kind: 'local' as const } };
+    const picture = await storeImage(local, await jpeg());
+    const receipt = await storeImage(local, await jpeg(), 'jpeg', 'receipts');
     for (const [folder, url] of [
       ['uploads', picture.url],
       ['receipts', receipt.url],

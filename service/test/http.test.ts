@@ -265,7 +265,7 @@ describe('web app and pictures', () => {
     })
       .png()
       .toBuffer();
-    const stored = await storeImage(t.dataDir, png);
+    const stored = await storeImage(t.config, png);
     expect(stored.url).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
     const served = await t.app.inject({ method: 'GET', url: stored.url });
     expect(served.statusCode).toBe(200);
@@ -273,7 +273,7 @@ describe('web app and pictures', () => {
     expect((await sharp(served.rawPayload).metadata()).format).toBe('jpeg');
 
     await expect(
-      storeImage(t.dataDir, Buffer.from('<?php echo "not a picture"; ?>')),
+      storeImage(t.config, Buffer.from('<?php echo "not a picture"; ?>')),
     ).rejects.toMatchObject({
       status: 415,
       code: 'UNSUPPORTED_MEDIA_TYPE',

@@ -1,20 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import path from 'node:path';
 import type { AppContext } from '../context.js';
+import { PICTURE_NAME, pictureStore } from '../storage/index.js';
 import { hmac, sameHex } from '../keys.js';
 import { fail } from './errors.js';
 
 /** Payment receipts are private: they live apart from the public pictures. */
 export const RECEIPTS_PREFIX = '/receipts/';
-const NAME = /^[0-9a-f]{32}\.(jpg|webp)$/;
 /** How long a staff link to a receipt keeps working. */
 const STAFF_LINK_SECONDS = 24 * 60 * 60;
-
-export function receiptsDir(dataDir: string): string {
-  return path.join(dataDir, 'receipts');
-}
 
 function signature(secret: Buffer, name: string, expires: number): string {
   return hmac(secret, `receipt:${name}:${expires}`);
@@ -54,7 +47,7 @@ export function registerReceipts(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       reply.header('cache-control', 'private, no-store');
       const { name } = request.params;
-      if (!NAME.test(name)) throw fail.notFound();
+      if (!PICTURE_NAME.test(name)) throw fail.notFound();
       const { expires, sig } = request.query;
       const now = ctx.clock.now().getTime() / 1000;
       const staff =
@@ -68,13 +61,10 @@ export function registerReceipts(app: FastifyInstance, ctx: AppContext): void {
         const { user } = await app.requireUser(request, 'provider');
         if (!(await providerOwns(ctx, user.id, `${RECEIPTS_PREFIX}${name}`))) throw fail.notFound();
       }
-      const file = path.join(receiptsDir(ctx.config.dataDir), name);
-      const info = await stat(file).catch(() => null);
-      if (!info?.isFile()) throw fail.notFound();
-      return reply
-        .type(name.endsWith('.webp') ? 'image/webp' : 'image/jpeg')
-        .header('content-length', info.size)
-        .send(createReadStream(file));
+      // Streamed after the same check wherever it is kept: a receipt never gets a public address.
+      const object = await pictureStore(ctx.config).get('receipts', name);
+      if (!object) throw fail.notFound();
+      return reply.type(object.contentType).header('content-length', object.size).send(object.body);
     },
   );
 }

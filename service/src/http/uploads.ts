@@ -4,12 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import { fileTypeFromBuffer } from 'file-type';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import sharp from 'sharp';
 import { FAILURE_CODES } from '@veltonami/contract';
-import { AppError } from './errors.js';
-import { receiptsDir, RECEIPTS_PREFIX } from './receipts.js';
+import { PICTURE_NAME, pictureStore, uploadsDir, type StorageConfig } from '../storage/index.js';
+import { AppError, fail } from './errors.js';
+import { RECEIPTS_PREFIX } from './receipts.js';
 
 export const UPLOADS_PREFIX = '/uploads/';
 /** The most files one multipart request may carry (a review takes five photos). */
@@ -19,14 +18,13 @@ const MAX_EDGE = 2000;
 
 const ACCEPTED = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif']);
 
-export function uploadsDir(dataDir: string): string {
-  return path.join(dataDir, 'uploads');
-}
+// Names are random and never reused, so a picture can be cached for good.
+const PICTURE_CACHE = 'public, max-age=31536000, immutable';
 
 /** Multipart parsing with limits, and the stored pictures served under /uploads/. */
 export async function registerUploads(
   app: FastifyInstance,
-  dataDir: string,
+  config: StorageConfig,
   maxFileBytes: number,
 ): Promise<void> {
   await app.register(multipart, {
@@ -39,7 +37,11 @@ export async function registerUploads(
       headerPairs: 200,
     },
   });
-  const root = uploadsDir(dataDir);
+  if (config.storage.kind === 's3') {
+    servePicturesFromStore(app, config);
+    return;
+  }
+  const root = uploadsDir(config.dataDir);
   mkdirSync(root, { recursive: true, mode: 0o700 });
   await app.register(fastifyStatic, {
     root,
@@ -50,6 +52,39 @@ export async function registerUploads(
     // Names are random and never reused, so a picture can be cached for good.
     maxAge: '365d',
     immutable: true,
+  });
+}
+
+/**
+ * Pictures in a bucket are streamed under their same addresses, not redirected: the app, link
+ * previews and the web build's content policy all know only the site origin, and an address
+ * that stays the same can be cached for good, where a presigned one would expire.
+ */
+function servePicturesFromStore(app: FastifyInstance, config: StorageConfig): void {
+  app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, async (request, reply) => {
+    const { name } = request.params;
+    if (!PICTURE_NAME.test(name)) throw fail.notFound();
+    const object = await pictureStore(config)
+      .get('public', name)
+      .catch((error: unknown) => {
+        // Never cached: the picture is there once the store is back.
+        reply.header('cache-control', 'no-store');
+        throw error;
+      });
+    if (!object) throw fail.notFound();
+    if (object.etag) {
+      reply.header('etag', object.etag);
+      if (request.headers['if-none-match'] === object.etag) {
+        object.body.destroy();
+        return reply.code(304).header('cache-control', PICTURE_CACHE).send();
+      }
+    }
+    if (object.lastModified) reply.header('last-modified', object.lastModified.toUTCString());
+    return reply
+      .type(object.contentType)
+      .header('cache-control', PICTURE_CACHE)
+      .header('content-length', object.size)
+      .send(object.body);
   });
 }
 
@@ -67,7 +102,7 @@ const UNREADABLE = 'This picture could not be read. Please choose a JPEG, PNG, W
  * where it was taken) and re-encoded, then saved under a random name.
  */
 export async function storeImage(
-  dataDir: string,
+  config: StorageConfig,
   bytes: Buffer,
   format: 'jpeg' | 'webp' = 'jpeg',
   /** Private pictures (payment receipts) go where the public file server does not look. */
@@ -94,9 +129,8 @@ export async function storeImage(
     throw new AppError(415, FAILURE_CODES.UNSUPPORTED_MEDIA_TYPE, UNREADABLE);
   }
   const name = `${randomBytes(16).toString('hex')}.${format === 'webp' ? 'webp' : 'jpg'}`;
-  const dir = place === 'receipts' ? receiptsDir(dataDir) : uploadsDir(dataDir);
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
-  await writeFile(path.join(dir, name), encoded, { flag: 'wx', mode: 0o600 });
+  const store = pictureStore(config);
+  await store.put(place, name, encoded, format === 'webp' ? 'image/webp' : 'image/jpeg');
   const prefix = place === 'receipts' ? RECEIPTS_PREFIX : UPLOADS_PREFIX;
   return { url: `${prefix}${name}`, bytes: encoded.length };
 }

@@ -48,8 +48,8 @@ async function demoListing(ctx: SeedContext, userId: number): Promise<number> {
   const solar = await categoryWithSub(db, 'electrician', 'Solar panels');
   const referral = await newReferralCode(db, DEMO_PROVIDER.name);
   const pictures = [
-    await storeDemoPicture(config.dataDir, '#f2a516', 1),
-    await storeDemoPicture(config.dataDir, '#f2a516', 2),
+    await storeDemoPicture(config, '#f2a516', 1),
+    await storeDemoPicture(config, '#f2a516', 2),
   ];
   const id = await db.transaction().execute(async (trx) => {
     const provider = await trx

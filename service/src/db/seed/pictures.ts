@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import sharp from 'sharp';
-import { UPLOADS_PREFIX, uploadsDir } from '../../http/uploads.js';
+import { UPLOADS_PREFIX } from '../../http/uploads.js';
+import { pictureStore, type StorageConfig } from '../../storage/index.js';
 import type { Db } from '../schema.js';
 
 /**
@@ -10,7 +9,7 @@ import type { Db } from '../schema.js';
  * shapes, different for each variant, saved under a random name like any upload.
  */
 export async function storeDemoPicture(
-  dataDir: string,
+  config: StorageConfig,
   tint: string,
   variant: number,
 ): Promise<string> {
@@ -31,9 +30,7 @@ export async function storeDemoPicture(
   // Made here, so nothing to sniff or clean: encoded straight to a JPEG under a random name.
   const jpeg = await sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer();
   const name = `${randomBytes(16).toString('hex')}.jpg`;
-  const dir = uploadsDir(dataDir);
-  await mkdir(dir, { recursive: true });
-  await writeFile(path.join(dir, name), jpeg, { flag: 'wx' });
+  await pictureStore(config).put('public', name, jpeg, 'image/jpeg');
   return `${UPLOADS_PREFIX}${name}`;
 }
 

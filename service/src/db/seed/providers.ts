@@ -139,9 +139,7 @@ export const providersStep: SeedStep = {
         const photoCount = k === 0 ? 3 : 2;
         const tint = TRADE_TINTS[trade.slug] ?? '#0f9463';
         const pictures = await Promise.all(
-          Array.from({ length: photoCount }, (_, p) =>
-            storeDemoPicture(config.dataDir, tint, index + p),
-          ),
+          Array.from({ length: photoCount }, (_, p) => storeDemoPicture(config, tint, index + p)),
         );
 
         await db.transaction().execute(async (trx) => {

@@ -59,7 +59,7 @@ export async function submitPayment(
   }
 
   const proofPath = proof
-    ? (await storeImage(ctx.config.dataDir, proof.bytes, 'jpeg', 'receipts')).url
+    ? (await storeImage(ctx.config, proof.bytes, 'jpeg', 'receipts')).url
     : null;
   const now = ctx.clock.now().toISOString();
   try {

@@ -138,12 +138,19 @@ export async function changeAvatar(
 ): Promise<{ avatarUrl: string }> {
   const [bytes] = files;
   if (!bytes) throw fail.validation({ avatar: 'Please choose a photo.' });
-  const stored = await storeImage(ctx.config.dataDir, bytes);
-  const before = await repo.avatarOf(ctx.db, user.id);
-  await repo.updateUser(ctx.db, user.id, {
-    avatar_url: stored.url,
-    updated_at: ctx.clock.now().toISOString(),
-  });
+  const stored = await storeImage(ctx.config, bytes);
+  let before: Awaited<ReturnType<typeof repo.avatarOf>>;
+  try {
+    before = await repo.avatarOf(ctx.db, user.id);
+    await repo.updateUser(ctx.db, user.id, {
+      avatar_url: stored.url,
+      updated_at: ctx.clock.now().toISOString(),
+    });
+  } catch (error) {
+    // No row points at the new photo, so it goes again.
+    await removeStoredImages(ctx, [stored.url]);
+    throw error;
+  }
   if (before?.avatar_url) await removeStoredImages(ctx, [before.avatar_url]);
   return { avatarUrl: stored.url };
 }
