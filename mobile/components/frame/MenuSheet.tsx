@@ -21,7 +21,7 @@ import { fonts, makeStyles, rgba, spacing, useColors } from '@/theme';
 import { confirmSignOut } from './confirmations';
 import { profilePath } from './IdentityChip';
 import { menuSections, type MenuAction } from './menuContents';
-import { AccountCard, MenuRowButton, SocialButtons } from './MenuRows';
+import { AccountCard, MenuRowButton, PendingAccountCard, SocialButtons } from './MenuRows';
 import { menuWidth } from './menuWidth';
 
 /** The push waits this long, so the screen changes while the panel is still sliding out. */
@@ -53,7 +53,8 @@ function Sheet({ open, onClose }: MenuSheetProps) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const width = menuWidth(windowWidth);
-  const { user, logout } = useSession();
+  const { user, signInPending, logout } = useSession();
+  const pending = !user && signInPending;
   // Once closed and still, the sheet leaves the layout so nothing of it can be reached.
   const [resting, setResting] = useState(!open);
 
@@ -161,7 +162,8 @@ function Sheet({ open, onClose }: MenuSheetProps) {
             contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing(6) }]}
           >
             {user ? <AccountCard user={user} onPress={() => go(profilePath(user))} /> : null}
-            {menuSections(user).map((section) => (
+            {pending ? <PendingAccountCard /> : null}
+            {menuSections(user, pending).map((section) => (
               <View key={section.heading} style={styles.section}>
                 <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
                   {section.heading}

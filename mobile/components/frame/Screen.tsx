@@ -10,7 +10,7 @@ import { useSession } from '@/lib/session';
 import { makeStyles, spacing, useColors } from '@/theme';
 import { goBack } from './goBack';
 import { HEADER_BUTTON_SIZE, HeaderButton } from './HeaderButton';
-import { IdentityChip } from './IdentityChip';
+import { IdentityChip, PendingChip } from './IdentityChip';
 import { MenuSheet } from './MenuSheet';
 import { isNarrowWindow } from './menuWidth';
 import { NotificationBell } from './NotificationBell';
@@ -39,7 +39,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const narrow = isNarrowWindow(useWindowDimensions().width);
-  const { user } = useSession();
+  const { user, signInPending } = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const body = useRef<View>(null);
@@ -63,7 +63,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
           <View style={styles.spacer} />
         )}
         <View style={styles.gap} />
-        {user ? <IdentityChip user={user} /> : null}
+        {user ? <IdentityChip user={user} /> : signInPending ? <PendingChip /> : null}
         {user ? <NotificationBell /> : null}
         <HeaderButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
       </View>

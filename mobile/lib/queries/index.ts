@@ -9,3 +9,4 @@ export * from './orderForm';
 export * from './prefetch';
 export * from './provider';
 export { invalidate } from './write';
+export { POLL_MS, useScreenShown } from './live';

@@ -93,16 +93,18 @@ describe('the inbox', () => {
     },
   );
 
-  it('shows the empty block with the side’s hint when the read fails', async () => {
-    installFakeFetch((req) =>
+  it('says a failed read failed, with "Try again", instead of "No messages yet"', async () => {
+    const fake = installFakeFetch((req) =>
       req.path === '/auth/me' ? ok({ user: PROVIDER_USER }) : refused(500, 'SERVER', 'Broken.'),
     );
     await signIn();
     renderScreens({ inbox: ProviderInboxScreen }, '/inbox');
-    expect(await screen.findByText('No messages yet')).toBeOnTheScreen();
-    expect(
-      screen.getByText('When a customer messages you, the conversation lives here.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('This list could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Broken.')).toBeOnTheScreen();
+    expect(screen.queryByText('No messages yet')).toBeNull();
+    const asked = fake.to('/inbox').length;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(fake.to('/inbox').length).toBe(asked + 1));
   });
 });
 

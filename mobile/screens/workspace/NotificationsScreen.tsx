@@ -29,7 +29,10 @@ export function NotificationsScreen() {
         renderItem={(item) => <NotificationCard item={item} />}
         loading={notifications.isLoading}
         placeholders={{ count: 3 }}
+        failure={notifications.error}
         empty={{ title: 'Nothing yet', hint: 'New jobs and messages show up here.' }}
+        onRefresh={notifications.refetch}
+        fetching={notifications.isFetching}
       />
     </Screen>
   );

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Button, ButtonPair, Empty, ErrorNote, Loading } from '@/components/kit';
+import { ReadFailure } from '@/components/list';
 import { Reveal, stagger } from '@/components/motion';
 import { photoAddress } from '@/components/PhotoViewer';
 import { SITE_ORIGIN } from '@/lib/config';
@@ -72,6 +73,20 @@ export function PhotosScreen() {
     return (
       <Screen title="Photos" back="/(provider)">
         <Loading />
+      </Screen>
+    );
+  }
+  // Without the list neither the count nor "No photos yet" would be true.
+  if (photos.error && !photos.data) {
+    return (
+      <Screen title="Photos" back="/(provider)">
+        <ReadFailure
+          title="Your photos could not be loaded."
+          failure={photos.error}
+          onRetry={photos.refetch}
+          busy={photos.isFetching}
+          style={styles.failed}
+        />
       </Screen>
     );
   }
@@ -144,6 +159,7 @@ function Thumb({
 const useStyles = makeStyles((colors, type) => ({
   scroll: { paddingHorizontal: spacing(5), paddingBottom: spacing(10), gap: spacing(4) },
   top: { gap: spacing(3) },
+  failed: { paddingHorizontal: spacing(5) },
   small: type.small,
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(3) },
   thumb: { width: THUMB_SIZE, height: THUMB_SIZE },
