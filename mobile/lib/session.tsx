@@ -327,13 +327,9 @@ export function useSession(): Session {
  * The signed-in user and whether the restore is still running, also outside the holder (as
  * nobody, settled), for pieces that work with or without an account.
  */
-export function useSessionState(): { user: User | null; loading: boolean; pending: boolean } {
+export function useSessionState(): { user: User | null; loading: boolean } {
   const session = useContext(SessionContext);
-  return {
-    user: session?.user ?? null,
-    loading: session?.loading ?? false,
-    pending: session?.signInPending ?? false,
-  };
+  return { user: session?.user ?? null, loading: session?.loading ?? false };
 }
 
 export interface AccountReads {
