@@ -171,16 +171,18 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    // A restore that outlasts the wait goes on; meanwhile the sign-in counts as pending.
+    void restore().finally(() => setLoading(false));
+  }, [restore]);
+
+  // A restore that outlasts the wait goes on; meanwhile the sign-in counts as pending.
+  useEffect(() => {
+    if (!loading) return;
     const waited = setTimeout(() => {
       if (restoring.current) markPending(true);
       setLoading(false);
     }, RESTORE_WAIT_MS);
-    void restore().finally(() => {
-      clearTimeout(waited);
-      setLoading(false);
-    });
-  }, [restore, markPending]);
+    return () => clearTimeout(waited);
+  }, [loading, markPending]);
 
   useEffect(() => {
     const retry = () => {
