@@ -16,6 +16,9 @@ function addPainters(): void {
   if (!dir) throw new Error('E2E_DATA_DIR is not set.');
   const db = new Database(path.join(dir, 'veltonami.db'));
   try {
+    // Each test of this file may start with them, and they are added once.
+    const added = db.prepare("SELECT count(*) AS n FROM users WHERE name LIKE 'Paging Painter %'");
+    if ((added.get() as { n: number }).n > 0) return;
     const now = new Date().toISOString();
     const trade = db.prepare("SELECT id FROM categories WHERE slug = 'painter'").get() as {
       id: number;
@@ -88,4 +91,40 @@ test('a customer scrolls through all 120 painters of a city, a page at a time', 
   await page.goBack();
   await expect(rows).toHaveCount(PROVIDERS);
   expect(problems).toEqual([]);
+});
+
+test('a next page that fails stops being asked for, says so, and "Try again" reads it', async ({
+  page,
+}) => {
+  addPainters();
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/providers?') && request.url().includes('cursor=')) {
+      pages.push(request.url());
+    }
+  });
+  const nextPage = /\/api\/v1\/providers\?.*cursor=/;
+  await page.route(nextPage, (route) => route.abort('internetdisconnected'));
+
+  await page.goto(`${origin()}/results?category=painter&city=multan&categoryName=Painter`);
+  const rows = page.getByText(NAME);
+  await expect(rows).toHaveCount(20);
+  await page.getByText('Paging Painter 001').hover();
+  await page.mouse.wheel(0, 6000);
+  const failed = page.getByText('The next results could not be loaded.');
+  await expect(failed).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
+
+  // Scrolling on and waiting ask nothing more: the read and its two retries, and no others.
+  const asked = pages.length;
+  expect(asked).toBe(3);
+  await page.mouse.wheel(0, 6000);
+  await page.waitForTimeout(5_000);
+  expect(pages).toHaveLength(asked);
+  await expect(rows).toHaveCount(20);
+
+  await page.unroute(nextPage);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(rows).toHaveCount(40);
+  await expect(failed).toHaveCount(0);
 });

@@ -16,3 +16,12 @@ export function failureText(err: unknown, fallback: string = TRY_AGAIN): string 
   console.warn('[app] an action failed on the phone', err);
   return fallback;
 }
+
+/**
+ * The service answered that the thing asked for does not exist (or is not this person's to
+ * see). Only this may be shown as "not found": no reply, or a fault of the service, says
+ * nothing about whether it exists.
+ */
+export function isNotFound(err: unknown): boolean {
+  return err instanceof ApiFailure && err.status === 404;
+}

@@ -7,7 +7,7 @@ import { installFakeFetch, ok, refused, type Route } from '@/test/fakeFetch';
 import { focusManager } from '@tanstack/react-query';
 import { api, saveTokens } from './api';
 import { secureGet, secureSet } from './platform/secureStore';
-import { SessionProvider, useSession, type Session } from './session';
+import { PENDING_RETRY_MS, SessionProvider, useSession, type Session } from './session';
 
 const SecureStore = require('expo-secure-store');
 const Notifications = require('expo-notifications');
@@ -109,6 +109,30 @@ describe('restoring the stored sign-in at launch', () => {
       focusManager.setFocused(undefined);
     },
   );
+
+  it('asks about a pending sign-in again every 15 s while the app is in front, and shows it as pending meanwhile', async () => {
+    jest.useFakeTimers();
+    try {
+      await saveTokens(tokens.accessToken, tokens.refreshToken);
+      let answering = false;
+      const fake = await launch(() => (answering ? ok({ user: customer }) : 'no-reply'));
+      expect(session.signInPending).toBe(true);
+      expect(session.user).toBeNull();
+      await act(async () => jest.advanceTimersByTime(PENDING_RETRY_MS));
+      expect(fake.to('/auth/me')).toHaveLength(2);
+
+      answering = true;
+      await act(async () => jest.advanceTimersByTime(PENDING_RETRY_MS));
+      expect(fake.to('/auth/me')).toHaveLength(3);
+      expect(session.user).toEqual(customer);
+      expect(session.signInPending).toBe(false);
+      // Confirmed: nothing more is asked.
+      await act(async () => jest.advanceTimersByTime(PENDING_RETRY_MS * 3));
+      expect(fake.to('/auth/me')).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('replaces the screen with /home when the stored sign-in is refused', async () => {
     await saveTokens(tokens.accessToken, tokens.refreshToken);

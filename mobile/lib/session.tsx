@@ -41,6 +41,14 @@ import { dropAccountReads } from './queryClient';
 /** Said once when the service ends a sign-in that this phone did not end itself. */
 export const SIGNED_OUT_NOTICE = 'You were signed out.';
 
+/**
+ * The longest a launch waits for the stored sign-in to be confirmed. A slow or silent service
+ * then leaves it pending: kept, shown as pending, and confirmed when the service answers.
+ */
+export const RESTORE_WAIT_MS = 4_000;
+/** While a sign-in is pending and the app is in front, it is asked about again this often. */
+export const PENDING_RETRY_MS = 15_000;
+
 /** Who a record is, for telling one account from the next. */
 function identityOf(user: User | null): string | null {
   return user ? `${user.audience}:${String(user.id)}` : null;
@@ -56,7 +64,10 @@ export interface LoginResult {
 
 export interface Session {
   user: User | null;
-  /** True from launch until the stored sign-in has been restored or given up. */
+  /**
+   * True from launch until the stored sign-in has been restored, given up, or left pending
+   * after `RESTORE_WAIT_MS`.
+   */
   loading: boolean;
   /** A stored sign-in is kept but not confirmed yet, because the service did not answer. */
   signInPending: boolean;
@@ -163,6 +174,16 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     void restore().finally(() => setLoading(false));
   }, [restore]);
 
+  // A restore that outlasts the wait goes on; meanwhile the sign-in counts as pending.
+  useEffect(() => {
+    if (!loading) return;
+    const waited = setTimeout(() => {
+      if (restoring.current) markPending(true);
+      setLoading(false);
+    }, RESTORE_WAIT_MS);
+    return () => clearTimeout(waited);
+  }, [loading, markPending]);
+
   useEffect(() => {
     const retry = () => {
       if (restorePending.current && !current.current) void restore();
@@ -174,6 +195,16 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     ];
     return () => stops.forEach((stop) => stop());
   }, [restore]);
+
+  // Nothing else may be asking the service meanwhile (every read of the account waits for
+  // this one), so a pending sign-in is asked about again now and then while the app is in front.
+  useEffect(() => {
+    if (!signInPending) return;
+    const timer = setInterval(() => {
+      if (focusManager.isFocused() && restorePending.current && !current.current) void restore();
+    }, PENDING_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [signInPending, restore]);
 
   const login = useCallback(
     async (audience: Audience, identifier: string, password: string) => {
@@ -306,7 +337,10 @@ export function useSessionState(): { user: User | null; loading: boolean } {
 export interface AccountReads {
   /** Reads of the signed-in account may run: the sign-in is restored and someone is in. */
   enabled: boolean;
-  /** The stored sign-in is still being restored: too early to say there is nothing to read. */
+  /**
+   * The stored sign-in is still being restored, or is pending because the service has not
+   * answered: too early to say there is nothing to read.
+   */
   waiting: boolean;
 }
 
@@ -315,6 +349,6 @@ export interface AccountReads {
  * after their retries, so they stay off while nobody is signed in.
  */
 export function useAccountReads(): AccountReads {
-  const { user, loading } = useSession();
-  return { enabled: !loading && user !== null, waiting: loading };
+  const { user, loading, signInPending } = useSession();
+  return { enabled: !loading && user !== null, waiting: loading || (signInPending && !user) };
 }

@@ -6,6 +6,7 @@ import SplashScreen from '@/routes/index';
 import { deferred, installFakeFetch, ok, type Reply } from '@/test/fakeFetch';
 import { saveTokens } from './api';
 import { freshClient } from './queries/testHarness';
+import { RESTORE_WAIT_MS } from './session';
 import { SPLASH_DECISION_MS } from './startRoute';
 
 const provider: User = { id: 2, audience: 'provider', name: 'Bilal Ahmed', emailVerified: true };
@@ -93,7 +94,7 @@ describe('start routing', () => {
   it('a slow restore holds the splash until it ends, and then for 2100 ms more', async () => {
     const me = deferred<Reply>();
     await launch({ seenIntro: '1', signedIn: provider }, () => me.promise);
-    await elapse(8_000);
+    await elapse(RESTORE_WAIT_MS - 500);
     expect(screen).toHaveSegments([]);
 
     await act(async () => me.resolve(ok({ user: provider })));
@@ -103,6 +104,32 @@ describe('start routing', () => {
     expect(screen).toHaveSegments(['(provider)']);
     expect(screen.getByText('provider dashboard')).toBeOnTheScreen();
   });
+
+  it.each<[string, string, string[], string]>([
+    ['a provider', 'provider', ['(provider)'], 'provider dashboard'],
+    ['a customer', 'customer', ['home'], 'area choice'],
+  ])(
+    'a restore that outlasts the wait leaves the splash with the sign-in pending: %s',
+    async (_case, mode, segments, text) => {
+      const me = deferred<Reply>();
+      const user = mode === 'provider' ? provider : customer;
+      await launch({ seenIntro: '1', mode, signedIn: user }, () => me.promise);
+      await elapse(RESTORE_WAIT_MS);
+      await elapse(SPLASH_DECISION_MS - 50);
+      expect(screen).toHaveSegments([]);
+      await elapse(100);
+      expect(screen).toHaveSegments(segments);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(probe.session?.signInPending).toBe(true);
+      expect(probe.session?.user).toBeNull();
+
+      // The service answers at last: the sign-in is confirmed where the person already is.
+      await act(async () => me.resolve(ok({ user })));
+      expect(probe.session?.signInPending).toBe(false);
+      expect(probe.session?.user).toEqual(user);
+      expect(screen).toHaveSegments(segments);
+    },
+  );
 
   it('starts the wait again when the user changes before it ends', async () => {
     await launch({ seenIntro: '1', mode: 'customer' });

@@ -13,12 +13,13 @@ import { useColors } from '@/theme';
 /**
  * The first screen of every launch. It warms the cache while the brand plays, and once the
  * sign-in and the preferences are known it waits a little longer and replaces itself with
- * the right first screen.
+ * the right first screen. The session bounds the wait for the sign-in: a slow one is then
+ * pending, and the first screen shows it so.
  */
 export default function SplashScreen() {
   const colors = useColors();
   const client = useQueryClient();
-  const { user, loading } = useSession();
+  const { user, loading, signInPending } = useSession();
   const [seenIntro, setSeenIntro] = useState<boolean | null>(null);
   const [mode, setMode] = useState<AppMode | null>(null);
   const left = useRef(false);
@@ -43,10 +44,10 @@ export default function SplashScreen() {
     const timer = setTimeout(() => {
       if (left.current) return;
       left.current = true;
-      router.replace(firstScreen(seenIntro, user, mode));
+      router.replace(firstScreen(seenIntro, user, mode, signInPending));
     }, SPLASH_DECISION_MS);
     return () => clearTimeout(timer);
-  }, [loading, seenIntro, mode, user]);
+  }, [loading, seenIntro, mode, user, signInPending]);
 
   return (
     <LinearGradient

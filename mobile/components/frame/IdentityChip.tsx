@@ -35,6 +35,19 @@ export function IdentityChip({ user }: { user: User }) {
   );
 }
 
+/** In the chip's place while a stored sign-in waits for the service: not signed out, not in yet. */
+export function PendingChip() {
+  const styles = useStyles();
+  return (
+    <View style={styles.chip} role="status" accessibilityLiveRegion="polite">
+      <View style={[styles.dot, styles.dotPending]} />
+      <Text numberOfLines={1} style={styles.name}>
+        Signing in…
+      </Text>
+    </View>
+  );
+}
+
 const useStyles = makeStyles((colors) => ({
   chip: {
     flexShrink: 1,
@@ -49,6 +62,7 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.line,
   },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.brand },
+  dotPending: { backgroundColor: colors.warn },
   name: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 13, color: colors.ink },
   side: { fontFamily: fonts.body, color: colors.muted },
 }));

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { User } from '@veltonami/contract';
-import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { wholeWordSize } from '@/components/kit/wholeWords';
 import type { SocialLink } from '@/lib/preferences';
 import { fonts, makeStyles, radius, spacing, useColors } from '@/theme';
 import { initialOf } from '@/lib/names';
-import { accountLine, avatarUri, type MenuRow } from './menuContents';
+import { accountLine, avatarUri, PENDING_SIGN_IN, type MenuRow } from './menuContents';
 import { menuWidth } from './menuWidth';
 
 // What a row gives to things other than its words: paddings, the icon tile, the chevron, gaps.
@@ -64,6 +64,23 @@ export function AccountCard({ user, onPress }: { user: User; onPress: () => void
         </Text>
       </View>
     </Pressable>
+  );
+}
+
+/** In the account card's place while a stored sign-in waits for the service. */
+export function PendingAccountCard() {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.card} role="status" accessibilityLiveRegion="polite">
+      <View style={styles.avatar}>
+        <ActivityIndicator size="small" color={colors.onBrand} />
+      </View>
+      <View style={styles.words}>
+        <Text style={styles.name}>{PENDING_SIGN_IN.title}</Text>
+        <Text style={styles.hint}>{PENDING_SIGN_IN.hint}</Text>
+      </View>
+    </View>
   );
 }
 

@@ -25,7 +25,7 @@ import { fonts, makeStyles, rgba, spacing, useColors } from '@/theme';
 import { confirmSignOut } from './confirmations';
 import { profilePath } from './IdentityChip';
 import { menuSections, type MenuAction, type MenuHints } from './menuContents';
-import { AccountCard, MenuRowButton, SocialButtons } from './MenuRows';
+import { AccountCard, MenuRowButton, PendingAccountCard, SocialButtons } from './MenuRows';
 import { menuWidth } from './menuWidth';
 
 /** The fee a provider pays next, or the price of joining, as the service states them. */
@@ -67,7 +67,8 @@ function Sheet({ open, onClose }: MenuSheetProps) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const width = menuWidth(windowWidth);
-  const { user, logout } = useSession();
+  const { user, signInPending, logout } = useSession();
+  const pending = !user && signInPending;
   const hints = useMenuHints(open, user?.audience === 'provider');
   // Once closed and still, the sheet leaves the layout so nothing of it can be reached.
   const [resting, setResting] = useState(!open);
@@ -178,7 +179,8 @@ function Sheet({ open, onClose }: MenuSheetProps) {
             contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing(6) }]}
           >
             {user ? <AccountCard user={user} onPress={() => go(profilePath(user))} /> : null}
-            {menuSections(user, hints).map((section) => (
+            {pending ? <PendingAccountCard /> : null}
+            {menuSections(user, hints, pending).map((section) => (
               <View key={section.heading} style={styles.section}>
                 <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
                   {section.heading}

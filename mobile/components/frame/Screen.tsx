@@ -11,7 +11,7 @@ import { useSession } from '@/lib/session';
 import { makeStyles, spacing, useColors } from '@/theme';
 import { goBack } from './goBack';
 import { HEADER_BUTTON_SIZE, HeaderButton } from './HeaderButton';
-import { IdentityChip } from './IdentityChip';
+import { IdentityChip, PendingChip } from './IdentityChip';
 import { MenuLayer } from './MenuLayer';
 import { MenuSheet } from './MenuSheet';
 import { isNarrowWindow } from './menuWidth';
@@ -41,7 +41,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const narrow = isNarrowWindow(useWindowDimensions().width);
-  const { user } = useSession();
+  const { user, signInPending } = useSession();
   const offlineSpace = useOfflineBarSpace();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -68,7 +68,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
           <View style={styles.spacer} />
         )}
         <View style={styles.gap} />
-        {user ? <IdentityChip user={user} /> : null}
+        {user ? <IdentityChip user={user} /> : signInPending ? <PendingChip /> : null}
         {user ? <NotificationBell /> : null}
         <HeaderButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
       </View>

@@ -57,10 +57,16 @@ const screens = {
 
 async function open(
   user: User | null,
-  { url = '/', unread = 0 }: { url?: string; unread?: number } = {},
+  {
+    url = '/',
+    unread = 0,
+    silent = false,
+  }: { url?: string; unread?: number; silent?: boolean } = {},
 ) {
-  if (user) await saveTokens('access', 'refresh');
+  if (user || silent) await saveTokens('access', 'refresh');
   const fake = installFakeFetch((req: SentRequest) => {
+    // A service that does not answer: the stored sign-in stays, pending.
+    if (silent) return 'no-reply';
     if (req.path === '/auth/me') return ok({ user });
     if (req.path === '/notifications') return ok({ items: [], unread });
     if (req.path === '/announcements')
@@ -165,6 +171,24 @@ describe('the menu', () => {
         'VeltoNami on YouTube',
       ],
     );
+  });
+
+  it('shows a sign-in still waiting for the service as pending: no sign-in rows, only the way out', async () => {
+    await open(null, { silent: true });
+    expect(screen.getByText('Signing in…')).toBeOnTheScreen();
+    const menu = await openMenu();
+    expect(menu.getByText('Signing you in…')).toBeOnTheScreen();
+    expect(menu.getByText('Waiting for the service to answer.')).toBeOnTheScreen();
+    expect(headings(menu)).toEqual(['VeltoNami', 'VeltoNami', 'Help', 'Follow us', 'Account']);
+    for (const row of [
+      'Customer login',
+      'Provider login',
+      'Create an account',
+      'List your service',
+    ]) {
+      expect(menu.queryByText(row)).toBeNull();
+    }
+    expect(menu.getByText('Sign out')).toBeOnTheScreen();
   });
 
   it('closes, then opens the row 180 ms later', async () => {

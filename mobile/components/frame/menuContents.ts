@@ -83,7 +83,7 @@ function ownSection(user: User | null, hints: MenuHints): MenuSection {
   };
 }
 
-function productSection(user: User | null, hints: MenuHints): MenuSection {
+function productSection(user: User | null, hints: MenuHints, pending: boolean): MenuSection {
   const rows: MenuRow[] = [
     {
       label: 'Tutorials',
@@ -99,7 +99,7 @@ function productSection(user: User | null, hints: MenuHints): MenuSection {
       action: { kind: 'page', url: `${SITE_ORIGIN}/privacy` },
     },
   ];
-  if (!user) {
+  if (!user && !pending) {
     rows.push({
       label: 'List your service',
       hint: `Join as a provider — from Rs ${hints.joinPrice ?? SIGNUP_PLANS[0]!.price}/month`,
@@ -134,9 +134,9 @@ const helpSection: MenuSection = {
   ],
 };
 
-function accountSection(user: User): MenuSection {
+function accountSection(user: User | null): MenuSection {
   const rows: MenuRow[] = [];
-  if (user.audience === 'provider') {
+  if (user?.audience === 'provider') {
     rows.push({
       label: 'Switch to customer app',
       hint: 'Signs you out of your business',
@@ -152,16 +152,30 @@ function accountSection(user: User): MenuSection {
   return { heading: 'Account', rows };
 }
 
-/** The menu's sections below the account card, top to bottom, for who is signed in. */
-export function menuSections(user: User | null, hints: MenuHints = {}): MenuSection[] {
+/**
+ * The menu's sections below the account card, top to bottom, for who is signed in. A sign-in
+ * still pending is nobody's yet and no visitor's either: no sign-in rows, only the way out.
+ */
+export function menuSections(
+  user: User | null,
+  hints: MenuHints = {},
+  pending = false,
+): MenuSection[] {
+  const waiting = !user && pending;
   const sections = [
-    ownSection(user, hints),
-    productSection(user, hints),
+    ...(waiting ? [] : [ownSection(user, hints)]),
+    productSection(user, hints, waiting),
     helpSection,
     { heading: 'Follow us', socials: SOCIALS },
   ];
-  return user ? [...sections, accountSection(user)] : sections;
+  return user || waiting ? [...sections, accountSection(user)] : sections;
 }
+
+/** What stands for the account while a stored sign-in waits for the service. */
+export const PENDING_SIGN_IN = {
+  title: 'Signing you in…',
+  hint: 'Waiting for the service to answer.',
+} as const;
 
 /** Under the name on the account card: the side, and the phone number when there is one. */
 export function accountLine(user: User): string {

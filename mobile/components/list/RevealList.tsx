@@ -1,20 +1,19 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import {
   ScrollView,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Empty, Loading } from '@/components/kit';
+import { Empty, Loading } from '@/components/kit';
 import { Reveal, SkeletonCard, stagger } from '@/components/motion';
 import { makeStyles, spacing } from '@/theme';
+import { ReadFailure } from './ReadFailure';
 import { usePullRefresh } from './usePullRefresh';
 
 /** Placeholder cards come in this far apart while the first read runs. */
 const PLACEHOLDER_STEP_MS = 70;
 const NO_READ = async () => undefined;
-export const LOAD_FAILED = 'This list could not be loaded.';
 
 export interface RevealListProps<T> {
   items: readonly T[];
@@ -28,11 +27,13 @@ export interface RevealListProps<T> {
   empty: { title: string; hint: string };
   /**
    * The read's failure, if its last fetch failed. An empty list that failed says so (with the
-   * failure's message) instead of claiming there is nothing.
+   * failure's message and "Try again") instead of claiming there is nothing.
    */
   failure?: { message: string } | null;
-  /** Pulling the list down runs this read again. */
+  /** Pulling the list down runs this read again; so does "Try again" after a failure. */
   onRefresh?: () => Promise<unknown>;
+  /** A read is under way (the first, a retry or a refresh). */
+  fetching?: boolean;
   /** Drawn above the rows, and above the loading and empty states too. */
   header?: ReactNode;
   /**
@@ -42,6 +43,12 @@ export interface RevealListProps<T> {
   onEndReached?: () => void;
   /** The next page is being read: a spinner stands under the last card. */
   footerBusy?: boolean;
+  /**
+   * The next page could not be read: it is not asked for again by scrolling, and the failure
+   * stands under the last card with "Try again", which calls `onRetryMore`.
+   */
+  moreFailure?: { message: string } | null;
+  onRetryMore?: () => unknown;
 }
 
 /** How close to the end, in view heights, the next page is asked for. */
@@ -64,7 +71,16 @@ export function RevealList<T>(props: RevealListProps<T>) {
     >
       {props.header}
       <ListBody {...props} />
-      {props.footerBusy && !props.loading ? <Loading /> : null}
+      {props.footerBusy && !props.loading ? (
+        <Loading />
+      ) : props.moreFailure && props.onRetryMore && props.items.length > 0 ? (
+        <ReadFailure
+          compact
+          title="The next results could not be loaded."
+          failure={props.moreFailure}
+          onRetry={props.onRetryMore}
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -109,6 +125,7 @@ function ListBody<T>({
   empty,
   failure,
   onRefresh,
+  fetching,
 }: RevealListProps<T>) {
   if (loading) {
     if (!placeholders) return <Loading />;
@@ -119,14 +136,7 @@ function ListBody<T>({
     ));
   }
   if (items.length === 0 && failure) {
-    return (
-      <View>
-        <Empty title={LOAD_FAILED} hint={failure.message} />
-        {onRefresh ? (
-          <Button label="Try again" variant="outline" onPress={() => void onRefresh()} />
-        ) : null}
-      </View>
-    );
+    return <ReadFailure failure={failure} onRetry={onRefresh ?? NO_READ} busy={fetching} />;
   }
   if (items.length === 0) return <Empty title={empty.title} hint={empty.hint} />;
   return items.map((item, index) => (

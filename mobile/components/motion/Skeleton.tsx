@@ -45,7 +45,13 @@ export function SkeletonCard({ lines = 2 }: { lines?: number }) {
   const styles = useStyles();
   const rest = Array.from({ length: Math.max(lines - 1, 0) }, (_, i) => i);
   return (
-    <View style={styles.card} accessibilityLabel="Loading" aria-busy>
+    // A progress indicator to assistive technology: a plain box may not carry a name.
+    <View
+      style={styles.card}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      aria-busy
+    >
       <Skeleton width={44} height={44} style={styles.round} />
       <View style={styles.lines}>
         <Skeleton width="65%" height={15} />

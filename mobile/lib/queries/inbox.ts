@@ -1,6 +1,7 @@
 import {
   paths,
   type Conversation,
+  type Dashboard,
   type ConversationReply,
   type ConversationSummary,
   type Id,
@@ -10,33 +11,78 @@ import {
   type InteractionsReply,
   type MessageBody,
 } from '@veltonami/contract';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { api, type ApiFailure } from '../api';
 import { hasId } from './ids';
 import { queryKeys, type ReadSwitch } from './keys';
-import { useWrite } from './write';
+import { POLL_MS, useLiveQuery } from './live';
+import { hasUnread, withOneInquiryRead, withRowRead } from './unread';
+import { invalidate, useWrite } from './write';
 
 /** New messages arrive by polling; the polls pause while the app is in the background. */
-export const INBOX_POLL_MS = 15_000;
-export const CONVERSATION_POLL_MS = 3_000;
+export const INBOX_POLL_MS = POLL_MS.inbox;
+export const CONVERSATION_POLL_MS = POLL_MS.thread;
 
 export function useConversations({ enabled = true }: ReadSwitch = {}) {
-  return useQuery<ConversationSummary[], ApiFailure>({
-    queryKey: queryKeys.inbox(),
-    queryFn: async () => (await api<InboxReply>(paths.inbox.list()))?.items ?? [],
-    refetchInterval: INBOX_POLL_MS,
-    enabled,
-  });
+  return useLiveQuery<ConversationSummary[], ReturnType<typeof queryKeys.inbox>>(
+    {
+      queryKey: queryKeys.inbox(),
+      queryFn: async () => (await api<InboxReply>(paths.inbox.list()))?.items ?? [],
+      enabled,
+    },
+    INBOX_POLL_MS,
+  );
 }
 
-export function useConversation(id: Id | null | undefined) {
-  return useQuery<Conversation | null, ApiFailure>({
-    queryKey: queryKeys.conversation(id ?? ''),
-    queryFn: async () =>
-      (await api<ConversationReply>(paths.inbox.one(id ?? '')))?.conversation ?? null,
-    enabled: hasId(id),
-    refetchInterval: CONVERSATION_POLL_MS,
-  });
+/** Reading a conversation marks it read on the service: the counts that show it are read again. */
+function countsAfterReading(client: QueryClient): Promise<void> {
+  return invalidate(client, [queryKeys.inbox(), queryKeys.dashboard(), queryKeys.notifications()]);
+}
+
+/**
+ * The inbox row and the provider's Messages badge drop this conversation's unread at once,
+ * before the service's own counts come back.
+ */
+export function showConversationRead(client: QueryClient, id: Id): boolean {
+  const rows = client.getQueryData<ConversationSummary[]>(queryKeys.inbox());
+  if (!hasUnread(rows, id)) return false;
+  client.setQueryData(queryKeys.inbox(), withRowRead(rows, id));
+  client.setQueryData<Dashboard>(queryKeys.dashboard(), (dashboard) =>
+    withOneInquiryRead(dashboard),
+  );
+  return true;
+}
+
+export function useConversation(id: Id | null | undefined, { enabled = true }: ReadSwitch = {}) {
+  const client = useQueryClient();
+  return useLiveQuery<Conversation | null, ReturnType<typeof queryKeys.conversation>>(
+    {
+      queryKey: queryKeys.conversation(id ?? ''),
+      queryFn: async () => {
+        const data = await api<ConversationReply>(paths.inbox.one(id ?? ''));
+        // The service has just marked it read; a row that still says otherwise is behind.
+        if (showConversationRead(client, id ?? '')) void countsAfterReading(client);
+        return data?.conversation ?? null;
+      },
+      enabled: enabled && hasId(id),
+    },
+    CONVERSATION_POLL_MS,
+  );
+}
+
+/**
+ * An open conversation counts as read from the moment it is shown; once the service has
+ * answered the first read, the counts it changed are read again.
+ */
+export function useMarkConversationRead(id: Id, firstReadDone: boolean): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    if (hasId(id)) showConversationRead(client, id);
+  }, [client, id]);
+  useEffect(() => {
+    if (hasId(id) && firstReadDone) void countsAfterReading(client);
+  }, [client, id, firstReadDone]);
 }
 
 export function useInteractions({ enabled = true }: ReadSwitch = {}) {

@@ -10,3 +10,4 @@ export * from './prefetch';
 export * from './provider';
 export { invalidate } from './write';
 export { useUploadProgress } from './upload';
+export { POLL_MS, useScreenShown } from './live';

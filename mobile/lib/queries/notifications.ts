@@ -7,22 +7,36 @@ import {
   type SupportMessage,
   type SupportReply,
 } from '@veltonami/contract';
-import { useQuery } from '@tanstack/react-query';
-import { api, type ApiFailure } from '../api';
+import { useQueryClient } from '@tanstack/react-query';
+import { api } from '../api';
 import { queryKeys, type ReadSwitch } from './keys';
-import { useWrite } from './write';
+import { POLL_MS, useLiveQuery } from './live';
+import { unreadRose } from './unread';
+import { invalidate, useWrite } from './write';
 
-export const NOTIFICATIONS_POLL_MS = 20_000;
+export const NOTIFICATIONS_POLL_MS = POLL_MS.notices;
+export const SUPPORT_POLL_MS = POLL_MS.thread;
 
-export function useNotifications() {
-  return useQuery<NotificationsReply, ApiFailure>({
-    queryKey: queryKeys.notifications(),
-    queryFn: async () => {
-      const data = await api<NotificationsReply>(paths.notifications());
-      return { items: data?.items ?? [], unread: data?.unread ?? 0 };
+/** What a new notice may be about: a job request, a message, a change to the listing. */
+const ANNOUNCED = [queryKeys.orders(), queryKeys.dashboard(), queryKeys.inbox()];
+
+export function useNotifications({ enabled = true }: ReadSwitch = {}) {
+  const client = useQueryClient();
+  return useLiveQuery<NotificationsReply, ReturnType<typeof queryKeys.notifications>>(
+    {
+      queryKey: queryKeys.notifications(),
+      queryFn: async () => {
+        const before = client.getQueryData<NotificationsReply>(queryKeys.notifications());
+        const data = await api<NotificationsReply>(paths.notifications());
+        const reply = { items: data?.items ?? [], unread: data?.unread ?? 0 };
+        // The bell rose: what it announces is read now, not at those reads' next turn.
+        if (unreadRose(before?.unread, reply.unread)) void invalidate(client, ANNOUNCED);
+        return reply;
+      },
+      enabled,
     },
-    refetchInterval: NOTIFICATIONS_POLL_MS,
-  });
+    NOTIFICATIONS_POLL_MS,
+  );
 }
 
 /** One notification by id, or every one when no id is given. */
@@ -36,12 +50,16 @@ export function useMarkNotificationsRead() {
   });
 }
 
+/** The open support thread: replies show while it stays open, as in a conversation. */
 export function useSupport({ enabled = true }: ReadSwitch = {}) {
-  return useQuery<SupportMessage[], ApiFailure>({
-    queryKey: queryKeys.support(),
-    queryFn: async () => (await api<SupportReply>(paths.support()))?.messages ?? [],
-    enabled,
-  });
+  return useLiveQuery<SupportMessage[], ReturnType<typeof queryKeys.support>>(
+    {
+      queryKey: queryKeys.support(),
+      queryFn: async () => (await api<SupportReply>(paths.support()))?.messages ?? [],
+      enabled,
+    },
+    SUPPORT_POLL_MS,
+  );
 }
 
 /** Reports done once the conversation has been fetched again with the new message in it. */

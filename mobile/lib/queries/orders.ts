@@ -9,30 +9,37 @@ import {
   type OrdersReply,
   type OrderSummary,
 } from '@veltonami/contract';
-import { useQuery } from '@tanstack/react-query';
-import { api, type ApiFailure } from '../api';
+import { api } from '../api';
 import { toFormData } from './formData';
 import { useUploadProgress } from './upload';
 import { hasId } from './ids';
 import { queryKeys, type ReadSwitch } from './keys';
+import { POLL_MS, useLiveQuery } from './live';
 import { orderFormParts, orderJsonBody, type CreateOrderInput } from './orderForm';
 import { useWrite } from './write';
 
+/** New job requests and changes of state show while the list is open, at the bell's pace. */
 export function useOrders({ enabled = true }: ReadSwitch = {}) {
-  return useQuery<OrderSummary[], ApiFailure>({
-    queryKey: queryKeys.orders(),
-    queryFn: async () => (await api<OrdersReply>(paths.orders.list()))?.items ?? [],
-    enabled,
-  });
+  return useLiveQuery<OrderSummary[], ReturnType<typeof queryKeys.orders>>(
+    {
+      queryKey: queryKeys.orders(),
+      queryFn: async () => (await api<OrdersReply>(paths.orders.list()))?.items ?? [],
+      enabled,
+    },
+    POLL_MS.notices,
+  );
 }
 
-/** Null when the service cannot find the order. */
+/** Null when the service sends no order; a job it cannot find fails with its 404. */
 export function useOrder(id: Id | null | undefined) {
-  return useQuery<Order | null, ApiFailure>({
-    queryKey: queryKeys.order(id ?? ''),
-    queryFn: async () => (await api<OrderReply>(paths.orders.one(id ?? '')))?.order ?? null,
-    enabled: hasId(id),
-  });
+  return useLiveQuery<Order | null, ReturnType<typeof queryKeys.order>>(
+    {
+      queryKey: queryKeys.order(id ?? ''),
+      queryFn: async () => (await api<OrderReply>(paths.orders.one(id ?? '')))?.order ?? null,
+      enabled: hasId(id),
+    },
+    POLL_MS.notices,
+  );
 }
 
 export interface OrderActionInput {

@@ -16,16 +16,21 @@ import {
 import { useQuery } from '@tanstack/react-query';
 import { api, type ApiFailure } from '../api';
 import { queryKeys, type ReadSwitch } from './keys';
+import { POLL_MS, useLiveQuery } from './live';
 import { useWrite } from './write';
 
 // The provider workspace's reads and writes.
 
+/** The counts behind the workspace's tabs and home, current while they are shown. */
 export function useDashboard({ enabled = true }: ReadSwitch = {}) {
-  return useQuery<Dashboard, ApiFailure>({
-    queryKey: queryKeys.dashboard(),
-    queryFn: () => api<DashboardReply>(paths.provider.dashboard()),
-    enabled,
-  });
+  return useLiveQuery<Dashboard, ReturnType<typeof queryKeys.dashboard>>(
+    {
+      queryKey: queryKeys.dashboard(),
+      queryFn: () => api<DashboardReply>(paths.provider.dashboard()),
+      enabled,
+    },
+    POLL_MS.notices,
+  );
 }
 
 export function useProviderServices({ enabled = true }: ReadSwitch = {}) {
@@ -37,12 +42,16 @@ export function useProviderServices({ enabled = true }: ReadSwitch = {}) {
   });
 }
 
+/** A judged payment or a new invoice shows while billing is open. */
 export function useBilling({ enabled = true }: ReadSwitch = {}) {
-  return useQuery<Billing, ApiFailure>({
-    queryKey: queryKeys.billing(),
-    queryFn: () => api<BillingReply>(paths.provider.billing()),
-    enabled,
-  });
+  return useLiveQuery<Billing, ReturnType<typeof queryKeys.billing>>(
+    {
+      queryKey: queryKeys.billing(),
+      queryFn: () => api<BillingReply>(paths.provider.billing()),
+      enabled,
+    },
+    POLL_MS.notices,
+  );
 }
 
 export function useProviderPhotos({ enabled = true }: ReadSwitch = {}) {

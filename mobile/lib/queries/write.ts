@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import type { ApiFailure } from '../api';
+import { ApiFailure } from '../api';
 import type { QueryKey } from './keys';
 import { usePendingWrite } from './writeKey';
 
@@ -26,9 +26,18 @@ interface WriteOptions<TInput, TResult> {
 }
 
 /**
+ * The service answered and refused (or failed on its side): what the write acted on may have
+ * changed meanwhile, so it is read again. Without any answer the service's state is unknown
+ * and nothing is read again.
+ */
+export function answeredFailure(error: unknown): boolean {
+  return error instanceof ApiFailure && error.status !== undefined;
+}
+
+/**
  * A named write: never retried by the cache (a creating write is sent again by the client,
- * under its key, only when no reply came); on success its keys are invalidated; on failure
- * nothing is, and the `ApiFailure` goes to the caller.
+ * under its key, only when no reply came); on success its keys are invalidated; on a refusal too, so the
+ * screen shows the record as it now stands. The `ApiFailure` goes to the caller.
  */
 export function useWrite<TInput, TResult>({
   run,
@@ -45,6 +54,9 @@ export function useWrite<TInput, TResult>({
     onSuccess: (_result, input) => {
       const refetches = invalidate(client, invalidates(input));
       return awaitRefetch ? refetches : undefined;
+    },
+    onError: (error, input) => {
+      if (answeredFailure(error)) void invalidate(client, invalidates(input));
     },
   });
 }

@@ -102,20 +102,44 @@ describe('invalidation', () => {
     expect(client.getQueryState(queryKeys.dashboard())?.isInvalidated).toBe(true);
   });
 
-  it('a refused order action keeps the order as it was and reports the service message', async () => {
-    const fake = service(() => refused(409, 'CONFLICT', 'This job was already accepted.'));
+  it('a refused order action reports the service message and reads the job again as it now stands', async () => {
+    let status = 'REQUESTED';
+    const fake = installFakeFetch((req) => {
+      if (req.method === 'GET') return ok(req.path === '/orders/5' ? { order: { status } } : {});
+      status = 'CANCELLED';
+      return refused(409, 'CONFLICT', 'You cannot accept this job now: it was cancelled.');
+    });
     const order = mount(() => useOrder(5));
+    mount(() => useOrders());
     const action = mount(() => useOrderAction(5));
-    await waitFor(() => expect(order.result.current.isSuccess).toBe(true));
+    await waitFor(() => expect(order.result.current.data).toEqual({ status: 'REQUESTED' }));
+    fake.sent.length = 0;
 
     await act(async () => {
       await expect(
         action.result.current.mutateAsync({ action: 'decline', reason: 'Too far' }),
-      ).rejects.toMatchObject({ code: 'CONFLICT', message: 'This job was already accepted.' });
+      ).rejects.toMatchObject({
+        code: 'CONFLICT',
+        message: 'You cannot accept this job now: it was cancelled.',
+      });
     });
+    await waitFor(() => expect(order.result.current.data).toEqual({ status: 'CANCELLED' }));
     expect(fake.sent.filter((r) => r.method === 'POST')).toEqual([
       expect.objectContaining({ path: '/orders/5/decline', body: { reason: 'Too far' } }),
     ]);
+    expect(gets(fake.sent).sort()).toEqual(['/orders', '/orders/5']);
+  });
+
+  it('an order action without any reply reads nothing again: the service state is unknown', async () => {
+    const fake = installFakeFetch((req) => (req.method === 'GET' ? ok({ order: {} }) : 'no-reply'));
+    const order = mount(() => useOrder(5));
+    const action = mount(() => useOrderAction(5));
+    await waitFor(() => expect(order.result.current.isSuccess).toBe(true));
+    await act(async () => {
+      await expect(action.result.current.mutateAsync({ action: 'accept' })).rejects.toMatchObject({
+        code: 'NETWORK',
+      });
+    });
     expect(gets(fake.sent)).toEqual(['/orders/5']);
     expect(client.getQueryState(queryKeys.order(5))?.isInvalidated).toBe(false);
   });

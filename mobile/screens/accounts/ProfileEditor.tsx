@@ -14,6 +14,7 @@ import {
   Eyebrow,
   Field,
   H1,
+  Loading,
   UploadProgress,
   type IconName,
 } from '@/components/kit';
@@ -95,6 +96,15 @@ export function ProfileEditor({
       setNext('');
     });
 
+  // A stored sign-in still waiting for the service: its details are not known yet, and an
+  // empty form would look like an account without any.
+  if (!user && reads.waiting) {
+    return (
+      <Screen home={!provider}>
+        <Loading />
+      </Screen>
+    );
+  }
   const verified = user?.emailVerified === true;
   return (
     <Screen home={!provider}>

@@ -28,12 +28,15 @@ export function ResultsScreen() {
     [category, city],
   );
   const providers = useProviders(filter);
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = providers;
-  // The next page is read as the customer nears the end; one read at a time, and none after a
-  // failed one until the customer scrolls again.
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = providers;
+  // The next page is read as the customer nears the end, one read at a time. After a failed
+  // one only "Try again" asks again: scrolling would ask for ever.
   const more = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) {
+      void fetchNextPage({ cancelRefetch: false });
+    }
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
+  const retryMore = useCallback(() => fetchNextPage({ cancelRefetch: false }), [fetchNextPage]);
 
   return (
     <Screen title={categoryName || 'Providers'} back="/home">
@@ -44,8 +47,11 @@ export function ResultsScreen() {
         loading={providers.isLoading}
         failure={providers.error}
         onRefresh={providers.refetch}
+        fetching={providers.isFetching}
         onEndReached={more}
         footerBusy={isFetchingNextPage}
+        moreFailure={isFetchNextPageError ? providers.error : null}
+        onRetryMore={retryMore}
         placeholders={{ count: 4, lines: 3 }}
         empty={{
           title: 'Nobody here yet',

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Empty, Field, Loading } from '@/components/kit';
+import { ReadFailure } from '@/components/list';
 import { Reveal } from '@/components/motion';
 import { useAvailability } from '@/lib/queries';
 import { makeStyles, spacing, useColors } from '@/theme';
@@ -68,6 +69,13 @@ export function ServicePickerScreen() {
         />
         {availability.isLoading ? (
           <Loading />
+        ) : availability.error && !availability.data ? (
+          <ReadFailure
+            title="The services here could not be loaded."
+            failure={availability.error}
+            onRetry={availability.refetch}
+            busy={availability.isFetching}
+          />
         ) : shown.length === 0 ? (
           <Empty title={empty.title} hint={empty.hint} />
         ) : (

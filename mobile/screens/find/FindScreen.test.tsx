@@ -138,15 +138,19 @@ describe('the service lists of a stored area', () => {
     ]);
   });
 
-  it.each([
-    ['has no categories', [] as AvailableCategory[]],
-    ['cannot be read', 'fail' as const],
-  ])('shows the empty state when the area %s', async (_case, answer) => {
-    await open(service({ lahore: answer }), { area: lahore });
+  it('shows the empty state when the area has no categories', async () => {
+    await open(service({ lahore: [] }), { area: lahore });
     expect(await screen.findByText('No providers in Lahore yet')).toBeTruthy();
     expect(
       screen.getByText('We are adding people all the time. Try another area, or check back soon.'),
     ).toBeTruthy();
+  });
+
+  it('says the services could not be loaded when the read fails, never that nobody is there', async () => {
+    await open(service({ lahore: 'fail' }), { area: lahore });
+    expect(await screen.findByText('The services here could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('No providers in Lahore yet')).toBeNull();
   });
 
   it('counts one provider in the singular', async () => {

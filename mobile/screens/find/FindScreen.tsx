@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Card, Empty, ErrorNote, Loading } from '@/components/kit';
-import { usePullRefresh } from '@/components/list';
+import { ReadFailure, usePullRefresh } from '@/components/list';
 import { Reveal, stagger } from '@/components/motion';
 import { PickSheet } from '@/components/PickSheet';
 import { useHomeBack } from '@/lib/backHandling';
@@ -136,6 +136,14 @@ export function FindScreen() {
               </Text>
               {availability.isLoading || !area.loaded ? (
                 <Loading />
+              ) : availability.error && categories.length === 0 ? (
+                <ReadFailure
+                  compact
+                  title="The services here could not be loaded."
+                  failure={availability.error}
+                  onRetry={availability.refetch}
+                  busy={availability.isFetching}
+                />
               ) : categories.length === 0 ? (
                 <Empty
                   title={`No providers in ${areaName} yet`}

@@ -56,12 +56,24 @@ it('shows three placeholder cards while the list loads', async () => {
 it.each([
   ['an empty list', () => ok({ interactions: [] })],
   ['a reply without a list', () => ok({})],
-  ['a failed read, with no error text', () => refused(500, 'SERVER', 'Something broke.')],
 ])('shows "Nothing yet" for %s', async (_case, answer) => {
   await open(answer);
   expect(await screen.findByText('Nothing yet')).toBeTruthy();
   expect(screen.getByText('Call or message a provider and they will appear here.')).toBeTruthy();
-  expect(screen.queryByText('Something broke.')).toBeNull();
+});
+
+it('says a failed read failed, with the reason and "Try again", never "Nothing yet"', async () => {
+  let broken = true;
+  await open(() =>
+    broken ? refused(500, 'SERVER', 'Something broke.') : ok({ interactions: contacts }),
+  );
+  expect(await screen.findByText('This list could not be loaded.')).toBeTruthy();
+  expect(screen.getByText('Something broke.')).toBeTruthy();
+  expect(screen.queryByText('Nothing yet')).toBeNull();
+
+  broken = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Bilal Electric')).toBeTruthy();
 });
 
 it('goes back to the account screen when it is alone in the stack', async () => {

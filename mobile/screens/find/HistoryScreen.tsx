@@ -21,7 +21,9 @@ export function HistoryScreen() {
         keyOf={(entry) => String(entry.id)}
         loading={account.waiting || interactions.isLoading}
         placeholders={{ count: 3 }}
-        // A failed read says no more than an empty one: there is nothing to act on.
+        failure={interactions.error}
+        onRefresh={interactions.refetch}
+        fetching={interactions.isFetching}
         empty={{
           title: 'Nothing yet',
           hint: 'Call or message a provider and they will appear here.',

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { goBack } from '@/components/frame';
-import { useConversation, useSendMessage } from '@/lib/queries';
+import { useConversation, useMarkConversationRead, useSendMessage } from '@/lib/queries';
 import { useSession } from '@/lib/session';
 import { putBack } from './draft';
 import { messageStamp } from './stamps';
@@ -15,6 +15,7 @@ export function ChatScreen() {
   const { user } = useSession();
   const side = readerSide(user);
   const conversation = useConversation(id);
+  useMarkConversationRead(id, conversation.isSuccess);
   const send = useSendMessage(id);
   const [text, setText] = useState('');
   // A state flag would only change on the next draw; a quick second press must see it at once.
@@ -39,6 +40,9 @@ export function ChatScreen() {
       title={otherName(side, data) ?? 'Conversation'}
       onBack={() => goBack(side === 'PROVIDER' ? '/(provider)/inbox' : '/(customer)/inbox')}
       loading={conversation.isLoading}
+      failure={conversation.error}
+      onRetry={conversation.refetch}
+      retrying={conversation.isFetching}
       messages={(data?.messages ?? []).map((m) => ({
         key: String(m.id),
         body: m.body,

@@ -26,8 +26,10 @@ export function InboxScreen({ audience }: { audience: Audience }) {
         keyOf={(row) => String(row.id)}
         renderItem={(row) => <ConversationRow row={row} side={side} />}
         loading={account.waiting || inbox.isLoading}
+        failure={inbox.error}
         empty={{ title: 'No messages yet', hint: EMPTY_HINT[audience] }}
         onRefresh={inbox.refetch}
+        fetching={inbox.isFetching}
       />
     </Screen>
   );

@@ -49,11 +49,13 @@ export function NotificationsScreen() {
         renderItem={(item) => <NotificationRow item={item} />}
         loading={notifications.isLoading}
         placeholders={{ count: 3 }}
+        failure={notifications.error}
         empty={{
           title: 'Nothing yet',
           hint: 'Job updates, replies and account notices will appear here.',
         }}
         onRefresh={notifications.refetch}
+        fetching={notifications.isFetching}
         header={<NotificationHelp />}
       />
     </Screen>

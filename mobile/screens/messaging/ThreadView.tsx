@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderButton } from '@/components/frame';
 import { useOfflineBarSpace } from '@/components/OfflineBar';
 import { Loading } from '@/components/kit';
+import { ReadFailure } from '@/components/list';
 import { useDocumentTitle } from '@/lib/platform/pageFocus';
 import { makeStyles, spacing } from '@/theme';
 import { Bubble } from './Bubble';
@@ -22,8 +23,12 @@ export interface ThreadViewProps extends ComposerProps {
   /** Oldest first, as the service sends them. */
   messages: readonly ThreadMessage[];
   loading: boolean;
-  /** What an empty thread shows, upright. */
+  /** What an empty thread shows, upright, once it has been read. */
   empty?: ReactElement | null;
+  /** The read failed and nothing is shown yet: said so, with "Try again", never as empty. */
+  failure?: { message: string } | null;
+  onRetry?: () => unknown;
+  retrying?: boolean;
 }
 
 /**
@@ -36,6 +41,9 @@ export function ThreadView({
   messages,
   loading,
   empty,
+  failure,
+  onRetry,
+  retrying,
   ...composer
 }: ThreadViewProps) {
   const styles = useStyles();
@@ -55,6 +63,15 @@ export function ThreadView({
       {loading ? (
         <View style={styles.list}>
           <Loading />
+        </View>
+      ) : failure && messages.length === 0 ? (
+        <View style={[styles.list, styles.failed]}>
+          <ReadFailure
+            title="These messages could not be loaded."
+            failure={failure}
+            onRetry={onRetry ?? (() => undefined)}
+            busy={retrying}
+          />
         </View>
       ) : (
         <FlatList
@@ -88,6 +105,7 @@ const useStyles = makeStyles((colors, type) => ({
   },
   title: { ...type.h3, flex: 1 },
   list: { flex: 1 },
+  failed: { justifyContent: 'center', paddingHorizontal: spacing(5) },
   content: { flexGrow: 1, paddingHorizontal: spacing(4), paddingVertical: spacing(3) },
   upright: { transform: [{ scaleY: -1 }] },
 }));

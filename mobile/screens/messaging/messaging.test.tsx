@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { deferred, installFakeFetch, ok, refused, type Reply } from '@/test/fakeFetch';
 import { CUSTOMER, Landing, PROVIDER_USER, renderScreens, signIn } from '@/test/screenHarness';
 import { ago } from './ago';
@@ -94,16 +94,18 @@ describe('the inbox', () => {
     },
   );
 
-  it('shows the empty block with the side’s hint when the read fails', async () => {
-    installFakeFetch((req) =>
+  it('says a failed read failed, with "Try again", instead of "No messages yet"', async () => {
+    const fake = installFakeFetch((req) =>
       req.path === '/auth/me' ? ok({ user: PROVIDER_USER }) : refused(500, 'SERVER', 'Broken.'),
     );
     await signIn();
     renderScreens({ inbox: ProviderInboxScreen }, '/inbox');
-    expect(await screen.findByText('No messages yet')).toBeOnTheScreen();
-    expect(
-      screen.getByText('When a customer messages you, the conversation lives here.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('This list could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Broken.')).toBeOnTheScreen();
+    expect(screen.queryByText('No messages yet')).toBeNull();
+    const asked = fake.to('/inbox').length;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(fake.to('/inbox').length).toBe(asked + 1));
   });
 });
 
@@ -140,6 +142,30 @@ describe('a conversation', () => {
       expect(screen.getByText('20 Mar 2025, 3:05 pm')).toBeOnTheScreen();
     },
   );
+
+  it('a conversation that cannot be read says so with "Try again", and fills in once it can', async () => {
+    let broken = true;
+    const fake = installFakeFetch((req) => {
+      if (req.path === '/auth/me') return ok({ user: CUSTOMER });
+      if (req.path === '/inbox/4') {
+        return broken ? refused(503, 'UNAVAILABLE', 'Busy.') : ok({ conversation: THREAD });
+      }
+      return ok({ items: [], unread: 0 });
+    });
+    await signIn();
+    renderScreens({ 'chat/[id]': ChatScreen }, '/chat/4');
+    expect(await screen.findByText('These messages could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Busy.')).toBeOnTheScreen();
+    // It waits for "Try again" rather than turning back into a spinner every 3 s.
+    const asked = fake.to('/inbox/4').length;
+    await act(() => jest.advanceTimersByTimeAsync(9_000));
+    expect(fake.to('/inbox/4')).toHaveLength(asked);
+
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('header', { name: 'Ali Raza' })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('bubble-own')).toHaveLength(1);
+  });
 
   it('sends the trimmed text once, keeps white space from being sent, and restores text that failed', async () => {
     const first = deferred<Reply>();

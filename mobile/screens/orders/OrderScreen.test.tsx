@@ -30,16 +30,18 @@ const ORDER: Order = {
 };
 
 interface Setup {
+  /** What the job's read gets instead of the job. */
+  read?: Reply;
   user?: User;
   order?: Partial<Order> | null;
   review?: Reply;
 }
 
-async function open({ user = CUSTOMER, order = {}, review = ok({}) }: Setup = {}) {
+async function open({ user = CUSTOMER, order = {}, review = ok({}), read }: Setup = {}) {
   let current = order === null ? null : { ...ORDER, ...order };
   const fake = installFakeFetch((req: SentRequest) => {
     if (req.path === '/auth/me') return ok({ user });
-    if (req.path === '/orders/7' && req.method === 'GET') return ok({ order: current });
+    if (req.path === '/orders/7' && req.method === 'GET') return read ?? ok({ order: current });
     if (req.path === '/orders/7/review') {
       if (current && review !== 'no-reply' && review.status === 200)
         current = { ...current, review: { rating: 5 } };
@@ -249,8 +251,22 @@ it('labels the timeline from the table, and a code it does not know by the code'
   expect(screen.getByText('Waiting for parts')).toBeOnTheScreen();
 });
 
-it('says the job could not be found when the service has no order', async () => {
-  await open({ order: null });
+it.each<[string, Reply | undefined]>([
+  ['has no order', undefined],
+  ['answers 404', refused(404, 'NOT_FOUND', 'We could not find that job.')],
+])('says the job could not be found when the service %s', async (_case, read) => {
+  await open({ order: null, read });
   expect(await screen.findByText('This job could not be found.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+});
+
+it.each<[string, Reply, string]>([
+  ['no reply', 'no-reply', 'No connection. Check your internet and try again.'],
+  ['a fault of its own', refused(503, 'UNAVAILABLE', 'Busy.'), 'Busy.'],
+])('after %s says the job could not be loaded, never that it is gone', async (_c, read, why) => {
+  await open({ read });
+  expect(await screen.findByText('This job could not be loaded.')).toBeOnTheScreen();
+  expect(screen.getByText(why)).toBeOnTheScreen();
+  expect(screen.queryByText('This job could not be found.')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
 });

@@ -6,6 +6,8 @@ import { goBack, Screen } from '@/components/frame';
 import { Badge, Button, Card, Divider, Empty, ErrorNote, H1, H3, Loading } from '@/components/kit';
 import { ContactButtons } from '@/components/ContactButtons';
 import { PhotoViewer } from '@/components/PhotoViewer';
+import { ReadFailure } from '@/components/list';
+import { isNotFound } from '@/lib/failureText';
 import { jobsPath } from '@/lib/navigation/sides';
 import { useOrder } from '@/lib/queries';
 import { useSession } from '@/lib/session';
@@ -35,6 +37,19 @@ export function OrderScreen() {
     );
   }
   const order = read.data;
+  if (!order && read.error && !isNotFound(read.error)) {
+    return (
+      <Screen back={PARENT}>
+        <ReadFailure
+          title="This job could not be loaded."
+          failure={read.error}
+          onRetry={read.refetch}
+          busy={read.isFetching}
+          style={styles.missing}
+        />
+      </Screen>
+    );
+  }
   if (!order) {
     return (
       <Screen back={PARENT}>

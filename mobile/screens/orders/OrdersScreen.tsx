@@ -28,6 +28,7 @@ export function OrdersScreen() {
           hint: 'Find someone for the work you need, message them, then raise a request. It will show up here.',
         }}
         onRefresh={orders.refetch}
+        fetching={orders.isFetching}
       />
     </Screen>
   );

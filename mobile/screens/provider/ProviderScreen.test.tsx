@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { Share } from 'react-native';
 import { SITE_ORIGIN } from '@/lib/config';
 import { pickImages } from '@/lib/platform/imagePicker';
-import { installFakeFetch, ok, refused, type SentRequest } from '@/test/fakeFetch';
+import { installFakeFetch, ok, refused, type Reply, type SentRequest } from '@/test/fakeFetch';
 import { CUSTOMER, Landing, renderScreens, signIn } from '@/test/screenHarness';
 import { ProviderScreen } from './ProviderScreen';
 
@@ -29,10 +29,14 @@ const PROVIDER: Provider = {
   images: [],
 };
 
-function serve({ contacted = false, order = ok({ orderId: 55 }) } = {}) {
+function serve({
+  contacted = false,
+  order = ok({ orderId: 55 }),
+  provider = ok({ provider: PROVIDER }),
+}: { contacted?: boolean; order?: Reply; provider?: Reply } = {}) {
   return installFakeFetch((req: SentRequest) => {
     if (req.path === '/auth/me') return ok({ user: CUSTOMER });
-    if (req.path === '/providers/5') return ok({ provider: PROVIDER });
+    if (req.path === '/providers/5') return provider;
     if (req.path === '/providers/5/reviews') {
       return ok({ items: [{ id: 1, authorName: 'Hina', rating: 5, verifiedJob: true }] });
     }
@@ -172,6 +176,34 @@ it('sends a visitor to the customer sign-in, whatever the description', async ()
   fireEvent.press(button);
   expect(screen).toHavePathname('/login');
   expect(screen).toHaveSearchParams({ audience: 'customer' });
+});
+
+it.each<[string, Reply, string, string]>([
+  [
+    'the service says it is not available',
+    refused(404, 'NOT_FOUND', 'No such provider.'),
+    'This provider is not available.',
+    'This provider could not be loaded.',
+  ],
+  [
+    'no reply comes',
+    'no-reply',
+    'This provider could not be loaded.',
+    'This provider is not available.',
+  ],
+  [
+    'the service fails',
+    refused(503, 'UNAVAILABLE', 'Busy.'),
+    'This provider could not be loaded.',
+    'This provider is not available.',
+  ],
+])('when %s: "%s"', async (_case, provider, shown, never) => {
+  serve({ provider });
+  renderScreens(routes, '/provider/5');
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
+  expect(screen.queryByText(never)).toBeNull();
+  const retry = screen.queryByRole('button', { name: 'Try again' });
+  expect(retry !== null).toBe(shown === 'This provider could not be loaded.');
 });
 
 it('shows the profile, with a single service line and no "What they do"', async () => {

@@ -6,6 +6,8 @@ import { Button, Card, Empty, ErrorNote, Field, H3, Loading } from '@/components
 import { Reveal } from '@/components/motion';
 import { ContactButtons } from '@/components/ContactButtons';
 import { PhotoViewer } from '@/components/PhotoViewer';
+import { ReadFailure } from '@/components/list';
+import { isNotFound } from '@/lib/failureText';
 import { firstName } from '@/lib/names';
 import { useProvider, useProviderReviews } from '@/lib/queries';
 import { routeParam } from '@/screens/catalog/routeParam';
@@ -32,6 +34,19 @@ export function ProviderScreen() {
     return (
       <Screen back="/home">
         <Loading />
+      </Screen>
+    );
+  }
+  if (!provider && providerRead.error && !isNotFound(providerRead.error)) {
+    return (
+      <Screen back="/home">
+        <ReadFailure
+          title="This provider could not be loaded."
+          failure={providerRead.error}
+          onRetry={providerRead.refetch}
+          busy={providerRead.isFetching}
+          style={styles.missing}
+        />
       </Screen>
     );
   }

@@ -32,6 +32,9 @@ export function SupportScreen() {
       title="Support"
       onBack={() => goBack(accountPath(user?.audience) as Href)}
       loading={account.waiting || support.isLoading}
+      failure={support.error}
+      onRetry={support.refetch}
+      retrying={support.isFetching}
       messages={(support.data ?? []).map((m) => ({
         key: String(m.id),
         body: m.body,
@@ -39,10 +42,12 @@ export function SupportScreen() {
         own: m.sender === 'USER',
       }))}
       empty={
-        <Empty
-          title="How can we help?"
-          hint="Send us a message and we will get back to you, usually within a day."
-        />
+        support.isSuccess ? (
+          <Empty
+            title="How can we help?"
+            hint="Send us a message and we will get back to you, usually within a day."
+          />
+        ) : null
       }
       text={text}
       onChangeText={setText}

@@ -16,7 +16,7 @@ import {
   Loading,
   UploadProgress,
 } from '@/components/kit';
-import { usePullRefresh } from '@/components/list';
+import { ReadFailure, usePullRefresh } from '@/components/list';
 import { feeOutlookText } from '@/lib/fees';
 import { useBilling } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
@@ -54,6 +54,14 @@ export function BillingScreen() {
         >
           <BillingBody billing={data} />
         </ScrollView>
+      ) : billing.error ? (
+        <ReadFailure
+          title="Your billing could not be loaded."
+          failure={billing.error}
+          onRetry={billing.refetch}
+          busy={billing.isFetching}
+          style={styles.failed}
+        />
       ) : null}
     </Screen>
   );
@@ -229,6 +237,7 @@ const useStyles = makeStyles((colors, type) => ({
     paddingBottom: spacing(10),
     gap: spacing(4),
   },
+  failed: { paddingHorizontal: spacing(5) },
   gap: { gap: spacing(1.5) },
   bordered: { gap: spacing(1.5), borderWidth: 1.5 },
   dangerBorder: { borderColor: colors.danger },

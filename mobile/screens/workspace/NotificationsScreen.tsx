@@ -58,7 +58,10 @@ export function NotificationsScreen() {
         )}
         loading={notifications.isLoading}
         placeholders={{ count: 3 }}
+        failure={notifications.error}
         empty={{ title: 'Nothing yet', hint: 'New jobs and messages show up here.' }}
+        onRefresh={notifications.refetch}
+        fetching={notifications.isFetching}
       />
     </Screen>
   );

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Button, ButtonPair, Empty, ErrorNote, Loading, UploadProgress } from '@/components/kit';
+import { ReadFailure } from '@/components/list';
 import { Reveal, stagger } from '@/components/motion';
 import { photoAddress } from '@/components/PhotoViewer';
 import { SITE_ORIGIN } from '@/lib/config';
@@ -97,6 +98,20 @@ export function PhotosScreen() {
       </Screen>
     );
   }
+  // Without the list neither the count nor "No photos yet" would be true.
+  if (photos.error && !photos.data) {
+    return (
+      <Screen title="Photos" back="/(provider)">
+        <ReadFailure
+          title="Your photos could not be loaded."
+          failure={photos.error}
+          onRetry={photos.refetch}
+          busy={photos.isFetching}
+          style={styles.failed}
+        />
+      </Screen>
+    );
+  }
   return (
     <Screen title="Photos" back="/(provider)">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -172,6 +187,7 @@ function Thumb({
 const useStyles = makeStyles((colors, type) => ({
   scroll: { paddingHorizontal: spacing(5), paddingBottom: spacing(10), gap: spacing(4) },
   top: { gap: spacing(3) },
+  failed: { paddingHorizontal: spacing(5) },
   small: type.small,
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(3) },
   thumb: { width: THUMB_SIZE, height: THUMB_SIZE },

@@ -9,19 +9,17 @@ import {
   Button,
   Card,
   Divider,
-  ErrorNote,
   Eyebrow,
   H1,
   H3,
   Loading,
   type IconName,
 } from '@/components/kit';
-import { usePullRefresh } from '@/components/list';
+import { ReadFailure, usePullRefresh } from '@/components/list';
 import { Reveal } from '@/components/motion';
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
 import { NotificationHelp } from '@/components/NotificationHelp';
 import { useHomeBack } from '@/lib/backHandling';
-import { failureText } from '@/lib/failureText';
 import { useDashboard } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
 import { useShareProvider } from '@/lib/shareProvider';
@@ -56,11 +54,14 @@ export function ProviderHome() {
         <ScrollView contentContainerStyle={styles.scroll} refreshControl={refresh}>
           <DashboardBody dashboard={data} />
         </ScrollView>
-      ) : dashboard.isError ? (
-        <View style={styles.failed}>
-          <ErrorNote message={failureText(dashboard.error)} />
-          <Button label="Try again" variant="outline" onPress={() => void dashboard.refetch()} />
-        </View>
+      ) : dashboard.error ? (
+        <ReadFailure
+          title="Your dashboard could not be loaded."
+          failure={dashboard.error}
+          onRetry={dashboard.refetch}
+          busy={dashboard.isFetching}
+          style={styles.failed}
+        />
       ) : null}
     </Screen>
   );
@@ -219,7 +220,7 @@ const useStyles = makeStyles((colors, type) => ({
     gap: spacing(4),
   },
   badges: { flexDirection: 'row', gap: spacing(2) },
-  failed: { paddingHorizontal: spacing(5), gap: spacing(3) },
+  failed: { paddingHorizontal: spacing(5) },
   fee: { gap: spacing(2), borderWidth: 1.5 },
   feeDue: { borderColor: colors.accent },
   feeOverdue: { borderColor: colors.danger },

@@ -23,11 +23,13 @@ export function ProviderOrders() {
         )}
         loading={account.waiting || orders.isLoading}
         placeholders={{ count: 3, lines: 3 }}
+        failure={orders.error}
         empty={{
           title: 'No jobs yet',
           hint: 'When a customer requests your service it appears here. Keep your photos and services up to date to get found.',
         }}
         onRefresh={orders.refetch}
+        fetching={orders.isFetching}
       />
     </Screen>
   );

@@ -31,22 +31,28 @@ const dashboard = (planKey: 's1' | 's3', serviceLimit: number) =>
 interface Setup {
   read?: Dashboard | null;
   services?: ProviderService[];
+  servicesFail?: boolean;
   writes?: Reply;
   fees?: Billing['fees'];
+  /** What shows once the screen has settled. */
+  settle?: RegExp;
 }
 
 async function open({
   read = dashboard('s3', 3),
   services = [WIRING],
+  servicesFail = false,
   writes = ok({}),
   fees,
+  settle = /used on your/,
 }: Setup) {
   const fake = installFakeFetch((req) => {
     if (req.path === '/auth/me') return ok({ user: PROVIDER_USER });
     if (req.path === '/provider/billing' && fees) return ok({ invoices: [], banks: [], fees });
     if (req.path === '/provider/dashboard')
       return read ? ok(read) : refused(500, 'SERVER', 'Down.');
-    if (req.path === '/provider/services' && req.method === 'GET') return ok({ services });
+    if (req.path === '/provider/services' && req.method === 'GET')
+      return servicesFail ? refused(503, 'SERVER', 'Gone.') : ok({ services });
     if (req.path === '/catalog/categories') return ok({ categories: CATEGORIES });
     if (req.path.startsWith('/catalog/cities')) return ok({ cities: CITIES });
     if (req.method !== 'GET' && req.path.startsWith('/provider/')) return writes;
@@ -55,7 +61,7 @@ async function open({
   await signIn();
   renderScreens({ '(provider)/services': ServicesScreen }, '/(provider)/services');
   // The add card asks for the catalogue once the services are in.
-  await screen.findByText(/used on your/);
+  await screen.findByText(settle);
   await act(() => jest.advanceTimersByTimeAsync(0));
   return fake;
 }
@@ -154,10 +160,21 @@ describe('services and package', () => {
     expect(screen.getByText('Remove services until one is left first.')).toBeOnTheScreen();
   });
 
-  it('before the dashboard is read: a limit of 1 on Single, and no package marked current', async () => {
-    await open({ read: null });
-    expect(await screen.findByText('1 of 1 used on your Single package.')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: 'Switch' })).toHaveLength(2);
-    expect(screen.queryByText('Current')).toBeNull();
-  });
+  it.each<[string, Setup, string]>([
+    ['the dashboard', { read: null }, 'Down.'],
+    ['the services', { services: undefined, servicesFail: true }, 'Gone.'],
+  ])(
+    'when %s cannot be read: the failure with "Try again", no count and no add card',
+    async (_case, setup, message) => {
+      const fake = await open({ ...setup, settle: /could not be loaded/ });
+      expect(screen.getByText('Your services could not be loaded.')).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(/used on your/)).toBeNull();
+      expect(screen.queryByText('Add a service')).toBeNull();
+      const asked = fake.sent.length;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(fake.sent.length).toBe(asked + 1);
+    },
+  );
 });

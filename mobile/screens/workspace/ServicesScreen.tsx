@@ -4,6 +4,7 @@ import { Fragment, useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Badge, Button, Card, Divider, ErrorNote, Eyebrow, H3, Loading } from '@/components/kit';
+import { ReadFailure } from '@/components/list';
 import { failureText } from '@/lib/failureText';
 import { feeOutlookText, packagePriceFor } from '@/lib/fees';
 import { showDialog } from '@/lib/platform/dialog';
@@ -37,6 +38,10 @@ export function ServicesScreen() {
 
   const list = services.data ?? [];
   const limits = serviceLimits(dashboard.data, list.length);
+  // The count and the package's limit come from both reads: without either, the screen would
+  // claim "0 of 1 used" and offer to add to a listing it has not read.
+  const failed = [services, dashboard].filter((read) => read.isError && read.data === undefined);
+  const retry = () => Promise.all(failed.map((read) => read.refetch()));
   const planKey = dashboard.data?.provider?.planKey;
 
   const removeService = useCallback(
@@ -66,8 +71,16 @@ export function ServicesScreen() {
 
   return (
     <Screen title="My services" back="/(provider)">
-      {account.waiting || services.isLoading ? (
+      {account.waiting || services.isLoading || dashboard.isLoading ? (
         <Loading />
+      ) : failed.length > 0 ? (
+        <ReadFailure
+          title="Your services could not be loaded."
+          failure={failed[0]!.error!}
+          onRetry={retry}
+          busy={failed.some((read) => read.isFetching)}
+          style={styles.failed}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Text style={styles.text}>{summaryLine(limits)}</Text>
@@ -197,6 +210,15 @@ function AddService({ limit, onError }: { limit: number; onError: (m: string | n
   return (
     <Card style={styles.add}>
       <Eyebrow>Add a service</Eyebrow>
+      {categories.error && !categories.data ? (
+        <ReadFailure
+          compact
+          title="The categories could not be loaded."
+          failure={categories.error}
+          onRetry={categories.refetch}
+          busy={categories.isFetching}
+        />
+      ) : null}
       <Text style={styles.label}>Category</Text>
       <View style={styles.chips}>
         {(categories.data ?? []).map((category) => (
@@ -256,6 +278,7 @@ const useStyles = makeStyles((colors, type) => ({
     paddingBottom: spacing(10),
     gap: spacing(4),
   },
+  failed: { paddingHorizontal: spacing(5) },
   text: type.body,
   small: type.small,
   strong: type.bodyStrong,
