@@ -47,6 +47,7 @@ const CASES: [Who, string, string, string][] = [
   ['visitor', '/inbox', '/(customer)/inbox', 'Sign in to see your messages'],
   ['visitor', '/profile', '/(customer)/profile', 'Sign in to your account'],
   ['visitor', '/(customer)/history', '/history', 'Sign in to see who you contacted'],
+  ['visitor', '/notifications', '/notifications', 'Sign in to see your notifications'],
   ['visitor', '/(provider)/orders', '/login?audience=provider', 'Welcome back'],
   ['visitor', '/(provider)/profile', '/login?audience=provider', 'Welcome back'],
   ['customer', '/orders', '/(customer)/orders', 'My jobs'],
@@ -81,9 +82,10 @@ test.describe('a workspace address opened directly', () => {
           page.getByText(`· ${side}`, { exact: true }).filter({ visible: true }).first(),
         ).toBeVisible();
       }
-      if (who === 'visitor' && ends.startsWith('/(customer)')) {
+      if (who === 'visitor' && (ends.startsWith('/(customer)') || ends === '/notifications')) {
         // No empty form and no empty list behind the ask.
         await expect(page.getByText('No jobs yet')).toHaveCount(0);
+        await expect(page.getByText('Nothing yet')).toHaveCount(0);
         await expect(page.getByLabel('Full name')).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
       }

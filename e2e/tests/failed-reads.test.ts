@@ -123,6 +123,7 @@ test('the customer side says a failure is a failure, and a missing job is still 
   const first = page.getByRole('main').getByRole('button').first();
   await expect(first).toBeVisible();
   let heal = await failing(page, /\/api\/v1\/providers\/[^/?]+$/);
+  const healReviews = await failing(page, /\/api\/v1\/providers\/[^/?]+\/reviews$/);
   await first.click();
   await expect(page).toHaveURL(/\/provider\/[^/]+$/);
   let retry = await showsFailure(page, 'This provider could not be loaded.', [
@@ -131,6 +132,11 @@ test('the customer side says a failure is a failure, and a missing job is still 
   await heal();
   await retry.click();
   await expect(page.getByRole('button', { name: 'Sign in to request' })).toBeVisible();
+  // Its reviews that cannot be read say so, rather than the page having none.
+  retry = await showsFailure(page, 'The reviews could not be loaded.', []);
+  await healReviews();
+  await retry.click();
+  await expect(page.getByText('The reviews could not be loaded.')).toHaveCount(0);
 
   // The services of an area.
   heal = await failing(page, /\/api\/v1\/catalog\/availability\?city=peshawar$/);
@@ -204,4 +210,33 @@ test('a slow launch leaves the splash in time and shows the sign-in as pending u
   await expect(menu.getByText('Signing you in…')).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
   console.log(`splash left after ${left} ms with the sign-in pending`);
+});
+
+test('a provider page holds the request while a stored sign-in is pending', async ({ page }) => {
+  test.setTimeout(90_000);
+  await returningPhone(page);
+  await signIn(page, 'customer');
+  await page.goto(`${origin()}/results?category=electrician&city=lahore&categoryName=Electrician`);
+  await page.getByRole('main').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/provider\/[^/]+$/);
+  const address = page.url();
+
+  // The next launch, straight at this page: the service does not confirm the sign-in yet.
+  let release!: () => void;
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/auth/me', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await page.goto(address);
+  await expect(page.getByText('Signing you in…').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Request this service' })).toBeDisabled();
+  for (const offer of ['Sign in to request', 'Sign in to message']) {
+    await expect(page.getByRole('button', { name: offer })).toHaveCount(0);
+  }
+
+  release();
+  await expect(page.getByLabel('What needs doing?')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Signing you in…')).toHaveCount(0);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { installFakeFetch, ok } from '@/test/fakeFetch';
 import { CUSTOMER, Landing, renderScreens, signIn } from '@/test/screenHarness';
+import NotificationsRoute from '@/routes/notifications';
 import { notificationIcon, NotificationsScreen } from './NotificationsScreen';
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
@@ -74,4 +75,24 @@ it('sends no write when nothing is unread', async () => {
   expect(await screen.findByText('Job accepted')).toBeOnTheScreen();
   await waitFor(() => expect(fake.to('/notifications').length).toBeGreaterThanOrEqual(1));
   expect(fake.sent.filter((r) => r.method === 'POST')).toEqual([]);
+});
+
+describe('the notifications address', () => {
+  it('asks a visitor to sign in, and reads nothing for them', async () => {
+    const fake = service(() => 0);
+    renderScreens({ notifications: NotificationsRoute }, '/notifications');
+    expect(await screen.findByText('Sign in to see your notifications')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Create an account' })).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing yet')).toBeNull();
+    expect(fake.to('/notifications')).toEqual([]);
+  });
+
+  it('shows the signed-in person their notifications', async () => {
+    service(() => 0);
+    await signIn();
+    renderScreens({ notifications: NotificationsRoute }, '/notifications');
+    expect(await screen.findByText('Job accepted')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign in to see your notifications')).toBeNull();
+  });
 });

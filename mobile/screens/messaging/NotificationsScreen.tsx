@@ -9,7 +9,7 @@ import { NotificationHelp } from '@/components/NotificationHelp';
 import { RevealList } from '@/components/list';
 import { appRoute } from '@/lib/appLink';
 import { useMarkNotificationsRead, useNotifications } from '@/lib/queries';
-import { useSession } from '@/lib/session';
+import { useAccountReads, useSession } from '@/lib/session';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { ago } from './ago';
 
@@ -27,7 +27,9 @@ export function notificationIcon(type: string): IconName {
 /** Everything the service told this person; opening it marks all of it read. */
 export function NotificationsScreen() {
   const { user } = useSession();
-  const notifications = useNotifications();
+  // A sign-in still being confirmed has nothing to show yet, and a visitor's read is refused.
+  const account = useAccountReads();
+  const notifications = useNotifications({ enabled: account.enabled });
   const markRead = useMarkNotificationsRead();
   const unread = notifications.data?.unread ?? 0;
 
@@ -47,7 +49,7 @@ export function NotificationsScreen() {
         items={notifications.data?.items ?? []}
         keyOf={(item) => String(item.id)}
         renderItem={(item) => <NotificationRow item={item} />}
-        loading={notifications.isLoading}
+        loading={account.waiting || notifications.isLoading}
         placeholders={{ count: 3 }}
         failure={notifications.error}
         empty={{

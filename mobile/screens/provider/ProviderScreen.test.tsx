@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Share } from 'react-native';
 import { SITE_ORIGIN } from '@/lib/config';
+import { PENDING_RETRY_MS, RESTORE_WAIT_MS } from '@/lib/session';
 import { pickImages } from '@/lib/platform/imagePicker';
 import { installFakeFetch, ok, refused, type Reply, type SentRequest } from '@/test/fakeFetch';
 import { CUSTOMER, Landing, renderScreens, signIn } from '@/test/screenHarness';
@@ -29,17 +30,25 @@ const PROVIDER: Provider = {
   images: [],
 };
 
+const REVIEWS = ok({ items: [{ id: 1, authorName: 'Hina', rating: 5, verifiedJob: true }] });
+
 function serve({
   contacted = false,
   order = ok({ orderId: 55 }),
   provider = ok({ provider: PROVIDER }),
-}: { contacted?: boolean; order?: Reply; provider?: Reply } = {}) {
+  reviews = () => REVIEWS,
+  me = () => ok({ user: CUSTOMER }),
+}: {
+  contacted?: boolean;
+  order?: Reply;
+  provider?: Reply;
+  reviews?: () => Reply;
+  me?: () => Reply;
+} = {}) {
   return installFakeFetch((req: SentRequest) => {
-    if (req.path === '/auth/me') return ok({ user: CUSTOMER });
+    if (req.path === '/auth/me') return me();
     if (req.path === '/providers/5') return provider;
-    if (req.path === '/providers/5/reviews') {
-      return ok({ items: [{ id: 1, authorName: 'Hina', rating: 5, verifiedJob: true }] });
-    }
+    if (req.path === '/providers/5/reviews') return reviews();
     if (req.path === '/me/interactions') {
       const interactions = contacted
         ? [
@@ -236,4 +245,53 @@ it('shares the provider page with who, what and where, link in the message', asy
   ]);
   // A share sheet needs no "Link copied".
   expect(screen.queryByText('Link copied')).toBeNull();
+});
+
+describe('the reviews', () => {
+  it('say they could not be loaded, and "Try again" reads them', async () => {
+    let reviews: Reply = refused(503, 'UNAVAILABLE', 'The service is busy.');
+    serve({ reviews: () => reviews });
+    renderScreens(routes, '/provider/5');
+    expect(await screen.findByText('The reviews could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Reviews')).toBeOnTheScreen();
+    expect(screen.getByText('The service is busy.')).toBeOnTheScreen();
+
+    reviews = REVIEWS;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hina')).toBeOnTheScreen();
+    expect(screen.queryByText('The reviews could not be loaded.')).toBeNull();
+  });
+
+  it('stay away when the provider has none', async () => {
+    const fake = serve({ reviews: () => ok({ items: [] }) });
+    renderScreens(routes, '/provider/5');
+    expect(await screen.findByText('Ali Raza')).toBeOnTheScreen();
+    await waitFor(() => expect(fake.to('/providers/5/reviews')).toHaveLength(1));
+    await flush();
+    expect(screen.queryByText('Reviews')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+it('waits with the request while a stored sign-in is pending, then offers the form', async () => {
+  let answering = false;
+  serve({ me: () => (answering ? ok({ user: CUSTOMER }) : 'no-reply') });
+  await signIn();
+  renderScreens(routes, '/provider/5');
+  expect(await screen.findByText('Ali Raza')).toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTimeAsync(RESTORE_WAIT_MS));
+
+  // Neither the visitor's offer nor a request that could be sent.
+  expect(screen.queryByRole('button', { name: 'Sign in to request' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Sign in to message' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Request this service' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Send message' })).toBeDisabled();
+  expect(screen.getAllByText('Signing you in…')).toHaveLength(2);
+
+  answering = true;
+  await act(() => jest.advanceTimersByTimeAsync(PENDING_RETRY_MS));
+  fireEvent.changeText(await screen.findByLabelText('What needs doing?'), 'Two sockets spark');
+  expect(screen.getByRole('button', { name: 'Request this service' })).toBeEnabled();
+  expect(screen.getByLabelText('Your message')).toBeOnTheScreen();
+  expect(screen.queryByText('Signing you in…')).toBeNull();
 });

@@ -106,6 +106,7 @@ export function ProviderScreen() {
             key={form.restored ? 'restored' : 'new'}
             firstName={first}
             signedIn={form.signedIn}
+            signingIn={form.signingIn}
             sent={form.sent}
             description={form.description}
             onDescription={form.setDescription}
@@ -143,6 +144,13 @@ export function ProviderScreen() {
                   disabled={form.message.trim() === ''}
                 />
               </>
+            ) : form.signingIn ? (
+              <>
+                <Button label="Send message" variant="outline" disabled />
+                <Text style={styles.small} role="status" accessibilityLiveRegion="polite">
+                  Signing you in…
+                </Text>
+              </>
             ) : (
               <Button label="Sign in to message" variant="outline" onPress={form.signInToRequest} />
             )}
@@ -153,6 +161,20 @@ export function ProviderScreen() {
           <View style={styles.section}>
             <H3>Reviews</H3>
             <ReviewsCard reviews={reviews} />
+          </View>
+        ) : reviewsRead.error && !reviewsRead.data ? (
+          // Reviews that could not be read are not "no reviews": say so, and offer them again.
+          <View style={styles.section}>
+            <H3>Reviews</H3>
+            <Card>
+              <ReadFailure
+                compact
+                title="The reviews could not be loaded."
+                failure={reviewsRead.error}
+                onRetry={reviewsRead.refetch}
+                busy={reviewsRead.isFetching}
+              />
+            </Card>
           </View>
         ) : null}
       </ScrollView>

@@ -12,6 +12,8 @@ export const CUSTOMER_LOGIN = '/(auth)/login?audience=customer';
 export interface RequestCardProps {
   firstName: string;
   signedIn: boolean;
+  /** A stored sign-in still waiting for the service: the request waits with it. */
+  signingIn?: boolean;
   sent: boolean;
   description: string;
   onDescription(text: string): void;
@@ -95,6 +97,13 @@ export function RequestCard(props: RequestCardProps) {
           sends
           disabled={props.description.trim() === ''}
         />
+      ) : props.signingIn ? (
+        <>
+          <Button label="Request this service" disabled />
+          <Text style={styles.small} role="status" accessibilityLiveRegion="polite">
+            Signing you in…
+          </Text>
+        </>
       ) : (
         <Button label="Sign in to request" onPress={props.onSignIn} />
       )}

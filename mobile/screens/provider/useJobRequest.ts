@@ -9,7 +9,7 @@ import { showDialog } from '@/lib/platform/dialog';
 import { pickImages, type PickedImage } from '@/lib/platform/imagePicker';
 import { readyPictures } from '@/lib/pictures';
 import { useCreateOrder, useInteractions, useStartInquiry } from '@/lib/queries';
-import { useSession } from '@/lib/session';
+import { useAccountReads, useSession } from '@/lib/session';
 import { returnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { isInContact } from './providerText';
 import { keepRequestDraft, takeRequestDraft } from './requestDraft';
@@ -21,6 +21,8 @@ export const OPEN_ORDER_DELAY_MS = 900;
 
 export function useJobRequest(provider: Provider | null | undefined) {
   const { user } = useSession();
+  // A stored sign-in the service has not confirmed yet: neither signed in nor a visitor.
+  const signingIn = useAccountReads().waiting;
   // A visitor has no contact history: asking for one would only be refused.
   const interactions = useInteractions({ enabled: user !== null });
   const startInquiry = useStartInquiry();
@@ -144,6 +146,7 @@ export function useJobRequest(provider: Provider | null | undefined) {
 
   return {
     signedIn: user !== null,
+    signingIn,
     restored,
     signInToRequest,
     description,
