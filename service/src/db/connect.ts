@@ -143,6 +143,7 @@ function openPostgres(
       timeouts.databaseConnectTimeoutMs ?? DATABASE_TIMEOUT_DEFAULTS.databaseConnectTimeoutMs,
   });
   const limit = { unansweredMs: statementMs > 0 ? statementMs + UNANSWERED_MARGIN_MS : 0 };
+  const unanswered = unansweredWatch(limit);
   // A connection that breaks (the server restarts, an operator ends its backend) emits 'error';
   // unheard, that ends the process. The pool drops a broken client when it is released, and
   // the request that was using it fails on its own.
@@ -150,13 +151,16 @@ function openPostgres(
   pool.on('error', onError);
   pool.on('connect', (client) => {
     client.on('error', onError);
-    droppingUnanswered(client, limit);
+    unanswered.watch(client);
   });
   const db = newKysely({ dialect: new PostgresDialect({ pool: preparingReads(pool) }) });
   return {
     db,
     dialect: 'postgres',
-    close: () => db.destroy(),
+    close: () => {
+      unanswered.stop();
+      return db.destroy();
+    },
     async withoutTimeLimit(work) {
       const kept = limit.unansweredMs;
       limit.unansweredMs = 0;
@@ -172,36 +176,58 @@ function openPostgres(
 /** Said of a statement the server never answered within its limit and the margin. */
 export const UNANSWERED = 'The database did not answer in time';
 
+/** How often the watch looks for statements past their limit. */
+const WATCH_EVERY_MS = 100;
+
+/** The statement a connection is waiting on (node-postgres keeps it on the client). */
+function activeQuery(client: pg.PoolClient): unknown {
+  return (client as unknown as { _activeQuery?: unknown })._activeQuery ?? null;
+}
+
 /**
  * A server that has stopped answering altogether (frozen, or cut off without a reset) never
  * cancels its statements itself, so the driver gives up a little after the server's own limit.
  * The connection is then closed, not reused: its next query would queue behind the unanswered
  * one, and a ROLLBACK sent meanwhile could be lost and leave a half-done transaction open for
- * the next user of the connection. The pool drops it and opens a fresh one when asked again.
+ * the next user of the connection. The pool drops it, the statement fails as a lost connection
+ * (answered 503), and a fresh connection is opened when asked again.
+ *
+ * One watch per pool looks at its connections a few times a second and drops one still waiting
+ * on the same statement past the limit. Nothing is added to each query: wrapping every query
+ * with a timer of its own cost writes on PostgreSQL a sixth to a quarter of their throughput.
  */
-function droppingUnanswered(client: pg.PoolClient, limit: { unansweredMs: number }): void {
-  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
-  const stream = () =>
-    (client as unknown as { connection: { stream: { destroy(): void } } }).connection.stream;
-  (client as unknown as { query: (...args: unknown[]) => unknown }).query = (...args) => {
-    const result = query(...args);
-    const ms = limit.unansweredMs;
-    if (!(result instanceof Promise) || ms <= 0) return result;
-    let unanswered = false;
-    const timer = setTimeout(() => {
-      unanswered = true;
-      stream().destroy();
-    }, ms);
-    return result.then(
-      (value: unknown) => {
-        clearTimeout(timer);
-        return value;
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        throw unanswered ? Object.assign(new Error(UNANSWERED), { cause: error }) : error;
-      },
-    );
+function unansweredWatch(limit: { unansweredMs: number }) {
+  const clients = new Map<pg.PoolClient, { query: unknown; since: number }>();
+  let timer: NodeJS.Timeout | null = null;
+  const look = () => {
+    const now = performance.now();
+    for (const [client, seen] of clients) {
+      const query = activeQuery(client);
+      if (query === null || query !== seen.query) {
+        clients.set(client, { query, since: now });
+      } else if (limit.unansweredMs > 0 && now - seen.since >= limit.unansweredMs) {
+        clients.delete(client);
+        (
+          client as unknown as { connection: { stream: { destroy(): void } } }
+        ).connection.stream.destroy();
+      }
+    }
+  };
+  return {
+    /** Watches the client's statements from now on, until it ends. */
+    watch(client: pg.PoolClient): void {
+      clients.set(client, { query: null, since: performance.now() });
+      client.once('end', () => clients.delete(client));
+      if (!timer) {
+        timer = setInterval(look, WATCH_EVERY_MS);
+        timer.unref();
+      }
+    },
+    stop(): void {
+      if (timer) clearInterval(timer);
+      timer = null;
+      clients.clear();
+    },
   };
 }
 
