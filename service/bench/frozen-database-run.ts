@@ -14,6 +14,8 @@ const SCHEMA_LOCK = 7_352_001;
 export interface FrozenFigures {
   /** Requests sent while the database was frozen, and how each was answered. */
   statuses: Record<number, number>;
+  /** The messages those answers gave, each once. */
+  messages: string[];
   /** The slowest of those answers, in milliseconds. */
   slowestMs: number;
   healthStatus: number;
@@ -67,8 +69,14 @@ export async function frozenDatabaseRun(
     const reply = await fetch(`${service.origin}${pathname}`, {
       signal: AbortSignal.timeout(60_000),
     });
-    await reply.arrayBuffer();
-    return { status: reply.status, ms: performance.now() - started };
+    const text = await reply.text();
+    let message = '';
+    try {
+      message = (JSON.parse(text) as { error?: { message?: string } }).error?.message ?? '';
+    } catch {
+      // not an envelope (the health check's own reply)
+    }
+    return { status: reply.status, ms: performance.now() - started, message };
   };
   try {
     const warm = await timed('/api/v1/catalog/categories');
@@ -94,6 +102,7 @@ export async function frozenDatabaseRun(
     }
     return {
       statuses,
+      messages: [...new Set(answers.map((a) => a.message))],
       slowestMs: Math.max(...answers.map((a) => a.ms)),
       healthStatus: health?.status ?? 0,
       healthMs: health?.ms ?? 0,

@@ -11,6 +11,12 @@ describe.runIf(postgresUrl)('a PostgreSQL that stops answering', () => {
       16,
     );
     expect(figures.statuses).toEqual({ 503: 16 });
+    // The statement the server never answered fails as a time-out; those queued behind it on
+    // the dropped connection, as a lost connection. Both say to try again, never a 500's text.
+    const timedOut = 'The service is taking too long to answer. Please try again in a moment.';
+    const lost = 'The service is briefly unavailable. Please try again in a moment.';
+    expect(figures.messages).toContain(timedOut);
+    expect(figures.messages.filter((m) => m !== timedOut && m !== lost)).toEqual([]);
     // The statement limit (1 s) and the driver's margin (0.5 s), with room for a busy machine.
     expect(figures.slowestMs).toBeLessThan(4_000);
     expect(figures.healthStatus).toBe(200);

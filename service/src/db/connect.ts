@@ -189,7 +189,7 @@ function activeQuery(client: pg.PoolClient): unknown {
  * cancels its statements itself, so the driver gives up a little after the server's own limit.
  * The connection is then closed, not reused: its next query would queue behind the unanswered
  * one, and a ROLLBACK sent meanwhile could be lost and leave a half-done transaction open for
- * the next user of the connection. The pool drops it, the statement fails as a lost connection
+ * the next user of the connection. The pool drops it, the statement fails as a time-out
  * (answered 503), and a fresh connection is opened when asked again.
  *
  * One watch per pool looks at its connections a few times a second and drops one still waiting
@@ -207,9 +207,10 @@ function unansweredWatch(limit: { unansweredMs: number }) {
         clients.set(client, { query, since: now });
       } else if (limit.unansweredMs > 0 && now - seen.since >= limit.unansweredMs) {
         clients.delete(client);
+        // The statement in flight fails with this error, so it is answered as a time-out.
         (
-          client as unknown as { connection: { stream: { destroy(): void } } }
-        ).connection.stream.destroy();
+          client as unknown as { connection: { stream: { destroy(error: Error): void } } }
+        ).connection.stream.destroy(new Error(UNANSWERED));
       }
     }
   };
