@@ -6,7 +6,7 @@ import type { Db } from '../src/db/schema.js';
 import { catalogueStep } from '../src/db/seed/catalogue.js';
 import { seededRandom } from '../src/db/seed/random.js';
 import type { SeedContext } from '../src/db/seed/types.js';
-import { hashPassword } from '../src/modules/auth/passwords.js';
+import { hashPassword } from '../src/modules/auth/index.js';
 
 /** Per provider: customers, orders and conversations (of 3 messages each) in proportion. */
 const CUSTOMERS_PER_PROVIDER = 0.5;

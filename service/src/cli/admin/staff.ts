@@ -1,6 +1,7 @@
-import { StaffError } from '../../modules/admin/errors.js';
-import type { TellDeps } from '../../modules/admin/tell.js';
-import { DecisionError } from '../../modules/billing/decisions.js';
+import { StaffError } from '../../modules/admin/index.js';
+import type { TellDeps } from '../../modules/notifications/index.js';
+import { DecisionError } from '../../modules/billing/index.js';
+
 import { createMessaging } from '../../messaging/index.js';
 import { withDeliveryQueue } from '../../messaging/queued.js';
 import type { SenderLog } from '../../messaging/types.js';

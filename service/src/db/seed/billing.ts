@@ -1,6 +1,11 @@
 import { DEMO_PROVIDER, demoUserId } from './demo-accounts.js';
-import { dueDateFor, endOfDay, pktDay, type Day } from '../../modules/billing/calendar.js';
-import { packagePrice } from '../../modules/billing/pricing.js';
+import {
+  dueDateFor,
+  endOfDay,
+  pktDay,
+  type Day,
+  packagePrice,
+} from '../../modules/billing/index.js';
 import type { Db } from '../schema.js';
 import type { SeedStep } from './types.js';
 

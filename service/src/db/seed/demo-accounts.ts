@@ -1,6 +1,5 @@
 import type { Audience } from '@veltonami/contract';
-import { hashPassword } from '../../modules/auth/passwords.js';
-import { findUserByPhone } from '../../modules/auth/repo.js';
+import { hashPassword, findUserByPhone } from '../../modules/auth/index.js';
 import type { Db } from '../schema.js';
 import type { SeedStep } from './types.js';
 

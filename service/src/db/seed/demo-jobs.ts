@@ -1,6 +1,5 @@
 import type { OrderStatus } from '@veltonami/contract';
-import { insertEvent, insertOrder } from '../../modules/orders/repo.js';
-import { newOrderRef } from '../../modules/orders/ref.js';
+import { insertEvent, insertOrder, newOrderRef } from '../../modules/orders/index.js';
 import type { Db } from '../schema.js';
 
 export interface DemoJob {

@@ -1,4 +1,5 @@
-import { newReferralCode } from '../../modules/provider-signup/referral-code.js';
+import { newReferralCode } from '../../modules/provider-signup/index.js';
+
 import type { Db } from '../schema.js';
 import { DEMO_CUSTOMER, DEMO_PROVIDER, demoUserId } from './demo-accounts.js';
 import { insertDemoJob } from './demo-jobs.js';

@@ -1,5 +1,6 @@
-import { refreshRating } from '../../modules/orders/repo.js';
-import { servicesOf } from '../../modules/providers/repo.js';
+import { refreshRating } from '../../modules/orders/index.js';
+import { servicesOf } from '../../modules/providers/index.js';
+
 import { DEMO_PROVIDER, demoUserId } from './demo-accounts.js';
 import { insertDemoJob } from './demo-jobs.js';
 import { DEMO_REVIEWERS } from './providers-data.js';

@@ -1,7 +1,7 @@
 import type { PlanKey } from '@veltonami/contract';
-import { hashPassword } from '../../modules/auth/passwords.js';
-import { refreshRating } from '../../modules/orders/repo.js';
-import { newReferralCode } from '../../modules/provider-signup/referral-code.js';
+import { hashPassword } from '../../modules/auth/index.js';
+import { refreshRating } from '../../modules/orders/index.js';
+import { newReferralCode } from '../../modules/provider-signup/index.js';
 import type { Db } from '../schema.js';
 import { DEMO_CATEGORIES, DEMO_CITIES } from './catalogue-data.js';
 import { insertDemoJob } from './demo-jobs.js';

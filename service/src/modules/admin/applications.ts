@@ -1,10 +1,9 @@
-import { normalisePhone } from '../auth/identifiers.js';
-import { creditReferral } from '../billing/referrals.js';
-import { billingTexts } from '../billing/texts.js';
-import { hasOverdue } from '../billing/repo.js';
+import { normalisePhone } from '../auth/index.js';
+import { creditReferral, billingTexts, hasOverdue } from '../billing/index.js';
+
 import { toBool, toIso } from '../../db/values.js';
 import { StaffError } from './errors.js';
-import { tellUser, type TellDeps } from './tell.js';
+import { tellUser, type TellDeps } from '../notifications/index.js';
 
 export interface Application {
   providerId: number;

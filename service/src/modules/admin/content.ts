@@ -2,7 +2,7 @@ import { isPlanKey, planInfo, type PlanKey } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { bit, toBool, toIso } from '../../db/values.js';
-import { startOfDay, parseDay } from '../billing/calendar.js';
+import { startOfDay, parseDay } from '../billing/index.js';
 import { StaffError } from './errors.js';
 
 const TONES = ['info', 'success', 'warning'] as const;

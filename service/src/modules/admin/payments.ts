@@ -1,7 +1,7 @@
 import { toIso } from '../../db/values.js';
 import { staffReceiptLink } from '../../http/receipts.js';
 import { deriveKeys } from '../../keys.js';
-import type { TellDeps } from './tell.js';
+import type { TellDeps } from '../notifications/index.js';
 
 export interface PendingPayment {
   invoiceId: number;

@@ -1,8 +1,8 @@
 import type { Audience } from '@veltonami/contract';
 import { toIso } from '../../db/values.js';
-import { normalisePhone } from '../auth/identifiers.js';
+import { normalisePhone } from '../auth/index.js';
 import { StaffError } from './errors.js';
-import { tellUser, type TellDeps } from './tell.js';
+import { tellUser, type TellDeps } from '../notifications/index.js';
 
 export const SUPPORT_REPLY_MAX = 2000;
 

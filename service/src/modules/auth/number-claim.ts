@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context.js';
 import type { Db } from '../../db/schema.js';
-import { deleteUserDevices } from '../devices/repo.js';
+import { deleteUserDevices } from '../devices/index.js';
 import { deleteUserCodes, type UserRow } from './repo.js';
 import { revokeUserSessions } from './session-repo.js';
 import { voidSignupRequests } from './signup-repo.js';

@@ -6,7 +6,7 @@ import {
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { AppError, fail } from '../../http/errors.js';
-import { deleteUserDevices } from '../devices/repo.js';
+import { deleteUserDevices } from '../devices/index.js';
 import { checkCode, issueCode, offerSendSlot, sendRefusal, typedCode, useCode } from './codes.js';
 import { claimNumber } from './number-claim.js';
 import { hashPassword } from './passwords.js';

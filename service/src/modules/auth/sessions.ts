@@ -5,7 +5,7 @@ import type { Db } from '../../db/schema.js';
 import { toDate } from '../../db/values.js';
 import { AppError, fail } from '../../http/errors.js';
 import { randomToken, sha256 } from '../../keys.js';
-import { deleteDeviceRegistrations, deleteUserDevices } from '../devices/repo.js';
+import { deleteDeviceRegistrations, deleteUserDevices } from '../devices/index.js';
 import type { UserRow } from './repo.js';
 import {
   claimRefreshToken,

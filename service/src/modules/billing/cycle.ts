@@ -1,6 +1,5 @@
 import { toDate } from '../../db/values.js';
-import { notify, type NotifyInput } from '../notifications/notify.js';
-import { tellUser, type TellDeps } from '../admin/tell.js';
+import { notify, type NotifyInput, tellUser, type TellDeps } from '../notifications/index.js';
 import { dayText, dueDateFor, startOfDay, type Day } from './calendar.js';
 import { monthlyCharge } from './pricing.js';
 import {

@@ -1,5 +1,5 @@
 import { toBool } from '../../db/values.js';
-import { tellUser, type TellDeps } from '../admin/tell.js';
+import { tellUser, type TellDeps } from '../notifications/index.js';
 import { restoreListingIfClear } from './repo.js';
 import { billingTexts } from './texts.js';
 

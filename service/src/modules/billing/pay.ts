@@ -1,10 +1,9 @@
 import type { AppContext } from '../../context.js';
 import { fail } from '../../http/errors.js';
 import { storeImage } from '../../http/uploads.js';
-import { idOf, INVALID, optionalIdOf } from '../provider-workspace/ids.js';
+import { idOf, INVALID, optionalIdOf, ownProvider } from '../provider-workspace/index.js';
 import type { ReadForm } from '../../http/forms.js';
 import { removeStoredImages } from '../../http/stored-images.js';
-import { ownProvider } from '../provider-workspace/provider.js';
 
 export const REFERENCE_MAX = 100;
 

@@ -1,7 +1,7 @@
 import type { BankAccount, Billing, Invoice } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool, toIso } from '../../db/values.js';
-import { ownProvider } from '../provider-workspace/provider.js';
+import { ownProvider } from '../provider-workspace/index.js';
 import { feeOutlook } from './outlook.js';
 import { rejectionReasons } from './repo.js';
 

@@ -71,3 +71,13 @@ export function pushTokensOf(db: Db, userId: number): Promise<{ push_token: stri
     .orderBy('id')
     .execute();
 }
+
+/** The device id a sign-in was made on; every registration and sign-out hangs from it. */
+export async function sessionDeviceId(db: Db, sessionId: number): Promise<string | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('device_id')
+    .where('id', '=', sessionId)
+    .executeTakeFirst();
+  return row?.device_id ?? null;
+}

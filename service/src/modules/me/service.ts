@@ -5,17 +5,24 @@ import {
   type User,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
-import { QUOTAS, spend } from '../quotas/limits.js';
+import { QUOTAS, spend } from '../quotas/index.js';
+import {
+  sendAccountCode,
+  normaliseEmail,
+  normalisePhone,
+  hashPassword,
+  passwordMatches,
+  findUserByConfirmedEmail,
+  findUserById,
+  type UserRow,
+  revokeUserSessions,
+  toUser,
+} from '../auth/index.js';
+import { sessionDeviceId } from '../devices/index.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import { removeStoredImages } from '../../http/stored-images.js';
 import { storeImage } from '../../http/uploads.js';
-import { sendAccountCode } from '../auth/confirmation.js';
-import { normaliseEmail, normalisePhone } from '../auth/identifiers.js';
-import { hashPassword, passwordMatches } from '../auth/passwords.js';
-import { findUserByConfirmedEmail, findUserById, type UserRow } from '../auth/repo.js';
-import { revokeUserSessions, sessionDeviceId } from '../auth/session-repo.js';
-import { toUser } from '../auth/user-record.js';
 import * as repo from './repo.js';
 
 export const NAME_MAX = 80;

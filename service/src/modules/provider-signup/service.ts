@@ -2,9 +2,9 @@ import { FAILURE_CODES, type FieldErrors, type ProviderSignupReply } from '@velt
 import type { AppContext } from '../../context.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { AppError, fail } from '../../http/errors.js';
-import { checkCode, issueCode } from '../auth/codes.js';
-import { normalisePhone } from '../auth/identifiers.js';
-import { hashPassword } from '../auth/passwords.js';
+import { checkCode, issueCode, normalisePhone, hashPassword } from '../auth/index.js';
+import { serviceableCity } from '../catalog/index.js';
+import { applicationTerms } from '../billing/index.js';
 import { readApplication, type Application, type FormFields } from './form.js';
 import { newReferralCode } from './referral-code.js';
 import {
@@ -18,8 +18,6 @@ import {
   removeApplication,
   subCategoriesByIds,
 } from './repo.js';
-import { serviceableCity } from '../catalog/repo.js';
-import { applicationTerms } from '../billing/pricing.js';
 
 export const PHONE_LISTED =
   'This phone number is already listed. Sign in instead, or use another number.';

@@ -2,8 +2,7 @@ import type { Photo } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { fail } from '../../http/errors.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
-import { photosOf } from '../providers/repo.js';
-import { toPhoto } from '../providers/service.js';
+import { photosOf, toPhoto } from '../providers/index.js';
 import { ownProvider } from './provider.js';
 import { countPhotos, deletePhoto, insertPhotos, lockProvider, nextPhotoPosition } from './repo.js';
 

@@ -20,7 +20,7 @@ import {
   setPlan,
   subCategory,
 } from './repo.js';
-import { serviceableCity } from '../catalog/repo.js';
+import { serviceableCity } from '../catalog/index.js';
 
 /** The listed services, the main one first. */
 export async function listServices(

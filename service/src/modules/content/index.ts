@@ -1,0 +1,4 @@
+// What the app shows beside the marketplace: announcements, tutorials, versions, pages.
+export { contentRoutes } from './routes.js';
+export * as contentSchemas from './schemas.js';
+export { pageRoutes } from './pages.js';

@@ -1,0 +1,3 @@
+// Conversations with the support team.
+export { supportRoutes } from './routes.js';
+export * as supportSchemas from './schemas.js';

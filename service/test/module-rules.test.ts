@@ -1,0 +1,114 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The same check `npm run lint` runs (the service's lint:modules script), over a small tree
+// laid out like src/, so a deliberate reach shows which rule refuses it.
+const serviceDir = path.resolve(import.meta.dirname, '..');
+const config = path.join(serviceDir, '.dependency-cruiser.cjs');
+
+/** The depcruise command npm puts on the scripts' path, wherever the install hoisted it. */
+function findCruiser(dir: string): string {
+  const bin = path.join(dir, 'node_modules', '.bin', 'depcruise');
+  if (existsSync(bin)) return bin;
+  if (path.dirname(dir) === dir) throw new Error('dependency-cruiser is not installed');
+  return findCruiser(path.dirname(dir));
+}
+const cruiser = findCruiser(serviceDir);
+
+/** A refusal as the lint run prints it: rule, importing file, imported file. */
+type Violation = [rule: string, from: string, to: string];
+
+let tree: string;
+
+function write(files: Record<string, string>): void {
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(tree, file)), { recursive: true });
+    writeFileSync(path.join(tree, file), text);
+  }
+}
+
+function cruise(...entries: string[]): { status: number | null; violations: Violation[] } {
+  const run = spawnSync(cruiser, [...entries, '--config', config], { cwd: tree, encoding: 'utf8' });
+  const violations = [...run.stdout.matchAll(/^\s*error (\S+): (\S+) →\s*(\S+)/gm)].map(
+    ([, rule, from, to]) => [rule, from, to] as Violation,
+  );
+  return { status: run.status, violations };
+}
+
+beforeAll(() => {
+  tree = mkdtempSync(path.join(tmpdir(), 'module-rules-'));
+  write({
+    'tsconfig.json': JSON.stringify({ compilerOptions: { module: 'nodenext', strict: true } }),
+    'src/modules/catalog/index.ts': "export { cityNamed } from './repo.js';\n",
+    'src/modules/catalog/repo.ts': 'export const cityNamed = (name: string) => name;\n',
+    'src/modules/orders/index.ts': "export { place } from './service.js';\n",
+    'src/modules/orders/party.ts': 'export const parseId = (raw: string) => Number(raw);\n',
+    'src/modules/orders/service.ts': 'export const place = () => 1;\n',
+    'src/cli/ok.ts': "export { cityNamed } from '../modules/catalog/index.js';\n",
+  });
+});
+
+afterAll(() => rmSync(tree, { recursive: true, force: true }));
+
+describe('the module rules', () => {
+  it('let a module use a lower one through its index, and any module read ids', () => {
+    write({
+      'src/modules/orders/uses.ts': "export { cityNamed } from '../catalog/index.js';\n",
+      'src/modules/providers/ids.ts': "export { parseId } from '../orders/party.js';\n",
+    });
+    expect(cruise('src')).toEqual({ status: 0, violations: [] });
+    rmSync(path.join(tree, 'src/modules/orders/uses.ts'));
+    rmSync(path.join(tree, 'src/modules/providers'), { recursive: true });
+  });
+
+  it.each([
+    {
+      reach: "a module into another's repository",
+      files: { 'src/modules/orders/reach.ts': "export { cityNamed } from '../catalog/repo.js';\n" },
+      rule: 'module-public-face',
+      from: 'src/modules/orders/reach.ts',
+      to: 'src/modules/catalog/repo.ts',
+    },
+    {
+      reach: 'the command line past a module’s index',
+      files: { 'src/cli/reach.ts': "export { place } from '../modules/orders/service.js';\n" },
+      rule: 'module-public-face-outside',
+      from: 'src/cli/reach.ts',
+      to: 'src/modules/orders/service.ts',
+    },
+    {
+      reach: 'a module up the layers, even through the index',
+      files: { 'src/modules/catalog/up.ts': "export { place } from '../orders/index.js';\n" },
+      rule: 'module-layers:catalog',
+      from: 'src/modules/catalog/up.ts',
+      to: 'src/modules/orders/index.ts',
+    },
+    {
+      reach: 'a folder that is not among the layers',
+      files: { 'src/modules/extra/index.ts': "export { place } from '../orders/index.js';\n" },
+      rule: 'module-unknown',
+      from: 'src/modules/extra/index.ts',
+      to: 'src/modules/orders/index.ts',
+    },
+  ])('refuse $reach', ({ files, rule, from, to }) => {
+    write(files);
+    const { status, violations } = cruise('src');
+    for (const file of Object.keys(files)) rmSync(path.join(tree, file));
+    expect(status).not.toBe(0);
+    expect(violations).toEqual([[rule, from, to]]);
+  });
+
+  it('refuse two files that import each other', () => {
+    write({
+      'src/http/a.ts': "import { b } from './b.js';\nexport const a = () => b;\n",
+      'src/http/b.ts': "import { a } from './a.js';\nexport const b = () => a;\n",
+    });
+    const { status, violations } = cruise('src/http');
+    rmSync(path.join(tree, 'src/http'), { recursive: true });
+    expect(status).not.toBe(0);
+    expect(violations).toEqual([['no-cycle', 'src/http/a.ts', 'src/http/b.ts']]);
+  });
+});
