@@ -67,36 +67,36 @@ describe('the module rules', () => {
   it.each([
     {
       reach: "a module into another's repository",
-      files: { 'src/modules/orders/reach.ts': "export { cityNamed } from '../catalog/repo.js';\n" },
-      rule: 'module-public-face',
       from: 'src/modules/orders/reach.ts',
+      text: "export { cityNamed } from '../catalog/repo.js';\n",
+      rule: 'module-public-face',
       to: 'src/modules/catalog/repo.ts',
     },
     {
       reach: 'the command line past a module’s index',
-      files: { 'src/cli/reach.ts': "export { place } from '../modules/orders/service.js';\n" },
-      rule: 'module-public-face-outside',
       from: 'src/cli/reach.ts',
+      text: "export { place } from '../modules/orders/service.js';\n",
+      rule: 'module-public-face-outside',
       to: 'src/modules/orders/service.ts',
     },
     {
       reach: 'a module up the layers, even through the index',
-      files: { 'src/modules/catalog/up.ts': "export { place } from '../orders/index.js';\n" },
-      rule: 'module-layers:catalog',
       from: 'src/modules/catalog/up.ts',
+      text: "export { place } from '../orders/index.js';\n",
+      rule: 'module-layers:catalog',
       to: 'src/modules/orders/index.ts',
     },
     {
       reach: 'a folder that is not among the layers',
-      files: { 'src/modules/extra/index.ts': "export { place } from '../orders/index.js';\n" },
-      rule: 'module-unknown',
       from: 'src/modules/extra/index.ts',
+      text: "export { place } from '../orders/index.js';\n",
+      rule: 'module-unknown',
       to: 'src/modules/orders/index.ts',
     },
-  ])('refuse $reach', ({ files, rule, from, to }) => {
-    write(files);
+  ])('refuse $reach', ({ from, text, rule, to }) => {
+    write({ [from]: text });
     const { status, violations } = cruise('src');
-    for (const file of Object.keys(files)) rmSync(path.join(tree, file));
+    rmSync(path.join(tree, from));
     expect(status).not.toBe(0);
     expect(violations).toEqual([[rule, from, to]]);
   });

@@ -2,8 +2,8 @@ import type { AppContext } from '../../context.js';
 import { notify, type NotifyInput } from './notify.js';
 import { contactOf } from './repo.js';
 
-/** What telling a user needs: the database, the clock, the senders and a log. */
-export type TellDeps = Pick<AppContext, 'db' | 'clock' | 'messaging' | 'log'>;
+/** What telling a user needs: the database (and its dialect, for atomic writes), the clock, the senders and a log. */
+export type TellDeps = Pick<AppContext, 'db' | 'dialect' | 'clock' | 'messaging' | 'log'>;
 
 export interface TellOptions {
   /** Also text the phone even when there is an e-mail address (approvals, blocks). */
