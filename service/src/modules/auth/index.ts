@@ -16,3 +16,5 @@ export {
 } from './repo.js';
 export { insertSession, revokeUserSessions } from './session-repo.js';
 export { toUser } from './user-record.js';
+// What the demo data writes, for the seed.
+export * as accountSeed from './seed-repo.js';

@@ -16,3 +16,5 @@ export { applicationTerms, packagePrice, runningPromotion } from './pricing.js';
 export { creditReferral } from './referrals.js';
 export { hasOverdue } from './repo.js';
 export { billingTexts } from './texts.js';
+// What the demo data writes, for the seed.
+export * as billingSeed from './seed-repo.js';

@@ -4,3 +4,5 @@ export * as catalogSchemas from './schemas.js';
 export { firstText } from './query.js';
 export { serviceableCity } from './repo.js';
 export { catalogOf, type CatalogSnapshot } from './snapshot.js';
+// What the demo data writes, for the seed.
+export * as catalogSeed from './seed-repo.js';

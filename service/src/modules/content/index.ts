@@ -2,3 +2,5 @@
 export { contentRoutes } from './routes.js';
 export * as contentSchemas from './schemas.js';
 export { pageRoutes } from './pages.js';
+// What the demo data writes, for the seed.
+export * as contentSeed from './seed-repo.js';

@@ -1,3 +1,8 @@
 // The phones an account receives its pushes on.
 export { deviceRoutes } from './routes.js';
-export { deleteDeviceRegistrations, deleteUserDevices, sessionDeviceId } from './repo.js';
+export {
+  deleteDeviceRegistrations,
+  deleteDevicesBesideSession,
+  deleteUserDevices,
+  sessionDeviceId,
+} from './repo.js';

@@ -81,3 +81,25 @@ export async function sessionDeviceId(db: Db, sessionId: number): Promise<string
     .executeTakeFirst();
   return row?.device_id ?? null;
 }
+
+/** The account's push registrations on every phone but the one `keepSessionId` signed in on. */
+export async function deleteDevicesBesideSession(
+  db: Db,
+  userId: number,
+  keepSessionId: number,
+): Promise<void> {
+  await db
+    .deleteFrom('devices')
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('device_id', 'is', null),
+        eb(
+          'device_id',
+          'not in',
+          eb.selectFrom('sessions').select('device_id').where('id', '=', keepSessionId),
+        ),
+      ]),
+    )
+    .execute();
+}

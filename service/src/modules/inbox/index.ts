@@ -3,3 +3,5 @@ export { inboxRoutes } from './routes.js';
 export * as inboxSchemas from './schemas.js';
 export { recordInteraction } from './repo.js';
 export { MESSAGE_MAX, messageText } from './service.js';
+// What the demo data writes, for the seed.
+export * as inboxSeed from './seed-repo.js';

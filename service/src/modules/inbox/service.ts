@@ -104,7 +104,7 @@ export async function conversation(
   // Only write when there is something to mark: the app reads an open chat every 3 s.
   if (Number(found.unread) > 0) {
     const now = ctx.clock.now().toISOString();
-    await ctx.db.transaction().execute(async (trx) => {
+    await atomicWrite(ctx, async (trx) => {
       await repo.markRead(trx, found.id, party.side, now);
       await repo.markChatNotificationsRead(trx, user.id, chatLink(found.id));
     });

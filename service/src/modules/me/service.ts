@@ -5,6 +5,7 @@ import {
   type User,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { QUOTAS, spend } from '../quotas/index.js';
 import {
   sendAccountCode,
@@ -106,7 +107,7 @@ export async function saveProfile(
   if (emailChanged && email) await spend(ctx, QUOTAS.emailChangesPerAccount, user.id);
 
   const now = ctx.clock.now().toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     await repo.updateUser(trx, user.id, {
       ...(name ? { name } : {}),
       ...(emailChanged ? { email: email ?? null, email_verified: 0 } : {}),
@@ -182,7 +183,7 @@ export async function changePassword(
   const passwordHash = await hashPassword(next);
   const now = ctx.clock.now().toISOString();
   const deviceId = await sessionDeviceId(ctx.db, sessionId);
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     await repo.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: now });
     await revokeUserSessions(trx, user.id, 'password changed', now, { exceptSessionId: sessionId });
     // Phones signed out by this must stop getting the account's notifications.

@@ -3,3 +3,5 @@ export { notificationRoutes } from './routes.js';
 export * as notificationSchemas from './schemas.js';
 export { notify, recordNotification, type NotifyInput } from './notify.js';
 export { tellUser, type TellDeps } from './tell.js';
+// What the demo data writes, for the seed.
+export * as noticeSeed from './seed-repo.js';

@@ -3,3 +3,5 @@ export { orderRoutes } from './routes.js';
 export * as orderSchemas from './schemas.js';
 export { newOrderRef } from './ref.js';
 export { insertEvent, insertOrder, refreshRating } from './repo.js';
+// What the demo data writes, for the seed.
+export * as orderSeed from './seed-repo.js';

@@ -1,5 +1,6 @@
 import type { Photo } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { fail } from '../../http/errors.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
 import { photosOf, toPhoto } from '../providers/index.js';
@@ -39,7 +40,7 @@ export async function addPhotos(
   const stored = await storeImages(ctx, images);
   try {
     const now = ctx.clock.now().toISOString();
-    await ctx.db.transaction().execute(async (trx) => {
+    await atomicWrite(ctx, async (trx) => {
       await lockProvider(trx, provider.id, now);
       // Counted again under the lock: another upload may have finished meanwhile.
       const count = await countPhotos(trx, provider.id);

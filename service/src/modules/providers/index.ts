@@ -10,3 +10,6 @@ export {
   type ServiceLineRow,
 } from './repo.js';
 export { providerPage, roundRating, toPhoto } from './service.js';
+// What the demo data writes, for the seed.
+export * as listingSeed from './seed-repo.js';
+export { providerIdOfUser } from './repo.js';

@@ -1,5 +1,5 @@
 // Limits on how much and how fast an account or an address may act.
-export { sweepCounters } from './counters.js';
+export { sweepCounters } from './counter-repo.js';
 export {
   ensureLeft,
   ensureRoomForRequest,
