@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // The same check `npm run lint` runs (the service's lint:modules script), over a small tree
@@ -110,5 +111,45 @@ describe('the module rules', () => {
     rmSync(path.join(tree, 'src/http'), { recursive: true });
     expect(status).not.toBe(0);
     expect(violations).toEqual([['no-cycle', 'src/http/a.ts', 'src/http/b.ts']]);
+  });
+});
+
+describe('the repository and transaction rules of npm run lint', () => {
+  // The repository's own ESLint settings, applied as to a file at that place in the service.
+  const eslint = new ESLint({ cwd: path.resolve(serviceDir, '..') });
+  const messages = async (file: string, text: string) => {
+    const [result] = await eslint.lintText(text, { filePath: path.resolve(serviceDir, file) });
+    return (result?.messages ?? []).map((m) => m.message);
+  };
+  const SQL = 'SQL lives in a repository (a *repo.ts file of the module).';
+  const ATOMIC = 'Open a transaction with atomicWrite (db/atomic-write.ts), nothing else.';
+  const REPO_ATOMIC = 'A repository opens no transaction: its caller does, with atomicWrite.';
+  const query = "export const q = (db: Db) => db.selectFrom('users').select('id').execute();\n";
+  const template = 'export const q = (db: Db) => sql`select 1`.execute(db);\n';
+  const opens = 'export const t = (db: Db) => db.transaction().execute(async () => 1);\n';
+  const header =
+    "import { sql, type Kysely } from 'kysely';\ntype Db = Kysely<never>;\nvoid sql;\n";
+
+  it.each([
+    {
+      where: 'a module’s service file',
+      file: 'src/modules/orders/service.ts',
+      text: query,
+      want: [SQL],
+    },
+    { where: 'the seed', file: 'src/seed/extra.ts', text: template, want: [SQL] },
+    { where: 'the HTTP layer', file: 'src/http/extra.ts', text: query, want: [SQL] },
+    { where: 'a module’s repository', file: 'src/modules/orders/repo.ts', text: query, want: [] },
+    {
+      where: 'a second repository',
+      file: 'src/modules/orders/seed-repo.ts',
+      text: template,
+      want: [],
+    },
+    { where: 'a service file', file: 'src/modules/orders/service.ts', text: opens, want: [ATOMIC] },
+    { where: 'a repository', file: 'src/modules/orders/repo.ts', text: opens, want: [REPO_ATOMIC] },
+    { where: 'the atomic write itself', file: 'src/db/atomic-write.ts', text: opens, want: [] },
+  ])('SQL and transactions in $where', async ({ file, text, want }) => {
+    expect(await messages(file, header + text)).toEqual(want);
   });
 });

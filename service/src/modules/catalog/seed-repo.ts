@@ -19,7 +19,11 @@ export async function addCategory(
 }
 
 export function categoryIdOf(db: Db, slug: string) {
-  return db.selectFrom('categories').select('id').where('slug', '=', slug).executeTakeFirstOrThrow();
+  return db
+    .selectFrom('categories')
+    .select('id')
+    .where('slug', '=', slug)
+    .executeTakeFirstOrThrow();
 }
 
 /** Adds the specialisations a trade lacks. */

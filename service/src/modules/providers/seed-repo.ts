@@ -5,7 +5,11 @@ import type { ProviderServicesTable, ProvidersTable } from '../../db/tables/mark
 // What the demo data writes of listings: providers, their services and work photos.
 
 export async function addListing(db: Db, values: Insertable<ProvidersTable>): Promise<number> {
-  const row = await db.insertInto('providers').values(values).returning('id').executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto('providers')
+    .values(values)
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
