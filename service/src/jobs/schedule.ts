@@ -1,8 +1,9 @@
-import type { TellDeps } from '../modules/admin/tell.js';
+import type { TellDeps } from '../modules/notifications/index.js';
+import { sweepKeys } from '../modules/idempotency/index.js';
+import { sweepCounters } from '../modules/quotas/index.js';
+
 import type { DeliveryQueue } from '../messaging/delivery-queue.js';
 import { startDeliveryWorker } from '../messaging/delivery-worker.js';
-import { sweepKeys } from '../modules/idempotency/repo.js';
-import { sweepCounters } from '../modules/quotas/counters.js';
 import { BillingBusyError, runBillingJob } from './billing-job.js';
 
 /**

@@ -1,18 +1,17 @@
 import type * as C from '@veltonami/contract';
 import type { Static, TSchema } from '@sinclair/typebox';
-import type * as auth from '../modules/auth/route-schemas.js';
-import type * as authBodies from '../modules/auth/schemas.js';
-import type * as billing from '../modules/billing/schemas.js';
-import type * as catalog from '../modules/catalog/schemas.js';
-import type * as content from '../modules/content/schemas.js';
-import type * as inbox from '../modules/inbox/schemas.js';
-import type * as me from '../modules/me/schemas.js';
-import type * as notifications from '../modules/notifications/schemas.js';
-import type * as orders from '../modules/orders/schemas.js';
-import type * as signup from '../modules/provider-signup/schemas.js';
-import type * as providers from '../modules/providers/schemas.js';
-import type * as support from '../modules/support/schemas.js';
-import type * as workspace from '../modules/provider-workspace/schemas.js';
+import type { authRouteSchemas as auth, authSchemas as authBodies } from '../modules/auth/index.js';
+import type { billingSchemas as billing } from '../modules/billing/index.js';
+import type { catalogSchemas as catalog } from '../modules/catalog/index.js';
+import type { contentSchemas as content } from '../modules/content/index.js';
+import type { inboxSchemas as inbox } from '../modules/inbox/index.js';
+import type { meSchemas as me } from '../modules/me/index.js';
+import type { notificationSchemas as notifications } from '../modules/notifications/index.js';
+import type { orderSchemas as orders } from '../modules/orders/index.js';
+import type { signupSchemas as signup } from '../modules/provider-signup/index.js';
+import type { providerSchemas as providers } from '../modules/providers/index.js';
+import type { supportSchemas as support } from '../modules/support/index.js';
+import type { workspaceSchemas as workspace } from '../modules/provider-workspace/index.js';
 
 /**
  * The contract's reply types against the reply schemas the routes serialise with, checked by the

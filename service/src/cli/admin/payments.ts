@@ -1,6 +1,6 @@
-import { pendingPayments } from '../../modules/admin/payments.js';
-import { monthName } from '../../modules/billing/calendar.js';
-import { approvePayment, rejectPayment } from '../../modules/billing/decisions.js';
+import { pendingPayments } from '../../modules/admin/index.js';
+import { monthName, approvePayment, rejectPayment } from '../../modules/billing/index.js';
+
 import type { AdminCommand } from './types.js';
 import { positional, positiveInt, required, staffAction, staffDeps } from './staff.js';
 

@@ -6,8 +6,7 @@ import type { CodeChannel, CodePurpose } from '../../db/tables/accounts.js';
 import { toDate } from '../../db/values.js';
 import { AppError, fail, waitText } from '../../http/errors.js';
 import { hmac, sameHex } from '../../keys.js';
-import { PACES, refuseWrongCodes } from '../quotas/limits.js';
-import { paceState, takePace } from '../quotas/pacing.js';
+import { PACES, refuseWrongCodes, paceState, takePace } from '../quotas/index.js';
 import {
   consumeCode,
   claimTry,

@@ -7,6 +7,7 @@ import {
   type VerifySignupReply,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { toBool } from '../../db/values.js';
 import { AppError, fail } from '../../http/errors.js';
@@ -214,7 +215,7 @@ export async function verifySignup(
     claim: () => claimSignupTry(ctx.db, request.id, MAX_CODE_TRIES),
     release: () => releaseSignupTry(ctx.db, request.id),
   });
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     if (!(await takeSignupRequest(trx, request.id)))
       throw new AppError(400, FAILURE_CODES.INVALID_CODE, NO_SIGNUP);
     const confirmed = await confirmSignupDetails(trx, user.id, {

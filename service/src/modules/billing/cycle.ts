@@ -1,10 +1,11 @@
+import { atomicWrite } from '../../db/atomic-write.js';
 import { toDate } from '../../db/values.js';
-import { notify, type NotifyInput } from '../notifications/notify.js';
-import { tellUser, type TellDeps } from '../admin/tell.js';
+import { notify, type NotifyInput, tellUser, type TellDeps } from '../notifications/index.js';
 import { dayText, dueDateFor, startOfDay, type Day } from './calendar.js';
 import { monthlyCharge } from './pricing.js';
 import {
   billingState,
+  holdProvider,
   blockProvider,
   countLate,
   hideForLatePayment,
@@ -49,13 +50,9 @@ async function invoiceProvider(
   monthStart: Date,
 ): Promise<{ message: Message; waived: boolean } | null> {
   const now = deps.clock.now().toISOString();
-  return deps.db.transaction().execute(async (trx) => {
+  return atomicWrite(deps, async (trx) => {
     // Touching the row first holds it, so the free-month count cannot change under us.
-    await trx
-      .updateTable('providers')
-      .set({ updated_at: now })
-      .where('id', '=', providerId)
-      .execute();
+    await holdProvider(trx, providerId, now);
     const provider = await billingState(trx, providerId);
     const charge = await monthlyCharge(
       trx,
@@ -108,7 +105,7 @@ async function applyLate(
   invoice: Awaited<ReturnType<typeof overdueInvoices>>[number],
 ): Promise<{ messages: Message[]; blocked: boolean } | null> {
   const now = deps.clock.now().toISOString();
-  return deps.db.transaction().execute(async (trx) => {
+  return atomicWrite(deps, async (trx) => {
     if (!(await countLate(trx, invoice.id))) return null;
     const late = await hideForLatePayment(trx, invoice.provider_id, now);
     const provider = await billingState(trx, invoice.provider_id);

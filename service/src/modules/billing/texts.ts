@@ -1,4 +1,5 @@
-import type { NotifyInput } from '../notifications/notify.js';
+import type { NotifyInput } from '../notifications/index.js';
+
 import { monthName, shortDate } from './calendar.js';
 
 export const BILLING_LINK = '/(provider)/billing';

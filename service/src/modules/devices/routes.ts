@@ -3,8 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { objectSchema, text } from '../../http/validation.js';
-import { sessionDeviceId } from '../auth/session-repo.js';
-import { deleteDevice, upsertDevice } from './repo.js';
+import { deleteDevice, sessionDeviceId, upsertDevice } from './repo.js';
 import * as s from './schemas.js';
 
 const pushToken = text(4096, 1);

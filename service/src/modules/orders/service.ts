@@ -7,24 +7,25 @@ import {
   type OrdersReply,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
-import { ensureLeft, ensureRoomForRequest, QUOTAS, spendWithin } from '../quotas/limits.js';
-import { atomicWrite } from '../../db/atomic-write.js';
-import { toIso } from '../../db/values.js';
-import { fail } from '../../http/errors.js';
-import type { UserRow } from '../auth/repo.js';
-import { recordInteraction } from '../inbox/repo.js';
-import { recordNotification } from '../notifications/notify.js';
+import { ensureLeft, ensureRoomForRequest, QUOTAS, spendWithin } from '../quotas/index.js';
+import type { UserRow } from '../auth/index.js';
+import { recordInteraction } from '../inbox/index.js';
+import { recordNotification } from '../notifications/index.js';
 import {
   findLiveProvider,
   photosOf,
   servicesOfProvider,
   type ServiceLineRow,
-} from '../providers/repo.js';
-import { toPhoto } from '../providers/service.js';
+  toPhoto,
+} from '../providers/index.js';
+import { atomicWrite } from '../../db/atomic-write.js';
+import { toIso } from '../../db/values.js';
+import { fail } from '../../http/errors.js';
 import type { FormInput } from '../../http/forms.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
 import { MOVES, moveNotice, wrongSideMessage, wrongStatusMessage } from './moves.js';
-import { parseId, partyOf, requirePartyOf, type Party } from './party.js';
+import { parseId } from './party.js';
+import { partyOf, requirePartyOf, type Party } from '../providers/index.js';
 import { newOrderRef } from './ref.js';
 import * as repo from './repo.js';
 

@@ -1,6 +1,6 @@
 import { isPlanKey, passwordProblem, planInfo, type PlanKey } from '@veltonami/contract';
 import type { FieldErrors } from '@veltonami/contract';
-import { normaliseEmail, normalisePhone } from '../auth/identifiers.js';
+import { normaliseEmail, normalisePhone } from '../auth/index.js';
 
 export const NAME_MAX = 80;
 export const AREA_MAX = 120;

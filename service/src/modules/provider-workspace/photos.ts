@@ -1,9 +1,9 @@
 import type { Photo } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { fail } from '../../http/errors.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
-import { photosOf } from '../providers/repo.js';
-import { toPhoto } from '../providers/service.js';
+import { photosOf, toPhoto } from '../providers/index.js';
 import { ownProvider } from './provider.js';
 import { countPhotos, deletePhoto, insertPhotos, lockProvider, nextPhotoPosition } from './repo.js';
 
@@ -40,7 +40,7 @@ export async function addPhotos(
   const stored = await storeImages(ctx, images);
   try {
     const now = ctx.clock.now().toISOString();
-    await ctx.db.transaction().execute(async (trx) => {
+    await atomicWrite(ctx, async (trx) => {
       await lockProvider(trx, provider.id, now);
       // Counted again under the lock: another upload may have finished meanwhile.
       const count = await countPhotos(trx, provider.id);

@@ -5,6 +5,7 @@ import {
   type ProviderService,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { fail } from '../../http/errors.js';
 import { idOf, INVALID, optionalIdOf } from './ids.js';
 import { ownProvider } from './provider.js';
@@ -19,8 +20,9 @@ import {
   servicesOf,
   setPlan,
   subCategory,
+  planOf,
 } from './repo.js';
-import { serviceableCity } from '../catalog/repo.js';
+import { serviceableCity } from '../catalog/index.js';
 
 /** The listed services, the main one first. */
 export async function listServices(
@@ -85,13 +87,9 @@ export async function addService(
   }
 
   const now = ctx.clock.now().toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     await lockProvider(trx, provider.id, now);
-    const current = await trx
-      .selectFrom('providers')
-      .select('plan_key')
-      .where('id', '=', provider.id)
-      .executeTakeFirstOrThrow();
+    const current = await planOf(trx, provider.id);
     const listed = await servicesOf(trx, provider.id);
     if (listed.length >= planInfo(current.plan_key).services)
       throw fail.conflict(fullMessage(current.plan_key));
@@ -121,7 +119,7 @@ export async function removeService(
 ): Promise<Record<string, never>> {
   const provider = await ownProvider(ctx.db, userId);
   const now = ctx.clock.now().toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     await lockProvider(trx, provider.id, now);
     const listed = await servicesOf(trx, provider.id);
     if (!listed.some((s) => s.id === serviceId))
@@ -148,7 +146,7 @@ export async function changePlan(
   if (!isPlanKey(planKey)) throw fail.validation({ planKey: 'Choose Single or Multi.' });
   const provider = await ownProvider(ctx.db, userId);
   const now = ctx.clock.now().toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     await lockProvider(trx, provider.id, now);
     if (planKey === 's1') {
       const listed = await countServices(trx, provider.id);

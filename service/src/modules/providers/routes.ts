@@ -2,7 +2,7 @@ import { param, paths, routePattern } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
-import { firstText } from '../catalog/query.js';
+import { firstText } from '../catalog/index.js';
 import * as s from './schemas.js';
 import * as providers from './service.js';
 

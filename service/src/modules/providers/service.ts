@@ -13,7 +13,7 @@ import { parseId } from '../orders/party.js';
 import { decodeCursor, encodeCursor } from './cursor.js';
 import { SEARCH_PAGE } from './listing.js';
 import * as repo from './repo.js';
-import { catalogOf, type CatalogSnapshot } from '../catalog/snapshot.js';
+import { catalogOf, type CatalogSnapshot } from '../catalog/index.js';
 
 export type SortKey = repo.SortKey;
 

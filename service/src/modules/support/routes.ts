@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { objectSchema, text } from '../../http/validation.js';
-import { MESSAGE_MAX } from '../inbox/service.js';
+import { MESSAGE_MAX } from '../inbox/index.js';
 import * as s from './schemas.js';
 import * as support from './service.js';
 

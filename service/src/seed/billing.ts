@@ -1,7 +1,14 @@
 import { DEMO_PROVIDER, demoUserId } from './demo-accounts.js';
-import { dueDateFor, endOfDay, pktDay, type Day } from '../../modules/billing/calendar.js';
-import { packagePrice } from '../../modules/billing/pricing.js';
-import type { Db } from '../schema.js';
+import {
+  billingSeed as billingRows,
+  dueDateFor,
+  endOfDay,
+  pktDay,
+  type Day,
+  packagePrice,
+} from '../modules/billing/index.js';
+import { listingSeed } from '../modules/providers/index.js';
+import type { Db } from '../db/schema.js';
 import type { SeedStep } from './types.js';
 
 /** Accounts a fee is paid into. Made-up numbers: this is demo data. */
@@ -35,12 +42,11 @@ function monthBefore({ year, month }: Day, back: number): Day {
 }
 
 async function seedBanks(db: Db): Promise<number> {
-  const existing = await db.selectFrom('bank_accounts').select('account_number').execute();
-  const known = new Set(existing.map((b) => b.account_number));
+  const known = await billingRows.bankAccountNumbers(db);
   const missing = BANKS.map((b, position) => ({ ...b, active: 1, position })).filter(
     (b) => !known.has(b.account_number),
   );
-  if (missing.length > 0) await db.insertInto('bank_accounts').values(missing).execute();
+  if (missing.length > 0) await billingRows.addBankAccounts(db, missing);
   return missing.length;
 }
 
@@ -60,23 +66,18 @@ async function seedDemoInvoices(
     const due = current
       ? dueDateFor(period.year, period.month, today)
       : dueDateFor(period.year, period.month, period);
-    const row = await db
-      .insertInto('invoices')
-      .values({
-        provider_id: providerId,
-        period_year: period.year,
-        period_month: period.month,
-        plan_key: planKey,
-        amount: price,
-        status: current ? 'DUE' : 'PAID',
-        due_date: due.toISOString(),
-        late_counted: 0,
-        paid_at: current ? null : endOfDay({ ...period, day: 5 }).toISOString(),
-        created_at: now.toISOString(),
-      })
-      .onConflict((oc) => oc.columns(['provider_id', 'period_year', 'period_month']).doNothing())
-      .returning('id')
-      .executeTakeFirst();
+    const row = await billingRows.addInvoice(db, {
+      provider_id: providerId,
+      period_year: period.year,
+      period_month: period.month,
+      plan_key: planKey,
+      amount: price,
+      status: current ? 'DUE' : 'PAID',
+      due_date: due.toISOString(),
+      late_counted: 0,
+      paid_at: current ? null : endOfDay({ ...period, day: 5 }).toISOString(),
+      created_at: now.toISOString(),
+    });
     if (row) added += 1;
   }
   return added;
@@ -90,11 +91,7 @@ export const billingSeed: SeedStep = {
     if (banks > 0) say(`${banks} bank accounts added`);
 
     const userId = await demoUserId(db, 'provider', DEMO_PROVIDER.phone);
-    const demo = await db
-      .selectFrom('providers')
-      .select(['id', 'plan_key'])
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+    const demo = await listingSeed.listingOfAccount(db, userId);
     if (!demo) {
       say('demo provider has no listing yet; its invoices were skipped');
     } else {
@@ -102,24 +99,7 @@ export const billingSeed: SeedStep = {
       if (added > 0) say(`${added} invoices for the demo provider added (this month due)`);
     }
 
-    const gifted = await db
-      .updateTable('providers')
-      .set({ free_months: DEMO_FREE_MONTHS })
-      .where('application_status', '=', 'approved')
-      .where('free_months', '=', 0)
-      .where('id', '!=', demo?.id ?? 0)
-      .where((eb) =>
-        eb.not(
-          eb.exists(
-            eb
-              .selectFrom('invoices')
-              .select('invoices.id')
-              .whereRef('invoices.provider_id', '=', 'providers.id'),
-          ),
-        ),
-      )
-      .executeTakeFirst();
-    if (gifted.numUpdatedRows > 0n)
-      say(`${gifted.numUpdatedRows} demo providers given ${DEMO_FREE_MONTHS} free months`);
+    const gifted = await billingRows.giveFreeMonths(db, DEMO_FREE_MONTHS, demo?.id ?? 0);
+    if (gifted > 0n) say(`${gifted} demo providers given ${DEMO_FREE_MONTHS} free months`);
   },
 };

@@ -1,5 +1,7 @@
-import { refreshRating } from '../../modules/orders/repo.js';
-import { servicesOf } from '../../modules/providers/repo.js';
+import { atomicWrite } from '../db/atomic-write.js';
+import { accountSeed } from '../modules/auth/index.js';
+import { orderSeed, refreshRating } from '../modules/orders/index.js';
+import { providerIdOfUser, servicesOf } from '../modules/providers/index.js';
 import { DEMO_PROVIDER, demoUserId } from './demo-accounts.js';
 import { insertDemoJob } from './demo-jobs.js';
 import { DEMO_REVIEWERS } from './providers-data.js';
@@ -33,31 +35,18 @@ export const demoReviewsStep: SeedStep = {
     const { db, clock } = ctx;
     const now = clock.now();
     const providerUserId = await demoUserId(db, 'provider', DEMO_PROVIDER.phone);
-    const provider = await db
-      .selectFrom('providers')
-      .select('id')
-      .where('user_id', '=', providerUserId)
-      .executeTakeFirst();
+    const provider = await providerIdOfUser(db, providerUserId);
     if (!provider) return;
     const [main] = await servicesOf(db, [provider.id]);
     if (!main) return;
 
     let added = 0;
     for (const job of PAST_JOBS) {
-      const exists = await db
-        .selectFrom('orders')
-        .select('id')
-        .where('ref', '=', job.ref)
-        .executeTakeFirst();
-      const reviewer = await db
-        .selectFrom('users')
-        .select('id')
-        .where('audience', '=', 'customer')
-        .where('phone', '=', reviewerPhone(job.reviewer))
-        .executeTakeFirst();
+      const exists = await orderSeed.orderIdByRef(db, job.ref);
+      const reviewer = await accountSeed.accountIdOn(db, 'customer', reviewerPhone(job.reviewer));
       if (exists || !reviewer) continue;
       const at = (days: number, hours = 0) => daysBefore(now, days, hours);
-      await db.transaction().execute(async (trx) => {
+      await atomicWrite(ctx, async (trx) => {
         const orderId = await insertDemoJob(trx, {
           ref: job.ref,
           customerId: reviewer.id,
@@ -77,18 +66,15 @@ export const demoReviewsStep: SeedStep = {
             { status: 'CONFIRMED', at: at(job.daysAgo - 1, -2) },
           ],
         });
-        await trx
-          .insertInto('reviews')
-          .values({
-            provider_id: provider.id,
-            customer_id: reviewer.id,
-            order_id: orderId,
-            author_name: DEMO_REVIEWERS[job.reviewer] ?? 'Customer',
-            rating: job.rating,
-            comment: job.comment,
-            created_at: at(job.daysAgo - 1, -3),
-          })
-          .execute();
+        await orderSeed.addReview(trx, {
+          provider_id: provider.id,
+          customer_id: reviewer.id,
+          order_id: orderId,
+          author_name: DEMO_REVIEWERS[job.reviewer] ?? 'Customer',
+          rating: job.rating,
+          comment: job.comment,
+          created_at: at(job.daysAgo - 1, -3),
+        });
         await refreshRating(trx, provider.id, now.toISOString());
       });
       added += 1;

@@ -1,7 +1,7 @@
-import type { Clock } from '../../clock.js';
-import type { Config } from '../../config.js';
-import type { DialectName } from '../connect.js';
-import type { Db } from '../schema.js';
+import type { Clock } from '../clock.js';
+import type { Config } from '../config.js';
+import type { DialectName } from '../db/connect.js';
+import type { Db } from '../db/schema.js';
 
 export interface SeedContext {
   db: Db;

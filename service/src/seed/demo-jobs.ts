@@ -1,7 +1,6 @@
 import type { OrderStatus } from '@veltonami/contract';
-import { insertEvent, insertOrder } from '../../modules/orders/repo.js';
-import { newOrderRef } from '../../modules/orders/ref.js';
-import type { Db } from '../schema.js';
+import { insertEvent, insertOrder, newOrderRef } from '../modules/orders/index.js';
+import type { Db } from '../db/schema.js';
 
 export interface DemoJob {
   ref?: string;

@@ -1,6 +1,7 @@
 import { FAILURE_CODES } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { AppError } from '../../http/errors.js';
+import { providerApplicationOf } from './repo.js';
 
 export const AWAITING_APPROVAL =
   'Your application is waiting for approval. We will text you when it is approved.';
@@ -10,11 +11,7 @@ export const AWAITING_APPROVAL =
  * blocked for late fees still signs in, so its owner can see why and pay.
  */
 export async function providerSignInRefusal(db: Db, userId: number): Promise<AppError | null> {
-  const row = await db
-    .selectFrom('providers')
-    .select(['application_status', 'reject_reason'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  const row = await providerApplicationOf(db, userId);
   if (!row || row.application_status === 'approved') return null;
   if (row.application_status === 'unverified') {
     return new AppError(

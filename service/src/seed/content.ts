@@ -1,4 +1,6 @@
 import { SIGNUP_PLANS } from '@veltonami/contract';
+import { billingSeed } from '../modules/billing/index.js';
+import { contentSeed } from '../modules/content/index.js';
 import type { SeedStep } from './types.js';
 
 const WELCOME = 'Welcome to VeltoNami: verified local experts, no booking fees.';
@@ -49,77 +51,55 @@ export const contentStep: SeedStep = {
     const now = clock.now();
     const iso = now.toISOString();
 
-    const welcome = await db
-      .selectFrom('announcements')
-      .select('id')
-      .where('message', '=', WELCOME)
-      .executeTakeFirst();
-    if (!welcome) {
-      await db
-        .insertInto('announcements')
-        .values({
-          tone: 'success',
-          icon: 'sparkles',
-          message: WELCOME,
-          detail: 'Every provider is checked by our team before they are listed.',
-          link_url: `${config.siteOrigin}/terms`,
-          link_label: 'How it works',
-          dismissible: 1,
-          audience: 'all',
-          active: 1,
-          created_at: iso,
-        })
-        .execute();
+    if (!(await contentSeed.hasAnnouncement(db, WELCOME))) {
+      await contentSeed.addAnnouncement(db, {
+        tone: 'success',
+        icon: 'sparkles',
+        message: WELCOME,
+        detail: 'Every provider is checked by our team before they are listed.',
+        link_url: `${config.siteOrigin}/terms`,
+        link_label: 'How it works',
+        dismissible: 1,
+        audience: 'all',
+        active: 1,
+        created_at: iso,
+      });
       say('welcome announcement added');
     }
 
-    const offer = await db
-      .selectFrom('promotions')
-      .select('id')
-      .where('name', '=', LAUNCH_OFFER)
-      .executeTakeFirst();
-    if (!offer) {
-      await db
-        .insertInto('promotions')
-        .values({
-          name: LAUNCH_OFFER,
-          discount_pct: 20,
-          starts_at: new Date(now.getTime() - DAY_MS).toISOString(),
-          ends_at: new Date(now.getTime() + 60 * DAY_MS).toISOString(),
-          created_at: iso,
-        })
-        .execute();
+    if (!(await billingSeed.hasPromotion(db, LAUNCH_OFFER))) {
+      await billingSeed.addPromotion(db, {
+        name: LAUNCH_OFFER,
+        discount_pct: 20,
+        starts_at: new Date(now.getTime() - DAY_MS).toISOString(),
+        ends_at: new Date(now.getTime() + 60 * DAY_MS).toISOString(),
+        created_at: iso,
+      });
       say('launch promotion added (20% off for 60 days)');
     }
 
-    await db
-      .insertInto('plan_prices')
-      .values(
-        SIGNUP_PLANS.map((plan) => ({
-          plan_key: plan.key,
-          price: plan.price,
-          promo_price: Math.round(plan.price * 0.8),
-          discounted: 1,
-        })),
-      )
-      .onConflict((oc) => oc.column('plan_key').doNothing())
-      .execute();
+    await billingSeed.addPlanPrices(
+      db,
+      SIGNUP_PLANS.map((plan) => ({
+        plan_key: plan.key,
+        price: plan.price,
+        promo_price: Math.round(plan.price * 0.8),
+        discounted: 1,
+      })),
+    );
 
-    await db
-      .insertInto('tutorials')
-      .values(
-        TUTORIALS.map((t, position) => ({
-          slug: t.slug,
-          audience: t.audience,
-          title: t.title,
-          description: t.description,
-          embed_url: embedOf(t.video),
-          watch_url: t.video,
-          position,
-        })),
-      )
-      .onConflict((oc) => oc.column('slug').doNothing())
-      .execute();
+    await contentSeed.addTutorials(
+      db,
+      TUTORIALS.map((t, position) => ({
+        slug: t.slug,
+        audience: t.audience,
+        title: t.title,
+        description: t.description,
+        embed_url: embedOf(t.video),
+        watch_url: t.video,
+        position,
+      })),
+    );
     // No app version is seeded: there is no package to serve for it, and the app would offer
     // an update that cannot be downloaded. Staff publish real builds with app-version:publish.
   },

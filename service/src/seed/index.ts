@@ -11,7 +11,7 @@ import type { SeedContext, SeedStep } from './types.js';
 export type { SeedContext, SeedStep } from './types.js';
 
 /**
- * The demo data, in order. Each area adds its step from its own file (db/seed/<area>.ts) here;
+ * The demo data, in order. Each area adds its step from its own file (seed/<area>.ts) here;
  * later steps may rely on earlier ones.
  */
 export const seedSteps: SeedStep[] = [

@@ -1,8 +1,9 @@
 import type { AppContext } from '../../context.js';
-import { notify, type NotifyInput } from '../notifications/notify.js';
+import { notify, type NotifyInput } from './notify.js';
+import { contactOf } from './repo.js';
 
-/** What telling a user needs: the database, the clock, the senders and a log. */
-export type TellDeps = Pick<AppContext, 'db' | 'clock' | 'messaging' | 'log'>;
+/** What telling a user needs: the database (and its dialect, for atomic writes), the clock, the senders and a log. */
+export type TellDeps = Pick<AppContext, 'db' | 'dialect' | 'clock' | 'messaging' | 'log'>;
 
 export interface TellOptions {
   /** Also text the phone even when there is an e-mail address (approvals, blocks). */
@@ -21,11 +22,7 @@ export async function tellUser(
   options: TellOptions = {},
 ): Promise<void> {
   await notify(deps.db, deps, userId, input);
-  const user = await deps.db
-    .selectFrom('users')
-    .select(['phone', 'email'])
-    .where('id', '=', userId)
-    .executeTakeFirst();
+  const user = await contactOf(deps.db, userId);
   if (!user) return;
   const body = input.body ? `${input.title}. ${input.body}` : input.title;
   const sends: Promise<void>[] = [];

@@ -1,7 +1,6 @@
 import type { Audience } from '@veltonami/contract';
-import { hashPassword } from '../../modules/auth/passwords.js';
-import { findUserByPhone } from '../../modules/auth/repo.js';
-import type { Db } from '../schema.js';
+import { accountSeed, hashPassword, findUserByPhone } from '../modules/auth/index.js';
+import type { Db } from '../db/schema.js';
 import type { SeedStep } from './types.js';
 
 export const DEMO_CUSTOMER = {
@@ -34,22 +33,18 @@ export const demoAccounts: SeedStep = {
     ];
     for (const account of accounts) {
       if (await findUserByPhone(db, account.audience, account.phone)) continue;
-      await db
-        .insertInto('users')
-        .values({
-          audience: account.audience,
-          name: account.name,
-          phone: account.phone,
-          email: account.email,
-          email_verified: 1,
-          phone_verified: 1,
-          password_hash: await hashPassword(config.demoPassword),
-          status: 'active',
-          created_at: now,
-          updated_at: now,
-        })
-        .onConflict((oc) => oc.doNothing())
-        .execute();
+      await accountSeed.addAccount(db, {
+        audience: account.audience,
+        name: account.name,
+        phone: account.phone,
+        email: account.email,
+        email_verified: 1,
+        phone_verified: 1,
+        password_hash: await hashPassword(config.demoPassword),
+        status: 'active',
+        created_at: now,
+        updated_at: now,
+      });
       say(`demo ${account.audience} ${account.phone} added`);
     }
   },

@@ -1,11 +1,13 @@
 import type { PlanKey } from '@veltonami/contract';
-import { hashPassword } from '../../modules/auth/passwords.js';
-import { refreshRating } from '../../modules/orders/repo.js';
-import { newReferralCode } from '../../modules/provider-signup/referral-code.js';
-import type { Db } from '../schema.js';
+import { atomicWrite } from '../db/atomic-write.js';
+import { accountSeed, hashPassword, insertUser } from '../modules/auth/index.js';
+import { catalogSeed } from '../modules/catalog/index.js';
+import { orderSeed, refreshRating } from '../modules/orders/index.js';
+import { newReferralCode } from '../modules/provider-signup/index.js';
+import { listingSeed } from '../modules/providers/index.js';
 import { DEMO_CATEGORIES, DEMO_CITIES } from './catalogue-data.js';
 import { insertDemoJob } from './demo-jobs.js';
-import { insertWorkPhotos, storeDemoPicture } from './pictures.js';
+import { storeDemoPicture } from './pictures.js';
 import {
   BIOS,
   COMMENTS,
@@ -33,38 +35,25 @@ export function reviewerPhone(index: number): string {
   return `0321${String(index + 1).padStart(7, '0')}`;
 }
 
-async function idsBySlug(db: Db, table: 'categories' | 'cities'): Promise<Map<string, number>> {
-  const rows = await db.selectFrom(table).select(['id', 'slug']).execute();
-  return new Map(rows.map((r) => [r.slug, r.id]));
-}
-
 async function ensureReviewers(ctx: SeedContext, passwordHash: string): Promise<number[]> {
   const now = ctx.clock.now().toISOString();
   const ids: number[] = [];
   for (const [i, name] of DEMO_REVIEWERS.entries()) {
     const phone = reviewerPhone(i);
-    await ctx.db
-      .insertInto('users')
-      .values({
-        audience: 'customer',
-        name,
-        phone,
-        email: null,
-        email_verified: 0,
-        phone_verified: 1,
-        password_hash: passwordHash,
-        status: 'active',
-        created_at: now,
-        updated_at: now,
-      })
-      .onConflict((oc) => oc.columns(['audience', 'phone']).doNothing())
-      .execute();
-    const row = await ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('audience', '=', 'customer')
-      .where('phone', '=', phone)
-      .executeTakeFirstOrThrow();
+    await accountSeed.addAccountForPhone(ctx.db, {
+      audience: 'customer',
+      name,
+      phone,
+      email: null,
+      email_verified: 0,
+      phone_verified: 1,
+      password_hash: passwordHash,
+      status: 'active',
+      created_at: now,
+      updated_at: now,
+    });
+    const row = await accountSeed.accountIdOn(ctx.db, 'customer', phone);
+    if (!row) throw new Error(`The demo reviewer ${phone} could not be added.`);
     ids.push(row.id);
   }
   return ids;
@@ -91,12 +80,9 @@ export const providersStep: SeedStep = {
     const now = clock.now();
     const passwordHash = await hashPassword(config.demoPassword);
     const reviewers = await ensureReviewers(ctx, passwordHash);
-    const categoryIds = await idsBySlug(db, 'categories');
-    const cityIds = await idsBySlug(db, 'cities');
-    const subs = await db
-      .selectFrom('sub_categories')
-      .select(['id', 'category_id', 'name'])
-      .execute();
+    const categoryIds = await catalogSeed.idsBySlug(db, 'categories');
+    const cityIds = await catalogSeed.idsBySlug(db, 'cities');
+    const subs = await catalogSeed.allSubCategories(db);
     const served = DEMO_CITIES.filter((c) => c.serviceable);
     const elsewhere = served.filter((c) => c.slug !== 'lahore');
     const others = served.filter((c) => !TRADE_CITIES.some((slug) => slug === c.slug));
@@ -109,13 +95,7 @@ export const providersStep: SeedStep = {
       for (let k = 0; k < PROVIDERS_PER_TRADE; k++) {
         const index = c * PROVIDERS_PER_TRADE + k;
         const phone = demoProviderPhone(index);
-        const exists = await db
-          .selectFrom('users')
-          .select('id')
-          .where('audience', '=', 'provider')
-          .where('phone', '=', phone)
-          .executeTakeFirst();
-        if (exists) continue;
+        if (await accountSeed.accountIdOn(db, 'provider', phone)) continue;
 
         const random = seededRandom(index + 1);
         const slug = TRADE_CITIES[k];
@@ -142,81 +122,67 @@ export const providersStep: SeedStep = {
           Array.from({ length: photoCount }, (_, p) => storeDemoPicture(config, tint, index + p)),
         );
 
-        await db.transaction().execute(async (trx) => {
-          const user = await trx
-            .insertInto('users')
-            .values({
-              audience: 'provider',
-              name,
-              phone,
-              email: null,
-              email_verified: 0,
-              phone_verified: 1,
-              password_hash: passwordHash,
-              status: 'active',
-              created_at: joined,
-              updated_at: joined,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          const provider = await trx
-            .insertInto('providers')
-            .values({
-              user_id: user.id,
-              application_status: 'approved',
-              verified: 1,
-              active: 1,
-              blocked: 0,
-              plan_key: plan,
-              city_id: cityId,
-              area_text: city.areas.length > 0 ? pick(random, city.areas) : null,
-              experience_years: years,
-              bio,
-              whatsapp: random() < 0.5 ? phone : null,
-              referral_code: referral,
-              approved_at: joined,
-              created_at: joined,
-              updated_at: joined,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
+        await atomicWrite(ctx, async (trx) => {
+          const userId = await insertUser(trx, {
+            audience: 'provider',
+            name,
+            phone,
+            email: null,
+            email_verified: 0,
+            phone_verified: 1,
+            password_hash: passwordHash,
+            status: 'active',
+            created_at: joined,
+            updated_at: joined,
+          });
+          const providerId = await listingSeed.addListing(trx, {
+            user_id: userId,
+            application_status: 'approved',
+            verified: 1,
+            active: 1,
+            blocked: 0,
+            plan_key: plan,
+            city_id: cityId,
+            area_text: city.areas.length > 0 ? pick(random, city.areas) : null,
+            experience_years: years,
+            bio,
+            whatsapp: random() < 0.5 ? phone : null,
+            referral_code: referral,
+            approved_at: joined,
+            created_at: joined,
+            updated_at: joined,
+          });
 
           const mainSub = random() < 0.8 && tradeSubs.length > 0 ? pick(random, tradeSubs) : null;
-          await trx
-            .insertInto('provider_services')
-            .values({
-              provider_id: provider.id,
-              category_id: categoryId,
-              sub_category_id: mainSub?.id ?? null,
-              city_id: null,
-              position: 0,
-              created_at: joined,
-            })
-            .execute();
+          await listingSeed.addListingServices(trx, {
+            provider_id: providerId,
+            category_id: categoryId,
+            sub_category_id: mainSub?.id ?? null,
+            city_id: null,
+            position: 0,
+            created_at: joined,
+          });
           if (plan === 's3' && tradeSubs.length > 1) {
             const second = pick(
               random,
               tradeSubs.filter((s) => s.id !== mainSub?.id),
             );
             const otherCity = random() < 0.5 ? pick(random, elsewhere) : null;
-            await trx
-              .insertInto('provider_services')
-              .values({
-                provider_id: provider.id,
-                category_id: categoryId,
-                sub_category_id: second.id,
-                city_id:
-                  otherCity && otherCity.slug !== city.slug
-                    ? (cityIds.get(otherCity.slug) ?? null)
-                    : null,
-                position: 1,
-                created_at: joined,
-              })
-              .execute();
+            await listingSeed.addListingServices(trx, {
+              provider_id: providerId,
+              category_id: categoryId,
+              sub_category_id: second.id,
+              city_id:
+                otherCity && otherCity.slug !== city.slug
+                  ? (cityIds.get(otherCity.slug) ?? null)
+                  : null,
+              position: 1,
+              created_at: joined,
+            });
           }
-          await insertWorkPhotos(
+          await listingSeed.addWorkPhotos(
             trx,
-            provider.id,
+            providerId,
             pictures,
             `${trade.name} job in ${city.name}`,
             joined,
@@ -231,8 +197,8 @@ export const providersStep: SeedStep = {
             const sub = mainSub?.name;
             const orderId = await insertDemoJob(trx, {
               customerId,
-              providerId: provider.id,
-              providerUserId: user.id,
+              providerId,
+              providerUserId: userId,
               categoryId,
               subCategoryId: mainSub?.id ?? null,
               title: sub ? `${trade.name} · ${sub}` : trade.name,
@@ -246,20 +212,17 @@ export const providersStep: SeedStep = {
                 { status: 'CONFIRMED', at: at(day - 1, -2) },
               ],
             });
-            await trx
-              .insertInto('reviews')
-              .values({
-                provider_id: provider.id,
-                customer_id: customerId,
-                order_id: orderId,
-                author_name: customer,
-                rating,
-                comment: random() < 0.8 ? pick(random, COMMENTS[rating] ?? []) : null,
-                created_at: at(day - 1, -3),
-              })
-              .execute();
+            await orderSeed.addReview(trx, {
+              provider_id: providerId,
+              customer_id: customerId,
+              order_id: orderId,
+              author_name: customer,
+              rating,
+              comment: random() < 0.8 ? pick(random, COMMENTS[rating] ?? []) : null,
+              created_at: at(day - 1, -3),
+            });
           }
-          await refreshRating(trx, provider.id, joined);
+          await refreshRating(trx, providerId, joined);
         });
         added += 1;
       }

@@ -1,3 +1,4 @@
+import { supportSeed } from '../modules/support/index.js';
 import { DEMO_CUSTOMER, DEMO_PROVIDER, demoUserId } from './demo-accounts.js';
 import { daysBefore } from './random.js';
 import type { SeedStep } from './types.js';
@@ -19,22 +20,13 @@ export const demoSupportStep: SeedStep = {
     ];
     for (const account of accounts) {
       const userId = await demoUserId(db, account.audience, account.phone);
-      const any = await db
-        .selectFrom('support_messages')
-        .select('id')
-        .where('user_id', '=', userId)
-        .limit(1)
-        .executeTakeFirst();
-      if (any) continue;
-      await db
-        .insertInto('support_messages')
-        .values({
-          user_id: userId,
-          sender: 'SUPPORT',
-          body: WELCOME[account.audience],
-          created_at: daysBefore(clock.now(), 30),
-        })
-        .execute();
+      if (await supportSeed.hasSupportThread(db, userId)) continue;
+      await supportSeed.addSupportMessage(db, {
+        user_id: userId,
+        sender: 'SUPPORT',
+        body: WELCOME[account.audience],
+        created_at: daysBefore(clock.now(), 30),
+      });
       say(`support welcome for the demo ${account.audience} added`);
     }
   },

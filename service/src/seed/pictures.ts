@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { UPLOADS_PREFIX } from '../../http/uploads.js';
-import { pictureStore, type StorageConfig } from '../../storage/index.js';
-import type { Db } from '../schema.js';
+import { UPLOADS_PREFIX } from '../http/uploads.js';
+import { pictureStore, type StorageConfig } from '../storage/index.js';
 
 /**
  * A small real JPEG standing in for a photo of finished work: a tinted scene of simple
@@ -32,27 +31,4 @@ export async function storeDemoPicture(
   const name = `${randomBytes(16).toString('hex')}.jpg`;
   await pictureStore(config).put('public', name, jpeg, 'image/jpeg');
   return `${UPLOADS_PREFIX}${name}`;
-}
-
-/** A demo provider's work photos, in order, the first one captioned. */
-export async function insertWorkPhotos(
-  db: Db,
-  providerId: number,
-  paths: readonly string[],
-  firstCaption: string,
-  at: string,
-): Promise<void> {
-  await db
-    .insertInto('photos')
-    .values(
-      paths.map((path, position) => ({
-        owner_type: 'provider' as const,
-        owner_id: providerId,
-        path,
-        caption: position === 0 ? firstCaption : null,
-        position,
-        created_at: at,
-      })),
-    )
-    .execute();
 }

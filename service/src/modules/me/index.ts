@@ -1,0 +1,3 @@
+// The signed-in account's own details.
+export { meRoutes } from './routes.js';
+export * as meSchemas from './schemas.js';

@@ -1,0 +1,3 @@
+// Shared provider links: their pages and the app-link statements.
+export { providerHead } from './provider-head.js';
+export { shareRoutes } from './routes.js';
