@@ -1,3 +1,4 @@
+import { parseId } from '@veltonami/contract';
 import { StaffError } from '../../modules/admin/errors.js';
 import type { TellDeps } from '../../modules/admin/tell.js';
 import { DecisionError } from '../../modules/billing/decisions.js';
@@ -50,7 +51,7 @@ export function required(args: ParsedArgs, option: string): string {
 }
 
 export function positiveInt(text: string, what: string): number {
-  if (!/^\d{1,15}$/.test(text) || Number(text) < 1)
-    throw new UsageError(`${what} must be a whole number.`);
-  return Number(text);
+  const id = parseId(text);
+  if (id === null) throw new UsageError(`${what} must be a whole number.`);
+  return id;
 }

@@ -1,4 +1,4 @@
-import { normalisePhone } from '../auth/identifiers.js';
+import { normalisePhone } from '@veltonami/contract';
 import { creditReferral } from '../billing/referrals.js';
 import { billingTexts } from '../billing/texts.js';
 import { hasOverdue } from '../billing/repo.js';

@@ -1,6 +1,6 @@
 import type { Audience } from '@veltonami/contract';
 import { toIso } from '../../db/values.js';
-import { normalisePhone } from '../auth/identifiers.js';
+import { normalisePhone } from '@veltonami/contract';
 import { StaffError } from './errors.js';
 import { tellUser, type TellDeps } from './tell.js';
 

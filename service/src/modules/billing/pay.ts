@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.js';
 import { fail } from '../../http/errors.js';
 import { storeImage } from '../../http/uploads.js';
-import { idOf, INVALID, optionalIdOf } from '../provider-workspace/ids.js';
+import { NOT_AN_ID, parseId, parseOptionalId } from '@veltonami/contract';
 import type { ReadForm } from '../../http/forms.js';
 import { removeStoredImages } from '../../http/stored-images.js';
 import { ownProvider } from '../provider-workspace/provider.js';
@@ -18,9 +18,9 @@ export async function submitPayment(
   form: ReadForm,
 ): Promise<Record<string, never>> {
   const provider = await ownProvider(ctx.db, userId);
-  const invoiceId = idOf(form.fields.invoiceId);
+  const invoiceId = parseId(form.fields.invoiceId);
   const reference = (form.fields.paymentRef ?? '').trim() || null;
-  const bankAccountId = optionalIdOf(form.fields.bankAccountId);
+  const bankAccountId = parseOptionalId(form.fields.bankAccountId);
   const proof = form.files.find((f) => f.field === 'proof');
 
   if (invoiceId === null) throw fail.validation({ invoiceId: 'Choose the invoice you paid.' });
@@ -46,7 +46,7 @@ export async function submitPayment(
     throw fail.conflict('We already have your payment for this invoice and are checking it.');
   if (invoice.status !== 'DUE')
     throw fail.conflict('This invoice is already settled. There is nothing to pay.');
-  if (bankAccountId === INVALID)
+  if (bankAccountId === NOT_AN_ID)
     throw fail.validation({ bankAccountId: 'Choose one of the accounts shown.' });
   if (bankAccountId !== null) {
     const bank = await ctx.db

@@ -6,7 +6,8 @@ import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
 import { recordNotification } from '../notifications/notify.js';
-import { parseId, requirePartyOf, type Party } from '../orders/party.js';
+import { parseId } from '@veltonami/contract';
+import { requirePartyOf, type Party } from '../orders/party.js';
 import { findLiveProvider } from '../providers/repo.js';
 import * as repo from './repo.js';
 

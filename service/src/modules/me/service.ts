@@ -1,4 +1,8 @@
 import {
+  AREA_MAX,
+  BIO_MAX,
+  NAME_MAX,
+  normalisePhone,
   passwordProblem,
   type InteractionsReply,
   type ProfileReply,
@@ -11,16 +15,12 @@ import { fail } from '../../http/errors.js';
 import { removeStoredImages } from '../../http/stored-images.js';
 import { storeImage } from '../../http/uploads.js';
 import { sendAccountCode } from '../auth/confirmation.js';
-import { normaliseEmail, normalisePhone } from '../auth/identifiers.js';
+import { normaliseEmail } from '../auth/identifiers.js';
 import { hashPassword, passwordMatches } from '../auth/passwords.js';
 import { findUserByConfirmedEmail, findUserById, type UserRow } from '../auth/repo.js';
 import { revokeUserSessions, sessionDeviceId } from '../auth/session-repo.js';
 import { toUser } from '../auth/user-record.js';
 import * as repo from './repo.js';
-
-export const NAME_MAX = 80;
-export const BIO_MAX = 1000;
-export const AREA_MAX = 120;
 
 export interface ProfileBody {
   name?: unknown;

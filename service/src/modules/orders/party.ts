@@ -3,13 +3,6 @@ import type { Db } from '../../db/schema.js';
 import { fail } from '../../http/errors.js';
 import type { UserRow } from '../auth/repo.js';
 
-/** A positive id from a path segment, or null for anything else. */
-export function parseId(raw: string): number | null {
-  if (!/^\d{1,15}$/.test(raw)) return null;
-  const id = Number(raw);
-  return id > 0 ? id : null;
-}
-
 /** Who the caller is in a job or a conversation. */
 export type Party =
   | { side: 'CUSTOMER'; userId: number; providerId: null }

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { AppError, fail } from '../../http/errors.js';
 import { checkCode, issueCode } from '../auth/codes.js';
-import { normalisePhone } from '../auth/identifiers.js';
+import { normalisePhone } from '@veltonami/contract';
 import { hashPassword } from '../auth/passwords.js';
 import { readApplication, type Application, type FormFields } from './form.js';
 import { newReferralCode } from './referral-code.js';
