@@ -141,7 +141,7 @@ it.each(ORDER_ACTIONS)('%s: offered to its side and taken by the service', async
 
   await secureSet('vn_access', signIns[move.by].accessToken);
   await secureSet('vn_refresh', signIns[move.by].refreshToken);
-  const { unmount } = harness.renderScreens({ 'order/[id]': OrderScreen }, `/order/${id}`);
+  const { client, unmount } = harness.renderScreens({ 'order/[id]': OrderScreen }, `/order/${id}`);
   try {
     // The router's test renderer turns fake timers on; this test waits on a real service.
     jest.useRealTimers();
@@ -166,6 +166,8 @@ it.each(ORDER_ACTIONS)('%s: offered to its side and taken by the service', async
     ]);
   } finally {
     unmount();
+    // Real timers: the cache's clean-up timers would otherwise hold the worker for minutes.
+    client.clear();
     // A job left open would count against the customer's open requests with this provider.
     await settle(id, (await orderOf(id)).status);
   }
