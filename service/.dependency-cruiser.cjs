@@ -27,12 +27,6 @@ const LAYERS = [
   'share',
 ];
 
-/**
- * The path-id reader still lives in the orders module; it is about to join the rules shared
- * with the app. Until then any module may read ids with it, and it imports nothing.
- */
-const ID_READER = '(^|/)src/modules/orders/party\\.ts$';
-
 const moduleFolder = (name) => `(^|/)src/modules/${name}/`;
 
 const layerRules = LAYERS.map((name, at) => {
@@ -44,7 +38,6 @@ const layerRules = LAYERS.map((name, at) => {
     from: { path: moduleFolder(name) },
     to: {
       path: above.length ? `(^|/)src/modules/(${above.join('|')})/` : '^$',
-      pathNot: ID_READER,
     },
   };
 });
@@ -59,7 +52,7 @@ module.exports = {
       from: { path: '(^|/)src/modules/([^/]+)/' },
       to: {
         path: '(^|/)src/modules/[^/]+/',
-        pathNot: ['(^|/)src/modules/$2/', '(^|/)src/modules/[^/]+/index\\.ts$', ID_READER],
+        pathNot: ['(^|/)src/modules/$2/', '(^|/)src/modules/[^/]+/index\\.ts$'],
       },
     },
     {
@@ -70,7 +63,7 @@ module.exports = {
       from: { pathNot: '(^|/)src/modules/[^/]+/' },
       to: {
         path: '(^|/)src/modules/[^/]+/',
-        pathNot: ['(^|/)src/modules/[^/]+/index\\.ts$', ID_READER],
+        pathNot: '(^|/)src/modules/[^/]+/index\\.ts$',
       },
     },
     {

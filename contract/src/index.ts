@@ -6,4 +6,5 @@ export * from './paths';
 export * from './records';
 export * from './replies';
 export * from './requests';
+export * from './rules';
 export * from './share';

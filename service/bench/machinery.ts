@@ -12,7 +12,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { preparingReads } from '../src/db/prepared.js';
 import type { Database, Db } from '../src/db/schema.js';
 import { keepingStatements } from '../src/db/sqlite-statements.js';
-import { liveListing } from '../src/modules/providers/listing.js';
+import { liveListing } from '../src/modules/providers/index.js';
 import { seedBenchData } from './seed.js';
 
 /**

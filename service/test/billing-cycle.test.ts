@@ -503,5 +503,17 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     expect(
       (await titles(referrer)).filter((title) => title === 'A provider you invited was approved'),
     ).toHaveLength(11);
+    // Worded as the billing screen words the reward.
+    const bodies = await t.database.db
+      .selectFrom('notifications')
+      .select('body')
+      .where('user_id', '=', referrer.userId)
+      .where('title', '=', 'A provider you invited was approved')
+      .orderBy('id')
+      .execute();
+    expect(bodies.slice(3, 5).map((n) => n.body)).toEqual([
+      '4 approved so far. Five earns 3 free months, ten earns 6 more.',
+      '5 approved so far, which earns you 3 free months.',
+    ]);
   });
 });

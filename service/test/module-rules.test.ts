@@ -46,7 +46,6 @@ beforeAll(() => {
     'src/modules/catalog/index.ts': "export { cityNamed } from './repo.js';\n",
     'src/modules/catalog/repo.ts': 'export const cityNamed = (name: string) => name;\n',
     'src/modules/orders/index.ts': "export { place } from './service.js';\n",
-    'src/modules/orders/party.ts': 'export const parseId = (raw: string) => Number(raw);\n',
     'src/modules/orders/service.ts': 'export const place = () => 1;\n',
     'src/cli/ok.ts': "export { cityNamed } from '../modules/catalog/index.js';\n",
   });
@@ -55,14 +54,12 @@ beforeAll(() => {
 afterAll(() => rmSync(tree, { recursive: true, force: true }));
 
 describe('the module rules', () => {
-  it('let a module use a lower one through its index, and any module read ids', () => {
+  it('let a module use a lower one through its index', () => {
     write({
       'src/modules/orders/uses.ts': "export { cityNamed } from '../catalog/index.js';\n",
-      'src/modules/providers/ids.ts': "export { parseId } from '../orders/party.js';\n",
     });
     expect(cruise('src')).toEqual({ status: 0, violations: [] });
     rmSync(path.join(tree, 'src/modules/orders/uses.ts'));
-    rmSync(path.join(tree, 'src/modules/providers'), { recursive: true });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { internationalPhone } from '../modules/auth/index.js';
+import { internationalPhone } from '@veltonami/contract';
 
 import type { SmsSender, TextMessage } from './types.js';
 

@@ -1,7 +1,7 @@
+import { parseId } from '@veltonami/contract';
 import { StaffError } from '../../modules/admin/index.js';
 import type { TellDeps } from '../../modules/notifications/index.js';
 import { DecisionError } from '../../modules/billing/index.js';
-
 import { createMessaging } from '../../messaging/index.js';
 import { withDeliveryQueue } from '../../messaging/queued.js';
 import type { SenderLog } from '../../messaging/types.js';
@@ -58,7 +58,7 @@ export function required(args: ParsedArgs, option: string): string {
 }
 
 export function positiveInt(text: string, what: string): number {
-  if (!/^\d{1,15}$/.test(text) || Number(text) < 1)
-    throw new UsageError(`${what} must be a whole number.`);
-  return Number(text);
+  const id = parseId(text);
+  if (id === null) throw new UsageError(`${what} must be a whole number.`);
+  return id;
 }

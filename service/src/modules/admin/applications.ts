@@ -1,6 +1,6 @@
+import { normalisePhone } from '@veltonami/contract';
 import { atomicWrite } from '../../db/atomic-write.js';
 import { toBool, toIso } from '../../db/values.js';
-import { normalisePhone } from '../auth/index.js';
 import { billingTexts, creditReferral, hasOverdue } from '../billing/index.js';
 import { tellUser, type TellDeps } from '../notifications/index.js';
 import * as repo from './applications-repo.js';

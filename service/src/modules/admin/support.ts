@@ -1,6 +1,6 @@
 import type { Audience } from '@veltonami/contract';
 import { toIso } from '../../db/values.js';
-import { normalisePhone } from '../auth/index.js';
+import { normalisePhone } from '@veltonami/contract';
 import { tellUser, type TellDeps } from '../notifications/index.js';
 import { StaffError } from './errors.js';
 import * as repo from './repo.js';

@@ -4,7 +4,7 @@ export * as authRouteSchemas from './route-schemas.js';
 export * as authSchemas from './schemas.js';
 export { checkCode, issueCode } from './codes.js';
 export { sendAccountCode } from './confirmation.js';
-export { internationalPhone, normaliseEmail, normalisePhone } from './identifiers.js';
+export { normaliseEmail } from './identifiers.js';
 export { hashPassword, passwordMatches } from './passwords.js';
 export {
   findSignedInUser,

@@ -1,5 +1,7 @@
 import {
   FAILURE_CODES,
+  NAME_MAX,
+  normalisePhone,
   passwordProblem,
   type RegisterBody,
   type RegisterReply,
@@ -38,7 +40,7 @@ import {
   updateSignupDetails,
 } from './signup-repo.js';
 import { pendingConfirmation } from './confirmation.js';
-import { normaliseEmail, normalisePhone } from './identifiers.js';
+import { normaliseEmail } from './identifiers.js';
 import { hashPassword } from './passwords.js';
 import {
   findUserByConfirmedEmail,
@@ -52,7 +54,6 @@ import { startSession } from './sessions.js';
 import { blockedError } from './signin.js';
 import { toUser } from './user-record.js';
 
-export const NAME_MAX = 80;
 export const PHONE_TAKEN = 'This phone number is already registered.';
 export const EMAIL_TAKEN = 'This email is already registered.';
 export const PHONE_FORMAT = 'Enter a Pakistani mobile number, such as 0300 1234567.';

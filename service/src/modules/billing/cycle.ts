@@ -14,7 +14,8 @@ import {
   providersToInvoice,
   useFreeMonth,
 } from './repo.js';
-import { BLOCK_REASON, billingTexts, LATE_LIMIT } from './texts.js';
+import { LATE_PAYMENT_LIMIT } from '@veltonami/contract';
+import { BLOCK_REASON, billingTexts } from './texts.js';
 
 export interface CycleSummary {
   date: string;
@@ -118,7 +119,8 @@ async function applyLate(
       ),
     ];
     const blocked =
-      late >= LATE_LIMIT && (await blockProvider(trx, invoice.provider_id, BLOCK_REASON, now));
+      late >= LATE_PAYMENT_LIMIT &&
+      (await blockProvider(trx, invoice.provider_id, BLOCK_REASON, now));
     if (blocked) messages.push(tell(provider.user_id, billingTexts.blocked(), 'text'));
     return { messages, blocked };
   });

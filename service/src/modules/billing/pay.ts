@@ -2,7 +2,8 @@ import type { AppContext } from '../../context.js';
 import { atomicWrite } from '../../db/atomic-write.js';
 import { fail } from '../../http/errors.js';
 import { storeImage } from '../../http/uploads.js';
-import { idOf, INVALID, optionalIdOf, ownProvider } from '../provider-workspace/index.js';
+import { NOT_AN_ID, parseId, parseOptionalId } from '@veltonami/contract';
+import { ownProvider } from '../provider-workspace/index.js';
 import type { ReadForm } from '../../http/forms.js';
 import { removeStoredImages } from '../../http/stored-images.js';
 import * as payments from './payments-repo.js';
@@ -19,9 +20,9 @@ export async function submitPayment(
   form: ReadForm,
 ): Promise<Record<string, never>> {
   const provider = await ownProvider(ctx.db, userId);
-  const invoiceId = idOf(form.fields.invoiceId);
+  const invoiceId = parseId(form.fields.invoiceId);
   const reference = (form.fields.paymentRef ?? '').trim() || null;
-  const bankAccountId = optionalIdOf(form.fields.bankAccountId);
+  const bankAccountId = parseOptionalId(form.fields.bankAccountId);
   const proof = form.files.find((f) => f.field === 'proof');
 
   if (invoiceId === null) throw fail.validation({ invoiceId: 'Choose the invoice you paid.' });
@@ -42,7 +43,7 @@ export async function submitPayment(
     throw fail.conflict('We already have your payment for this invoice and are checking it.');
   if (invoice.status !== 'DUE')
     throw fail.conflict('This invoice is already settled. There is nothing to pay.');
-  if (bankAccountId === INVALID)
+  if (bankAccountId === NOT_AN_ID)
     throw fail.validation({ bankAccountId: 'Choose one of the accounts shown.' });
   if (bankAccountId !== null) {
     const bank = await payments.liveBankAccount(ctx.db, bankAccountId);

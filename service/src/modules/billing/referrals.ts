@@ -1,11 +1,6 @@
+import { referralMonthsAt } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { addFreeMonths, countReferral } from './repo.js';
-
-/** Free months earned when a referrer's count of approved sign-ups reaches these marks. */
-export const REFERRAL_REWARDS: ReadonlyArray<{ at: number; months: number }> = [
-  { at: 5, months: 3 },
-  { at: 10, months: 6 },
-];
 
 /**
  * Counts one more approved sign-up for a referrer, and grants the free months of a mark it
@@ -19,7 +14,7 @@ export async function creditReferral(
   const row = await countReferral(db, referrerId, now);
   if (!row) return null;
   const count = Number(row.referred_count);
-  const earned = REFERRAL_REWARDS.find((r) => r.at === count)?.months ?? 0;
+  const earned = referralMonthsAt(count);
   if (earned > 0) {
     await addFreeMonths(db, referrerId, earned);
   }

@@ -7,7 +7,7 @@ import { recordNotification } from '../notifications/index.js';
 import { findLiveProvider } from '../providers/index.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
-import { parseId } from '../orders/party.js';
+import { parseId } from '@veltonami/contract';
 import { requirePartyOf, type Party } from '../providers/index.js';
 import * as repo from './repo.js';
 

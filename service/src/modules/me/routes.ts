@@ -1,4 +1,4 @@
-import { paths } from '@veltonami/contract';
+import { AREA_MAX, BIO_MAX, paths } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
@@ -11,9 +11,9 @@ const profileSchema = objectSchema(
   {
     name: text(400),
     email: text(254),
-    bio: text(me.BIO_MAX * 2),
+    bio: text(BIO_MAX * 2),
     whatsapp: text(40),
-    areaText: text(me.AREA_MAX * 2),
+    areaText: text(AREA_MAX * 2),
   },
   [],
 );

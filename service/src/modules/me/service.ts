@@ -1,4 +1,8 @@
 import {
+  AREA_MAX,
+  BIO_MAX,
+  NAME_MAX,
+  normalisePhone,
   passwordProblem,
   type InteractionsReply,
   type ProfileReply,
@@ -10,7 +14,6 @@ import { QUOTAS, spend } from '../quotas/index.js';
 import {
   sendAccountCode,
   normaliseEmail,
-  normalisePhone,
   hashPassword,
   passwordMatches,
   findUserByConfirmedEmail,
@@ -25,10 +28,6 @@ import { fail } from '../../http/errors.js';
 import { removeStoredImages } from '../../http/stored-images.js';
 import { storeImage } from '../../http/uploads.js';
 import * as repo from './repo.js';
-
-export const NAME_MAX = 80;
-export const BIO_MAX = 1000;
-export const AREA_MAX = 120;
 
 export interface ProfileBody {
   name?: unknown;

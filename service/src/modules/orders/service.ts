@@ -1,7 +1,8 @@
 import {
   MAX_ORDER_PHOTOS,
-  ORDER_ACTION_TARGET,
+  ORDER_MOVES,
   isOrderAction,
+  parseId,
   type CreateOrderReply,
   type OrderReply,
   type OrdersReply,
@@ -23,8 +24,7 @@ import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import type { FormInput } from '../../http/forms.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
-import { MOVES, moveNotice, wrongSideMessage, wrongStatusMessage } from './moves.js';
-import { parseId } from './party.js';
+import { moveNotice, wrongSideMessage, wrongStatusMessage } from './moves.js';
 import { partyOf, requirePartyOf, type Party } from '../providers/index.js';
 import { newOrderRef } from './ref.js';
 import * as repo from './repo.js';
@@ -247,8 +247,8 @@ export async function moveJob(
       'That is not something a job can do. Use accept, decline, complete, confirm, dispute or cancel.',
     );
   }
-  const move = MOVES[rawAction];
-  if (party.side !== move.by) throw fail.forbidden(wrongSideMessage(move));
+  const move = ORDER_MOVES[rawAction];
+  if (party.side !== move.by) throw fail.forbidden(wrongSideMessage(rawAction));
 
   const given =
     body && typeof body === 'object' && !Array.isArray(body)
@@ -262,7 +262,7 @@ export async function moveJob(
     throw fail.validation({ reason: `Please keep the reason to ${REASON_MAX} characters.` });
   }
 
-  const to = ORDER_ACTION_TARGET[rawAction];
+  const to = move.to;
   const now = ctx.clock.now().toISOString();
   const notice = moveNotice(
     rawAction,
@@ -293,7 +293,7 @@ export async function moveJob(
   });
   if (!moved) {
     const current = (await repo.currentStatus(ctx.db, order.id)) ?? order.status;
-    throw fail.conflict(wrongStatusMessage(move, current));
+    throw fail.conflict(wrongStatusMessage(rawAction, current));
   }
   await moved.push();
   return { status: to };

@@ -1,5 +1,4 @@
 // A provider's own workspace: profile, services, photos, dashboard.
 export { providerWorkspaceRoutes } from './routes.js';
 export * as workspaceSchemas from './schemas.js';
-export { idOf, INVALID, optionalIdOf } from './ids.js';
 export { ownProvider } from './provider.js';

@@ -1,11 +1,17 @@
-import { param, paths, type AddServiceBody, type ChangePlanBody } from '@veltonami/contract';
+import {
+  param,
+  paths,
+  WORK_PHOTOS_PER_UPLOAD,
+  type AddServiceBody,
+  type ChangePlanBody,
+} from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { dashboard } from './dashboard.js';
 import { idSchema, pathId } from './ids.js';
 import { readMultipart } from '../../http/forms.js';
-import { addPhotos, listPhotos, MAX_PHOTOS_PER_UPLOAD, removePhoto } from './photos.js';
+import { addPhotos, listPhotos, removePhoto } from './photos.js';
 import { addService, changePlan, listServices, removeService } from './services.js';
 import * as s from './schemas.js';
 
@@ -67,9 +73,9 @@ export function providerWorkspaceRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post(paths.provider.photos(), { schema: s.addPhotos }, async (request) => {
       const userId = await provider(request);
       const form = await readMultipart(request, {
-        maxFiles: MAX_PHOTOS_PER_UPLOAD,
+        maxFiles: WORK_PHOTOS_PER_UPLOAD,
         fileFields: ['images'],
-        tooManyFiles: `Send at most ${MAX_PHOTOS_PER_UPLOAD} photos at a time.`,
+        tooManyFiles: `Send at most ${WORK_PHOTOS_PER_UPLOAD} photos at a time.`,
       });
       return ok(
         await addPhotos(

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { Body, ById, Empty, FileList, Obj, route } from '../../openapi/kit.js';
 import { DashboardSchema, PhotoSchema, ProviderServiceSchema } from '../../openapi/records.js';
-import { MAX_PHOTOS_PER_UPLOAD } from './photos.js';
+import { WORK_PHOTOS_PER_UPLOAD } from '@veltonami/contract';
 
 const tag = 'Provider workspace';
 
@@ -55,7 +55,7 @@ export const addPhotos = route({
   tag,
   access: 'provider',
   idempotent: 'account',
-  described: { multipart: Body({ images: FileList(MAX_PHOTOS_PER_UPLOAD) }) },
+  described: { multipart: Body({ images: FileList(WORK_PHOTOS_PER_UPLOAD) }) },
   reply: Empty,
 });
 export const removePhoto = route({

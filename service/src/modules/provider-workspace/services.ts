@@ -7,7 +7,7 @@ import {
 import type { AppContext } from '../../context.js';
 import { atomicWrite } from '../../db/atomic-write.js';
 import { fail } from '../../http/errors.js';
-import { idOf, INVALID, optionalIdOf } from './ids.js';
+import { NOT_AN_ID, parseId, parseOptionalId } from '@veltonami/contract';
 import { ownProvider } from './provider.js';
 import {
   category,
@@ -54,14 +54,14 @@ export async function addService(
   body: AddServiceBody,
 ): Promise<Record<string, never>> {
   const provider = await ownProvider(ctx.db, userId);
-  const categoryId = idOf(body.categoryId);
-  const subCategoryId = optionalIdOf(body.subCategoryId);
-  const typedCity = optionalIdOf(body.cityId);
+  const categoryId = parseId(body.categoryId);
+  const subCategoryId = parseOptionalId(body.subCategoryId);
+  const typedCity = parseOptionalId(body.cityId);
 
   if (categoryId === null || !(await category(ctx.db, categoryId))) {
     throw fail.validation({ categoryId: 'Please choose a trade from the list.' });
   }
-  if (subCategoryId === INVALID)
+  if (subCategoryId === NOT_AN_ID)
     throw fail.validation({ subCategoryId: 'Please choose a specialisation from the list.' });
   if (subCategoryId !== null) {
     const sub = await subCategory(ctx.db, subCategoryId);
@@ -71,7 +71,7 @@ export async function addService(
       });
     }
   }
-  if (typedCity === INVALID)
+  if (typedCity === NOT_AN_ID)
     throw fail.validation({ cityId: 'Please choose a city from the list.' });
   // A service in the main city is stored without a city, so the same trade cannot be listed twice.
   const cityId = typedCity === provider.city_id ? null : typedCity;
