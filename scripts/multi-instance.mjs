@@ -289,11 +289,12 @@ async function billing(cluster, database, since) {
       const held = await client.query(
         `select count(*)::int as n from job_locks where name = 'billing-cycle' and locked_until > now()`,
       );
-      if (done.some((lines) => lines.length > 0) && held.rows[0].n === 0) break;
+      if (done.every((lines) => lines.length > 0) && held.rows[0].n === 0) break;
       await new Promise((r) => setTimeout(r, 200));
     }
-    const runs = done.flat();
-    const failed = runs.filter((r) => r.msg !== 'billing cycle done');
+    const tried = done.filter((lines) => lines.length > 0).length;
+    const runs = done.flat().filter((r) => r.msg === 'billing cycle done');
+    const failed = done.flat().filter((r) => r.msg === 'billing cycle failed');
     const issued = runs.reduce((sum, r) => sum + (r.issued ?? 0) + (r.waived ?? 0), 0);
     const made = await client.query(
       `select count(*)::int as n from invoices where created_at >= $1`,
@@ -304,8 +305,12 @@ async function billing(cluster, database, since) {
        group by provider_id, period_year, period_month having count(*) > 1`,
     );
     check(
-      failed.length === 0 && issued > 0 && made.rows[0].n === issued && twice.rowCount === 0,
-      `billing started on all three: ${runs.length} run(s) done (${done.map((d) => d.length)}), ${issued} invoice(s) issued, ${made.rows[0].n} made, ${twice.rowCount} provider-month(s) twice`,
+      tried === 3 &&
+        failed.length === 0 &&
+        issued > 0 &&
+        made.rows[0].n === issued &&
+        twice.rowCount === 0,
+      `billing started on all three (${tried} tried it): ${runs.length} run(s) done, ${issued} invoice(s) issued, ${made.rows[0].n} made, ${twice.rowCount} provider-month(s) twice`,
     );
   } finally {
     await client.end();
@@ -328,7 +333,8 @@ async function rollingRestart(cluster, database, providers) {
     try {
       return await work();
     } catch (error) {
-      outcome.failed.push(`${what}: ${error.message}`);
+      const cause = error.cause?.code ?? error.cause?.message ?? '';
+      outcome.failed.push(`${what}: ${error.message}${cause ? ` (${cause})` : ''}`);
       return null;
     }
   };

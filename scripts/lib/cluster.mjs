@@ -131,6 +131,9 @@ defaults
   timeout client 60s
   timeout server 60s
   timeout http-request 10s
+  # Longer than clients keep an idle connection, so that a client never sends a request on a
+  # connection the balancer is just closing.
+  timeout http-keep-alive 75s
   timeout queue 10s
   retries 3
   option redispatch 1
@@ -186,7 +189,8 @@ function exitOf(child) {
  * @param {{
  *   count: number, databaseUrl: string, webDir: string, workDir: string,
  *   port?: number, env?: Record<string, string>, cpus?: (string | null)[],
- *   balancerCpus?: string | null, threads?: number, closeEach?: boolean, seed?: boolean,
+ *   balancerCpus?: string | null, threads?: number, closeEach?: boolean, migrate?: boolean,
+ *   seed?: boolean,
  * }} options
  */
 export async function startCluster(options) {
@@ -210,7 +214,8 @@ export async function startCluster(options) {
   };
   const setupDir = path.join(workDir, 'setup');
   mkdirSync(setupDir, { recursive: true });
-  await serviceCli('migrate', { ...shared, DATA_DIR: setupDir }, { quiet: true });
+  if (options.migrate !== false)
+    await serviceCli('migrate', { ...shared, DATA_DIR: setupDir }, { quiet: true });
   if (options.seed !== false)
     await serviceCli('seed', { ...shared, DATA_DIR: setupDir }, { quiet: true });
 

@@ -29,7 +29,10 @@ export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
     billing = runBillingJob(deps)
       .then((summary) => deps.log.info({ ...summary }, 'billing cycle done'))
       .catch((err: unknown) => {
-        if (err instanceof BillingBusyError) return;
+        if (err instanceof BillingBusyError) {
+          deps.log.info({}, 'billing cycle left to the instance running it');
+          return;
+        }
         deps.log.error({ err }, 'billing cycle failed');
       })
       .finally(() => {
