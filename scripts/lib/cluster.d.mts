@@ -22,8 +22,10 @@ export interface Cluster {
   origin: string;
   instances: Instance[];
   socket: string;
+  balancerPid: number;
   stats(): Promise<Record<string, string>[]>;
   direct(i: number): string;
+  originOf(k: number): string;
   restart(
     i: number,
   ): Promise<{ code: number | null; signal: string | null; drainedMs: number; backMs: number }>;
@@ -43,4 +45,5 @@ export function startCluster(options: {
   closeEach?: boolean;
   migrate?: boolean;
   seed?: boolean;
+  subsets?: number[];
 }): Promise<Cluster>;

@@ -119,7 +119,24 @@ export async function startBucket(directory) {
  * safe for every request. `closeEach` opens a new connection to an instance for each request,
  * so a stopping instance never finds a request of the balancer's on a connection it is closing.
  */
-function haproxyConfig({ port, servers, socket, threads, closeEach }) {
+function haproxyConfig({ port, servers, socket, threads, closeEach, subsets }) {
+  const backend = (name, list) => `backend ${name}
+  balance roundrobin
+  option httpchk GET /readyz
+  http-check expect status 200
+  default-server inter 250ms fall 1 rise 2
+  # Which instance answered, for the checks (the service itself does not say).
+  http-response set-header X-Served-By %[srv_name]
+${list.map((s) => `  server ${s.name} 127.0.0.1:${s.port} check`).join('\n')}
+`;
+  // A front of its own for the first k instances: the same processes, fewer of them in rotation.
+  const fronts = subsets.map(
+    ({ k, port: subsetPort }) => `frontend first${k}
+  bind 127.0.0.1:${subsetPort}
+  default_backend first${k}
+
+${backend(`first${k}`, servers.slice(0, k))}`,
+  );
   return `global
   maxconn 8192
   nbthread ${threads}
@@ -144,15 +161,8 @@ frontend front
   bind 127.0.0.1:${port}
   default_backend instances
 
-backend instances
-  balance roundrobin
-  option httpchk GET /readyz
-  http-check expect status 200
-  default-server inter 250ms fall 1 rise 2
-  # Which instance answered, for the checks (the service itself does not say).
-  http-response set-header X-Served-By %[srv_name]
-${servers.map((s) => `  server ${s.name} 127.0.0.1:${s.port} check`).join('\n')}
-`;
+${backend('instances', servers)}
+${fronts.join('\n')}`;
 }
 
 /** One HAProxy command over its stats socket, with its answer. */
@@ -190,7 +200,7 @@ function exitOf(child) {
  *   count: number, databaseUrl: string, webDir: string, workDir: string,
  *   port?: number, env?: Record<string, string>, cpus?: (string | null)[],
  *   balancerCpus?: string | null, threads?: number, closeEach?: boolean, migrate?: boolean,
- *   seed?: boolean,
+ *   seed?: boolean, subsets?: number[],
  * }} options
  */
 export async function startCluster(options) {
@@ -248,6 +258,9 @@ export async function startCluster(options) {
   };
   await Promise.all(instances.map(launch));
 
+  const subsets = await Promise.all(
+    (options.subsets ?? []).map(async (k) => ({ k, port: await freePort() })),
+  );
   const socket = path.join(workDir, 'haproxy.sock');
   const configFile = path.join(workDir, 'haproxy.cfg');
   writeFileSync(
@@ -258,6 +271,7 @@ export async function startCluster(options) {
       socket,
       threads: options.threads ?? 1,
       closeEach: options.closeEach ?? true,
+      subsets,
     }),
   );
   const haproxyLog = openSync(path.join(workDir, 'haproxy.log'), 'a');
@@ -290,7 +304,13 @@ export async function startCluster(options) {
     origin,
     instances,
     socket,
+    balancerPid: haproxy.pid,
     stats: () => haproxyStats(socket),
+    /** The balancer's front for the first k instances (one of `subsets`), or for all. */
+    originOf: (k) => {
+      const subset = subsets.find((s) => s.k === k);
+      return subset ? `http://127.0.0.1:${subset.port}` : origin;
+    },
     /** The address of one instance itself, past the balancer. */
     direct: (i) => `http://127.0.0.1:${instances[i].port}`,
     /**

@@ -29,6 +29,8 @@ const SIZE = Number(process.env.BENCH_SCALING_SIZE ?? 10_000);
 const COUNTS = (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number);
 /** Client connections per instance: enough to keep each one busy. */
 const CONNECTIONS_PER_INSTANCE = 12;
+/** Rounds of every count, each count keeping its best. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WRITERS = 4_000;
 const APP_PAGE = 20;
 
@@ -37,7 +39,7 @@ function coreLayout(cores: number, instances: number) {
   const list = (from: number, to: number) =>
     Array.from({ length: Math.max(1, to - from) }, (_, i) => from + i).join(',');
   const balancer = cores >= 12 ? 2 : 1;
-  const load = cores >= 12 ? 2 : 1;
+  const load = cores >= 14 ? 4 : 1;
   const afterInstances = instances;
   return {
     instances: Array.from({ length: instances }, (_, i) => String(i)),
@@ -64,7 +66,6 @@ async function privatePostgres(dir: string, cpus: string) {
     const [c, a] = as(cmd, args) as [string, string[]];
     execFileSync(c, a, { stdio: ['ignore', 'ignore', 'inherit'] });
   };
-  mkdirSync(dir, { recursive: true });
   if (root) {
     const { uid, gid } = userOf('postgres');
     chownSync(dir, uid, gid);
@@ -119,7 +120,10 @@ function cpuSeconds(roots: number[]): number {
       const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
       parent.set(Number(entry), Number(fields[1]));
-      used.set(Number(entry), (Number(fields[11]) + Number(fields[12])) / tick);
+      // Its own time and that of its children that have ended (a backend that went away).
+      const own = Number(fields[11]) + Number(fields[12]);
+      const ended = Number(fields[13]) + Number(fields[14]);
+      used.set(Number(entry), (own + ended) / tick);
     } catch {
       // gone meanwhile
     }
@@ -291,37 +295,50 @@ interface Figure {
   p99: number;
   failures: number;
   load: number;
-  /** Cores busy on average during the run: the instances together, and PostgreSQL. */
+  /** Cores busy on average during the run: the instances together, PostgreSQL, HAProxy, the load. */
   instanceCores: number;
   postgresCores: number;
+  balancerCores: number;
+  loadCores: number;
 }
 
 async function measure(
   cluster: Cluster,
+  count: number,
   route: Route,
-  connections: number,
   postgresPid: number,
+  loadThreads: number,
 ): Promise<Figure> {
+  const connections = CONNECTIONS_PER_INSTANCE * count;
+  // Reads are the same few requests over and over: several threads send them, so the load is
+  // not what is measured. Each write is made for its writer, which only one thread can do.
+  const workers = route.kind === 'read' && loadThreads > 1 ? { workers: loadThreads } : {};
   const run = (duration: number) =>
     autocannon({
-      url: cluster.origin,
+      url: cluster.originOf(count),
       connections,
       duration,
       headers: route.headers ?? {},
       requests: route.requests(),
+      ...workers,
     });
   await run(1);
-  const instancePids = cluster.instances.map((i) => i.child?.pid ?? 0);
-  const before = [cpuSeconds(instancePids), cpuSeconds([postgresPid]), Date.now()] as const;
+  const instancePids = cluster.instances.slice(0, count).map((i) => i.child?.pid ?? 0);
+  const parts = [instancePids, [postgresPid], [cluster.balancerPid], [process.pid]];
+  const before = parts.map(cpuSeconds);
+  const startedAt = Date.now();
   const result = await run(SECONDS);
-  const wall = (Date.now() - before[2]) / 1000;
+  const wall = (Date.now() - startedAt) / 1000;
+  const busy = parts.map((pids, i) => (cpuSeconds(pids) - (before[i] ?? 0)) / wall);
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
     load: os.loadavg()[0] ?? 0,
-    instanceCores: (cpuSeconds(instancePids) - before[0]) / wall,
-    postgresCores: (cpuSeconds([postgresPid]) - before[1]) / wall,
+    instanceCores: busy[0] ?? 0,
+    postgresCores: busy[1] ?? 0,
+    balancerCores: busy[2] ?? 0,
+    loadCores: busy[3] ?? 0,
   };
 }
 
@@ -342,52 +359,58 @@ async function main() {
   const webDir = path.join(work, 'web');
   mkdirSync(webDir);
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
-  const postgres = await privatePostgres(path.join(work, 'pg'), layout.postgres);
+  // A folder of its own: the server's user must reach it, and the work folder is this user's only.
+  const pgDir = workFolder('vn-scaling-pg-');
+  const postgres = await privatePostgres(pgDir, layout.postgres);
   try {
     const seeding = Date.now();
     const prepared = await prepare(postgres.url);
     console.log(
-      `${SIZE} providers seeded in ${((Date.now() - seeding) / 1000).toFixed(0)} s; ${SECONDS} s per figure after 1 s of warm-up, ${CONNECTIONS_PER_INSTANCE} connections per instance.\n`,
+      `${SIZE} providers seeded in ${((Date.now() - seeding) / 1000).toFixed(0)} s; ${SECONDS} s per figure after 1 s of warm-up, ${CONNECTIONS_PER_INSTANCE} connections per instance, the best of ${ROUNDS} rounds.\n`,
     );
     const table = routes(prepared);
     const figures = new Map<string, Map<number, Figure>>(table.map((r) => [r.name, new Map()]));
-    for (const count of COUNTS) {
-      const cluster = await startCluster({
-        count,
-        databaseUrl: postgres.url,
-        webDir,
-        workDir: path.join(work, `n${count}`),
-        env: { TOKEN_SECRET: prepared.tokenSecret, LOG_LEVEL: 'warn' },
-        cpus: layout.instances,
-        balancerCpus: layout.balancer,
-        threads: layout.balancerThreads,
-        closeEach: false,
-        migrate: false,
-        seed: false,
-      });
-      try {
-        for (const route of table) {
-          const figure = await measure(
-            cluster,
-            route,
-            CONNECTIONS_PER_INSTANCE * count,
-            postgres.pid,
-          );
-          figures.get(route.name)?.set(count, figure);
+    // One set of instances; the balancer has a front for the first 1, the first 2 and all of
+    // them. The counts take turns, round after round, and each keeps its best round: the
+    // machine is shared, and what others run meanwhile falls on every count alike.
+    const cluster = await startCluster({
+      count: most,
+      databaseUrl: postgres.url,
+      webDir,
+      workDir: path.join(work, 'cluster'),
+      env: { TOKEN_SECRET: prepared.tokenSecret, LOG_LEVEL: 'warn' },
+      cpus: layout.instances,
+      balancerCpus: layout.balancer,
+      threads: layout.balancerThreads,
+      closeEach: false,
+      migrate: false,
+      seed: false,
+      subsets: COUNTS.filter((n) => n !== most),
+    });
+    try {
+      for (const route of table) {
+        for (let round = 0; round < ROUNDS; round++) {
+          for (const count of COUNTS) {
+            const figure = await measure(cluster, count, route, postgres.pid, layout.loadThreads);
+            const best = figures.get(route.name)?.get(count);
+            if (!best || figure.rps > best.rps) figures.get(route.name)?.set(count, figure);
+          }
         }
-      } finally {
-        await cluster.close();
       }
+    } finally {
+      await cluster.close();
     }
     print(table, figures);
   } finally {
     postgres.stop();
     removeFolder(work);
+    removeFolder(pgDir);
   }
 }
 
 function print(table: Route[], figures: Map<string, Map<number, Figure>>) {
-  const head = `| Route | Instances | req/s | p99 ms | Efficiency | Instances' cores busy | PostgreSQL's cores busy | Failed | Load average |`;
+  console.log(`Cores busy: what each part used of its cores during the figure's run.`);
+  const head = `| Route | Instances | req/s | p99 ms | Efficiency | Cores busy: instances | PostgreSQL | HAProxy | load | Failed | Load average |`;
   console.log(head);
   console.log(head.replace(/[^|]/g, '-'));
   for (const route of table) {
@@ -397,7 +420,8 @@ function print(table: Route[], figures: Map<string, Map<number, Figure>>) {
       const efficiency = one > 0 ? f.rps / (count * one) : NaN;
       console.log(
         `| ${route.name} | ${count} | ${f.rps.toFixed(0)} | ${f.p99.toFixed(1)} | ${efficiency.toFixed(2)} | ` +
-          `${f.instanceCores.toFixed(1)} | ${f.postgresCores.toFixed(1)} | ${f.failures} | ${f.load.toFixed(2)} |`,
+          `${f.instanceCores.toFixed(1)} | ${f.postgresCores.toFixed(1)} | ${f.balancerCores.toFixed(1)} | ` +
+          `${f.loadCores.toFixed(1)} | ${f.failures} | ${f.load.toFixed(2)} |`,
       );
     }
   }
