@@ -324,12 +324,16 @@ async function measure(
     });
   await run(1);
   const instancePids = cluster.instances.slice(0, count).map((i) => i.child?.pid ?? 0);
-  const parts = [instancePids, [postgresPid], [cluster.balancerPid], [process.pid]];
+  const parts = [instancePids, [postgresPid], [cluster.balancerPid]];
   const before = parts.map(cpuSeconds);
+  // This process's own threads only: the instances and HAProxy are its children.
+  const loadBefore = process.cpuUsage();
   const startedAt = Date.now();
   const result = await run(SECONDS);
   const wall = (Date.now() - startedAt) / 1000;
   const busy = parts.map((pids, i) => (cpuSeconds(pids) - (before[i] ?? 0)) / wall);
+  const load = process.cpuUsage(loadBefore);
+  busy.push((load.user + load.system) / 1e6 / wall);
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
