@@ -114,10 +114,11 @@ export async function startBucket(directory) {
 
 /**
  * The balancer's settings: round-robin over the instances, each checked on /readyz four times a
- * second and taken out at the first failed check. A connection an instance refuses (it is
- * stopping, or not started yet) is tried again on another one: nothing was sent yet, so that is
- * safe for every request. `closeEach` opens a new connection to an instance for each request,
- * so a stopping instance never finds a request of the balancer's on a connection it is closing.
+ * second and taken out at the first failed check. A request whose connection an instance
+ * refused or closed before answering (it is stopping, or not started yet) is tried again on
+ * another one when it may safely arrive twice. `closeEach` opens a new connection to an
+ * instance for each request, so a stopping instance never finds a request of the balancer's on
+ * a connection it is closing after a reply.
  */
 function haproxyConfig({ port, servers, socket, threads, closeEach, subsets }) {
   const backend = (name, list) => `backend ${name}
@@ -125,6 +126,8 @@ function haproxyConfig({ port, servers, socket, threads, closeEach, subsets }) {
   option httpchk GET /readyz
   http-check expect status 200
   default-server inter 250ms fall 1 rise 2
+  # Only what may safely arrive twice is tried twice: reads, and writes with an Idempotency-Key.
+  http-request disable-l7-retry if !METH_GET !{ req.hdr(idempotency-key) -m found }
   # Which instance answered, for the checks (the service itself does not say).
   http-response set-header X-Served-By %[srv_name]
 ${list.map((s) => `  server ${s.name} 127.0.0.1:${s.port} check`).join('\n')}
@@ -138,12 +141,17 @@ ${list.map((s) => `  server ${s.name} 127.0.0.1:${s.port} check`).join('\n')}
 ${backend(`first${k}`, servers.slice(0, k))}`,
   );
   return `global
+  log stdout format raw local0
   maxconn 8192
   nbthread ${threads}
   stats socket ${socket} mode 600 level admin
 
 defaults
   mode http
+  # Only requests that did not end well are logged (to haproxy.log in the work folder).
+  log global
+  option httplog
+  option dontlog-normal
   timeout connect 1s
   timeout client 60s
   timeout server 60s
@@ -153,6 +161,10 @@ defaults
   timeout http-keep-alive 75s
   timeout queue 10s
   retries 3
+  # A connection refused or closed before any answer came is tried again on another instance.
+  # An instance that stops closes its listener and the connections that have not sent a whole
+  # request yet, so a request can meet either; nothing of it was handled.
+  retry-on conn-failure empty-response
   option redispatch 1
   option forwardfor
   ${closeEach ? 'option http-server-close' : 'http-reuse safe'}
