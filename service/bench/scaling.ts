@@ -28,10 +28,14 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const SIZE = Number(process.env.BENCH_SCALING_SIZE ?? 10_000);
 const COUNTS = (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number);
 /** Client connections per instance: enough to keep each one busy. */
-const CONNECTIONS_PER_INSTANCE = 12;
+const CONNECTIONS_PER_INSTANCE = 16;
 /** Rounds of every count, each count keeping its best. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const WRITERS = 4_000;
+/**
+ * Customers the writes are spread over, each with a chat of its own: enough that the caps on
+ * messages a minute and requests a day (20 each per customer) are not what four instances meet.
+ */
+const WRITERS = 16_000;
 const APP_PAGE = 20;
 
 /** Which cores each part gets; the instances one each, PostgreSQL what is left. */
@@ -163,6 +167,33 @@ async function prepare(url: string): Promise<Prepared> {
     SIZE,
   );
   const now = systemClock.now().toISOString();
+  const have = Number(
+    (
+      await db
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('audience', '=', 'customer')
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+  const extra = Array.from({ length: Math.max(0, WRITERS + 3 - have) }, (_, i) => ({
+    audience: 'customer' as const,
+    name: `Writer ${i + 1}`,
+    phone: `0360${String(i).padStart(7, '0')}`,
+    email: null,
+    email_verified: 0,
+    phone_verified: 1,
+    // They only ever come with a token.
+    password_hash: '!',
+    status: 'active' as const,
+    created_at: now,
+    updated_at: now,
+  }));
+  for (let i = 0; i < extra.length; i += 1000)
+    await db
+      .insertInto('users')
+      .values(extra.slice(i, i + 1000))
+      .execute();
   const issuer = createAccessTokens(deriveKeys(config.tokenSecret).accessTokens, 3600, systemClock);
   const tokenOf = async (userId: number) => {
     const sessionId = await insertSession(db, {
