@@ -61,12 +61,7 @@ export default tseslint.config(
     // The service's SQL lives in repositories (*repo.ts), and every transaction opens with
     // atomicWrite (service/src/modules/README.md). db/ holds the connection and migrations.
     files: ['service/src/**/*.ts'],
-    ignores: [
-      'service/src/**/*repo.ts',
-      'service/src/db/**',
-      'service/src/jobs/**',
-      'service/src/http/probes.ts',
-    ],
+    ignores: ['service/src/**/*repo.ts', 'service/src/db/**', 'service/src/http/probes.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -12,7 +12,7 @@ import {
 import { signIn } from './helpers/accounts.js';
 import { admin, APPLICANT_PASSWORD, applicationParts, moveTo } from './helpers/provider-side.js';
 import { BillingBusyError, runBillingJob } from '../src/jobs/billing-job.js';
-import { takeLock } from '../src/jobs/locks.js';
+import { takeLock } from '../src/jobs/locks-repo.js';
 import { BLOCK_REASON } from '../src/modules/billing/texts.js';
 import { keepPromisedTerms } from '../src/db/migrations/005_promotion_terms.js';
 import { toIso } from '../src/db/values.js';

@@ -3,7 +3,7 @@ import { hostname } from 'node:os';
 import { addSeconds } from '../clock.js';
 import type { TellDeps } from '../modules/notifications/index.js';
 import { pktDay, type Day, runBillingCycle, type CycleSummary } from '../modules/billing/index.js';
-import { releaseLock, takeLock } from './locks.js';
+import { releaseLock, takeLock } from './locks-repo.js';
 
 export const BILLING_LOCK = 'billing-cycle';
 /** Long enough for a run over many providers; a crashed run frees the lock after it. */
