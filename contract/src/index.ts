@@ -7,3 +7,7 @@ export * from './records';
 export * from './replies';
 export * from './requests';
 export * from './share';
+export * from './routes';
+export * from './wire/kit';
+export * from './wire/records';
+export * from './wire/route';

@@ -1,4 +1,5 @@
-import { INVOICE_STATUSES, ORDER_STATUSES, PLAN_KEYS } from '@veltonami/contract';
+import { INVOICE_STATUSES, ORDER_STATUSES } from '../orders';
+import { PLAN_KEYS } from '../packages';
 import { Type } from '@sinclair/typebox';
 import {
   Count,
@@ -7,16 +8,15 @@ import {
   IdSchema,
   Maybe,
   Named,
-  Nullable,
   Num,
   Obj,
   OpenText,
   record,
   Text,
   Time,
-} from './kit.js';
+} from './kit';
 
-/** The wire records, as schemas; `agreement.ts` checks each against the contract's type. */
+/** The wire records, as schemas; their types (`records.ts`) are derived from them. */
 
 export const AudienceSchema = Enum(['customer', 'provider'] as const);
 export const PlanKeySchema = Enum(PLAN_KEYS);
@@ -356,5 +356,3 @@ export const AppVersionSchema = record(
     required: Flag,
   }),
 );
-
-export { Nullable };
