@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '../wire/schema';
 import { paths, routePattern } from '../paths';
 import { Body, Obj, text } from '../wire/kit';
 import {

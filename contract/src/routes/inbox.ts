@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '../wire/schema';
 import type { Id } from '../envelope';
 import { param, paths } from '../paths';
 import { Body, ById, IdSchema, Obj, text } from '../wire/kit';

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '../wire/schema';
 import { paths } from '../paths';
 import { Body, Empty, FileField, Nullable, Obj, Text, text } from '../wire/kit';
 import { InteractionSchema, UserSchema } from '../wire/records';

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '../wire/schema';
 import { paths } from '../paths';
 import { Body, Count, Empty, Obj } from '../wire/kit';
 import { NotificationSchema } from '../wire/records';

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '../wire/schema';
 import { MAX_ORDER_PHOTOS, MAX_REVIEW_PHOTOS, ORDER_ACTIONS } from '../orders';
 import { param, paths } from '../paths';
 import { Body, ById, Enum, FileList, IdSchema, Maybe, Obj, text } from '../wire/kit';

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '../wire/schema';
 import { paths } from '../paths';
 import { Body, Empty, Enum, Maybe, Obj, text } from '../wire/kit';
 import { defineRoute } from '../wire/route';

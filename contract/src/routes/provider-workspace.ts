@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '../wire/schema';
 import { PLAN_KEYS } from '../packages';
 import { param, paths } from '../paths';
 import { Body, ById, Empty, Enum, FileList, IdField, Obj } from '../wire/kit';

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '../wire/schema';
 import { paths, param, routePattern } from '../paths';
 import { Body, ById, Nullable, Obj } from '../wire/kit';
 import { ProviderSchema, ProviderSummarySchema, ReviewSchema } from '../wire/records';

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '../wire/schema';
 import { paths } from '../paths';
 import { IdSchema, Obj } from '../wire/kit';
 import { SupportMessageSchema } from '../wire/records';

@@ -1,4 +1,5 @@
-import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
+import type { Static, TObject, TProperties, TSchema } from '@sinclair/typebox';
+import { Type } from './schema';
 import { FAILURE_CODES, type FailureCode, type Id } from '../envelope';
 
 /**

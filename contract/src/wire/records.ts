@@ -1,6 +1,6 @@
 import { INVOICE_STATUSES, ORDER_STATUSES } from '../orders';
 import { PLAN_KEYS } from '../packages';
-import { Type } from '@sinclair/typebox';
+import { Type } from './schema';
 import {
   Count,
   Enum,
