@@ -8,3 +8,7 @@ export * from './replies';
 export * from './requests';
 export * from './rules';
 export * from './share';
+export * from './routes';
+export * from './wire/kit';
+export * from './wire/records';
+export * from './wire/route';

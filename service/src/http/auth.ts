@@ -10,6 +10,13 @@ export interface SignedIn {
   sessionId: number;
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in caller, once the route's access check let the request through. */
+    caller: SignedIn | null;
+  }
+}
+
 export interface RequireOptions {
   /** Let an account whose phone is not confirmed yet through (the confirmation routes do). */
   allowUnconfirmedPhone?: boolean;

@@ -1,7 +1,5 @@
 // Accounts, sign-ins and codes: what the rest of the service may use of them.
 export { authRoutes } from './routes.js';
-export * as authRouteSchemas from './route-schemas.js';
-export * as authSchemas from './schemas.js';
 export { checkCode, issueCode } from './codes.js';
 export { sendAccountCode } from './confirmation.js';
 export { normaliseEmail } from './identifiers.js';

@@ -1,6 +1,5 @@
 // Packages, invoices and payments.
 export { billingRoutes } from './routes.js';
-export * as billingSchemas from './schemas.js';
 export {
   dueDateFor,
   endOfDay,

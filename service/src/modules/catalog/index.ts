@@ -1,6 +1,5 @@
 // Categories, cities and where a provider may serve.
 export { catalogRoutes } from './routes.js';
-export * as catalogSchemas from './schemas.js';
 export { firstText } from './query.js';
 export { serviceableCity } from './repo.js';
 export { catalogOf, type CatalogSnapshot } from './snapshot.js';

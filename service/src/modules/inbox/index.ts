@@ -1,6 +1,5 @@
 // Conversations between customers and providers.
 export { inboxRoutes } from './routes.js';
-export * as inboxSchemas from './schemas.js';
 export { recordInteraction } from './repo.js';
 export { MESSAGE_MAX, messageText } from './service.js';
 // What the demo data writes, for the seed.

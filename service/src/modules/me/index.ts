@@ -1,3 +1,2 @@
 // The signed-in account's own details.
 export { meRoutes } from './routes.js';
-export * as meSchemas from './schemas.js';

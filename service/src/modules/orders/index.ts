@@ -1,6 +1,5 @@
 // Job requests, their moves and their reviews.
 export { orderRoutes } from './routes.js';
-export * as orderSchemas from './schemas.js';
 export { newOrderRef } from './ref.js';
 export { insertEvent, insertOrder, refreshRating } from './repo.js';
 // What the demo data writes, for the seed.

@@ -6,6 +6,7 @@ import {
   type CreateOrderReply,
   type OrderReply,
   type OrdersReply,
+  type OrderStatus,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { ensureLeft, ensureRoomForRequest, QUOTAS, spendWithin } from '../quotas/index.js';
@@ -239,7 +240,7 @@ export async function moveJob(
   rawId: string,
   rawAction: string,
   body: unknown,
-): Promise<{ status: string }> {
+): Promise<{ status: OrderStatus }> {
   const party = await requireParty(ctx, user);
   const order = await findOwnOrder(ctx, party, rawId);
   if (!isOrderAction(rawAction)) {

@@ -7,9 +7,3 @@ export function pathId(value: string, what = 'We could not find that.'): number 
   if (id === null) throw fail.notFound(what);
   return id;
 }
-
-/** JSON schema of an id field that may be a number or its text (and null when `nullable`). */
-export function idSchema(nullable = false) {
-  const forms: object[] = [{ type: 'integer' }, { type: 'string', maxLength: 20 }];
-  return { anyOf: nullable ? [...forms, { type: 'null' }] : forms };
-}

@@ -1,7 +1,6 @@
 // Provider search and provider pages, and who the caller is in a job or conversation.
 export { providerRoutes } from './routes.js';
 export { liveListing } from './listing.js';
-export * as providerSchemas from './schemas.js';
 export { otherSide, partyOf, requirePartyOf, type Party } from './party.js';
 export {
   findLiveProvider,

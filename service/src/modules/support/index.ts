@@ -1,5 +1,4 @@
 // Conversations with the support team.
 export { supportRoutes } from './routes.js';
-export * as supportSchemas from './schemas.js';
 // What the demo data writes, for the seed.
 export * as supportSeed from './seed-repo.js';

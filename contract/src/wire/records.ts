@@ -1,5 +1,6 @@
-import { INVOICE_STATUSES, ORDER_STATUSES, PLAN_KEYS } from '@veltonami/contract';
-import { Type } from '@sinclair/typebox';
+import { INVOICE_STATUSES, ORDER_STATUSES } from '../orders';
+import { PLAN_KEYS } from '../packages';
+import { Type } from './schema';
 import {
   Count,
   Enum,
@@ -7,16 +8,15 @@ import {
   IdSchema,
   Maybe,
   Named,
-  Nullable,
   Num,
   Obj,
   OpenText,
   record,
   Text,
   Time,
-} from './kit.js';
+} from './kit';
 
-/** The wire records, as schemas; `agreement.ts` checks each against the contract's type. */
+/** The wire records, as schemas; their types (`records.ts`) are derived from them. */
 
 export const AudienceSchema = Enum(['customer', 'provider'] as const);
 export const PlanKeySchema = Enum(PLAN_KEYS);
@@ -140,7 +140,9 @@ export const OrderSummarySchema = record(
     title: Text,
     provider: Named,
     customer: Named,
+    // When the job was requested.
     createdAt: Maybe(Time),
+    // Whether the customer has reviewed it.
     reviewed: Maybe(Flag),
   }),
 );
@@ -167,6 +169,7 @@ export const DashboardSchema = record(
   Obj({
     provider: Maybe(
       Obj({
+        // The listing's id, for sharing its page.
         id: Type.Optional(IdSchema),
         name: Text,
         verified: Flag,
@@ -180,6 +183,8 @@ export const DashboardSchema = record(
         cities: Type.Array(Text),
         category: Text,
         planKey: PlanKeySchema,
+        // Why customers cannot find the listing when it is hidden for an unpaid fee: "unpaid"
+        // while the fee is still to pay, "checking" while a payment for it waits to be checked.
         // A type list with null would fall foul of the enum, so null is its own branch.
         hiddenFor: Type.Optional(Type.Union([Enum(['unpaid', 'checking'] as const), Type.Null()])),
       }),
@@ -189,7 +194,9 @@ export const DashboardSchema = record(
         dueDate: Text,
         overdue: Flag,
         amount: Num,
+        // Every invoice still to pay, together, when more than this one is.
         totalDue: Maybe(Num),
+        // How many invoices are still to pay.
         dueCount: Maybe(Count),
       }),
     ),
@@ -200,6 +207,7 @@ export const DashboardSchema = record(
 const MonthFeeSchema = Obj({
   periodYear: Count,
   periodMonth: Count,
+  // The price to pay, or for a free month the price it saves.
   amount: Num,
   // A type list with null would fall foul of the enum, so null is its own branch.
   free: Type.Optional(
@@ -225,9 +233,12 @@ export const BillingSchema = record(
         periodMonth: Count,
         periodYear: Count,
         dueDate: Text,
+        // Why the last payment claimed for this invoice was not accepted, while it is due again.
         rejectedReason: Maybe(Text),
       }),
     ),
+    // What the provider pays this month and next, and each package's price for them (a price
+    // promised on applying kept).
     fees: Maybe(
       Obj({
         thisMonth: MonthFeeSchema,
@@ -262,6 +273,7 @@ export const NotificationSchema = record(
   'Notification',
   Obj({
     id: IdSchema,
+    // Other values are shown as a generic notice.
     type: OpenText(['order', 'message', 'review', 'system'] as const),
     title: Text,
     body: Maybe(Text),
@@ -301,6 +313,7 @@ export const SupportMessageSchema = record(
   'SupportMessage',
   Obj({
     id: IdSchema,
+    // "USER" for the signed-in person; anything else is the support team.
     sender: OpenText(['USER'] as const),
     body: Text,
     createdAt: Time,
@@ -340,6 +353,7 @@ export const PromotionSchema = record(
 
 export const PlanPriceSchema = record(
   'PlanPrice',
+  // `price`: the package's table price today, which a promotional price is struck against.
   Obj({ key: PlanKeySchema, discounted: Flag, promoPrice: Num, price: Maybe(Num) }),
 );
 
@@ -356,5 +370,3 @@ export const AppVersionSchema = record(
     required: Flag,
   }),
 );
-
-export { Nullable };
