@@ -1,6 +1,7 @@
 export * from './code';
 export * from './dates';
 export * from './ids';
+export * from './job-timing';
 export * from './late-payments';
 export * from './money';
 export * from './order-moves';

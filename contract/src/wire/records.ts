@@ -1,5 +1,6 @@
 import { INVOICE_STATUSES, ORDER_STATUSES } from '../orders';
 import { PLAN_KEYS } from '../packages';
+import { DAY_PARTS } from '../rules/job-timing';
 import { Type } from './schema';
 import {
   Count,
@@ -8,6 +9,7 @@ import {
   IdSchema,
   Maybe,
   Named,
+  Nullable,
   Num,
   Obj,
   OpenText,
@@ -131,6 +133,19 @@ export const InteractionSchema = record(
   }),
 );
 
+// When a job is needed, as asked: the day ("asap", "today", "tomorrow", "this-week" or "date"),
+// its date in Pakistan where it is one day, the part of that day, and the label to show.
+export const JobWhenSchema = record(
+  'JobWhen',
+  Obj({
+    day: Enum(['asap', 'today', 'tomorrow', 'this-week', 'date'] as const),
+    date: Nullable(Text),
+    // A type list with null would fall foul of the enum, so null is its own branch.
+    part: Type.Union([Enum(DAY_PARTS), Type.Null()]),
+    label: Text,
+  }),
+);
+
 export const OrderSummarySchema = record(
   'OrderSummary',
   Obj({
@@ -144,6 +159,9 @@ export const OrderSummarySchema = record(
     createdAt: Maybe(Time),
     // Whether the customer has reviewed it.
     reviewed: Maybe(Flag),
+    when: Maybe(JobWhenSchema),
+    // The area or landmark; the provider sees it only once they have accepted the job.
+    landmark: Maybe(Text),
   }),
 );
 
@@ -161,6 +179,11 @@ export const OrderSchema = record(
     provider: Obj({ name: Text, phone: Text }),
     review: Maybe(Obj({ rating: Num, comment: Maybe(Text) })),
     timeline: Type.Array(Obj({ status: OrderStatusSchema, at: Time, note: Maybe(Text) })),
+    when: Maybe(JobWhenSchema),
+    // The area or landmark; the provider sees it only once they have accepted the job.
+    landmark: Maybe(Text),
+    // Set when the service closed or confirmed the job itself: "Confirmed automatically after 7 days."
+    closingNote: Maybe(Text),
   }),
 );
 
