@@ -9,4 +9,5 @@ export * from './phone';
 export * from './photos';
 export * from './rating';
 export * from './referral';
+export * from './reviewer-name';
 export * from './text-limits';

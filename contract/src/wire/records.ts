@@ -117,10 +117,13 @@ export const ReviewSchema = record(
   'Review',
   Obj({
     id: IdSchema,
+    // The first name and the initial of the last: "Ayesha S.".
     authorName: Text,
     rating: Num,
     comment: Maybe(Text),
     verifiedJob: Flag,
+    // The photos the customer attached, in the order they were sent.
+    images: Maybe(Type.Array(PhotoSchema)),
   }),
 );
 
@@ -177,7 +180,9 @@ export const OrderSchema = record(
     images: Maybe(Type.Array(PhotoSchema)),
     customer: Obj({ name: Text, phone: Text }),
     provider: Obj({ name: Text, phone: Text }),
-    review: Maybe(Obj({ rating: Num, comment: Maybe(Text) })),
+    review: Maybe(
+      Obj({ rating: Num, comment: Maybe(Text), images: Maybe(Type.Array(PhotoSchema)) }),
+    ),
     timeline: Type.Array(Obj({ status: OrderStatusSchema, at: Time, note: Maybe(Text) })),
     when: Maybe(JobWhenSchema),
     // The area or landmark; the provider sees it only once they have accepted the job.

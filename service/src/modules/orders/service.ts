@@ -275,6 +275,7 @@ export async function orderDetail(
     photosOf(ctx.db, 'order', order.id),
     repo.reviewOf(ctx.db, order.id),
   ]);
+  const reviewPhotos = review ? await photosOf(ctx.db, 'review', review.id) : [];
   return {
     order: {
       id: order.id,
@@ -286,7 +287,13 @@ export async function orderDetail(
       images: photos.map(toPhoto),
       customer: { name: order.customerName, phone: order.customerPhone },
       provider: { name: order.providerName, phone: order.providerPhone },
-      review: review ? { rating: review.rating, comment: review.comment } : null,
+      review: review
+        ? {
+            rating: review.rating,
+            comment: review.comment,
+            ...(reviewPhotos.length > 0 ? { images: reviewPhotos.map(toPhoto) } : {}),
+          }
+        : null,
       timeline: timeline.map((entry) => ({
         status: entry.status,
         at: toIso(entry.at),

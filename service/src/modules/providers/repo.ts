@@ -292,6 +292,20 @@ export function photosOf(db: Db, ownerType: 'provider' | 'order' | 'review', own
     .execute();
 }
 
+/** The photos of several owners of one kind at once, in each owner's order. */
+export function photosOfMany(db: Db, ownerType: 'review', ownerIds: readonly number[]) {
+  if (ownerIds.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('photos')
+    .select(['id', 'owner_id as ownerId', 'path', 'caption'])
+    .where('owner_type', '=', ownerType)
+    .where('owner_id', 'in', ownerIds)
+    .orderBy('owner_id')
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
 const REVIEWS_LIMIT = 100;
 
 export function reviewsOf(db: Db, providerId: number) {

@@ -9,7 +9,7 @@ import type {
 import type { Db } from '../../db/schema.js';
 import { toBool } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
-import { parseId } from '@veltonami/contract';
+import { parseId, reviewerName } from '@veltonami/contract';
 import { decodeCursor, encodeCursor } from './cursor.js';
 import { SEARCH_PAGE } from './listing.js';
 import * as repo from './repo.js';
@@ -173,13 +173,25 @@ export async function providerReviews(db: Db, rawId: string): Promise<ReviewsRep
   const id = parseId(rawId);
   if (id === null || !(await repo.findLiveProvider(db, id))) return { items: [] };
   const rows = await repo.reviewsOf(db, id);
+  const photos = await repo.photosOfMany(
+    db,
+    'review',
+    rows.map((row) => row.id),
+  );
+  const byReview = new Map<number, Photo[]>();
+  for (const photo of photos) {
+    const list = byReview.get(photo.ownerId) ?? [];
+    list.push(toPhoto(photo));
+    byReview.set(photo.ownerId, list);
+  }
   return {
     items: rows.map((row) => ({
       id: row.id,
-      authorName: row.author_name,
+      authorName: reviewerName(row.author_name),
       rating: row.rating,
       comment: row.comment,
       verifiedJob: row.orderStatus === 'CONFIRMED',
+      images: byReview.get(row.id) ?? [],
     })),
   };
 }
