@@ -9,5 +9,6 @@ export * from './phone';
 export * from './photos';
 export * from './rating';
 export * from './referral';
+export * from './response-time';
 export * from './reviewer-name';
 export * from './text-limits';

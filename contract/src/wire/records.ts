@@ -85,6 +85,8 @@ export const ProviderSummarySchema = record(
     cities: Type.Array(Text),
     ratingCount: Count,
     ratingAvg: Num,
+    // "Usually answers within 1 hour", "… a few hours" or "… a day"; absent with too few answers.
+    responseTime: Maybe(Text),
   }),
 );
 
@@ -100,6 +102,8 @@ export const ProviderSchema = record(
     verified: Flag,
     ratingCount: Count,
     ratingAvg: Num,
+    // "Usually answers within 1 hour", "… a few hours" or "… a day"; absent with too few answers.
+    responseTime: Maybe(Text),
     cities: Type.Array(Text),
     areaText: Maybe(Text),
     experienceYears: Maybe(Num),

@@ -53,8 +53,15 @@ async function up(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
     .addColumn('sent_at', c.time, (col) => col.notNull())
     .addPrimaryKeyConstraint('order_reminders_pkey', ['order_id', 'kind'])
     .execute();
-  // A provider's median time to answer, in seconds, and over how many answers.
+  // A provider's median time to answer, in seconds, over how many answers, and when the oldest
+  // of them leaves the window counted.
   await db.schema.alterTable('providers').addColumn('answer_seconds', 'integer').execute();
+  await db.schema.alterTable('providers').addColumn('answer_until', c.time).execute();
+  await db.schema
+    .createIndex('providers_answer_until_idx')
+    .on('providers')
+    .column('answer_until')
+    .execute();
   await db.schema
     .alterTable('providers')
     .addColumn('answer_count', 'integer', (col) => col.notNull().defaultTo(0))

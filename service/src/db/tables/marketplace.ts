@@ -33,6 +33,8 @@ export interface ProvidersTable {
   /** Median seconds to accept or decline over the recent answers; null with too few. */
   answer_seconds: number | null;
   answer_count: Generated<number>;
+  /** When the oldest answer counted leaves the window, and the figure is worked out again. */
+  answer_until: NullableTimestamp;
   approved_at: NullableTimestamp;
   created_at: Timestamp;
   updated_at: Timestamp;

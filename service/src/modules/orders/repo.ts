@@ -349,3 +349,40 @@ const ratingRecount = fixedQuery((db: Db, providerId: number, now: string) =>
 export async function refreshRating(db: Db, providerId: number, now: string): Promise<void> {
   await ratingRecount(db, providerId, now);
 }
+
+/** A provider's latest answers since `since`, newest first: when each was asked and answered. */
+export function recentAnswers(db: Db, providerId: number, since: string, limit: number) {
+  return db
+    .selectFrom('orders')
+    .select(['created_at as askedAt', 'answered_at as answeredAt'])
+    .where('provider_id', '=', providerId)
+    .where('answered_at', '>=', since)
+    .orderBy('answered_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export async function setResponseTime(
+  db: Db,
+  providerId: number,
+  figure: { seconds: number | null; count: number; until: string | null },
+): Promise<void> {
+  await db
+    .updateTable('providers')
+    .set({ answer_seconds: figure.seconds, answer_count: figure.count, answer_until: figure.until })
+    .where('id', '=', providerId)
+    .execute();
+}
+
+/** Providers whose oldest counted answer has left the window by `now`. */
+export async function staleResponseTimes(db: Db, now: string, limit: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('providers')
+    .select('id')
+    .where('answer_until', '<=', now)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => row.id);
+}

@@ -37,6 +37,7 @@ import { moveNotice, wrongSideMessage, wrongStatusMessage } from './moves.js';
 import { partyOf, requirePartyOf, type Party } from '../providers/index.js';
 import { orderLink } from './links.js';
 import { newOrderRef } from './ref.js';
+import { refreshResponseTime } from './response-time.js';
 import { closeIfOverdue } from './timers.js';
 import * as repo from './repo.js';
 
@@ -353,6 +354,9 @@ export async function moveJob(
   const recipient = party.side === 'CUSTOMER' ? order.providerUserId : order.customerId;
   const moved = await atomicWrite(ctx, async (trx) => {
     if (!(await repo.moveOrder(trx, order.id, move.from, to, now))) return null;
+    if (move.from === 'REQUESTED' && party.side === 'PROVIDER') {
+      await refreshResponseTime(trx, order.providerId, new Date(now));
+    }
     await repo.insertEvent(trx, {
       orderId: order.id,
       status: to,

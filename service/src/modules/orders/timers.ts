@@ -10,6 +10,7 @@ import {
 import { atomicWrite } from '../../db/atomic-write.js';
 import { recordNotification, type TellDeps } from '../notifications/index.js';
 import * as repo from './repo.js';
+import { refreshResponseTime } from './response-time.js';
 import { orderLink } from './links.js';
 import * as timers from './timers-repo.js';
 import type { TimedJob } from './timers-repo.js';
@@ -227,6 +228,12 @@ export async function runOrderTimers(deps: TellDeps): Promise<TimerSummary> {
       if (await confirmJob(deps, job)) summary.confirmed += 1;
     }
     if (batch.length < timers.TIMER_BATCH) break;
+  }
+  // Response times whose oldest answer has left the window are worked out without it.
+  for (;;) {
+    const stale = await repo.staleResponseTimes(deps.db, iso(now), timers.TIMER_BATCH);
+    for (const providerId of stale) await refreshResponseTime(deps.db, providerId, new Date(now));
+    if (stale.length < timers.TIMER_BATCH) break;
   }
   const [answer, confirm] = REMINDERS as [Reminder, Reminder];
   summary.answerReminders = await sendReminders(deps, answer, now);
