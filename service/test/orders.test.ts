@@ -4,6 +4,7 @@ import type {
   OrdersReply,
   OrderStatus,
   ProviderReply,
+  ReviewsReply,
 } from '@veltonami/contract';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -463,7 +464,28 @@ describe.each(dialects)('orders on %s', (dialect) => {
     expect(
       (await review(ayesha.token, id, [{ name: 'rating', value: '1' }])).body.error?.message,
     ).toBe('You have already reviewed this job.');
-    expect((await detail(providerAuth, id))?.review).toEqual({ rating: 4, comment: 'Tidy work.' });
+    const seen = (await detail(providerAuth, id))?.review;
+    expect(seen).toEqual({
+      rating: 4,
+      comment: 'Tidy work.',
+      images: [{ id: expect.any(Number), url: expect.any(String), caption: null }],
+    });
+    // In public the reviewer is "Ayesha K.", with the photo she attached.
+    const shown = await call<ReviewsReply>(
+      t.app,
+      'GET',
+      `/providers/${provider.providerId}/reviews`,
+    );
+    expect(shown.body.data?.items).toEqual([
+      {
+        id: expect.any(Number),
+        authorName: 'Ayesha K.',
+        rating: 4,
+        comment: 'Tidy work.',
+        verifiedJob: true,
+        images: seen?.images,
+      },
+    ]);
     // Both lists say the job is reviewed, so neither invites a review any more.
     for (const token of [ayesha.token, providerAuth]) {
       const listed = await call<OrdersReply>(t.app, 'GET', '/orders', { token });
@@ -494,8 +516,8 @@ describe.each(dialects)('orders on %s', (dialect) => {
       { token: providerAuth },
     );
     expect(notes.body.data?.items.filter((n) => n.type === 'review').map((n) => n.title)).toEqual([
-      'Ayesha Khan left you 1 star',
-      'Ayesha Khan left you 4 stars',
+      'Ayesha K. left you 1 star',
+      'Ayesha K. left you 4 stars',
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { Type } from '../wire/schema';
 import { ORDER_ACTIONS } from '../orders';
 import { MAX_ORDER_PHOTOS, MAX_REVIEW_PHOTOS } from '../rules/photos';
+import { LANDMARK_MAX } from '../rules/job-timing';
 import { param, paths } from '../paths';
 import { Body, ById, Enum, FileList, IdSchema, Maybe, Obj, text } from '../wire/kit';
 import { OrderSchema, OrderStatusSchema, OrderSummarySchema } from '../wire/records';
@@ -12,6 +13,11 @@ const orderFields = {
   details: text(4000),
   service: Type.Optional(text(200)),
   sub: Type.Optional(text(200)),
+  // When the work is needed: asap, today, tomorrow, this-week or a day ("2025-06-14"); with a
+  // single day, morning, afternoon or evening.
+  when: Type.Optional(text(20)),
+  whenPart: Type.Optional(text(20)),
+  landmark: Type.Optional(text(LANDMARK_MAX)),
 };
 const reviewFields = {
   rating: Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.String({ maxLength: 2 })]),

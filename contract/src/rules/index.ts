@@ -1,6 +1,7 @@
 export * from './code';
 export * from './dates';
 export * from './ids';
+export * from './job-timing';
 export * from './late-payments';
 export * from './money';
 export * from './order-moves';
@@ -8,4 +9,6 @@ export * from './phone';
 export * from './photos';
 export * from './rating';
 export * from './referral';
+export * from './response-time';
+export * from './reviewer-name';
 export * from './text-limits';

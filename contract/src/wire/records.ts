@@ -1,5 +1,6 @@
 import { INVOICE_STATUSES, ORDER_STATUSES } from '../orders';
 import { PLAN_KEYS } from '../packages';
+import { DAY_PARTS } from '../rules/job-timing';
 import { Type } from './schema';
 import {
   Count,
@@ -8,6 +9,7 @@ import {
   IdSchema,
   Maybe,
   Named,
+  Nullable,
   Num,
   Obj,
   OpenText,
@@ -83,6 +85,8 @@ export const ProviderSummarySchema = record(
     cities: Type.Array(Text),
     ratingCount: Count,
     ratingAvg: Num,
+    // "Usually answers within 1 hour", "… a few hours" or "… a day"; absent with too few answers.
+    responseTime: Maybe(Text),
   }),
 );
 
@@ -98,6 +102,8 @@ export const ProviderSchema = record(
     verified: Flag,
     ratingCount: Count,
     ratingAvg: Num,
+    // "Usually answers within 1 hour", "… a few hours" or "… a day"; absent with too few answers.
+    responseTime: Maybe(Text),
     cities: Type.Array(Text),
     areaText: Maybe(Text),
     experienceYears: Maybe(Num),
@@ -115,10 +121,13 @@ export const ReviewSchema = record(
   'Review',
   Obj({
     id: IdSchema,
+    // The first name and the initial of the last: "Ayesha S.".
     authorName: Text,
     rating: Num,
     comment: Maybe(Text),
     verifiedJob: Flag,
+    // The photos the customer attached, in the order they were sent.
+    images: Maybe(Type.Array(PhotoSchema)),
   }),
 );
 
@@ -128,6 +137,19 @@ export const InteractionSchema = record(
     id: IdSchema,
     provider: Obj({ id: IdSchema, name: Text, category: Text }),
     createdAt: Time,
+  }),
+);
+
+// When a job is needed, as asked: the day ("asap", "today", "tomorrow", "this-week" or "date"),
+// its date in Pakistan where it is one day, the part of that day, and the label to show.
+export const JobWhenSchema = record(
+  'JobWhen',
+  Obj({
+    day: Enum(['asap', 'today', 'tomorrow', 'this-week', 'date'] as const),
+    date: Nullable(Text),
+    // A type list with null would fall foul of the enum, so null is its own branch.
+    part: Type.Union([Enum(DAY_PARTS), Type.Null()]),
+    label: Text,
   }),
 );
 
@@ -144,6 +166,9 @@ export const OrderSummarySchema = record(
     createdAt: Maybe(Time),
     // Whether the customer has reviewed it.
     reviewed: Maybe(Flag),
+    when: Maybe(JobWhenSchema),
+    // The area or landmark; the provider sees it only once they have accepted the job.
+    landmark: Maybe(Text),
   }),
 );
 
@@ -159,8 +184,15 @@ export const OrderSchema = record(
     images: Maybe(Type.Array(PhotoSchema)),
     customer: Obj({ name: Text, phone: Text }),
     provider: Obj({ name: Text, phone: Text }),
-    review: Maybe(Obj({ rating: Num, comment: Maybe(Text) })),
+    review: Maybe(
+      Obj({ rating: Num, comment: Maybe(Text), images: Maybe(Type.Array(PhotoSchema)) }),
+    ),
     timeline: Type.Array(Obj({ status: OrderStatusSchema, at: Time, note: Maybe(Text) })),
+    when: Maybe(JobWhenSchema),
+    // The area or landmark; the provider sees it only once they have accepted the job.
+    landmark: Maybe(Text),
+    // Set when the service closed or confirmed the job itself: "Confirmed automatically after 7 days."
+    closingNote: Maybe(Text),
   }),
 );
 

@@ -3,6 +3,7 @@ import type { TellDeps } from '../modules/notifications/index.js';
 import type { DeliveryQueue } from '../messaging/delivery-queue.js';
 import { startDeliveryWorker } from '../messaging/delivery-worker.js';
 import { BillingBusyError, runBillingJob } from './billing-job.js';
+import { runOrderTimersJob } from './order-timers-job.js';
 import { runSweeps } from './sweeps.js';
 
 /**
@@ -12,15 +13,22 @@ import { runSweeps } from './sweeps.js';
  */
 const BILLING_EVERY_MS = 60 * 60 * 1000;
 const FIRST_BILLING_AFTER_MS = 30 * 1000;
+/**
+ * How often the job timers look for requests and finished jobs that fell due. Each closes at
+ * the moment it fell due whatever the pass's lag, and an answer to a request past its time
+ * finds it closed, so a minute only delays the notices.
+ */
+const TIMERS_EVERY_MS = 60 * 1000;
 
 export interface Jobs {
   stop(): Promise<void>;
 }
 
 /**
- * The service's background work: message retries, the daily billing cycle and the hourly
- * sweeps. Every instance runs the timers; the database decides who does the work: a message is
- * claimed by one worker at a time, the billing cycle and the sweeps each take a named lease.
+ * The service's background work: message retries, the daily billing cycle, the hourly sweeps
+ * and the job timers each minute. Every instance runs the timers; the database decides who
+ * does the work: a message is claimed by one worker at a time, the billing cycle, the sweeps and
+ * the job timers each take a named lease.
  */
 export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
   const worker = startDeliveryWorker(queue, deps.log);
@@ -49,7 +57,23 @@ export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
         sweeping = null;
       });
   };
+  let timing: Promise<unknown> | null = null;
+  const runTimers = () => {
+    if (timing) return;
+    timing = runOrderTimersJob(deps)
+      .then((summary) => {
+        if (summary && Object.values(summary).some((n) => n > 0)) {
+          deps.log.info({ ...summary }, 'job timers done');
+        }
+      })
+      .catch((err: unknown) => deps.log.warn({ err }, 'job timers failed'))
+      .finally(() => {
+        timing = null;
+      });
+  };
   const first = setTimeout(runBilling, FIRST_BILLING_AFTER_MS);
+  const minutely = setInterval(runTimers, TIMERS_EVERY_MS);
+  minutely.unref();
   const hourly = setInterval(() => {
     runBilling();
     sweep();
@@ -60,7 +84,8 @@ export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
     async stop() {
       clearTimeout(first);
       clearInterval(hourly);
-      await Promise.all([worker.stop(), billing, sweeping, queue.settled()]);
+      clearInterval(minutely);
+      await Promise.all([worker.stop(), billing, sweeping, timing, queue.settled()]);
     },
   };
 }

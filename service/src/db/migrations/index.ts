@@ -8,6 +8,7 @@ import { appVersionDigest } from './007_app_version_digest.js';
 import { searchLayout } from './008_search_layout.js';
 import { searchCountsAtCommit } from './009_search_counts_at_commit.js';
 import { idempotencyKeys } from './010_idempotency_keys.js';
+import { jobTiming } from './011_job_timing.js';
 import type { ServiceMigration } from './columns.js';
 
 /**
@@ -25,4 +26,5 @@ export const migrations: Record<string, ServiceMigration> = {
   '008_search_layout': searchLayout,
   '009_search_counts_at_commit': searchCountsAtCommit,
   '010_idempotency_keys': idempotencyKeys,
+  '011_job_timing': jobTiming,
 };

@@ -30,6 +30,11 @@ export interface ProvidersTable {
   referred_count: Generated<number>;
   free_months: Generated<number>;
   late_payments: Generated<number>;
+  /** Median seconds to accept or decline over the recent answers; null with too few. */
+  answer_seconds: number | null;
+  answer_count: Generated<number>;
+  /** When the oldest answer counted leaves the window, and the figure is worked out again. */
+  answer_until: NullableTimestamp;
   approved_at: NullableTimestamp;
   created_at: Timestamp;
   updated_at: Timestamp;
@@ -79,6 +84,27 @@ export interface OrdersTable {
   sub_category_id: number | null;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** When the work is needed: asap, today, tomorrow, this-week or date. */
+  needed_day: string | null;
+  /** The day in Pakistan ("2025-06-14") where it is one day. */
+  needed_date: string | null;
+  needed_part: string | null;
+  /** When the time asked for is over; a request still unanswered then is closed. */
+  needed_until: NullableTimestamp;
+  landmark: string | null;
+  /** When the provider accepted or declined it. */
+  answered_at: NullableTimestamp;
+  /** When the provider marked it done; the customer's week to confirm runs from here. */
+  completed_at: NullableTimestamp;
+  /** Why the service itself closed or confirmed it. */
+  closing_note: string | null;
+}
+
+/** A reminder sent about a job, once per kind. */
+export interface OrderRemindersTable {
+  order_id: number;
+  kind: string;
+  sent_at: Timestamp;
 }
 
 /** The timeline of an order: one row per status it entered. */
@@ -167,6 +193,7 @@ export interface MarketplaceTables {
   photos: PhotosTable;
   orders: OrdersTable;
   order_events: OrderEventsTable;
+  order_reminders: OrderRemindersTable;
   reviews: ReviewsTable;
   conversations: ConversationsTable;
   messages: MessagesTable;

@@ -20,6 +20,11 @@ const orderInsert = fixedQuery(
     subCategoryId: number | null,
     createdAt: string,
     updatedAt: string,
+    neededDay: string | null,
+    neededDate: string | null,
+    neededPart: string | null,
+    neededUntil: string | null,
+    landmark: string | null,
   ) =>
     db
       .insertInto('orders')
@@ -35,6 +40,11 @@ const orderInsert = fixedQuery(
         sub_category_id: subCategoryId,
         created_at: createdAt,
         updated_at: updatedAt,
+        needed_day: neededDay,
+        needed_date: neededDate,
+        needed_part: neededPart,
+        needed_until: neededUntil,
+        landmark,
       })
       .onConflict((oc) => oc.column('ref').doNothing())
       .returning('id'),
@@ -55,12 +65,24 @@ export async function insertOrder(db: Db, values: Insertable<OrdersTable>): Prom
     values.sub_category_id ?? null,
     values.created_at,
     values.updated_at,
+    values.needed_day ?? null,
+    values.needed_date ?? null,
+    values.needed_part ?? null,
+    values.needed_until ?? null,
+    values.landmark ?? null,
   );
   return row?.id ?? null;
 }
 
 const eventInsert = fixedQuery(
-  (db: Db, orderId: number, status: OrderStatus, note: string | null, actor: number, at: string) =>
+  (
+    db: Db,
+    orderId: number,
+    status: OrderStatus,
+    note: string | null,
+    actor: number | null,
+    at: string,
+  ) =>
     db
       .insertInto('order_events')
       .values({ order_id: orderId, status, note, actor_user_id: actor, at }),
@@ -68,7 +90,14 @@ const eventInsert = fixedQuery(
 
 export async function insertEvent(
   db: Db,
-  values: { orderId: number; status: OrderStatus; note: string | null; actor: number; at: string },
+  /** `actor` is null for what the service did itself. */
+  values: {
+    orderId: number;
+    status: OrderStatus;
+    note: string | null;
+    actor: number | null;
+    at: string;
+  },
 ): Promise<void> {
   await eventInsert(db, values.orderId, values.status, values.note, values.actor, values.at);
 }
@@ -113,6 +142,10 @@ const ownColumns = [
   'orders.title',
   'orders.created_at as createdAt',
   'reviews.id as reviewId',
+  'orders.needed_day as neededDay',
+  'orders.needed_date as neededDate',
+  'orders.needed_part as neededPart',
+  'orders.landmark',
 ] as const;
 
 // Both sides' lists are read on every visit to "My jobs": compiled once. Each reads only the
@@ -163,6 +196,11 @@ const orderColumns = (db: Db) =>
     'provider_user.id as providerUserId',
     'provider_user.name as providerName',
     'provider_user.phone as providerPhone',
+    'orders.needed_day as neededDay',
+    'orders.needed_date as neededDate',
+    'orders.needed_part as neededPart',
+    'orders.landmark',
+    'orders.closing_note as closingNote',
   ]);
 
 // Read before every move and review of a job, and by its page: compiled once per side.
@@ -204,7 +242,7 @@ export async function reviewOf(db: Db, orderId: number) {
 
 /**
  * Moves a job on only if it still stands where the move starts: of two racing moves, exactly
- * one finds it there.
+ * one finds it there. An answer to a request and the job marked done keep their time.
  */
 export async function moveOrder(
   db: Db,
@@ -212,10 +250,18 @@ export async function moveOrder(
   from: OrderStatus,
   to: OrderStatus,
   now: string,
+  closingNote: string | null = null,
 ): Promise<boolean> {
+  const answered = from === 'REQUESTED' && (to === 'ACCEPTED' || to === 'DECLINED');
   const result = await db
     .updateTable('orders')
-    .set({ status: to, updated_at: now })
+    .set({
+      status: to,
+      updated_at: now,
+      ...(answered ? { answered_at: now } : {}),
+      ...(to === 'COMPLETED' ? { completed_at: now } : {}),
+      ...(closingNote ? { closing_note: closingNote } : {}),
+    })
     .where('id', '=', id)
     .where('status', '=', from)
     .executeTakeFirst();
@@ -302,4 +348,41 @@ const ratingRecount = fixedQuery((db: Db, providerId: number, now: string) =>
 /** Recounts a provider's stars from the reviews themselves, so the figures never drift. */
 export async function refreshRating(db: Db, providerId: number, now: string): Promise<void> {
   await ratingRecount(db, providerId, now);
+}
+
+/** A provider's latest answers since `since`, newest first: when each was asked and answered. */
+export function recentAnswers(db: Db, providerId: number, since: string, limit: number) {
+  return db
+    .selectFrom('orders')
+    .select(['created_at as askedAt', 'answered_at as answeredAt'])
+    .where('provider_id', '=', providerId)
+    .where('answered_at', '>=', since)
+    .orderBy('answered_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export async function setResponseTime(
+  db: Db,
+  providerId: number,
+  figure: { seconds: number | null; count: number; until: string | null },
+): Promise<void> {
+  await db
+    .updateTable('providers')
+    .set({ answer_seconds: figure.seconds, answer_count: figure.count, answer_until: figure.until })
+    .where('id', '=', providerId)
+    .execute();
+}
+
+/** Providers whose oldest counted answer has left the window by `now`. */
+export async function staleResponseTimes(db: Db, now: string, limit: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('providers')
+    .select('id')
+    .where('answer_until', '<=', now)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => row.id);
 }

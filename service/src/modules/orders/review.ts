@@ -1,4 +1,4 @@
-import { MAX_REVIEW_PHOTOS } from '@veltonami/contract';
+import { MAX_REVIEW_PHOTOS, reviewerName } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { atomicWrite } from '../../db/atomic-write.js';
 import { isUniqueViolation } from '../../db/errors.js';
@@ -76,7 +76,7 @@ export async function reviewJob(
       await repo.refreshRating(trx, order.providerId, now);
       const notice = await recordNotification(trx, ctx, order.providerUserId, {
         type: 'review',
-        title: `${user.name} left you ${rating} ${rating === 1 ? 'star' : 'stars'}`,
+        title: `${reviewerName(user.name)} left you ${rating} ${rating === 1 ? 'star' : 'stars'}`,
         body: comment ?? `${order.title} (${order.ref})`,
         link: orderLink(order.id),
         channel: 'orders',

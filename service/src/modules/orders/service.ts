@@ -1,6 +1,14 @@
 import {
+  DAY_PARTS,
   MAX_ORDER_PHOTOS,
   ORDER_MOVES,
+  readLandmark,
+  readWhen,
+  whenEnds,
+  whenLabel,
+  type DayPart,
+  type JobWhen,
+  type OrderSummary,
   isOrderAction,
   parseId,
   type CreateOrderReply,
@@ -27,7 +35,10 @@ import type { FormInput } from '../../http/forms.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
 import { moveNotice, wrongSideMessage, wrongStatusMessage } from './moves.js';
 import { partyOf, requirePartyOf, type Party } from '../providers/index.js';
+import { orderLink } from './links.js';
 import { newOrderRef } from './ref.js';
+import { refreshResponseTime } from './response-time.js';
+import { closeIfOverdue } from './timers.js';
 import * as repo from './repo.js';
 
 export const DETAILS_MAX = 2000;
@@ -35,9 +46,7 @@ export const REASON_MAX = 500;
 
 const NOT_FOUND = 'We could not find that job.';
 
-export function orderLink(id: number): string {
-  return `/order/${id}`;
-}
+export { orderLink };
 
 export function optionalText(raw: unknown): string | null {
   return typeof raw === 'string' && raw.trim() ? raw.trim() : null;
@@ -65,6 +74,41 @@ function jobTitle(line: ServiceLineRow): string {
   return line.subCategoryName
     ? `${line.categoryName} · ${line.subCategoryName}`
     : line.categoryName;
+}
+
+/** The statuses in which the provider has taken the job on, and so sees its landmark. */
+const TAKEN_ON: ReadonlySet<OrderStatus> = new Set([
+  'ACCEPTED',
+  'COMPLETED',
+  'CONFIRMED',
+  'DISPUTED',
+]);
+
+interface WhenColumns {
+  neededDay: string | null;
+  neededDate: string | null;
+  neededPart: string | null;
+  landmark: string | null;
+  status: OrderStatus;
+}
+
+/** A job's "when" and landmark as this side may see them, labelled as read now. */
+function whenAndWhere(
+  row: WhenColumns,
+  side: 'CUSTOMER' | 'PROVIDER',
+  now: Date,
+): Pick<OrderSummary, 'when' | 'landmark'> {
+  let when: OrderSummary['when'] | null = null;
+  if (row.neededDay) {
+    const part = (DAY_PARTS as readonly string[]).includes(row.neededPart ?? '')
+      ? (row.neededPart as DayPart)
+      : null;
+    const asked = { day: row.neededDay, date: row.neededDate, part } as JobWhen;
+    when = { ...asked, label: whenLabel(asked, now) };
+  }
+  const landmark = side === 'CUSTOMER' || TAKEN_ON.has(row.status) ? row.landmark : null;
+  // Left out when there is none, so a request made without them reads as it always has.
+  return { ...(when ? { when } : {}), ...(landmark ? { landmark } : {}) };
 }
 
 export function requireParty(ctx: AppContext, user: UserRow): Promise<Party> {
@@ -100,7 +144,18 @@ export async function createOrder(
   if (files.length > MAX_ORDER_PHOTOS) {
     problems.photos = `Please send at most ${MAX_ORDER_PHOTOS} photos.`;
   }
-  if (Object.keys(problems).length > 0 || !details || providerId === null) {
+  const askedAt = ctx.clock.now();
+  const when = readWhen(fields.when, fields.whenPart, askedAt);
+  if (!when.ok) problems[when.field] = when.message;
+  const landmark = readLandmark(fields.landmark);
+  if (!landmark.ok) problems.landmark = landmark.message;
+  if (
+    Object.keys(problems).length > 0 ||
+    !details ||
+    providerId === null ||
+    !when.ok ||
+    !landmark.ok
+  ) {
     throw fail.validation(problems);
   }
 
@@ -121,7 +176,9 @@ export async function createOrder(
     await ensureLeft(ctx, QUOTAS.requestsPerCustomer, customer.id);
   }
   const pictures = await storeImages(ctx, files);
-  const now = ctx.clock.now().toISOString();
+  const now = askedAt.toISOString();
+  const needed = when.when;
+  const neededUntil = needed ? whenEnds(needed, askedAt) : null;
   let created: { id: number; notice: { push: () => Promise<void> } };
   try {
     created = await atomicWrite(ctx, async (trx) => {
@@ -144,6 +201,11 @@ export async function createOrder(
           sub_category_id: line?.subCategoryId ?? null,
           created_at: now,
           updated_at: now,
+          needed_day: needed?.day ?? null,
+          needed_date: needed?.date ?? null,
+          needed_part: needed?.part ?? null,
+          needed_until: neededUntil?.toISOString() ?? null,
+          landmark: landmark.value,
         });
       }
       await repo.insertEvent(trx, {
@@ -182,6 +244,7 @@ export async function listOrders(ctx: AppContext, user: UserRow): Promise<Orders
   const side = user.audience === 'customer' ? 'CUSTOMER' : 'PROVIDER';
   const rows = await repo.listOrders(ctx.db, side, user.id);
   const customer = side === 'CUSTOMER';
+  const now = ctx.clock.now();
   return {
     items: rows.map((row) => ({
       id: row.id,
@@ -192,6 +255,7 @@ export async function listOrders(ctx: AppContext, user: UserRow): Promise<Orders
       customer: { name: customer ? user.name : row.otherName },
       createdAt: toIso(row.createdAt),
       reviewed: row.reviewId !== null,
+      ...whenAndWhere(row, side, now),
     })),
   };
 }
@@ -206,12 +270,13 @@ export async function orderDetail(
   const party = await partyOf(ctx.db, user);
   const id = parseId(rawId);
   const order = party && id !== null ? await repo.findOrder(ctx.db, party, id) : undefined;
-  if (!order) return {};
+  if (!order || !party) return {};
   const [timeline, photos, review] = await Promise.all([
     repo.timelineOf(ctx.db, order.id),
     photosOf(ctx.db, 'order', order.id),
     repo.reviewOf(ctx.db, order.id),
   ]);
+  const reviewPhotos = review ? await photosOf(ctx.db, 'review', review.id) : [];
   return {
     order: {
       id: order.id,
@@ -223,12 +288,20 @@ export async function orderDetail(
       images: photos.map(toPhoto),
       customer: { name: order.customerName, phone: order.customerPhone },
       provider: { name: order.providerName, phone: order.providerPhone },
-      review: review ? { rating: review.rating, comment: review.comment } : null,
+      review: review
+        ? {
+            rating: review.rating,
+            comment: review.comment,
+            ...(reviewPhotos.length > 0 ? { images: reviewPhotos.map(toPhoto) } : {}),
+          }
+        : null,
       timeline: timeline.map((entry) => ({
         status: entry.status,
         at: toIso(entry.at),
         note: entry.note,
       })),
+      ...whenAndWhere(order, party.side, ctx.clock.now()),
+      ...(order.closingNote ? { closingNote: order.closingNote } : {}),
     },
   };
 }
@@ -243,6 +316,9 @@ export async function moveJob(
 ): Promise<{ status: OrderStatus }> {
   const party = await requireParty(ctx, user);
   const order = await findOwnOrder(ctx, party, rawId);
+  // A request whose time ran out is closed before anyone answers it, however soon the timers
+  // would have got to it.
+  if (order.status === 'REQUESTED') await closeIfOverdue(ctx, order.id);
   if (!isOrderAction(rawAction)) {
     throw fail.badRequest(
       'That is not something a job can do. Use accept, decline, complete, confirm, dispute or cancel.',
@@ -278,6 +354,9 @@ export async function moveJob(
   const recipient = party.side === 'CUSTOMER' ? order.providerUserId : order.customerId;
   const moved = await atomicWrite(ctx, async (trx) => {
     if (!(await repo.moveOrder(trx, order.id, move.from, to, now))) return null;
+    if (move.from === 'REQUESTED' && party.side === 'PROVIDER') {
+      await refreshResponseTime(trx, order.providerId, new Date(now));
+    }
     await repo.insertEvent(trx, {
       orderId: order.id,
       status: to,

@@ -55,6 +55,8 @@ function pageBase(db: Db, categorySlug: string | null, citySlug: string | null) 
       'users.name',
       'providers.rating_avg',
       'providers.rating_count',
+      'providers.answer_seconds',
+      'providers.answer_count',
       'providers.city_id as mainCityId',
       packedLines().as('lines'),
       // The catalogue revision the names of the lines are to be read at.
@@ -184,6 +186,8 @@ export interface SearchRow {
   name: string;
   rating_avg: number;
   rating_count: number;
+  answer_seconds: number | null;
+  answer_count: number;
   mainCityId: number | null;
   lines: string | null;
   revision: number;
@@ -265,6 +269,8 @@ const liveProvider = fixedQuery((db: Db, id: number) =>
       'providers.verified',
       'providers.rating_avg',
       'providers.rating_count',
+      'providers.answer_seconds',
+      'providers.answer_count',
       'providers.area_text',
       'providers.experience_years',
       'providers.bio',
@@ -287,6 +293,20 @@ export function photosOf(db: Db, ownerType: 'provider' | 'order' | 'review', own
     .select(['id', 'path', 'caption'])
     .where('owner_type', '=', ownerType)
     .where('owner_id', '=', ownerId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+/** The photos of several owners of one kind at once, in each owner's order. */
+export function photosOfMany(db: Db, ownerType: 'review', ownerIds: readonly number[]) {
+  if (ownerIds.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('photos')
+    .select(['id', 'owner_id as ownerId', 'path', 'caption'])
+    .where('owner_type', '=', ownerType)
+    .where('owner_id', 'in', ownerIds)
+    .orderBy('owner_id')
     .orderBy('position')
     .orderBy('id')
     .execute();

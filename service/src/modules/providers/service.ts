@@ -9,7 +9,7 @@ import type {
 import type { Db } from '../../db/schema.js';
 import { toBool } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
-import { parseId } from '@veltonami/contract';
+import { parseId, responseLabel, reviewerName } from '@veltonami/contract';
 import { decodeCursor, encodeCursor } from './cursor.js';
 import { SEARCH_PAGE } from './listing.js';
 import * as repo from './repo.js';
@@ -40,6 +40,12 @@ export function roundRating(value: number): number {
 
 export function toPhoto(row: { id: number; path: string; caption: string | null }): Photo {
   return { id: row.id, url: row.path, caption: row.caption };
+}
+
+/** "Usually answers within …", left out when there are too few answers to say. */
+function responseTimeOf(row: { answer_seconds: number | null; answer_count: number }) {
+  const label = responseLabel(row.answer_seconds, Number(row.answer_count));
+  return label ? { responseTime: label } : {};
 }
 
 /** What the search and the provider page read of a service line. */
@@ -108,6 +114,7 @@ export async function search(
       cities: citiesServed(own, null),
       ratingCount: Number(row.rating_count),
       ratingAvg: roundRating(row.rating_avg),
+      ...responseTimeOf(row),
     };
   });
   return { items, nextCursor };
@@ -151,6 +158,7 @@ export async function providerPage(db: Db, rawId: string): Promise<ProviderReply
     verified: toBool(row.verified),
     ratingCount: Number(row.rating_count),
     ratingAvg: roundRating(row.rating_avg),
+    ...responseTimeOf(row),
     cities: citiesServed(lines, row.cityName),
     areaText: row.area_text,
     experienceYears: row.experience_years,
@@ -173,13 +181,25 @@ export async function providerReviews(db: Db, rawId: string): Promise<ReviewsRep
   const id = parseId(rawId);
   if (id === null || !(await repo.findLiveProvider(db, id))) return { items: [] };
   const rows = await repo.reviewsOf(db, id);
+  const photos = await repo.photosOfMany(
+    db,
+    'review',
+    rows.map((row) => row.id),
+  );
+  const byReview = new Map<number, Photo[]>();
+  for (const photo of photos) {
+    const list = byReview.get(photo.ownerId) ?? [];
+    list.push(toPhoto(photo));
+    byReview.set(photo.ownerId, list);
+  }
   return {
     items: rows.map((row) => ({
       id: row.id,
-      authorName: row.author_name,
+      authorName: reviewerName(row.author_name),
       rating: row.rating,
       comment: row.comment,
       verifiedJob: row.orderStatus === 'CONFIRMED',
+      images: byReview.get(row.id) ?? [],
     })),
   };
 }

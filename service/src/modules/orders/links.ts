@@ -1,0 +1,4 @@
+/** Where the app opens a job. */
+export function orderLink(id: number): string {
+  return `/order/${id}`;
+}
