@@ -144,13 +144,28 @@ export function raiseScriptPriority(html) {
 }
 
 /**
- * Pages the app takes over as they stand (hydrates): their screens draw the same at build time
- * as in the browser's first render. Every other screen reads something only the browser
- * knows before its first render (the window's size, the address's query, an id), so its page
- * is sent as the app's bare shell behind the launch screen, as a single-page build would be,
- * and the app draws it afresh.
+ * Pages the app takes over as they stand (hydrates): their screens need nothing of the request
+ * and draw the same at build time as in the browser's first render (the service sends the
+ * bare shell instead when the address carries a query, which may change the first screen).
+ * Every other screen reads something only the request or the browser knows before its first
+ * render (an id, a search, the stored sign-in), so its page is sent as the app's bare shell
+ * behind the launch screen, as a single-page build would be, and the app draws it afresh.
+ * ("/terms" is the service's own page.)
  */
-export const HYDRATED_PAGES = ['home.html'];
+export const HYDRATED_PAGES = [
+  'home.html',
+  'login.html',
+  '(auth)/login.html',
+  'register.html',
+  '(auth)/register.html',
+  'forgot.html',
+  '(auth)/forgot.html',
+  'onboarding/index.html',
+  'about.html',
+  'tutorials.html',
+  'settings.html',
+  '+not-found.html',
+];
 
 // The scripts of a single-page build's shell; route and layout chunks load when needed.
 const SHELL_SCRIPT = /\/(__expo-metro-runtime|__common|entry)-[^/]*\.js$/;

@@ -181,6 +181,18 @@ describe('the web app as served', () => {
     expect(plain.body).toContain('<div class="r-1">the home</div>');
   });
 
+  it('sends the bare shell for a taken-over page asked for with a query, which may change it', async () => {
+    const html = async (url: string) =>
+      (await t.app.inject({ url, headers: { accept: 'text/html' } })).body;
+    const asked = await html('/home?audience=provider');
+    expect(asked).toContain('<div id="root"></div><div id="launch"');
+    expect(asked).not.toContain('the home');
+    expect(asked).not.toContain('__EXPO_ROUTER_HYDRATE__');
+    // The address's own screen script is still asked for at once.
+    expect(asked).toContain(`<link rel="preload" href="${chunk('home')}" as="script" />`);
+    expect(await html('/home')).toContain('<div class="r-1">the home</div>');
+  });
+
   it('lets a page run its own inline scripts, by their hash, and no others', async () => {
     const policy = async (url: string) =>
       String(

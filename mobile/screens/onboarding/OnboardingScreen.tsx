@@ -82,6 +82,7 @@ export function OnboardingScreen() {
         </Pressable>
       </View>
       <FlatList
+        extraData={page}
         ref={list}
         testID="intro-pages"
         data={INTRO_PAGES}
@@ -97,7 +98,7 @@ export function OnboardingScreen() {
         }
         onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
         scrollEventThrottle={32}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           // Enlarged text pushes the art down and the page scrolls, rather than the art
           // covering the words.
           <ScrollView
@@ -105,7 +106,14 @@ export function OnboardingScreen() {
             contentContainerStyle={[styles.page, { minHeight: pageHeight }]}
             showsVerticalScrollIndicator={false}
           >
-            <Text style={styles.title}>{item.title}</Text>
+            {/* The page in view carries the screen's one top heading. */}
+            <Text
+              accessibilityRole="header"
+              aria-level={index === page ? 1 : 2}
+              style={styles.title}
+            >
+              {item.title}
+            </Text>
             <Text style={[styles.title, styles.highlight]}>{item.highlight}</Text>
             <Text style={styles.body}>{item.body}</Text>
             <View style={styles.art}>

@@ -179,6 +179,21 @@ function decodedPath(address: string): string {
 }
 
 const SHELL = 'index.html';
+/**
+ * The query parameters that change a build-drawn screen's first render: the side the sign-in,
+ * register and reset screens open on.
+ */
+const REDRAWING_PARAMETERS = ['audience'];
+
+function redrawsPage(url: string): boolean {
+  const at = url.indexOf('?');
+  if (at === -1) return false;
+  const query = new URLSearchParams(url.slice(at + 1));
+  return REDRAWING_PARAMETERS.some((name) => query.has(name));
+}
+
+/** The router's flag in a page the app takes over as it stands (hydrates). */
+const HYDRATED = /globalThis\.__EXPO_ROUTER_HYDRATE__=true/;
 const NOT_FOUND_PAGE = '+not-found.html';
 
 /**
@@ -219,9 +234,17 @@ export async function registerWeb(
     // An address no route of the app opens gets the app's own not-found page, as a 404, so
     // probes and crawlers are not told that "/metrics" or "/livez" exist.
     if (chosen === NOT_FOUND_PAGE) reply.code(404);
-    const file = path.join(webDir, chosen);
+    let file = path.join(webDir, chosen);
+    let built = await readFile(file, 'utf8');
+    // A page the app takes over as it stands was drawn for its address without a query; a
+    // query that changes that first screen would make it differ from the app's first render,
+    // which would then throw the page away. Such an address gets the bare shell instead.
+    if (redrawsPage(request.url) && HYDRATED.test(built) && chosen !== SHELL) {
+      file = shellFile;
+      built = await readFile(file, 'utf8');
+    }
     const [shell, routes, head] = await Promise.all([
-      readFile(file, 'utf8'),
+      built,
       readRoutes(routesFile),
       // A failed look-up costs the preview, never the page.
       headFor(address).catch((error: unknown) => {

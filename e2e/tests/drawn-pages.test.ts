@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { origin } from '../support/app';
+import { watchConsole } from './console';
+
+/** Screens that need nothing of the request: each address with its screen's one top heading. */
+const DRAWN_AT_BUILD: readonly (readonly [string, string])[] = [
+  ['/home', 'Find trusted experts for any job at home'],
+  ['/login', 'Welcome back'],
+  ['/register', 'Create your account'],
+  ['/forgot', 'Reset your password'],
+  ['/onboarding', 'Find Trusted'],
+  ['/about', 'About VeltoNami'],
+  ['/tutorials', 'Tutorials'],
+  ['/settings', 'Settings'],
+];
+
+/**
+ * Marks the top headings the browser makes from the page itself, before any script runs: a
+ * heading still marked after the app has started was taken over, not drawn again.
+ */
+async function markPageHeadings(page: Page) {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.readyState !== 'loading') return;
+      for (const heading of document.querySelectorAll('h1')) {
+        (heading as HTMLElement & { fromPage?: boolean }).fromPage = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+test.describe('before any script file has arrived', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('vn_seen_intro', '1'));
+    await page.route('**/*.js', (route) => route.abort());
+  });
+
+  for (const [address, heading] of DRAWN_AT_BUILD) {
+    test(`${address} shows its screen from the page, under one top heading`, async ({ page }) => {
+      await page.goto(`${origin()}${address}`);
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      await expect(page.locator('h1')).toHaveCount(1);
+      await expect(page.locator('#launch')).toBeHidden();
+    });
+  }
+});
+
+test.describe('once the app runs', () => {
+  for (const [address, heading] of DRAWN_AT_BUILD) {
+    test(`${address} is taken over as it was drawn, without a complaint`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('vn_seen_intro', '1'));
+      await markPageHeadings(page);
+      const errors = watchConsole(page);
+      await page.goto(`${origin()}${address}`);
+      const top = page.getByRole('heading', { level: 1, name: heading });
+      // React has taken the element over once it carries its fibre.
+      await expect
+        .poll(() =>
+          top.evaluate((el) => Object.keys(el).some((key) => key.startsWith('__reactFiber'))),
+        )
+        .toBe(true);
+      await page.waitForLoadState('networkidle');
+      expect(
+        await top.evaluate((el) => (el as HTMLElement & { fromPage?: boolean }).fromPage),
+      ).toBe(true);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the provider side of sign-in, asked for in the query, is drawn for that side', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await page.goto(`${origin()}/login?audience=provider`);
+    await expect(page.getByRole('heading', { level: 1, name: 'Welcome back' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Provider', checked: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(errors).toEqual([]);
+  });
+});
