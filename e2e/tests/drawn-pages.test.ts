@@ -14,6 +14,25 @@ const DRAWN_AT_BUILD: readonly (readonly [string, string])[] = [
   ['/settings', 'Settings'],
 ];
 
+/** The demo data's first listed provider, whose page the service draws for the request. */
+async function firstProvider(): Promise<{ id: string; name: string }> {
+  const reply = (await (await fetch(`${origin()}/api/v1/providers?limit=1`)).json()) as {
+    data: { items: { id: number; name: string }[] };
+  };
+  const first = reply.data.items[0];
+  if (!first) throw new Error('The demo data lists no provider.');
+  return { id: String(first.id), name: first.name };
+}
+
+/** Every drawn page: the build's, and those the service draws for the request. */
+async function drawnPages(): Promise<(readonly [string, string])[]> {
+  const provider = await firstProvider();
+  return [...DRAWN_AT_BUILD, [`/provider/${provider.id}`, provider.name], [RESULTS, 'Electrician']];
+}
+
+const RESULTS = '/results?category=electrician&city=lahore&categoryName=Electrician';
+const PER_REQUEST = ['the provider page', 'the results of a trade and city'];
+
 /**
  * Marks the top headings the browser makes from the page itself, before any script runs: a
  * heading still marked after the app has started was taken over, not drawn again.
@@ -35,8 +54,9 @@ test.describe('before any script file has arrived', () => {
     await page.route('**/*.js', (route) => route.abort());
   });
 
-  for (const [address, heading] of DRAWN_AT_BUILD) {
-    test(`${address} shows its screen from the page, under one top heading`, async ({ page }) => {
+  for (const [i, name] of [...DRAWN_AT_BUILD.map(([a]) => a), ...PER_REQUEST].entries()) {
+    test(`${name} shows its screen from the page, under one top heading`, async ({ page }) => {
+      const [address, heading] = (await drawnPages())[i] ?? [];
       await page.goto(`${origin()}${address}`);
       await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
       await expect(page.locator('h1')).toHaveCount(1);
@@ -45,9 +65,24 @@ test.describe('before any script file has arrived', () => {
   }
 });
 
+test('the results arrive with their first page of providers in them', async ({ page }) => {
+  const search = (await (
+    await fetch(`${origin()}/api/v1/providers?category=electrician&city=lahore&limit=20`)
+  ).json()) as { data: { items: { name: string }[] } };
+  const names = search.data.items.map((item) => item.name);
+  expect(names.length).toBeGreaterThan(1);
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(`${origin()}${RESULTS}`);
+  for (const name of [names[0], names[names.length - 1]]) {
+    await expect(page.getByText(name ?? '', { exact: true }).first()).toBeAttached();
+  }
+  await expect(page.getByText(names[0] ?? '', { exact: true }).first()).toBeVisible();
+});
+
 test.describe('once the app runs', () => {
-  for (const [address, heading] of DRAWN_AT_BUILD) {
-    test(`${address} is taken over as it was drawn, without a complaint`, async ({ page }) => {
+  for (const [i, name] of [...DRAWN_AT_BUILD.map(([a]) => a), ...PER_REQUEST].entries()) {
+    test(`${name} is taken over as it was drawn, without a complaint`, async ({ page }) => {
+      const [address, heading] = (await drawnPages())[i] ?? [];
       await page.addInitScript(() => localStorage.setItem('vn_seen_intro', '1'));
       await markPageHeadings(page);
       const errors = watchConsole(page);

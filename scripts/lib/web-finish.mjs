@@ -3,11 +3,12 @@
 // priority, the table of which chunk holds which route (the service preloads each address's
 // own screen from it), and a brotli and a gzip copy of every file that compresses, so the
 // service never compresses a file on a request.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { SERVER_DIR } from './web-render.mjs';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -19,6 +20,9 @@ const MIN_BYTES = 1024;
 
 function* filesUnder(dir) {
   for (const name of readdirSync(dir).sort()) {
+    // The page renderer's folder and the pages drawn into are the service's own: never served
+    // as they are, so never compressed.
+    if (name === SERVER_DIR || name === TEMPLATES_DIR) continue;
     const file = path.join(dir, name);
     if (statSync(file).isDirectory()) yield* filesUnder(file);
     else yield file;
@@ -167,6 +171,15 @@ export const HYDRATED_PAGES = [
   '+not-found.html',
 ];
 
+/**
+ * Pages the service draws for each request (their first screen depends on it: an id, a search,
+ * the workspace). Each is kept as built in TEMPLATES_DIR, the page the service draws the
+ * request's screen into; the bare shell stays their page for when that cannot be done.
+ */
+export const DRAWN_PER_REQUEST = ['provider/[id].html', 'results.html'];
+/** Where the pages the service draws into are kept (a dotfolder, never served). */
+export const TEMPLATES_DIR = '.templates';
+
 // The scripts of a single-page build's shell; route and layout chunks load when needed.
 const SHELL_SCRIPT = /\/(__expo-metro-runtime|__common|entry)-[^/]*\.js$/;
 const HYDRATE_FLAG = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
@@ -221,14 +234,25 @@ export async function finishWebExport(outDir, { log = () => undefined } = {}) {
   if (routes.length === 0) log('No route chunk table in the entry script: no route preloads.');
   const layouts = routes.filter((route) => /(^|\/)_layout\.[jt]sx?$/.test(route.file));
   const layoutChunks = [...new Set(layouts.map((route) => route.chunk))];
+  const finish = (html) =>
+    raiseScriptPriority(
+      nameUntitledPage(addScriptPreloads(addPreloads(html, fonts), layoutChunks)),
+    );
   for (const page of pagesUnder(outDir)) {
-    let html = readFileSync(page, 'utf8');
+    const html = readFileSync(page, 'utf8');
     const rel = path.relative(outDir, page).split(path.sep).join('/');
-    if (HYDRATE_FLAG.test(html) && !HYDRATED_PAGES.includes(rel)) html = bareShell(html);
-    html = addPreloads(html, fonts);
-    html = addScriptPreloads(html, layoutChunks);
-    html = raiseScriptPriority(nameUntitledPage(html));
-    writeFileSync(page, html);
+    if (DRAWN_PER_REQUEST.includes(rel)) {
+      if (!HYDRATE_FLAG.test(html)) {
+        throw new Error(
+          `${rel} was rendered without the router's hydration flag: no page to draw into`,
+        );
+      }
+      const template = path.join(outDir, TEMPLATES_DIR, rel);
+      mkdirSync(path.dirname(template), { recursive: true });
+      writeFileSync(template, finish(html));
+    }
+    const hydrated = HYDRATED_PAGES.includes(rel);
+    writeFileSync(page, finish(HYDRATE_FLAG.test(html) && !hydrated ? bareShell(html) : html));
   }
   writeFileSync(path.join(outDir, ROUTE_CHUNKS_FILE), JSON.stringify(routes, null, 1));
   return precompress(outDir);

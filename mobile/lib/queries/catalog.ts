@@ -1,6 +1,8 @@
 import {
   paths,
   PROVIDER_PAGE_DATA_ID,
+  PROVIDERS_PAGE_SIZE,
+  RESULTS_PAGE_DATA_ID,
   type AvailabilityReply,
   type AvailableCategory,
   type CategoriesReply,
@@ -64,7 +66,7 @@ export function useAvailability(city?: string) {
 }
 
 /** Rows a page of the provider search holds: a few screens of cards. */
-export const PROVIDERS_PAGE = 20;
+export const PROVIDERS_PAGE = PROVIDERS_PAGE_SIZE;
 
 interface ProvidersPage {
   items: ProviderSummary[];
@@ -76,7 +78,24 @@ interface ProvidersPage {
  * `fetchNextPage` reads the next page while `hasNextPage`. A reply without a cursor is the
  * last page. The key holds the filter alone, so all pages share one entry.
  */
+/** The first page of the search a results page was served with, when it is this search's. */
+function resultsFromPage(filter: ProviderSearch): PageData | undefined {
+  return takePageData(RESULTS_PAGE_DATA_ID, (value) => {
+    const held = value as { query?: ProviderSearch; reply?: Partial<ProvidersReply> } | null;
+    const query = held?.query;
+    return (
+      !!query &&
+      Array.isArray(held.reply?.items) &&
+      (query.category ?? '') === (filter.category ?? '') &&
+      (query.city ?? '') === (filter.city ?? '') &&
+      Object.keys(filter).every((key) => key === 'category' || key === 'city')
+    );
+  });
+}
+
 export function useProviders(filter: ProviderSearch) {
+  // On a results page the first page of the search comes with the page, as fresh as the page.
+  let fromPage: PageData | undefined;
   return useInfiniteQuery<
     ProvidersPage,
     ApiFailure,
@@ -93,6 +112,17 @@ export function useProviders(filter: ProviderSearch) {
     initialPageParam: null,
     getNextPageParam: (last) => last.nextCursor,
     select: (data) => data.pages.flatMap((page) => page.items),
+    initialData: () => {
+      fromPage = resultsFromPage(filter);
+      const reply = (fromPage?.value as { reply: ProvidersReply } | undefined)?.reply;
+      return reply
+        ? {
+            pages: [{ items: reply.items, nextCursor: reply.nextCursor || null }],
+            pageParams: [null],
+          }
+        : undefined;
+    },
+    initialDataUpdatedAt: () => fromPage?.fetchedAt,
   });
 }
 

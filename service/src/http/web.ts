@@ -5,8 +5,12 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { withHead, type PageHead } from './page-head.js';
+import { withData, withHead, type PageHead } from './page-head.js';
+import { drawInto, PageRenderer, TEMPLATES_DIR } from './page-render.js';
 import { readRoutes, routeScripts, routesFor, type RouteChunk } from './route-chunks.js';
+
+/** The router draws from a page's path and query; the origin plays no part. */
+const LOCAL = 'http://localhost';
 
 const MISSING_BUILD = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -207,6 +211,8 @@ export async function registerWeb(
   webDir: string,
   /** A page's own head for addresses that have one (a provider page), else null. */
   headFor: (pathname: string) => Promise<PageHead | null> = async () => null,
+  /** Data for the first read of a page drawn for the request (a results page's search). */
+  dataFor: (url: string) => Promise<PageHead['data'] | null> = async () => null,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>> {
   const shellFile = path.join(webDir, SHELL);
   // Written by the build beside the page (a dotfile, so never served).
@@ -218,6 +224,7 @@ export async function registerWeb(
     if (listed?.builtAt !== builtAt) listed = { builtAt, pages: listPages(webDir) };
     return listed.pages;
   };
+  const renderer = new PageRenderer(webDir);
   const page = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const address = request.url.split('?')[0] ?? '';
     const ext = path.extname(address);
@@ -243,16 +250,37 @@ export async function registerWeb(
       file = shellFile;
       built = await readFile(file, 'utf8');
     }
-    const [shell, routes, head] = await Promise.all([
-      built,
+    const [routes, head, template] = await Promise.all([
       readRoutes(routesFile),
       // A failed look-up costs the preview, never the page.
       headFor(address).catch((error: unknown) => {
         request.log.warn({ err: error }, 'page head look-up failed');
         return null;
       }),
+      renderer.available()
+        ? readFile(path.join(webDir, TEMPLATES_DIR, chosen), 'utf8').catch(() => null)
+        : null,
     ]);
-    return sendPage(request, reply, pageHtml(shell, address, routes, head), { file, html: shell });
+    let shell = built;
+    if (template) {
+      // The screen drawn for this request, with the data the page carries for its first read;
+      // a screen that cannot be drawn leaves the bare shell, which the app draws itself.
+      try {
+        const extra = await dataFor(request.url);
+        const data = {
+          ...(head?.data ? { [head.data.id]: head.data.value } : {}),
+          ...(extra ? { [extra.id]: extra.value } : {}),
+        };
+        const drawn = drawInto(template, await renderer.render(new URL(request.url, LOCAL), data));
+        shell = extra ? withData(drawn, extra) : drawn;
+      } catch (error) {
+        request.log.error({ err: error }, 'drawing the page failed; sending the bare shell');
+      }
+    }
+    return sendPage(request, reply, pageHtml(shell, address, routes, head), {
+      file,
+      html: built,
+    });
   };
 
   if (existsSync(webDir)) {
