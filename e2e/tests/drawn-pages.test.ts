@@ -30,6 +30,9 @@ async function drawnPages(): Promise<(readonly [string, string])[]> {
   return [...DRAWN_AT_BUILD, [`/provider/${provider.id}`, provider.name], [RESULTS, 'Electrician']];
 }
 
+/** The intro's pages, side by side. */
+const INTRO_PAGES = 3;
+
 const RESULTS = '/results?category=electrician&city=lahore&categoryName=Electrician';
 const PER_REQUEST = ['the provider page', 'the results of a trade and city'];
 
@@ -105,11 +108,47 @@ test.describe('once the app runs', () => {
   test('the provider side of sign-in, asked for in the query, is drawn for that side', async ({
     page,
   }) => {
+    await markPageHeadings(page);
     const errors = watchConsole(page);
     await page.goto(`${origin()}/login?audience=provider`);
-    await expect(page.getByRole('heading', { level: 1, name: 'Welcome back' })).toBeVisible();
+    const top = page.getByRole('heading', { level: 1, name: 'Welcome back' });
+    await expect(top).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Provider', checked: true })).toBeVisible();
     await page.waitForLoadState('networkidle');
+    expect(await top.evaluate((el) => (el as HTMLElement & { fromPage?: boolean }).fromPage)).toBe(
+      true,
+    );
     expect(errors).toEqual([]);
+  });
+});
+
+test("the intro, drawn for a common phone, takes this window's width once taken over", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 823 });
+  await page.goto(`${origin()}/onboarding`);
+  const pages = page.getByTestId('intro-pages');
+  await expect.poll(() => pages.evaluate((el) => el.scrollWidth)).toBe(INTRO_PAGES * 412);
+});
+
+test.describe('before any script file has arrived, drawn for the request', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+  });
+
+  test('the provider side of sign-in shows that side', async ({ page }) => {
+    await page.goto(`${origin()}/login?audience=provider`);
+    await expect(page.getByRole('radio', { name: 'Provider', checked: true })).toBeVisible();
+    await expect(
+      page.getByText('Sign in to manage your listing, jobs and payments.'),
+    ).toBeVisible();
+  });
+
+  test('a provider who is not there gets the app\'s own "not available" screen', async ({
+    page,
+  }) => {
+    const reply = await page.goto(`${origin()}/provider/999999`);
+    expect(reply?.status()).toBe(200);
+    await expect(page.getByText('This provider is not available.')).toBeVisible();
   });
 });

@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBand } from '@/components/frame';
 import type { IconName } from '@/components/kit';
+import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
 import { useColors } from '@/theme';
 import {
   tabIcon,
@@ -32,7 +33,7 @@ export interface WorkspaceTabsProps {
 export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useDrawnWindowWidth();
   const showLabels = tabLabelsFit(
     tabs.map((tab) => tab.title),
     width,

@@ -176,7 +176,13 @@ export const HYDRATED_PAGES = [
  * the workspace). Each is kept as built in TEMPLATES_DIR, the page the service draws the
  * request's screen into; the bare shell stays their page for when that cannot be done.
  */
-export const DRAWN_PER_REQUEST = ['provider/[id].html', 'results.html'];
+export const DRAWN_PER_REQUEST = [
+  'provider/[id].html',
+  'results.html',
+  // The sign-in and reset screens open on the side the query names.
+  '(auth)/login.html',
+  '(auth)/forgot.html',
+];
 /** Where the pages the service draws into are kept (a dotfolder, never served). */
 export const TEMPLATES_DIR = '.templates';
 

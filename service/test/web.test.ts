@@ -181,10 +181,19 @@ describe('the web app as served', () => {
     expect(plain.body).toContain('<div class="r-1">the home</div>');
   });
 
+  it("keeps the workspaces' pages out of every cache, and revalidates the others", async () => {
+    const caching = async (url: string) =>
+      (await t.app.inject({ url, headers: { accept: 'text/html' } })).headers['cache-control'];
+    expect(await caching('/(customer)/orders')).toBe('private, no-store');
+    expect(await caching('/orders')).toBe('no-cache');
+    expect(await caching('/provider/12')).toBe('no-cache');
+  });
+
   it('sends the bare shell for a taken-over page asked for with a query, which may change it', async () => {
     const html = async (url: string) =>
       (await t.app.inject({ url, headers: { accept: 'text/html' } })).body;
     const asked = await html('/home?audience=provider');
+    expect(await html('/home?from=menu')).toContain('the home');
     expect(asked).toContain('<div id="root"></div><div id="launch"');
     expect(asked).not.toContain('the home');
     expect(asked).not.toContain('__EXPO_ROUTER_HYDRATE__');

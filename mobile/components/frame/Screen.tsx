@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { timing } from '@/components/motion';
 import { useOfflineBarSpace } from '@/components/OfflineBar';
+import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
 import { useDocumentTitle } from '@/lib/platform/pageFocus';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing, useColors } from '@/theme';
@@ -40,7 +41,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const narrow = isNarrowWindow(useWindowDimensions().width);
+  const narrow = isNarrowWindow(useDrawnWindowWidth());
   const { user, signInPending } = useSession();
   const offlineSpace = useOfflineBarSpace();
   const [menuOpen, setMenuOpen] = useState(false);

@@ -131,7 +131,11 @@ export function useProviders(filter: ProviderSearch) {
 function providerFromPage(id: Id | null | undefined): PageData | undefined {
   if (!hasId(id)) return undefined;
   return takePageData(PROVIDER_PAGE_DATA_ID, (value) => {
-    const provider = (value as Partial<ProviderReply> | null)?.provider;
+    const reply = value as (Partial<ProviderReply> & { missing?: unknown }) | null;
+    const provider = reply?.provider;
+    // A page of a provider who is not there says so, with the id it was asked for.
+    if (provider === null)
+      return typeof reply?.missing === 'string' && reply.missing === String(id);
     return !!provider && String(provider.id) === String(id);
   });
 }
@@ -147,7 +151,7 @@ export function useProvider(id: Id | null | undefined) {
     enabled: hasId(id),
     initialData: () => {
       fromPage = providerFromPage(id);
-      return fromPage ? ((fromPage.value as ProviderReply).provider ?? undefined) : undefined;
+      return fromPage ? (fromPage.value as ProviderReply).provider : undefined;
     },
     initialDataUpdatedAt: () => fromPage?.fetchedAt,
   });

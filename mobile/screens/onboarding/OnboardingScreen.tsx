@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   Platform,
   Pressable,
@@ -13,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
 import { hapticTick } from '@/lib/platform/haptics';
 import { markIntroSeen } from '@/lib/preferences';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
@@ -28,8 +28,8 @@ export function OnboardingScreen() {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  // Read once: the pages keep this width for the life of the screen.
-  const [width] = useState(() => Dimensions.get('window').width);
+  // The pages are as wide as the window (as the page was drawn ahead, then the window's own).
+  const width = useDrawnWindowWidth();
   const [page, setPage] = useState(0);
   // Each page fills the list's height, so the art can sit in the middle of what is left.
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);

@@ -31,6 +31,10 @@ const YEAR = 'public, max-age=31536000, immutable';
 // Bundles and assets carry their hash in the name; everything else (the page, icons, the
 // manifest, robots.txt) is asked for again each time, so a new build is seen at once.
 const REVALIDATE = 'no-cache';
+/** Pages of the signed-in side: kept by no cache at all. */
+const PRIVATE = 'private, no-store';
+/** The build's pages of the two workspaces (`(provider)/…`, `(customer)/…`). */
+const WORKSPACE = /^\((provider|customer)\)\//;
 
 function wantsPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -116,9 +120,9 @@ async function sendPage(
   request: FastifyRequest,
   reply: FastifyReply,
   html: string,
-  built: { file: string; html: string },
+  built: { file: string; html: string; cacheControl: string },
 ): Promise<FastifyReply> {
-  reply.header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
+  reply.header('cache-control', built.cacheControl).header('vary', 'accept-encoding');
   reply.type('text/html; charset=utf-8');
   const policy = reply.getHeader('content-security-policy');
   if (typeof policy === 'string') {
@@ -245,11 +249,10 @@ export async function registerWeb(
     let built = await readFile(file, 'utf8');
     // A page the app takes over as it stands was drawn for its address without a query; a
     // query that changes that first screen would make it differ from the app's first render,
-    // which would then throw the page away. Such an address gets the bare shell instead.
-    if (redrawsPage(request.url) && HYDRATED.test(built) && chosen !== SHELL) {
-      file = shellFile;
-      built = await readFile(file, 'utf8');
-    }
+    // which would then throw the page away. Such an address is drawn for the request, or,
+    // where the build keeps no page to draw into, gets the bare shell.
+    const asBuilt = HYDRATED.test(built);
+    const redrawn = asBuilt && redrawsPage(request.url) && chosen !== SHELL;
     const [routes, head, template] = await Promise.all([
       readRoutes(routesFile),
       // A failed look-up costs the preview, never the page.
@@ -257,10 +260,14 @@ export async function registerWeb(
         request.log.warn({ err: error }, 'page head look-up failed');
         return null;
       }),
-      renderer.available()
+      renderer.available() && (!asBuilt || redrawn)
         ? readFile(path.join(webDir, TEMPLATES_DIR, chosen), 'utf8').catch(() => null)
         : null,
     ]);
+    if (redrawn) {
+      file = shellFile;
+      built = await readFile(file, 'utf8');
+    }
     let shell = built;
     if (template) {
       // The screen drawn for this request, with the data the page carries for its first read;
@@ -277,9 +284,13 @@ export async function registerWeb(
         request.log.error({ err: error }, 'drawing the page failed; sending the bare shell');
       }
     }
+    // The workspaces are the signed-in side: whatever their page holds is for one browser only,
+    // so no shared cache keeps it (today it holds only the frame: the sign-in is in the browser).
+    const privately = WORKSPACE.test(chosen);
     return sendPage(request, reply, pageHtml(shell, address, routes, head), {
       file,
       html: built,
+      cacheControl: privately ? PRIVATE : REVALIDATE,
     });
   };
 
