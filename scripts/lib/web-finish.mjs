@@ -8,7 +8,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import { SERVER_DIR } from './web-render.mjs';
+import { readRouteManifest, SERVER_DIR } from './web-render.mjs';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -94,38 +94,23 @@ export function nameUntitledPage(html) {
 export const ROUTE_CHUNKS_FILE = '.route-chunks.json';
 
 /**
- * Each route file of the app with the script chunk that holds its screen, read from the entry
- * script's route table: `{"./home.tsx": {enumerable: !0, get: () => r(d[1])(d[25], d.paths)}}`,
- * where d[25] is a module id and d.paths maps module ids to chunk addresses. Empty when the table is not found
- * (one bundle for everything, or a bundler that writes it differently).
+ * The scripts every page runs (the root layout's chunks: those that every route lists), and
+ * each route file with the other chunks it needs (its group's layout, its screen), from the
+ * route manifest the router writes with the server output (`routes.json`, checked by
+ * `readRouteManifest`, which fails loudly when its shape changed).
  */
-export function routeChunks(entrySource) {
-  const entries = [
-    ...entrySource.matchAll(
-      /"(\.\/[^"]+\.[jt]sx?)":\{enumerable:!0,get[^}]*?\[(\d+)\],[\w$]+\.paths\)/g,
-    ),
-  ];
-  if (entries.length === 0) return [];
-  // The module's dependency map follows its body: {"0":12,...,"paths":{"750":"/_expo/..."}}.
-  const from = entries[entries.length - 1].index;
-  const start = entrySource.indexOf('{"0":', from);
-  if (start < 0) return [];
-  let depth = 0;
-  let end = start;
-  for (; end < entrySource.length; end += 1) {
-    const ch = entrySource[end];
-    if (ch === '{') depth += 1;
-    else if (ch === '}' && (depth -= 1) === 0) break;
-  }
-  let map;
-  try {
-    map = JSON.parse(entrySource.slice(start, end + 1));
-  } catch {
-    return [];
-  }
-  return entries
-    .map(([, file, slot]) => ({ file, chunk: map.paths?.[String(map[slot])] }))
-    .filter((route) => typeof route.chunk === 'string');
+export function routeChunks(manifest) {
+  const { routes } = readRouteManifest(manifest);
+  const withScripts = routes.filter((route) => route.scripts.length > 0);
+  const everyPage = withScripts.length
+    ? withScripts[0].scripts.filter((src) => withScripts.every((r) => r.scripts.includes(src)))
+    : [];
+  const table = withScripts.flatMap((route) =>
+    route.scripts
+      .filter((src) => !everyPage.includes(src))
+      .map((chunk) => ({ file: route.file, chunk })),
+  );
+  return { everyPage, table };
 }
 
 /** Preload links for scripts every page runs (the layouts), placed after the font links. */
@@ -234,12 +219,14 @@ function* pagesUnder(outDir) {
  */
 export async function finishWebExport(outDir, { log = () => undefined } = {}) {
   const fonts = fontAddresses(outDir);
-  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const entry = readdirSync(scripts).find((name) => /^entry-.*\.js$/.test(name));
-  const routes = entry ? routeChunks(readFileSync(path.join(scripts, entry), 'utf8')) : [];
-  if (routes.length === 0) log('No route chunk table in the entry script: no route preloads.');
-  const layouts = routes.filter((route) => /(^|\/)_layout\.[jt]sx?$/.test(route.file));
-  const layoutChunks = [...new Set(layouts.map((route) => route.chunk))];
+  const manifestFile = path.join(outDir, SERVER_DIR, '_expo', 'routes.json');
+  if (!existsSync(manifestFile)) {
+    throw new Error(`${manifestFile} is missing: the router's route manifest was not written`);
+  }
+  const { everyPage: layoutChunks, table: routes } = routeChunks(
+    JSON.parse(readFileSync(manifestFile, 'utf8')),
+  );
+  if (routes.length === 0) log('The route manifest names no route chunk: no route preloads.');
   const finish = (html) =>
     raiseScriptPriority(
       nameUntitledPage(addScriptPreloads(addPreloads(html, fonts), layoutChunks)),

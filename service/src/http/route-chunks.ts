@@ -70,20 +70,39 @@ export function routeScripts(address: string, routes: readonly RouteChunk[]): st
   return [...new Set(routes.filter((route) => opened.has(route.file)).map((r) => r.chunk))];
 }
 
-/** The build's route chunk table; none when the build has none or it cannot be read. */
+/** The build's route chunk table has a shape this reader does not know: names what changed. */
+export class RouteChunksChanged extends Error {
+  override name = 'RouteChunksChanged';
+}
+
+/**
+ * The build's route chunk table; none when the build wrote none. A table of another shape
+ * throws, naming what changed: the build that wrote it and this reader no longer agree.
+ */
 export async function readRoutes(file: string): Promise<RouteChunk[]> {
+  let text: string;
   try {
-    const routes: unknown = JSON.parse(await readFile(file, 'utf8'));
-    if (!Array.isArray(routes)) return [];
-    return routes.filter(
-      (r): r is RouteChunk =>
-        typeof r === 'object' &&
-        r !== null &&
-        typeof (r as RouteChunk).file === 'string' &&
-        typeof (r as RouteChunk).chunk === 'string' &&
-        (r as RouteChunk).chunk.startsWith('/_expo/'),
-    );
+    text = await readFile(file, 'utf8');
   } catch {
     return [];
   }
+  let routes: unknown;
+  try {
+    routes = JSON.parse(text);
+  } catch {
+    throw new RouteChunksChanged(`${file} is not JSON`);
+  }
+  if (!Array.isArray(routes)) throw new RouteChunksChanged(`${file} holds no list`);
+  routes.forEach((r: unknown, i) => {
+    const route = r as Partial<RouteChunk> | null;
+    if (typeof route?.file !== 'string' || typeof route.chunk !== 'string') {
+      throw new RouteChunksChanged(`${file}: entry ${i} has no "file" and "chunk" texts`);
+    }
+    if (!route.chunk.startsWith('/_expo/')) {
+      throw new RouteChunksChanged(
+        `${file}: entry ${i}'s chunk ${route.chunk} is not under /_expo/`,
+      );
+    }
+  });
+  return routes as RouteChunk[];
 }

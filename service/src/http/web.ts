@@ -254,7 +254,11 @@ export async function registerWeb(
     const asBuilt = HYDRATED.test(built);
     const redrawn = asBuilt && redrawsPage(request.url) && chosen !== SHELL;
     const [routes, head, template] = await Promise.all([
-      readRoutes(routesFile),
+      // A table this service cannot read costs the early script requests, never the page.
+      readRoutes(routesFile).catch((error: unknown) => {
+        request.log.error({ err: error }, 'the route chunk table has changed shape');
+        return [];
+      }),
       // A failed look-up costs the preview, never the page.
       headFor(address).catch((error: unknown) => {
         request.log.warn({ err: error }, 'page head look-up failed');
