@@ -152,3 +152,44 @@ test.describe('before any script file has arrived, drawn for the request', () =>
     await expect(page.getByText('This provider is not available.')).toBeVisible();
   });
 });
+
+test.describe('on a dark browser', () => {
+  test.use({ colorScheme: 'dark' });
+  const LIGHT_CANVAS = 'rgb(238, 245, 241)';
+  const DARK_CANVAS = 'rgb(17, 29, 24)';
+  const backgrounds = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('#root div')].map((el) => getComputedStyle(el).backgroundColor),
+    );
+
+  test("a provider's page is drawn dark for the request, and taken over so", async ({ page }) => {
+    const provider = await firstProvider();
+    await markPageHeadings(page);
+    const errors = watchConsole(page);
+    // Before any script: the dark drawing, never the light one.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(`${origin()}/provider/${provider.id}`);
+    await expect(page.getByRole('heading', { level: 1, name: provider.name })).toBeVisible();
+    await expect(page.locator('#launch')).toBeHidden();
+    let drawn = await backgrounds(page);
+    expect(drawn).toContain(DARK_CANVAS);
+    expect(drawn).not.toContain(LIGHT_CANVAS);
+
+    await page.unroute('**/*.js');
+    errors.length = 0;
+    await page.goto(`${origin()}/provider/${provider.id}`);
+    const top = page.getByRole('heading', { level: 1, name: provider.name });
+    await expect
+      .poll(() =>
+        top.evaluate((el) => Object.keys(el).some((key) => key.startsWith('__reactFiber'))),
+      )
+      .toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(await top.evaluate((el) => (el as HTMLElement & { fromPage?: boolean }).fromPage)).toBe(
+      true,
+    );
+    drawn = await backgrounds(page);
+    expect(drawn).not.toContain(LIGHT_CANVAS);
+    expect(errors).toEqual([]);
+  });
+});

@@ -191,6 +191,11 @@ export function bareShell(html) {
     (html.slice(0, start) + emptied + html.slice(end))
       .replace(HYDRATE_FLAG, '')
       .replace(/<style id="react-native-stylesheet">[\s\S]*?<\/style>/, '')
+      // No drawing to swap in: the app draws the page in the visitor's scheme itself.
+      .replace(
+        /<template id="dark-page">[\s\S]*?<\/template>/,
+        '<template id="dark-page"></template>',
+      )
       // Without the rendered faces and the screen's own scripts the app starts as a single-page
       // build does (fonts loaded, then the screen's code fetched when its route opens): screens
       // that start reading before the stored sign-in is known rely on that order.

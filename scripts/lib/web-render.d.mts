@@ -18,3 +18,5 @@ export function withScripts(html: string, scripts: string[]): string;
 export function routeAddress(page: string): string;
 export function arrangeExport(exportDir: string, outDir: string): void;
 export function renderBuildPages(outDir: string, origin: string): Promise<number>;
+export const DARK_TEMPLATE: string;
+export function withDarkDrawing(light: string, dark: string): string;

@@ -17,6 +17,60 @@ const ROUTES_MANIFEST = '_expo/routes.json';
 export const HYDRATE_SCRIPT =
   '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
 
+/** The template the page's dark drawing goes in (routes/+html.tsx draws it empty). */
+export const DARK_TEMPLATE = '<template id="dark-page"></template>';
+const DARK_FILLED = /<template id="dark-page">[\s\S]*?<\/template>/;
+/** Set while a page is drawn dark (theme/pageScheme.ts reads it). */
+const DRAW_SCHEME_GLOBAL = '__veltonamiDrawScheme';
+const STYLE = /<style id="react-native-stylesheet">([\s\S]*?)<\/style>/;
+
+/** What is inside a drawn page's root: up to the root's own end, before the launch screen. */
+function rootInside(html) {
+  const start = html.indexOf('<div id="root">');
+  const launch = html.indexOf('<div id="launch"', start);
+  if (start === -1 || launch === -1)
+    throw new FrameworkChanged('a drawn page has no root before the launch screen');
+  const end = html.lastIndexOf('</div>', launch);
+  return html.slice(start + '<div id="root">'.length, end);
+}
+
+/**
+ * The light drawing of a page with its dark drawing beside it: the dark root in the page's
+ * template, which the page swaps in before its first paint for a dark visitor, and the dark
+ * drawing's style rules after the light ones.
+ */
+export function withDarkDrawing(light, dark) {
+  if (!light.includes(DARK_TEMPLATE) && !DARK_FILLED.test(light)) {
+    throw new Error('the page has no template for its dark drawing (routes/+html.tsx)');
+  }
+  const darkStyle = STYLE.exec(dark)?.[1] ?? '';
+  const template = `<template id="dark-page">${rootInside(dark)}</template>`;
+  return light
+    .replace(DARK_FILLED, () => template)
+    .replace(DARK_TEMPLATE, () => template)
+    .replace(
+      STYLE,
+      (_all, rules) => `<style id="react-native-stylesheet">${rules}\n${darkStyle}</style>`,
+    );
+}
+
+/** Draws a page in both schemes with the router's renderer. */
+export async function drawBoth(renderer, url) {
+  const draw = async (scheme) => {
+    globalThis[DRAW_SCHEME_GLOBAL] = scheme;
+    try {
+      const html = await renderer.getStaticContent(url);
+      if (typeof html !== 'string')
+        throw new FrameworkChanged(`getStaticContent gave no page for ${url.pathname}`);
+      return html;
+    } finally {
+      delete globalThis[DRAW_SCHEME_GLOBAL];
+    }
+  };
+  const light = await draw('light');
+  return withDarkDrawing(light, await draw('dark'));
+}
+
 /** The export's shape changed: names the file and what it no longer holds. */
 export class FrameworkChanged extends Error {
   constructor(what) {
@@ -131,10 +185,7 @@ export async function renderBuildPages(outDir, origin) {
   const renderer = loadRenderer(outDir);
   const pages = [...routes, { page: '/+not-found', file: '+not-found', scripts: [] }];
   for (const route of pages) {
-    const html = await renderer.getStaticContent(new URL(routeAddress(route.page), origin));
-    if (typeof html !== 'string') {
-      throw new FrameworkChanged(`getStaticContent gave no page for ${route.page}`);
-    }
+    const html = await drawBoth(renderer, new URL(routeAddress(route.page), origin));
     const file = path.join(outDir, `${route.page.slice(1)}.html`);
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, withScripts(html, pageScripts(scripts, route)));

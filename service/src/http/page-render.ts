@@ -37,26 +37,45 @@ const ROOT_END = '<div id="launch"';
 const STYLE_START = '<style id="react-native-stylesheet">';
 const TITLE = /<title\b[^>]*>[\s\S]*?<\/title>/i;
 
+const DARK_PAGE = /<template id="dark-page">[\s\S]*?<\/template>/;
+/** Set while a page is drawn dark (the app's theme/pageScheme.ts reads it). */
+const DRAW_SCHEME_GLOBAL = '__veltonamiDrawScheme';
+
+function parts(html: string, which: string) {
+  const root = html.indexOf(ROOT_START);
+  const end = html.indexOf(ROOT_END, root);
+  const style = slice(html, STYLE_START, '</style>');
+  if (root === -1 || end === -1 || !style) {
+    const missing =
+      root === -1 || end === -1 ? 'root before the launch screen' : 'react-native-stylesheet';
+    throw new RendererChanged(`the ${which} page has no ${missing}`);
+  }
+  const rootHtml = html.slice(root, end);
+  return {
+    root: rootHtml,
+    inside: rootHtml.slice(ROOT_START.length, rootHtml.lastIndexOf('</div>')),
+    style,
+    rules: style.slice(STYLE_START.length, -'</style>'.length),
+    title: TITLE.exec(html)?.[0] ?? null,
+  };
+}
+
 /**
  * The page the build made for the route, with the screen the renderer drew for this request:
- * its root, its style sheet and its title. Everything else (scripts, preloads, the launch
- * screen) stays as built. Throws when either page lacks a part, naming it.
+ * its root, its style sheet and its title, and the dark drawing in the page's template (which
+ * the page swaps in for a dark visitor). Everything else (scripts, preloads, the launch screen)
+ * stays as built. Throws when a page lacks a part, naming it.
  */
-export function drawInto(template: string, drawn: string): string {
-  const part = (html: string, which: string) => {
-    const root = html.indexOf(ROOT_START);
-    const end = html.indexOf(ROOT_END, root);
-    const style = slice(html, STYLE_START, '</style>');
-    if (root === -1 || end === -1 || !style) {
-      throw new RendererChanged(
-        `the ${which} page has no ${root === -1 || end === -1 ? 'root before the launch screen' : 'react-native-stylesheet'}`,
-      );
-    }
-    return { root: html.slice(root, end), style, title: TITLE.exec(html)?.[0] ?? null };
-  };
-  const built = part(template, 'built');
-  const now = part(drawn, 'drawn');
-  let page = template.replace(built.root, () => now.root).replace(built.style, () => now.style);
+export function drawInto(template: string, drawn: string, dark?: string): string {
+  const built = parts(template, 'built');
+  const now = parts(drawn, 'drawn');
+  const night = dark ? parts(dark, 'dark') : null;
+  const style = night ? `${STYLE_START}${now.rules}\n${night.rules}</style>` : now.style;
+  let page = template.replace(built.root, () => now.root).replace(built.style, () => style);
+  page = page.replace(
+    DARK_PAGE,
+    () => `<template id="dark-page">${night?.inside ?? ''}</template>`,
+  );
   // A screen that names itself is named so from the first paint; otherwise the built title stays.
   if (now.title && built.title && !/<title\b[^>]*><\/title>/i.test(now.title)) {
     page = page.replace(built.title, () => now.title ?? '');
@@ -91,18 +110,23 @@ export class PageRenderer {
     return this.module.render;
   }
 
-  /** The page of `url` as the app's first render draws it, with `data` for its first reads. */
-  render(url: URL, data: PageDataById = {}): Promise<string> {
+  /**
+   * The page of `url` as the app's first render draws it, with `data` for its first reads, in
+   * `scheme`.
+   */
+  render(url: URL, data: PageDataById = {}, scheme: 'light' | 'dark' = 'light'): Promise<string> {
     const run = async () => {
       const render = this.load();
       const global = globalThis as Record<string, unknown>;
       global[SERVER_PAGE_DATA_GLOBAL] = data;
+      global[DRAW_SCHEME_GLOBAL] = scheme;
       try {
         const html = await render.getStaticContent(url);
         if (typeof html !== 'string') throw new RendererChanged('getStaticContent gave no page');
         return html;
       } finally {
         delete global[SERVER_PAGE_DATA_GLOBAL];
+        delete global[DRAW_SCHEME_GLOBAL];
       }
     };
     const result = this.queue.then(run, run);

@@ -282,7 +282,12 @@ export async function registerWeb(
           ...(head?.data ? { [head.data.id]: head.data.value } : {}),
           ...(extra ? { [extra.id]: extra.value } : {}),
         };
-        const drawn = drawInto(template, await renderer.render(new URL(request.url, LOCAL), data));
+        const at = new URL(request.url, LOCAL);
+        const drawn = drawInto(
+          template,
+          await renderer.render(at, data, 'light'),
+          await renderer.render(at, data, 'dark'),
+        );
         shell = extra ? withData(drawn, extra) : drawn;
       } catch (error) {
         request.log.error({ err: error }, 'drawing the page failed; sending the bare shell');
