@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { timing } from '@/components/motion';
 import { useOfflineBarSpace } from '@/components/OfflineBar';
 import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
-import { useDocumentTitle } from '@/lib/platform/pageFocus';
+import { useDocumentTitle, useHeadingFocus } from '@/lib/platform/pageFocus';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing, useColors } from '@/theme';
 import { goBack } from './goBack';
@@ -50,6 +50,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
   useFocusEffect(useCallback(() => closeMenu, [closeMenu]));
   const body = useRef<View>(null);
   useDocumentTitle(pageTitle ?? title, body);
+  useHeadingFocus(body);
 
   return (
     <View style={styles.screen}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { SIGNUP_PLANS, type PlanKey, type PlanPrice, type Promotion } from '@veltonami/contract';
 import { Pressable, Text, View } from 'react-native';
 import { Small } from '@/components/kit';

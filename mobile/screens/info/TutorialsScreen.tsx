@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { Tutorial } from '@veltonami/contract';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
