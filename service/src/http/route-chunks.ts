@@ -13,31 +13,40 @@ export interface RouteChunk {
  * groups and "index" drop out, "[id]" takes any segment. Layouts and the router's own files
  * ("+not-found", "_sitemap") open no address.
  */
-function routePattern(file: string): { segments: string[]; groups: number } | null {
+function routePattern(file: string): { segments: string[]; groups: string[] } | null {
   const parts = file
     .replace(/^\.\//, '')
     .replace(/\.([jt]sx?|html)$/, '')
     .split('/');
-  const segments = parts.filter((part) => !/^\(.*\)$/.test(part));
+  const segments = parts.filter((part) => !isGroup(part));
   const last = segments[segments.length - 1];
   if (!last || last.startsWith('_') || last.startsWith('+')) return null;
   if (last === 'index') segments.pop();
-  return { segments, groups: parts.length - segments.length - (last === 'index' ? 1 : 0) };
+  return { segments, groups: parts.filter(isGroup) };
+}
+
+function isGroup(part: string): boolean {
+  return /^\(.*\)$/.test(part);
 }
 
 /**
  * The route files that `address` opens, in the order given: the most specific match (fewest
  * "[…]" segments, then fewest groups), all of them when groups hold the same path ("/orders"
- * of either side).
+ * of either side) and the address names none of them.
  */
 export function routesFor(address: string, files: readonly string[]): string[] {
-  const wanted = address.split('/').filter(Boolean);
+  // The app writes a tab's group into its address ("/(provider)/orders") where the bare path
+  // names more than one screen: such an address opens only the routes of the groups it names.
+  const parts = address.split('/').filter(Boolean);
+  const wanted = parts.filter((part) => !isGroup(part));
+  const named = parts.filter(isGroup);
   let best = Number.POSITIVE_INFINITY;
   let found: string[] = [];
   for (const file of files) {
     const pattern = routePattern(file);
     if (!pattern) continue;
-    const { segments } = pattern;
+    const { segments, groups } = pattern;
+    if (!named.every((group) => groups.includes(group))) continue;
     const catchAll = segments[segments.length - 1]?.startsWith('[...') ?? false;
     const fixed = catchAll ? segments.slice(0, -1) : segments;
     if (catchAll ? wanted.length < fixed.length : wanted.length !== fixed.length) continue;
@@ -50,7 +59,7 @@ export function routesFor(address: string, files: readonly string[]): string[] {
       return segment === wanted[i];
     });
     // One score orders the matches: dynamic segments first, groups to break ties.
-    const score = dynamic * 100 + pattern.groups;
+    const score = dynamic * 100 + groups.length;
     if (!fits || score > best) continue;
     if (score < best) found = [];
     best = score;
