@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { origin } from '../support/app';
 import { watchConsole } from './console';
 
@@ -51,6 +51,20 @@ async function markPageHeadings(page: Page) {
   });
 }
 
+/**
+ * How opaque an element is drawn, all its ancestors' opacity taken together: an entrance that
+ * starts transparent would hide what the page drew (a locator's visibility ignores opacity).
+ */
+async function drawnOpacity(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    let opacity = 1;
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
+  });
+}
+
 test.describe('before any script file has arrived', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('vn_seen_intro', '1'));
@@ -61,7 +75,9 @@ test.describe('before any script file has arrived', () => {
     test(`${name} shows its screen from the page, under one top heading`, async ({ page }) => {
       const [address, heading] = (await drawnPages())[i] ?? [];
       await page.goto(`${origin()}${address}`);
-      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      const top = page.getByRole('heading', { level: 1, name: heading });
+      await expect(top).toBeVisible();
+      expect(await drawnOpacity(top)).toBe(1);
       await expect(page.locator('h1')).toHaveCount(1);
       await expect(page.locator('#launch')).toBeHidden();
     });
@@ -79,7 +95,9 @@ test('the results arrive with their first page of providers in them', async ({ p
   for (const name of [names[0], names[names.length - 1]]) {
     await expect(page.getByText(name ?? '', { exact: true }).first()).toBeAttached();
   }
-  await expect(page.getByText(names[0] ?? '', { exact: true }).first()).toBeVisible();
+  const first = page.getByText(names[0] ?? '', { exact: true }).first();
+  await expect(first).toBeVisible();
+  expect(await drawnOpacity(first)).toBe(1);
 });
 
 test.describe('once the app runs', () => {
@@ -101,6 +119,8 @@ test.describe('once the app runs', () => {
       expect(
         await top.evaluate((el) => (el as HTMLElement & { fromPage?: boolean }).fromPage),
       ).toBe(true);
+      // Taken over where it stood: no entrance hides it to play again.
+      expect(await drawnOpacity(top)).toBe(1);
       expect(errors).toEqual([]);
     });
   }

@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { timing } from '@/components/motion';
 import { useOfflineBarSpace } from '@/components/OfflineBar';
-import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
+import { useDrawnOnPage, useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
 import { useDocumentTitle, useHeadingFocus } from '@/lib/platform/pageFocus';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing, useColors } from '@/theme';
@@ -85,10 +85,11 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
   );
 }
 
-/** Fades in while rising into place, each time the screen is built. */
+/** Fades in while rising into place, each time the screen is built (not on a drawn page). */
 function ScreenTitle({ title }: { title: string }) {
   const styles = useStyles();
-  const shown = useSharedValue(0);
+  // A title the page arrived with is already in place.
+  const shown = useSharedValue(useDrawnOnPage() ? 1 : 0);
   useEffect(() => {
     shown.value = withTiming(1, { duration: timing.settle });
   }, [shown]);
