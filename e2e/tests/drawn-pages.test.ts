@@ -54,6 +54,7 @@ async function markPageHeadings(page: Page) {
 /**
  * How opaque an element is drawn, all its ancestors' opacity taken together: an entrance that
  * starts transparent would hide what the page drew (a locator's visibility ignores opacity).
+ * The page's own entrances (CSS) play to the end without a script; waited for with a poll.
  */
 async function drawnOpacity(element: Locator): Promise<number> {
   return element.evaluate((el) => {
@@ -77,7 +78,7 @@ test.describe('before any script file has arrived', () => {
       await page.goto(`${origin()}${address}`);
       const top = page.getByRole('heading', { level: 1, name: heading });
       await expect(top).toBeVisible();
-      expect(await drawnOpacity(top)).toBe(1);
+      await expect.poll(() => drawnOpacity(top)).toBe(1);
       await expect(page.locator('h1')).toHaveCount(1);
       await expect(page.locator('#launch')).toBeHidden();
     });
@@ -97,7 +98,7 @@ test('the results arrive with their first page of providers in them', async ({ p
   }
   const first = page.getByText(names[0] ?? '', { exact: true }).first();
   await expect(first).toBeVisible();
-  expect(await drawnOpacity(first)).toBe(1);
+  await expect.poll(() => drawnOpacity(first)).toBe(1);
 });
 
 test.describe('once the app runs', () => {
@@ -120,7 +121,7 @@ test.describe('once the app runs', () => {
         await top.evaluate((el) => (el as HTMLElement & { fromPage?: boolean }).fromPage),
       ).toBe(true);
       // Taken over where it stood: no entrance hides it to play again.
-      expect(await drawnOpacity(top)).toBe(1);
+      await expect.poll(() => drawnOpacity(top)).toBe(1);
       expect(errors).toEqual([]);
     });
   }
