@@ -58,6 +58,46 @@ export default tseslint.config(
     },
   },
   {
+    // The service's SQL lives in repositories (*repo.ts), and every transaction opens with
+    // atomicWrite (service/src/modules/README.md). db/ holds the connection and migrations.
+    files: ['service/src/**/*.ts'],
+    ignores: ['service/src/**/*repo.ts', 'service/src/db/**', 'service/src/http/probes.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto|selectNoFrom)$/]',
+          message: 'SQL lives in a repository (a *repo.ts file of the module).',
+        },
+        {
+          selector:
+            "TaggedTemplateExpression[tag.name='sql'], CallExpression[callee.object.name='sql']",
+          message: 'SQL lives in a repository (a *repo.ts file of the module).',
+        },
+        {
+          selector: "CallExpression[callee.property.name='transaction']",
+          message: 'Open a transaction with atomicWrite (db/atomic-write.ts), nothing else.',
+        },
+      ],
+    },
+  },
+  {
+    // A repository runs its statements on the database or transaction it is given; the service
+    // code that composes them opens the transaction.
+    files: ['service/src/**/*repo.ts'],
+    ignores: ['service/src/db/**', 'service/src/jobs/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='transaction']",
+          message: 'A repository opens no transaction: its caller does, with atomicWrite.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/test/**', 'mobile/jest.setup.ts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',

@@ -21,22 +21,6 @@ export const ORDER_ACTIONS = [
 ] as const;
 export type OrderAction = (typeof ORDER_ACTIONS)[number];
 
-/** The status each action leads to. */
-export const ORDER_ACTION_TARGET: Record<OrderAction, OrderStatus> = {
-  accept: 'ACCEPTED',
-  decline: 'DECLINED',
-  complete: 'COMPLETED',
-  confirm: 'CONFIRMED',
-  dispute: 'DISPUTED',
-  cancel: 'CANCELLED',
-};
-
-/** The most photos a job request carries. */
-export const MAX_ORDER_PHOTOS = 3;
-
-/** The most photos a review carries. */
-export const MAX_REVIEW_PHOTOS = 5;
-
 export const INVOICE_STATUSES = ['DUE', 'SUBMITTED', 'PAID', 'WAIVED'] as const;
 export type InvoiceStatus = (typeof INVOICE_STATUSES)[number];
 

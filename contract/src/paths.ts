@@ -33,19 +33,26 @@ export function routePattern(path: string): string {
 }
 
 /**
- * The provider search's query string: the set filters in a fixed order (category, sub, city,
- * verified as "1", sort, then the page's cursor and size), form-encoded. An empty filter
- * gives "/providers?".
+ * The provider search's query: the set filters in a fixed order (category, sub, city, verified
+ * as "1", sort, then the page's cursor and size).
  */
+export function providerSearchValues(filter: ProviderSearch): Record<string, string | undefined> {
+  return {
+    category: filter.category || undefined,
+    sub: filter.sub || undefined,
+    city: filter.city || undefined,
+    verified: filter.verified ? '1' : undefined,
+    sort: filter.sort || undefined,
+    cursor: filter.cursor || undefined,
+    limit: filter.limit ? String(filter.limit) : undefined,
+  };
+}
+
+/** The provider search's query string, form-encoded. An empty filter gives "/providers?". */
 export function providerSearchQuery(filter: ProviderSearch): string {
   const params = new URLSearchParams();
-  if (filter.category) params.append('category', filter.category);
-  if (filter.sub) params.append('sub', filter.sub);
-  if (filter.city) params.append('city', filter.city);
-  if (filter.verified) params.append('verified', '1');
-  if (filter.sort) params.append('sort', filter.sort);
-  if (filter.cursor) params.append('cursor', filter.cursor);
-  if (filter.limit) params.append('limit', String(filter.limit));
+  for (const [name, value] of Object.entries(providerSearchValues(filter)))
+    if (value !== undefined) params.append(name, value);
   return params.toString();
 }
 

@@ -1,121 +1,39 @@
-import type { Id } from './envelope';
-import type {
-  Announcement,
-  AvailableCategory,
-  Billing,
-  Category,
-  City,
-  Conversation,
-  ConversationSummary,
-  Dashboard,
-  Interaction,
-  Notification,
-  Order,
-  OrderSummary,
-  Photo,
-  PlanPrice,
-  Promotion,
-  Provider,
-  ProviderService,
-  ProviderSummary,
-  Review,
-  SupportMessage,
-  Tokens,
-  Tutorial,
-  User,
-} from './records';
+import type { Static } from '@sinclair/typebox';
+import type { routes } from './routes';
+import type { Empty } from './wire/kit';
+import type { ReplyOf } from './wire/route';
 
-/** What stands in the envelope's `data`, per endpoint. */
-export interface LoginReply {
-  tokens: Tokens;
-  user: User;
-  needsPhoneVerification: boolean;
-}
-export interface VerifySignupReply {
-  tokens: Tokens;
-  user: User;
-}
-export interface RefreshReply {
-  tokens: Tokens;
-}
-export interface MeReply {
-  user: User;
-}
-export interface RegisterReply {
-  /** The number the code was sent to. */
-  phone: string;
-}
-export interface ProviderSignupReply {
-  verifyPhone?: string | null;
-  channel?: 'sms' | 'email' | null;
-}
-export interface CategoriesReply {
-  categories: Category[];
-}
-export interface CitiesReply {
-  cities: City[];
-}
-export interface AvailabilityReply {
-  categories: AvailableCategory[];
-}
+type R = typeof routes;
+
+/** What stands in the envelope's `data`, per endpoint, as each route's reply schema says. */
+export type LoginReply = ReplyOf<R['auth']['login']>;
+export type VerifySignupReply = ReplyOf<R['auth']['verifySignup']>;
+export type RefreshReply = ReplyOf<R['auth']['refresh']>;
+export type MeReply = ReplyOf<R['auth']['me']>;
+export type RegisterReply = ReplyOf<R['auth']['register']>;
+export type ProviderSignupReply = ReplyOf<R['providerSignup']['signup']>;
+export type CategoriesReply = ReplyOf<R['catalog']['categories']>;
+export type CitiesReply = ReplyOf<R['catalog']['cities']>;
+export type AvailabilityReply = ReplyOf<R['catalog']['availability']>;
 /** One page of the provider search, in ranking order. */
-export interface ProvidersReply {
-  items: ProviderSummary[];
-  /** Pass back as `cursor` for the page after this one; null when no more follow. */
-  nextCursor?: string | null;
-}
-export interface ProviderReply {
-  provider: Provider | null;
-}
-export interface ReviewsReply {
-  items: Review[];
-}
+export type ProvidersReply = ReplyOf<R['providers']['search']>;
+export type ProviderReply = ReplyOf<R['providers']['one']>;
+export type ReviewsReply = ReplyOf<R['providers']['reviews']>;
 /** The provider's own listing lines of the profile screen; all null for a customer. */
-export interface ProfileReply {
-  whatsapp: string | null;
-  areaText: string | null;
-  bio: string | null;
-}
-export interface InteractionsReply {
-  interactions: Interaction[];
-}
-export interface OrdersReply {
-  items: OrderSummary[];
-}
-export interface CreateOrderReply {
-  orderId: Id;
-}
-export interface OrderReply {
-  order?: Order | null;
-}
-export interface InboxReply {
-  items: ConversationSummary[];
-}
-export interface ConversationReply {
-  conversation: Conversation;
-}
-export interface NotificationsReply {
-  items: Notification[];
-  unread: number;
-}
-export interface SupportReply {
-  messages: SupportMessage[];
-}
-export type DashboardReply = Dashboard;
-export interface ProviderServicesReply {
-  services: ProviderService[];
-}
-export type BillingReply = Billing;
-export interface ProviderPhotosReply {
-  photos: Photo[];
-}
-export interface AnnouncementsReply {
-  announcements: Announcement[];
-  promotion?: Promotion | null;
-  plans: PlanPrice[];
-}
-export interface TutorialsReply {
-  tutorials: Tutorial[];
-}
+export type ProfileReply = ReplyOf<R['me']['readProfile']>;
+export type InteractionsReply = ReplyOf<R['me']['interactions']>;
+export type OrdersReply = ReplyOf<R['orders']['list']>;
+export type CreateOrderReply = ReplyOf<R['orders']['create']>;
+export type OrderReply = ReplyOf<R['orders']['one']>;
+export type InboxReply = ReplyOf<R['inbox']['list']>;
+export type ConversationReply = ReplyOf<R['inbox']['one']>;
+export type NotificationsReply = ReplyOf<R['notifications']['list']>;
+export type SupportReply = ReplyOf<R['support']['thread']>;
+export type DashboardReply = ReplyOf<R['providerWorkspace']['dashboard']>;
+export type ProviderServicesReply = ReplyOf<R['providerWorkspace']['services']>;
+export type BillingReply = ReplyOf<R['billing']['billing']>;
+export type ProviderPhotosReply = ReplyOf<R['providerWorkspace']['photos']>;
+export type AnnouncementsReply = ReplyOf<R['content']['announcements']>;
+export type TutorialsReply = ReplyOf<R['content']['tutorials']>;
 /** Writes whose reply the app does not read. */
-export type EmptyReply = Record<string, never> | null;
+export type EmptyReply = Static<typeof Empty>;

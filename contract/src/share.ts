@@ -1,5 +1,6 @@
 import type { Id } from './envelope';
 import { seg } from './paths';
+import { ratingStars } from './rules/rating';
 
 /** What a shared provider link says about the provider. */
 export interface SharedProvider {
@@ -43,7 +44,7 @@ export const SERVER_PAGE_DATA_GLOBAL = '__veltonamiPageData';
 /** "4.5★ (12 reviews)"; nothing for a provider nobody has reviewed yet. */
 export function ratingLine(ratingAvg: number, ratingCount: number): string {
   if (ratingCount <= 0) return '';
-  return `${ratingAvg.toFixed(1)}★ (${ratingCount} ${ratingCount === 1 ? 'review' : 'reviews'})`;
+  return `${ratingStars(ratingAvg)} (${ratingCount} ${ratingCount === 1 ? 'review' : 'reviews'})`;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { api } from '@/lib/api';
+import { routes } from '@veltonami/contract';
+import { call } from '@/lib/api';
 import { installFakeFetch, ok, refused, type Reply } from '@/test/fakeFetch';
 import { OfflineBar } from './OfflineBar';
 
@@ -18,14 +19,14 @@ beforeEach(() => {
 afterEach(async () => {
   // The reachability flag lives for the run; leave it as a launch finds it.
   reply = ok(null);
-  await api('/healthz').catch(() => undefined);
+  await call(routes.catalog.categories).catch(() => undefined);
   jest.useRealTimers();
 });
 
 async function request(next: Reply) {
   reply = next;
   await act(async () => {
-    await api('/catalog/categories').catch(() => undefined);
+    await call(routes.catalog.categories).catch(() => undefined);
   });
 }
 

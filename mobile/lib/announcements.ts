@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { paths, type AnnouncementsReply, type Id } from '@veltonami/contract';
+import { routes, type AnnouncementsReply, type Id } from '@veltonami/contract';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, type ApiFailure } from './api';
+import { call, type ApiFailure } from './api';
 import { queryKeys } from './queries/keys';
 import { shouldRetry } from './queryClient';
 import { useSessionState } from './session';
@@ -21,7 +21,7 @@ export function useAnnouncements() {
   return useQuery<AnnouncementsReply, ApiFailure>({
     queryKey: queryKeys.announcements(audience),
     queryFn: async () => {
-      const data = await api<AnnouncementsReply>(paths.announcements(), {
+      const data = await call(routes.content.announcements, {
         anonymous: !audience,
       });
       return {

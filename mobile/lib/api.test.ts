@@ -1,3 +1,11 @@
+import {
+  defineRoute,
+  Empty,
+  Obj,
+  providerSearchValues,
+  routes,
+  type Method,
+} from '@veltonami/contract';
 import { deferred, installFakeFetch, ok, refused, settle, type Reply } from '@/test/fakeFetch';
 
 type Client = typeof import('./api');
@@ -14,6 +22,19 @@ beforeEach(() => {
 });
 
 const bearer = (token: string) => `Bearer ${token}`;
+
+/** A route at any path, taking any JSON body or form: for what the client does with every call. */
+const probe = (path: string, method: Method = 'GET') =>
+  defineRoute({
+    method,
+    path,
+    id: 'probe',
+    summary: 'A probe',
+    tag: 'Test',
+    access: 'anyone',
+    described: { json: Obj({}), multipart: Obj({}) },
+    reply: Empty,
+  });
 
 async function failureOf(call: Promise<unknown>) {
   try {
@@ -42,7 +63,7 @@ describe('an unanswered renewal keeps the sign-in', () => {
       req.path === '/auth/refresh' ? refreshReply : refused(401, 'UNAUTHENTICATED', 'Expired.'),
     );
 
-    const failure = await failureOf(client.api('/orders'));
+    const failure = await failureOf(client.call(probe('/orders')));
 
     expect(failure).toMatchObject({ code });
     expect(signedOut).not.toHaveBeenCalled();
@@ -80,7 +101,9 @@ describe('the time limit of a request', () => {
       const listener = jest.fn();
       client.onReachabilityChange(listener);
       let failure: unknown;
-      const call = client.api('/orders', options).catch((err: unknown) => (failure = err));
+      const call = client
+        .call(probe('/orders', 'POST'), options)
+        .catch((err: unknown) => (failure = err));
 
       const ms = limit();
       await jest.advanceTimersByTimeAsync(ms - 1);
@@ -119,7 +142,7 @@ describe('the time limit of a request', () => {
       ]),
     );
     let failure: unknown;
-    const call = client.api('/orders').catch((err: unknown) => (failure = err));
+    const call = client.call(probe('/orders')).catch((err: unknown) => (failure = err));
     await jest.advanceTimersByTimeAsync(client.REQUEST_TIMEOUT_MS);
     await call;
 
@@ -138,7 +161,10 @@ describe('a write that creates something', () => {
     const fake = installFakeFetch(() =>
       ++tries <= client.KEYED_RESENDS ? 'no-reply' : ok({ orderId: 7 }),
     );
-    const made = client.api('/orders', { body: { details: 'x' }, idempotencyKey: 'k-1' });
+    const made = client.call(probe('/orders', 'POST'), {
+      body: { details: 'x' },
+      idempotencyKey: 'k-1',
+    });
     await expect(made).resolves.toEqual({ orderId: 7 });
     expect(fake.sent.map((r) => r.headers['idempotency-key'])).toEqual(
       Array(client.KEYED_RESENDS + 1).fill('k-1'),
@@ -146,7 +172,9 @@ describe('a write that creates something', () => {
 
     // Past the bound the failure is told as usual.
     tries = -100;
-    const lost = await failureOf(client.api('/orders', { body: {}, idempotencyKey: 'k-2' }));
+    const lost = await failureOf(
+      client.call(probe('/orders', 'POST'), { body: {}, idempotencyKey: 'k-2' }),
+    );
     expect(lost).toMatchObject({ code: 'NETWORK' });
     expect(fake.to('/orders')).toHaveLength(client.KEYED_RESENDS + 1 + client.KEYED_RESENDS + 1);
   });
@@ -155,10 +183,12 @@ describe('a write that creates something', () => {
     const fake = installFakeFetch((req) =>
       req.headers['idempotency-key'] ? refused(400, 'VALIDATION', 'Describe the job.') : 'no-reply',
     );
-    expect(await failureOf(client.api('/orders', { body: {} }))).toMatchObject({ code: 'NETWORK' });
-    expect(await failureOf(client.api('/orders', { body: {}, idempotencyKey: 'k' }))).toMatchObject(
-      { code: 'VALIDATION' },
-    );
+    expect(await failureOf(client.call(probe('/orders', 'POST'), { body: {} }))).toMatchObject({
+      code: 'NETWORK',
+    });
+    expect(
+      await failureOf(client.call(probe('/orders', 'POST'), { body: {}, idempotencyKey: 'k' })),
+    ).toMatchObject({ code: 'VALIDATION' });
     expect(fake.sent).toHaveLength(2);
   });
 
@@ -169,7 +199,9 @@ describe('a write that creates something', () => {
       ++tries < 3 ? refused(409, 'IN_PROGRESS', 'Still being handled.') : ok({ orderId: 9 }),
     );
     let result: unknown;
-    const made = client.api('/orders', { body: {}, idempotencyKey: 'k' }).then((r) => (result = r));
+    const made = client
+      .call(probe('/orders', 'POST'), { body: {}, idempotencyKey: 'k' })
+      .then((r) => (result = r));
     await jest.advanceTimersByTimeAsync(0);
     expect(fake.sent).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(client.IN_PROGRESS_PAUSE_MS);
@@ -197,7 +229,7 @@ describe('renewal of an expired access token', () => {
         : refused(401, 'UNAUTHENTICATED', 'Expired.');
     });
 
-    const calls = ['/orders', '/inbox', '/notifications'].map((p) => client.api(p));
+    const calls = ['/orders', '/inbox', '/notifications'].map((p) => client.call(probe(p)));
     await settle();
     refreshReply.resolve(
       ok({ tokens: { accessToken: 'new-access', refreshToken: 'new-refresh' } }),
@@ -235,8 +267,8 @@ describe('renewal of an expired access token', () => {
       return req.path === '/late' ? lateReply.promise : refused(401, 'X', 'Expired.');
     });
 
-    const late = client.api('/late');
-    await expect(client.api('/early')).resolves.toBe('/early');
+    const late = client.call(probe('/late'));
+    await expect(client.call(probe('/early'))).resolves.toBe('/early');
     lateReply.resolve(refused(401, 'X', 'Expired.'));
 
     await expect(late).resolves.toBe('/late');
@@ -257,7 +289,7 @@ describe('renewal of an expired access token', () => {
         : refused(401, 'UNAUTHENTICATED', 'Your session has ended.'),
     );
 
-    const failure = await failureOf(client.api('/orders'));
+    const failure = await failureOf(client.call(probe('/orders')));
 
     expect(failure).toMatchObject({ code: 'UNAUTHENTICATED', message: 'Your session has ended.' });
     expect(fake.to('/auth/refresh')).toHaveLength(1);
@@ -280,7 +312,7 @@ describe('renewal of an expired access token', () => {
       req.path === '/auth/refresh' ? refreshReply : refused(401, 'UNAUTHENTICATED', 'Expired.'),
     );
 
-    const failure = await failureOf(client.api('/orders'));
+    const failure = await failureOf(client.call(probe('/orders')));
 
     expect(failure).toBeInstanceOf(client.ApiFailure);
     expect(failure).toMatchObject({
@@ -299,7 +331,7 @@ describe('renewal of an expired access token', () => {
     client.setSignedOutHandler(signedOut);
     const fake = installFakeFetch(() => refused(401, 'UNAUTHENTICATED', 'Expired.'));
 
-    const failure = await failureOf(client.api('/orders'));
+    const failure = await failureOf(client.call(probe('/orders')));
 
     expect(failure).toMatchObject({
       code: 'UNAUTHENTICATED',
@@ -325,13 +357,13 @@ describe('renewal of an expired access token', () => {
         : refused(401, 'X', 'Expired.');
     });
 
-    await failureOf(client.api('/orders'));
-    await failureOf(client.api('/orders')); // tokens gone: no renewal is even tried
+    await failureOf(client.call(probe('/orders')));
+    await failureOf(client.call(probe('/orders'))); // tokens gone: no renewal is even tried
     expect(fake.to('/auth/refresh')).toHaveLength(1);
 
     await client.saveTokens('a2', 'r2');
     refreshWorks = true;
-    await expect(client.api('/orders')).resolves.toBe('fine');
+    await expect(client.call(probe('/orders'))).resolves.toBe('fine');
     expect(
       fake.to('/auth/refresh').map((r) => (r.body as { refreshToken: string }).refreshToken),
     ).toEqual(['r1', 'r2']);
@@ -349,7 +381,7 @@ describe('renewal of an expired access token', () => {
         : refused(401, 'X', 'Expired.');
     });
 
-    const failure = await failureOf(client.api('/orders'));
+    const failure = await failureOf(client.call(probe('/orders')));
 
     expect(failure).toMatchObject({ code: 'NETWORK', message: 'No connection. Please try again.' });
     expect(client.isReachable()).toBe(true);
@@ -397,7 +429,9 @@ describe('replies', () => {
     await client.saveTokens('a1', 'r1');
     const fake = installFakeFetch(() => reply);
 
-    const failure = await failureOf(client.api('/auth/login', { body: {}, anonymous: true }));
+    const failure = await failureOf(
+      client.call(probe('/auth/login', 'POST'), { body: {}, anonymous: true }),
+    );
 
     expect(failure).toBeInstanceOf(client.ApiFailure);
     expect(failure).toBeInstanceOf(Error);
@@ -414,7 +448,7 @@ describe('replies', () => {
     client.setSignedOutHandler(signedOut);
     const fake = installFakeFetch(() => ({ status: 401, text: 'Unauthorized' }));
 
-    const failure = await failureOf(client.api('/tutorials', { anonymous: true }));
+    const failure = await failureOf(client.call(probe('/tutorials'), { anonymous: true }));
 
     expect(failure.code).toBe('SERVER');
     expect(fake.sent).toHaveLength(1);
@@ -425,7 +459,9 @@ describe('replies', () => {
 
   it('gives the envelope data of a good reply', async () => {
     installFakeFetch(() => ok({ items: [1, 2] }, 201));
-    await expect(client.api('/orders', { body: { providerId: 1 } })).resolves.toEqual({
+    await expect(
+      client.call(probe('/orders', 'POST'), { body: { providerId: 1 } }),
+    ).resolves.toEqual({
       items: [1, 2],
     });
   });
@@ -439,22 +475,22 @@ describe('reachability', () => {
     let reply: Reply = ok(null);
     installFakeFetch(() => reply);
 
-    await client.api('/orders'); // already reachable: nobody is told
+    await client.call(probe('/orders')); // already reachable: nobody is told
     expect(seen).toEqual([]);
 
     reply = 'no-reply';
-    const failure = await failureOf(client.api('/orders'));
+    const failure = await failureOf(client.call(probe('/orders')));
     expect(failure).toMatchObject({
       code: 'NETWORK',
       message: 'No connection. Check your internet and try again.',
     });
     expect(client.isReachable()).toBe(false);
-    await failureOf(client.api('/orders'));
+    await failureOf(client.call(probe('/orders')));
     expect(seen).toEqual(['first:false', 'second:false']);
 
     removeSecond();
     reply = { status: 500, text: 'oops' };
-    await failureOf(client.api('/orders'));
+    await failureOf(client.call(probe('/orders')));
     expect(client.isReachable()).toBe(true);
     expect(seen).toEqual(['first:false', 'second:false', 'first:true']);
   });
@@ -462,21 +498,30 @@ describe('reachability', () => {
 
 describe('requests', () => {
   it.each([
-    ['a body without a method is a POST of JSON', { body: { a: 1 } }, 'POST', true, { a: 1 }],
-    ['neither body nor form is a GET', {}, 'GET', false, undefined],
+    ['a GET sends no body', routes.orders.list, {}, 'GET', false, undefined],
+    ['a POST sends its body as JSON', routes.auth.resendCode, { body: {} }, 'POST', true, {}],
     [
-      'an explicit DELETE with a body sends both',
-      { method: 'DELETE', body: { pushToken: 't' } },
+      'a DELETE with a body sends both',
+      routes.devices.remove,
+      { body: { pushToken: 't' } },
       'DELETE',
       true,
       { pushToken: 't' },
     ],
-    ['an explicit PATCH', { method: 'PATCH', body: { name: 'A' } }, 'PATCH', true, { name: 'A' }],
-  ])('%s', async (_, options, method, json, body) => {
+    [
+      'a PATCH',
+      routes.me.profile,
+      { body: { name: 'A', email: 'a@b.pk' } },
+      'PATCH',
+      true,
+      { name: 'A', email: 'a@b.pk' },
+    ],
+  ] as const)('%s: the route decides the method', async (_, route, options, method, json, body) => {
     const fake = installFakeFetch(() => ok(null));
-    await client.api('/me/profile', options);
+    await client.call(route as typeof routes.auth.resendCode, options as { body?: object });
     const [sent] = fake.sent;
     expect(sent!.method).toBe(method);
+    expect(sent!.path).toBe(route.path);
     expect(sent!.headers['content-type']).toBe(json ? 'application/json' : undefined);
     expect(sent!.body).toEqual(body);
   });
@@ -485,26 +530,35 @@ describe('requests', () => {
     const fake = installFakeFetch(() => ok(null));
     const form = new FormData();
     form.append('details', 'Leaking tap');
-    await client.api('/orders', { form });
+    await client.call(probe('/orders', 'POST'), { form });
     expect(fake.sent[0]).toMatchObject({ method: 'POST', body: form });
     expect(fake.sent[0]!.headers['content-type']).toBeUndefined();
   });
 
-  it('adds the bearer token unless the call is anonymous, and keeps the path as given', async () => {
+  it('adds the bearer token unless the call is anonymous, and builds the path from the route', async () => {
     const fake = installFakeFetch(() => ok(null));
-    await client.api('/catalog/cities?serviceable=1');
+    await client.call(routes.catalog.cities, { query: { serviceable: '1' } });
     await client.saveTokens('a1', 'r1');
-    await client.api('/providers?category=plumber&city=lahore');
-    await client.api('/catalog/availability', { anonymous: true });
+    await client.call(routes.providers.search, {
+      query: providerSearchValues({ category: 'plumber', city: 'lahore', verified: false }),
+    });
+    await client.call(routes.catalog.availability, { query: { city: undefined }, anonymous: true });
+    await client.call(routes.orders.move, { params: { id: 'a b/7', action: 'cancel' } });
+    await client.call(routes.providers.reviews, { params: { id: 12 } });
     expect(fake.fetchMock.mock.calls.map((c) => c[0])).toEqual([
       'http://127.0.0.1:8080/api/v1/catalog/cities?serviceable=1',
       'http://127.0.0.1:8080/api/v1/providers?category=plumber&city=lahore',
       'http://127.0.0.1:8080/api/v1/catalog/availability',
+      // Each value is exactly one path segment.
+      'http://127.0.0.1:8080/api/v1/orders/a%20b%2F7/cancel',
+      'http://127.0.0.1:8080/api/v1/providers/12/reviews',
     ]);
     expect(fake.sent.map((r) => r.headers.authorization)).toEqual([
       undefined,
       bearer('a1'),
       undefined,
+      bearer('a1'),
+      bearer('a1'),
     ]);
   });
 });
@@ -553,7 +607,7 @@ describe('an upload with progress', () => {
     const form = new FormData();
     form.append('images', 'bytes');
 
-    const data = await client.api('/provider/photos', {
+    const data = await client.call(probe('/provider/photos', 'POST'), {
       form,
       onUploadProgress: (share) => sent.push(share),
     });
@@ -572,7 +626,9 @@ describe('an upload with progress', () => {
     const form = new FormData();
     installFakeFetch(() => 'no-reply');
     expect(
-      await failureOf(client.api('/me/avatar', { form, onUploadProgress: jest.fn() })),
+      await failureOf(
+        client.call(probe('/me/avatar', 'POST'), { form, onUploadProgress: jest.fn() }),
+      ),
     ).toMatchObject({
       code: 'NETWORK',
       message: 'No connection. Check your internet and try again.',
@@ -580,7 +636,9 @@ describe('an upload with progress', () => {
     expect(client.isReachable()).toBe(false);
     installFakeFetch(() => refused(413, 'PAYLOAD_TOO_LARGE', 'That picture is too large.'));
     expect(
-      await failureOf(client.api('/me/avatar', { form, onUploadProgress: jest.fn() })),
+      await failureOf(
+        client.call(probe('/me/avatar', 'POST'), { form, onUploadProgress: jest.fn() }),
+      ),
     ).toMatchObject({
       code: 'PAYLOAD_TOO_LARGE',
       message: 'That picture is too large.',

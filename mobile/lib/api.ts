@@ -3,9 +3,16 @@
 import {
   FAILURE_CODES,
   IDEMPOTENCY_HEADER,
-  paths,
+  pathOf,
+  routes,
+  type BodyOf,
   type FieldErrors,
+  type PathValues,
+  type QueryOf,
   type RefreshBody,
+  type ReplyOf,
+  type RouteDescriptor,
+  type TakesForm,
   type Tokens,
 } from '@veltonami/contract';
 import { API_BASE } from './config';
@@ -45,9 +52,8 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 /** Pictures on a slow mobile link take longer than JSON. */
 export const UPLOAD_TIMEOUT_MS = 120_000;
 
-export interface ApiOptions {
-  /** Defaults to "POST" with a body or form, "GET" otherwise. */
-  method?: string;
+interface ApiOptions {
+  method: string;
   /** Sent as JSON. */
   body?: object;
   /** Sent as multipart; the HTTP client writes the content type with its boundary. */
@@ -61,6 +67,56 @@ export interface ApiOptions {
    * answers a copy with the first reply, so such a call is sent again when no reply came.
    */
   idempotencyKey?: string;
+}
+
+/** How one call of a route is made: what the route takes, and how the call is sent. */
+export type CallOptions<R extends RouteDescriptor> = {
+  /** Sent without the bearer token and never renewed. */
+  anonymous?: boolean;
+  /**
+   * The key of one creating write, the same for every try of it (`Idempotency-Key`): the service
+   * answers a copy with the first reply, so such a call is sent again when no reply came.
+   */
+  idempotencyKey?: string;
+} & (PathValues<R> extends undefined ? { params?: undefined } : { params: PathValues<R> }) &
+  (QueryOf<R> extends undefined ? { query?: undefined } : { query?: QueryOf<R> }) &
+  (BodyOf<R> extends undefined ? { body?: undefined } : { body?: BodyOf<R> }) &
+  (TakesForm<R> extends true
+    ? {
+        /** Sent as multipart; the HTTP client writes the content type with its boundary. */
+        form?: FormData;
+        /** Told the share of the form sent so far, from 0 to 1, as it goes up. */
+        onUploadProgress?: (sent: number) => void;
+      }
+    : { form?: undefined; onUploadProgress?: undefined });
+
+/** A route whose path has holes must be given their values; others may be called bare. */
+type CallArgs<R extends RouteDescriptor> =
+  PathValues<R> extends undefined ? [options?: CallOptions<R>] : [options: CallOptions<R>];
+
+/**
+ * Calls one route of the contract's table; the route decides the method, the path and the type
+ * of what comes back: `call(routes.orders.list)` gives the orders reply. Every failure is an
+ * `ApiFailure`.
+ */
+export function call<R extends RouteDescriptor>(
+  route: R,
+  ...[options]: CallArgs<R>
+): Promise<ReplyOf<R>> {
+  const given = (options ?? {}) as CallOptions<RouteDescriptor> & {
+    params?: Record<string, string | number>;
+    query?: Record<string, string | undefined>;
+    body?: object;
+  };
+  const path = pathOf(route, given.params, given.query);
+  return request<ReplyOf<R>>(path, {
+    method: route.method,
+    ...(given.body !== undefined ? { body: given.body } : {}),
+    ...(given.form ? { form: given.form } : {}),
+    ...(given.anonymous ? { anonymous: true } : {}),
+    ...(given.onUploadProgress ? { onUploadProgress: given.onUploadProgress } : {}),
+    ...(given.idempotencyKey ? { idempotencyKey: given.idempotencyKey } : {}),
+  });
 }
 
 /** Further tries of a keyed write that got no reply in time (the service may have made it). */
@@ -171,7 +227,7 @@ async function prepare(path: string, options: ApiOptions): Promise<Prepared> {
   const json = options.body !== undefined && !options.form;
   if (json) headers['content-type'] = 'application/json';
   if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
-  const method = options.method ?? (options.body !== undefined || options.form ? 'POST' : 'GET');
+  const method = options.method;
   const body = options.form ?? (json ? JSON.stringify(options.body) : undefined);
   const timeoutMs = options.form ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
   return { init: { method, headers, body }, token, timeoutMs };
@@ -294,7 +350,7 @@ async function sendTries(
  * Sends the request, renewing an expired access token once, and gives the envelope's `data`.
  * Every failure is an `ApiFailure`.
  */
-export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+async function request<T>(path: string, options: ApiOptions): Promise<T> {
   const url = API_BASE + path;
   let reply: Reply;
   const keyed = Boolean(options.idempotencyKey);
@@ -383,7 +439,7 @@ async function renew(): Promise<Renewal> {
   let reply: Reply;
   try {
     reply = await send(
-      API_BASE + paths.auth.refresh(),
+      API_BASE + routes.auth.refresh.path,
       {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

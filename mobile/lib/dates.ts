@@ -1,26 +1,18 @@
 // Dates as people in Pakistan read them: in Pakistan's time whatever zone the phone is set to,
 // in the en-PK style, with the day when it is not today and the year when it is not this year.
-
-const ZONE = 'Asia/Karachi';
+import { dayMonth, dayMonthYear, PAKISTAN_TIME_ZONE } from '@veltonami/contract';
 
 const DAY_KEY = new Intl.DateTimeFormat('en-CA', {
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
-  timeZone: ZONE,
+  timeZone: PAKISTAN_TIME_ZONE,
 });
 const CLOCK = new Intl.DateTimeFormat('en-PK', {
   hour: 'numeric',
   minute: '2-digit',
   hour12: true,
-  timeZone: ZONE,
-});
-const DAY = new Intl.DateTimeFormat('en-PK', { day: 'numeric', month: 'short', timeZone: ZONE });
-const DAY_YEAR = new Intl.DateTimeFormat('en-PK', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  timeZone: ZONE,
+  timeZone: PAKISTAN_TIME_ZONE,
 });
 
 function read(iso: string): Date | null {
@@ -37,7 +29,7 @@ function dayKey(at: Date): string {
 export function dayText(iso: string, now: Date = new Date()): string {
   const at = read(iso);
   if (!at) return '';
-  return dayKey(at).slice(0, 4) === dayKey(now).slice(0, 4) ? DAY.format(at) : DAY_YEAR.format(at);
+  return dayKey(at).slice(0, 4) === dayKey(now).slice(0, 4) ? dayMonth(at) : dayMonthYear(at);
 }
 
 /** A message's stamp: "11:45 pm" today, "24 Dec, 11:45 pm" before, with the year when not this year. */

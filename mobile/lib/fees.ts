@@ -1,6 +1,7 @@
 // The listing fee as every screen states it, from the one place the service works it out: the
 // billing read for a provider, the announcements' package prices for someone yet to apply.
 import {
+  rupees,
   SIGNUP_PLANS,
   type BillingFees,
   type MonthFee,
@@ -16,7 +17,7 @@ const FREE_BECAUSE: Record<NonNullable<MonthFee['free']>, string> = {
 
 /** "Rs 800", or why the month costs nothing. */
 export function monthFeeText(month: MonthFee): string {
-  return month.free ? FREE_BECAUSE[month.free] : `Rs ${month.amount}`;
+  return month.free ? FREE_BECAUSE[month.free] : rupees(month.amount);
 }
 
 /** "This month: free, … · Next month: Rs 800". */
@@ -27,7 +28,7 @@ export function feeOutlookText(fees: BillingFees): string {
 /** The menu's short form: "Rs 800 next month". */
 export function nextFeeHint(fees: BillingFees): string {
   const next = fees.nextMonth;
-  return next.free ? 'Next month is free' : `Rs ${next.amount} next month`;
+  return next.free ? 'Next month is free' : `${rupees(next.amount)} next month`;
 }
 
 /** A month's price on a package for this provider; the published price until the read is in. */

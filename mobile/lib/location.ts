@@ -1,8 +1,8 @@
 // Turns the phone's position into a serviceable city, with a message for every way it can
 // fall short.
-import { paths, type LocationMatch } from '@veltonami/contract';
+import { routes, type LocationMatch } from '@veltonami/contract';
 import { useCallback, useState } from 'react';
-import { api } from './api';
+import { call } from './api';
 import { currentPosition, requestLocationPermission } from './platform/location';
 
 export const LOCATION_OFF =
@@ -37,7 +37,8 @@ export function useDeviceLocation(): DeviceLocation {
         return null;
       }
       const { latitude, longitude } = await currentPosition();
-      const match = await api<LocationMatch>(paths.catalog.resolveLocation(latitude, longitude), {
+      const match = await call(routes.catalog.resolveLocation, {
+        query: { lat: String(latitude), lng: String(longitude) },
         anonymous: true,
       });
       if (!match.covered) setError(notCoveredText(match.label));

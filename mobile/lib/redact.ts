@@ -1,5 +1,6 @@
 // What a bug report must never carry, however it reached a log line: sign-in tokens, push
 // tokens, passwords, one-time codes and full phone numbers.
+import { CODE_LENGTH } from '@veltonami/contract';
 
 const RULES: [RegExp, string][] = [
   // "password": "…", "refreshToken": "…", code=123456 and the like, in JSON or key=value text.
@@ -14,7 +15,7 @@ const RULES: [RegExp, string][] = [
   [/\b(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{32,}\b/g, '[token]'],
   // Pakistani mobile numbers, local or international: only the last two digits stay.
   [/(?:\+92|0092|\b92|\b0)\s?3\d{2}[\s-]?\d{5}(\d{2})\b/g, '•••••••••$1'],
-  [/\b\d{6}\b/g, '[code]'],
+  [new RegExp(`\\b\\d{${CODE_LENGTH}}\\b`, 'g'), '[code]'],
 ];
 
 export function redact(text: string): string {

@@ -4,7 +4,7 @@
  * The app's service client and session against the real service: sign-in, the renewal of an
  * expired access token, and sign-out ending the sign-in on the service too.
  */
-import type { MeReply } from '@veltonami/contract';
+import { routes } from '@veltonami/contract';
 import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { nodeFetch, startService, type LiveService } from '@/test/liveService';
 
@@ -104,7 +104,7 @@ it('signs in, renews an expired token once for concurrent calls, and signs out f
   sent.length = 0;
 
   // Three reads meet the expiry together: one renewal, and each is sent once more.
-  const replies = await Promise.all([1, 2, 3].map(() => api.api<MeReply>('/auth/me')));
+  const replies = await Promise.all([1, 2, 3].map(() => api.call(routes.auth.me)));
   for (const reply of replies) expect(reply.user.phone).toBe(DEMO_CUSTOMER.phone);
   expect(sent.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
   expect(sent.filter((r) => r.path === '/auth/me')).toHaveLength(6);

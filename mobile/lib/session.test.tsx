@@ -1,11 +1,11 @@
-import type { User } from '@veltonami/contract';
+import { routes, type User } from '@veltonami/contract';
 import { router, Slot } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { render } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 import { installFakeFetch, ok, refused, type Route } from '@/test/fakeFetch';
 import { focusManager } from '@tanstack/react-query';
-import { api, saveTokens } from './api';
+import { call, saveTokens } from './api';
 import { secureGet, secureSet } from './platform/secureStore';
 import { PENDING_RETRY_MS, SessionProvider, useSession, type Session } from './session';
 
@@ -101,7 +101,7 @@ describe('restoring the stored sign-in at launch', () => {
       answering = true;
       await act(async () => {
         // Any request that gets a reply, or the app coming back to the front, tries again.
-        await api('/catalog/categories').catch(() => undefined);
+        await call(routes.catalog.categories).catch(() => undefined);
         focusManager.setFocused(false);
         focusManager.setFocused(true);
       });
@@ -168,7 +168,11 @@ describe('a sign-in ended elsewhere', () => {
         : refused(401, 'UNAUTHENTICATED', 'Expired.'),
     );
     await act(async () => {
-      await Promise.all(['/orders', '/inbox', '/notifications'].map((p) => api(p).catch(() => 0)));
+      await Promise.all(
+        [routes.orders.list, routes.inbox.list, routes.notifications.list].map((route) =>
+          call(route).catch(() => 0),
+        ),
+      );
     });
     expect(fake.to('/auth/refresh')).toHaveLength(1);
     expect(session.user).toBeNull();

@@ -1,15 +1,12 @@
 // The one signed-in account of the app: restored at launch, changed by sign-in and sign-out.
 import {
-  paths,
+  routes,
   type Audience,
   type LoginBody,
-  type LoginReply,
-  type MeReply,
   type RegisterBody,
   type RegisterReply,
   type User,
   type VerifySignupBody,
-  type VerifySignupReply,
 } from '@veltonami/contract';
 import { focusManager, onlineManager, QueryClientContext } from '@tanstack/react-query';
 import { router } from 'expo-router';
@@ -24,7 +21,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  api,
+  call,
   ApiFailure,
   clearTokens,
   getDeviceId,
@@ -158,7 +155,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         markPending(false);
         return;
       }
-      const data = await api<MeReply>(paths.auth.me());
+      const data = await call(routes.auth.me);
       markPending(false);
       if (!current.current) setUser(data.user);
     } catch (err) {
@@ -215,7 +212,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         ...deviceNameField(),
         deviceId: await getDeviceId(),
       };
-      const data = await api<LoginReply>(paths.auth.login(), { body, anonymous: true });
+      const data = await call(routes.auth.login, { body, anonymous: true });
       await saveTokens(data.tokens.accessToken, data.tokens.refreshToken);
       setUser(data.user);
       return { needsPhoneVerification: data.needsPhoneVerification === true, user: data.user };
@@ -226,7 +223,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const register = useCallback(async (fields: RegisterFields) => {
     // The code texted back confirms only the registration made from this phone.
     const body: RegisterBody = { ...fields, ...deviceNameField(), deviceId: await getDeviceId() };
-    return api<RegisterReply>(paths.auth.register(), { body, anonymous: true });
+    return call(routes.auth.register, { body, anonymous: true });
   }, []);
 
   const completeSignup = useCallback(
@@ -237,7 +234,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         ...deviceNameField(),
         deviceId: await getDeviceId(),
       };
-      const data = await api<VerifySignupReply>(paths.auth.verifySignup(), {
+      const data = await call(routes.auth.verifySignup, {
         body,
         anonymous: true,
       });
@@ -249,7 +246,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const resendSignupCode = useCallback(async (phone: string) => {
-    await api(paths.auth.resendSignup(), {
+    await call(routes.auth.resendSignup, {
       body: { phone, deviceId: await getDeviceId() },
       anonymous: true,
     });
@@ -257,7 +254,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const refreshUser = useCallback(async () => {
     try {
-      const data = await api<MeReply>(paths.auth.me());
+      const data = await call(routes.auth.me);
       setUser(data.user);
     } catch (err) {
       if (err instanceof ApiFailure && err.code === 'UNAUTHENTICATED') signedOut();
@@ -269,11 +266,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     // back before deleting it.
     const pushToken = await getPushToken().catch(() => null);
     if (pushToken) {
-      await api(paths.devices(), { method: 'DELETE', body: { pushToken } }).catch(() => undefined);
+      await call(routes.devices.remove, { body: { pushToken } }).catch(() => undefined);
     }
     const refreshToken = await getRefreshToken();
     if (refreshToken) {
-      await api(paths.auth.logout(), {
+      await call(routes.auth.logout, {
         body: { refreshToken, allDevices: false },
         anonymous: true,
       }).catch(() => undefined);

@@ -1,5 +1,6 @@
 // The WhatsApp hand-off: the customer chooses WhatsApp or WhatsApp Business, and the phone
 // opens a chat with the number in the chosen app, or WhatsApp's web link when it cannot.
+import { internationalDigits } from '@veltonami/contract';
 import { showDialog } from './platform/dialog';
 import { openIntentLink } from './platform/intentLink';
 import { openLink } from './platform/links';
@@ -7,12 +8,12 @@ import { openLink } from './platform/links';
 export const WHATSAPP_PACKAGE = 'com.whatsapp';
 export const WHATSAPP_BUSINESS_PACKAGE = 'com.whatsapp.w4b';
 
-/** The digits of a number in international form: "0300 1234567" becomes "923001234567". */
+/**
+ * The digits of a number in international form: "0300 1234567" becomes "923001234567". Every
+ * spelling of a Pakistani mobile number the service takes gives the same digits.
+ */
 export function toInternational(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  if (digits.startsWith('92')) return digits;
-  if (digits.startsWith('0')) return `92${digits.slice(1)}`;
-  return digits;
+  return internationalDigits(phone);
 }
 
 /** WhatsApp's public click-to-chat address for a chat with these digits. */

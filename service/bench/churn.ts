@@ -2,7 +2,7 @@ import { API_PREFIX, paths } from '@veltonami/contract';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../src/db/schema.js';
-import { insertSession } from '../src/modules/auth/session-repo.js';
+import { insertSession } from '../src/modules/auth/index.js';
 
 /**
  * Providers editing their listings all at once, as the workspace lets them: each adds a

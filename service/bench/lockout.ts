@@ -20,10 +20,8 @@ import { loadConfig } from '../src/config.js';
 import { openDatabase, type DatabaseHandle } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { outboxFile, type OutboxEntry } from '../src/messaging/outbox.js';
-import { hashPassword } from '../src/modules/auth/passwords.js';
-import { insertUser } from '../src/modules/auth/repo.js';
-import { PACES } from '../src/modules/quotas/limits.js';
-import { mostInSpan } from '../src/modules/quotas/pacing.js';
+import { hashPassword, insertUser } from '../src/modules/auth/index.js';
+import { PACES, mostInSpan } from '../src/modules/quotas/index.js';
 
 const DEADLINE_MS = 180_000;
 const ATTACK_MINUTES = Number(process.env.LOCKOUT_MINUTES ?? 60);

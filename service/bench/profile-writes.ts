@@ -15,7 +15,7 @@ import type { Database } from '../src/db/schema.js';
 import { keepingStatements } from '../src/db/sqlite-statements.js';
 import { createAccessTokens } from '../src/http/access-tokens.js';
 import { deriveKeys } from '../src/keys.js';
-import { insertSession } from '../src/modules/auth/session-repo.js';
+import { insertSession } from '../src/modules/auth/index.js';
 import { seedBenchData } from './seed.js';
 
 /**

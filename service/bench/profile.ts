@@ -8,7 +8,7 @@ import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { createAccessTokens } from '../src/http/access-tokens.js';
 import { deriveKeys } from '../src/keys.js';
-import { insertSession } from '../src/modules/auth/session-repo.js';
+import { insertSession } from '../src/modules/auth/index.js';
 import { seedBenchData } from './seed.js';
 
 /**

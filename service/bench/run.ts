@@ -11,7 +11,7 @@ import { openDatabase, type DialectName } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { createAccessTokens } from '../src/http/access-tokens.js';
 import { deriveKeys } from '../src/keys.js';
-import { insertSession } from '../src/modules/auth/session-repo.js';
+import { insertSession } from '../src/modules/auth/index.js';
 import { CONTENTION_KEEP, GOALS, SEARCH_GROWTH_MAX, type Goal } from './goals.js';
 import { countRows, seedBenchData, type BenchData } from './seed.js';
 

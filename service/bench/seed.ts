@@ -3,10 +3,10 @@ import { ORDER_STATUSES } from '@veltonami/contract';
 import { sql, type Kysely } from 'kysely';
 import { rebuildSearchLayout } from '../src/db/migrations/008_search_layout.js';
 import type { Db } from '../src/db/schema.js';
-import { catalogueStep } from '../src/db/seed/catalogue.js';
-import { seededRandom } from '../src/db/seed/random.js';
-import type { SeedContext } from '../src/db/seed/types.js';
-import { hashPassword } from '../src/modules/auth/passwords.js';
+import { catalogueStep } from '../src/seed/catalogue.js';
+import { seededRandom } from '../src/seed/random.js';
+import type { SeedContext } from '../src/seed/types.js';
+import { hashPassword } from '../src/modules/auth/index.js';
 
 /** Per provider: customers, orders and conversations (of 3 messages each) in proportion. */
 const CUSTOMERS_PER_PROVIDER = 0.5;

@@ -3,10 +3,11 @@ import type { DatabaseHandle } from './db/connect.js';
 import type { Jobs } from './jobs/schedule.js';
 
 /**
- * A stop must end well inside a platform's grace period (often 10–30 s): what is still open after
- * this long is cut, so the process never outlives the signal that asked it to go.
+ * Requests under way get this long to be answered (an upload on a slow line takes a while), and
+ * it stays inside the usual 30 s a platform waits before it kills: what is still open after it
+ * is cut, so the process never outlives the signal that asked it to go.
  */
-export const SHUTDOWN_LIMIT_MS = 9_000;
+export const SHUTDOWN_LIMIT_MS = 20_000;
 
 /**
  * Stops the service in order: readiness turns 503 and the listener closes at once; idle

@@ -310,6 +310,14 @@ describe.each(dialects)('back office on %s', (dialect) => {
       (await call<{ announcements: unknown[] }>(t.app, 'GET', '/announcements')).body.data
         ?.announcements,
     ).toEqual([]);
+    expect((await admin(t, ['promotion:end'])).text).toBe('The promotion has ended.');
+    expect(
+      (await call<{ promotion: unknown }>(t.app, 'GET', '/announcements')).body.data?.promotion,
+    ).toBeNull();
+    expect((await admin(t, ['promotion:end'])).text).toBe('No promotion was running.');
+    await expect(admin(t, ['promotion:end', 'now'])).rejects.toThrow(
+      /promotion:end does not take "now"/,
+    );
 
     await admin(t, [
       'app-version:publish',

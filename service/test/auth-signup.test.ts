@@ -1,6 +1,6 @@
 import type { LoginReply, MeReply, VerifySignupReply } from '@veltonami/contract';
 import { afterEach, describe, expect, it } from 'vitest';
-import { normaliseEmail, normalisePhone } from '../src/modules/auth/identifiers.js';
+import { normaliseEmail } from '../src/modules/auth/identifiers.js';
 import { addAccount, PASSWORD } from './helpers/accounts.js';
 import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
 
@@ -12,24 +12,7 @@ const form = {
   password: 'Kite#Fly42',
 };
 
-describe('phone numbers and addresses', () => {
-  it.each([
-    ['0300 1234567', PHONE],
-    ['+92 300 1234567', PHONE],
-    ['923001234567', PHONE],
-    ['0092-300-1234567', PHONE],
-    ['(0300) 123-4567', PHONE],
-    ['300 1234567', PHONE],
-    ['0300123456', null],
-    ['04235761234', null],
-    ['+1 300 1234567', null],
-    ['+3001234567', null],
-    ['0300 12345678', null],
-    ['phone', null],
-  ])('%s → %s', (input, expected) => {
-    expect(normalisePhone(input)).toBe(expected);
-  });
-
+describe('e-mail addresses', () => {
   it('lower-cases and checks e-mail addresses', () => {
     expect(normaliseEmail(' Danish@Example.PK ')).toBe('danish@example.pk');
     expect(normaliseEmail('danish@example')).toBeNull();

@@ -12,7 +12,7 @@ import {
 import { signIn } from './helpers/accounts.js';
 import { admin, APPLICANT_PASSWORD, applicationParts, moveTo } from './helpers/provider-side.js';
 import { BillingBusyError, runBillingJob } from '../src/jobs/billing-job.js';
-import { takeLock } from '../src/jobs/locks.js';
+import { takeLock } from '../src/jobs/locks-repo.js';
 import { BLOCK_REASON } from '../src/modules/billing/texts.js';
 import { keepPromisedTerms } from '../src/db/migrations/005_promotion_terms.js';
 import { toIso } from '../src/db/values.js';
@@ -503,5 +503,17 @@ describe.each(dialects)('billing cycle on %s', (dialect) => {
     expect(
       (await titles(referrer)).filter((title) => title === 'A provider you invited was approved'),
     ).toHaveLength(11);
+    // Worded as the billing screen words the reward.
+    const bodies = await t.database.db
+      .selectFrom('notifications')
+      .select('body')
+      .where('user_id', '=', referrer.userId)
+      .where('title', '=', 'A provider you invited was approved')
+      .orderBy('id')
+      .execute();
+    expect(bodies.slice(3, 5).map((n) => n.body)).toEqual([
+      '4 approved so far. Five earns 3 free months, ten earns 6 more.',
+      '5 approved so far, which earns you 3 free months.',
+    ]);
   });
 });

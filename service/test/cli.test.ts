@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adminCommands } from '../src/cli/admin/commands.js';
 import { dispatch } from '../src/cli/admin/dispatch.js';
 import { UsageError, type AdminCommand } from '../src/cli/admin/types.js';
-import { runSeed } from '../src/db/seed/index.js';
-import { demoAccounts } from '../src/db/seed/demo-accounts.js';
+import { runSeed } from '../src/seed/index.js';
+import { demoAccounts } from '../src/seed/demo-accounts.js';
 import { signIn } from './helpers/accounts.js';
 import { createTestApp, dialects, type TestApp } from './helpers/app.js';
 

@@ -1,4 +1,12 @@
-import { API_PREFIX, param, paths, routePattern } from '@veltonami/contract';
+import {
+  API_PREFIX,
+  defineRoute,
+  Obj,
+  param,
+  paths,
+  routePattern,
+  Text,
+} from '@veltonami/contract';
 import Fastify from 'fastify';
 import { execFile } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -6,7 +14,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installErrorHandler } from '../src/http/error-handler.js';
-import { Obj, route, Text } from '../src/openapi/kit.js';
+import { routeSchema } from '../src/openapi/kit.js';
 import { addRecords } from '../src/openapi/register.js';
 import { installReplyCheck } from '../src/openapi/reply-check.js';
 import { createTestApp, type TestApp } from './helpers/app.js';
@@ -128,13 +136,17 @@ describe('the reply check', () => {
     addRecords(app);
     installErrorHandler(app);
     const mismatches = installReplyCheck(app);
-    const schema = route({
-      id: 'probe',
-      summary: 'A probe',
-      tag: 'Test',
-      access: 'anyone',
-      reply: Obj({ name: Text }),
-    });
+    const schema = routeSchema(
+      defineRoute({
+        method: 'GET',
+        path: '/named',
+        id: 'probe',
+        summary: 'A probe',
+        tag: 'Test',
+        access: 'anyone',
+        reply: Obj({ name: Text }),
+      }),
+    );
     app.get('/named', { schema }, async () => ({ ok: true, data: { name: 'a' } }));
     app.get('/extra', { schema }, async () => ({ ok: true, data: { name: 'a', added: 1 } }));
     app.get('/cached', { schema }, async (_request, reply) =>

@@ -164,6 +164,21 @@ describe.each(dialects)('orders on %s', (dialect) => {
     );
   });
 
+  it('reads an id the same way in a path and in a body: digits, blanks around them allowed', async () => {
+    const { provider, ayesha } = await setting();
+    const made = await call<CreateOrderReply>(t.app, 'POST', '/orders', {
+      token: ayesha.token,
+      body: { providerId: ` ${provider.providerId} `, details: 'Kitchen sockets spark.' },
+    });
+    expect(made.status, JSON.stringify(made.body)).toBe(200);
+    const id = String(made.body.data?.orderId);
+    const read = async (segment: string) => (await detail(ayesha.token, segment))?.id;
+    const ids = [` ${id} `, `00${id}`, `${id}.0`, `-${id}`, '0', `${id}x`];
+    const found = [];
+    for (const segment of ids) found.push(await read(encodeURIComponent(segment)));
+    expect(found).toEqual([Number(id), Number(id), undefined, undefined, undefined, undefined]);
+  });
+
   it('refuses requests without details, to providers not listed, and from provider accounts', async () => {
     const { cat, provider, ayesha, providerAuth } = await setting();
     const hidden = await addProvider(t, {

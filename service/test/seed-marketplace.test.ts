@@ -8,9 +8,9 @@ import type {
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_CATEGORIES } from '../src/db/seed/catalogue-data.js';
-import { DEMO_JOB_REF } from '../src/db/seed/demo-marketplace.js';
-import { runSeed } from '../src/db/seed/index.js';
+import { DEMO_CATEGORIES } from '../src/seed/catalogue-data.js';
+import { DEMO_JOB_REF } from '../src/seed/demo-marketplace.js';
+import { runSeed } from '../src/seed/index.js';
 import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
 import { signIn } from './helpers/accounts.js';
 

@@ -1,3 +1,4 @@
+import { CODE_LENGTH } from '@veltonami/contract';
 import { AuthField, type AuthFieldProps } from './AuthField';
 
 export type CodeFieldProps = Omit<
@@ -14,7 +15,7 @@ export function CodeField(props: CodeFieldProps) {
       variant="code"
       placeholder="123456"
       keyboardType="number-pad"
-      maxLength={6}
+      maxLength={CODE_LENGTH}
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
       {...props}

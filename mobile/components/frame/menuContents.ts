@@ -1,4 +1,4 @@
-import { SIGNUP_PLANS, type User } from '@veltonami/contract';
+import { rupees, SIGNUP_PLANS, type User } from '@veltonami/contract';
 import type { Href } from 'expo-router';
 import type { IconName } from '@/components/kit';
 import { SITE_ORIGIN } from '@/lib/config';
@@ -102,7 +102,7 @@ function productSection(user: User | null, hints: MenuHints, pending: boolean): 
   if (!user && !pending) {
     rows.push({
       label: 'List your service',
-      hint: `Join as a provider — from Rs ${hints.joinPrice ?? SIGNUP_PLANS[0]!.price}/month`,
+      hint: `Join as a provider — from ${rupees(hints.joinPrice ?? SIGNUP_PLANS[0]!.price)}/month`,
       icon: 'storefront-outline',
       action: go('/(auth)/provider-signup'),
     });

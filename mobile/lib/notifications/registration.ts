@@ -1,6 +1,6 @@
-import { paths, type DeviceBody } from '@veltonami/contract';
+import { routes, type DeviceBody } from '@veltonami/contract';
 import { useEffect } from 'react';
-import { api } from '@/lib/api';
+import { call } from '@/lib/api';
 import { VERSION_NAME } from '@/lib/config';
 import { deviceModel } from '@/lib/platform/device';
 import { onAppFocusChange } from '@/lib/platform/appFocus';
@@ -46,7 +46,7 @@ export function usePushRegistration(): void {
       const filed = `${key}|${token}`;
       if (filed === marker) return;
       try {
-        await api(paths.devices(), { method: 'POST', body: deviceBody(token) });
+        await call(routes.devices.register, { body: deviceBody(token) });
         marker = filed;
       } catch {
         // Tried again on the next return to the foreground or the next token.

@@ -1,14 +1,14 @@
 // The signed-in account's own details: the provider's listing lines, and the three writes of
 // the account screens. The user record itself belongs to the session.
 import {
-  paths,
+  routes,
   type ChangePasswordBody,
   type Id,
   type ProfileReply,
   type UpdateProfileBody,
 } from '@veltonami/contract';
 import { useQuery } from '@tanstack/react-query';
-import { api, type ApiFailure } from '../api';
+import { call, type ApiFailure } from '../api';
 import { toFormData } from './formData';
 import { queryKeys, type ReadSwitch } from './keys';
 import { filePart, type PickedImage } from './orderForm';
@@ -19,7 +19,7 @@ import { useWrite } from './write';
 export function useOwnProfile(userId: Id | undefined, { enabled = true }: ReadSwitch = {}) {
   return useQuery<ProfileReply, ApiFailure>({
     queryKey: queryKeys.ownProfile(userId),
-    queryFn: () => api<ProfileReply>(paths.me.profile()),
+    queryFn: () => call(routes.me.readProfile),
     enabled: enabled && userId !== undefined,
   });
 }
@@ -27,7 +27,7 @@ export function useOwnProfile(userId: Id | undefined, { enabled = true }: ReadSw
 /** Saves the details; the listing lines and every provider page may now read differently. */
 export function useSaveProfile() {
   return useWrite<UpdateProfileBody, unknown>({
-    run: (body) => api(paths.me.profile(), { method: 'PATCH', body }),
+    run: (body) => call(routes.me.profile, { body }),
     invalidates: () => [queryKeys.ownProfile(), ['provider'], queryKeys.dashboard()],
   });
 }
@@ -39,7 +39,7 @@ export function useChangeAvatar() {
     run: (image, idempotencyKey) =>
       upload.track(async (onUploadProgress) => {
         const form = await toFormData([{ name: 'avatar', file: filePart(image, 1, 'avatar.jpg') }]);
-        return api(paths.me.avatar(), { form, onUploadProgress, idempotencyKey });
+        return call(routes.me.avatar, { form, onUploadProgress, idempotencyKey });
       }),
     creates: true,
     invalidates: () => [],
@@ -50,7 +50,7 @@ export function useChangeAvatar() {
 /** Changes the password; both texts go exactly as typed. */
 export function useChangePassword() {
   return useWrite<ChangePasswordBody, unknown>({
-    run: (body) => api(paths.me.password(), { body }),
+    run: (body) => call(routes.me.password, { body }),
     invalidates: () => [],
   });
 }

@@ -1,25 +1,22 @@
 import {
-  paths,
+  providerSearchValues,
+  routes,
   PROVIDER_PAGE_DATA_ID,
   PROVIDERS_PAGE_SIZE,
   RESULTS_PAGE_DATA_ID,
-  type AvailabilityReply,
   type AvailableCategory,
-  type CategoriesReply,
   type Category,
-  type CitiesReply,
   type City,
   type Id,
   type Provider,
   type ProviderReply,
   type ProviderSearch,
-  type ProvidersReply,
   type ProviderSummary,
+  type ProvidersReply,
   type Review,
-  type ReviewsReply,
 } from '@veltonami/contract';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { api, type ApiFailure } from '../api';
+import { call, type ApiFailure } from '../api';
 import { takePageData } from '../platform/pageData';
 import type { PageData } from '../platform/pageData.types';
 import { hasId } from './ids';
@@ -29,7 +26,10 @@ import { CATALOG_STALE_MS, queryKeys } from './keys';
 // meets a reply shape it has to guard against. The splash's prefetches share them.
 
 export async function fetchCities(serviceable: boolean, anonymous = false): Promise<City[]> {
-  const data = await api<CitiesReply>(paths.catalog.cities(serviceable), { anonymous });
+  const data = await call(routes.catalog.cities, {
+    query: { serviceable: serviceable ? '1' : undefined },
+    anonymous,
+  });
   return data?.cities ?? [];
 }
 
@@ -37,14 +37,14 @@ export async function fetchAvailability(
   city?: string,
   anonymous = false,
 ): Promise<AvailableCategory[]> {
-  const data = await api<AvailabilityReply>(paths.catalog.availability(city), { anonymous });
+  const data = await call(routes.catalog.availability, { query: { city }, anonymous });
   return data?.categories ?? [];
 }
 
 export function useCategories() {
   return useQuery<Category[], ApiFailure>({
     queryKey: queryKeys.categories(),
-    queryFn: async () => (await api<CategoriesReply>(paths.catalog.categories()))?.categories ?? [],
+    queryFn: async () => (await call(routes.catalog.categories))?.categories ?? [],
     staleTime: CATALOG_STALE_MS,
   });
 }
@@ -106,7 +106,7 @@ export function useProviders(filter: ProviderSearch) {
     queryKey: queryKeys.providers(filter),
     queryFn: async ({ pageParam }) => {
       const query = { ...filter, cursor: pageParam ?? undefined, limit: PROVIDERS_PAGE };
-      const data = await api<ProvidersReply>(paths.providers.search(query));
+      const data = await call(routes.providers.search, { query: providerSearchValues(query) });
       return { items: data?.items ?? [], nextCursor: data?.nextCursor || null };
     },
     initialPageParam: null,
@@ -147,7 +147,7 @@ export function useProvider(id: Id | null | undefined) {
   return useQuery<Provider | null, ApiFailure>({
     queryKey: queryKeys.provider(id ?? ''),
     queryFn: async () =>
-      (await api<ProviderReply>(paths.providers.one(id ?? '')))?.provider ?? null,
+      (await call(routes.providers.one, { params: { id: id ?? '' } }))?.provider ?? null,
     enabled: hasId(id),
     initialData: () => {
       fromPage = providerFromPage(id);
@@ -160,7 +160,8 @@ export function useProvider(id: Id | null | undefined) {
 export function useProviderReviews(id: Id | null | undefined) {
   return useQuery<Review[], ApiFailure>({
     queryKey: queryKeys.providerReviews(id ?? ''),
-    queryFn: async () => (await api<ReviewsReply>(paths.providers.reviews(id ?? '')))?.items ?? [],
+    queryFn: async () =>
+      (await call(routes.providers.reviews, { params: { id: id ?? '' } }))?.items ?? [],
     enabled: hasId(id),
   });
 }

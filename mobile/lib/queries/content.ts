@@ -1,6 +1,6 @@
-import { paths, type Tutorial, type TutorialsReply } from '@veltonami/contract';
+import { routes, type Tutorial } from '@veltonami/contract';
 import { useQuery } from '@tanstack/react-query';
-import { api, type ApiFailure } from '../api';
+import { call, type ApiFailure } from '../api';
 import { CATALOG_STALE_MS, queryKeys } from './keys';
 
 /** The how-to videos; anonymous, so visitors see them too. */
@@ -8,7 +8,7 @@ export function useTutorials() {
   return useQuery<Tutorial[], ApiFailure>({
     queryKey: queryKeys.tutorials(),
     queryFn: async () =>
-      (await api<TutorialsReply>(paths.tutorials(), { anonymous: true }))?.tutorials ?? [],
+      (await call(routes.content.tutorials, { anonymous: true }))?.tutorials ?? [],
     staleTime: CATALOG_STALE_MS,
   });
 }

@@ -1,19 +1,16 @@
 import {
-  paths,
+  routes,
   type Conversation,
   type Dashboard,
-  type ConversationReply,
   type ConversationSummary,
   type Id,
-  type InboxReply,
   type InquiryBody,
   type Interaction,
-  type InteractionsReply,
   type MessageBody,
 } from '@veltonami/contract';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { api, type ApiFailure } from '../api';
+import { call, type ApiFailure } from '../api';
 import { hasId } from './ids';
 import { queryKeys, type ReadSwitch } from './keys';
 import { POLL_MS, useLiveQuery } from './live';
@@ -28,7 +25,7 @@ export function useConversations({ enabled = true }: ReadSwitch = {}) {
   return useLiveQuery<ConversationSummary[], ReturnType<typeof queryKeys.inbox>>(
     {
       queryKey: queryKeys.inbox(),
-      queryFn: async () => (await api<InboxReply>(paths.inbox.list()))?.items ?? [],
+      queryFn: async () => (await call(routes.inbox.list))?.items ?? [],
       enabled,
     },
     INBOX_POLL_MS,
@@ -60,7 +57,7 @@ export function useConversation(id: Id | null | undefined, { enabled = true }: R
     {
       queryKey: queryKeys.conversation(id ?? ''),
       queryFn: async () => {
-        const data = await api<ConversationReply>(paths.inbox.one(id ?? ''));
+        const data = await call(routes.inbox.one, { params: { id: id ?? '' } });
         // The service has just marked it read; a row that still says otherwise is behind.
         if (showConversationRead(client, id ?? '')) void countsAfterReading(client);
         return data?.conversation ?? null;
@@ -88,8 +85,7 @@ export function useMarkConversationRead(id: Id, firstReadDone: boolean): void {
 export function useInteractions({ enabled = true }: ReadSwitch = {}) {
   return useQuery<Interaction[], ApiFailure>({
     queryKey: queryKeys.interactions(),
-    queryFn: async () =>
-      (await api<InteractionsReply>(paths.me.interactions()))?.interactions ?? [],
+    queryFn: async () => (await call(routes.me.interactions))?.interactions ?? [],
     enabled,
   });
 }
@@ -98,7 +94,7 @@ export function useSendMessage(id: Id) {
   return useWrite<string, void>({
     run: async (text, idempotencyKey) => {
       const body: MessageBody = { body: text };
-      await api(paths.inbox.messages(id), { method: 'POST', body, idempotencyKey });
+      await call(routes.inbox.message, { params: { id }, body, idempotencyKey });
     },
     creates: true,
     invalidates: () => [queryKeys.conversation(id), queryKeys.inbox()],
@@ -108,7 +104,7 @@ export function useSendMessage(id: Id) {
 export function useStartInquiry() {
   return useWrite<InquiryBody, void>({
     run: async (body, idempotencyKey) => {
-      await api(paths.inquiries(), { method: 'POST', body, idempotencyKey });
+      await call(routes.inbox.inquiry, { body, idempotencyKey });
     },
     creates: true,
     invalidates: () => [queryKeys.inbox(), queryKeys.interactions()],

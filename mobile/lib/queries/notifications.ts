@@ -1,14 +1,13 @@
 import {
-  paths,
+  routes,
   type Id,
   type MarkReadBody,
   type MessageBody,
   type NotificationsReply,
   type SupportMessage,
-  type SupportReply,
 } from '@veltonami/contract';
 import { useQueryClient } from '@tanstack/react-query';
-import { api } from '../api';
+import { call } from '../api';
 import { queryKeys, type ReadSwitch } from './keys';
 import { POLL_MS, useLiveQuery } from './live';
 import { unreadRose } from './unread';
@@ -27,7 +26,7 @@ export function useNotifications({ enabled = true }: ReadSwitch = {}) {
       queryKey: queryKeys.notifications(),
       queryFn: async () => {
         const before = client.getQueryData<NotificationsReply>(queryKeys.notifications());
-        const data = await api<NotificationsReply>(paths.notifications());
+        const data = await call(routes.notifications.list);
         const reply = { items: data?.items ?? [], unread: data?.unread ?? 0 };
         // The bell rose: what it announces is read now, not at those reads' next turn.
         if (unreadRose(before?.unread, reply.unread)) void invalidate(client, ANNOUNCED);
@@ -44,7 +43,7 @@ export function useMarkNotificationsRead() {
   return useWrite<Id | void, void>({
     run: async (id) => {
       const body: MarkReadBody = id === undefined || id === null ? {} : { id };
-      await api(paths.notifications(), { method: 'POST', body });
+      await call(routes.notifications.markRead, { body });
     },
     invalidates: () => [queryKeys.notifications(), queryKeys.dashboard()],
   });
@@ -55,7 +54,7 @@ export function useSupport({ enabled = true }: ReadSwitch = {}) {
   return useLiveQuery<SupportMessage[], ReturnType<typeof queryKeys.support>>(
     {
       queryKey: queryKeys.support(),
-      queryFn: async () => (await api<SupportReply>(paths.support()))?.messages ?? [],
+      queryFn: async () => (await call(routes.support.thread))?.messages ?? [],
       enabled,
     },
     SUPPORT_POLL_MS,
@@ -67,7 +66,7 @@ export function useSendSupport() {
   return useWrite<string, void>({
     run: async (text, idempotencyKey) => {
       const body: MessageBody = { body: text };
-      await api(paths.support(), { method: 'POST', body, idempotencyKey });
+      await call(routes.support.write, { body, idempotencyKey });
     },
     creates: true,
     invalidates: () => [queryKeys.support()],

@@ -1,15 +1,12 @@
 import {
-  paths,
-  type CreateOrderReply,
+  routes,
   type Id,
   type Order,
   type OrderAction,
   type OrderActionBody,
-  type OrderReply,
-  type OrdersReply,
   type OrderSummary,
 } from '@veltonami/contract';
-import { api } from '../api';
+import { call } from '../api';
 import { toFormData } from './formData';
 import { useUploadProgress } from './upload';
 import { hasId } from './ids';
@@ -23,7 +20,7 @@ export function useOrders({ enabled = true }: ReadSwitch = {}) {
   return useLiveQuery<OrderSummary[], ReturnType<typeof queryKeys.orders>>(
     {
       queryKey: queryKeys.orders(),
-      queryFn: async () => (await api<OrdersReply>(paths.orders.list()))?.items ?? [],
+      queryFn: async () => (await call(routes.orders.list))?.items ?? [],
       enabled,
     },
     POLL_MS.notices,
@@ -35,7 +32,8 @@ export function useOrder(id: Id | null | undefined) {
   return useLiveQuery<Order | null, ReturnType<typeof queryKeys.order>>(
     {
       queryKey: queryKeys.order(id ?? ''),
-      queryFn: async () => (await api<OrderReply>(paths.orders.one(id ?? '')))?.order ?? null,
+      queryFn: async () =>
+        (await call(routes.orders.one, { params: { id: id ?? '' } }))?.order ?? null,
       enabled: hasId(id),
     },
     POLL_MS.notices,
@@ -51,7 +49,7 @@ export function useOrderAction(id: Id) {
   return useWrite<OrderActionInput, void>({
     run: async ({ action, reason }) => {
       const body: OrderActionBody = reason ? { reason } : {};
-      await api(paths.orders.action(id, action), { method: 'POST', body });
+      await call(routes.orders.move, { params: { id, action }, body });
     },
     invalidates: () => [queryKeys.order(id), queryKeys.orders(), queryKeys.dashboard()],
   });
@@ -66,14 +64,13 @@ export function useCreateOrder() {
       const data = withPhotos
         ? await upload.track(async (onUploadProgress) => {
             const form = await toFormData(orderFormParts(input));
-            return api<CreateOrderReply>(paths.orders.create(), {
+            return call(routes.orders.create, {
               form,
               onUploadProgress,
               idempotencyKey,
             });
           })
-        : await api<CreateOrderReply>(paths.orders.create(), {
-            method: 'POST',
+        : await call(routes.orders.create, {
             body: orderJsonBody(input),
             idempotencyKey,
           });

@@ -1,20 +1,16 @@
 import {
-  paths,
+  routes,
   type AddServiceBody,
   type Billing,
-  type BillingReply,
   type ChangePlanBody,
   type Dashboard,
-  type DashboardReply,
   type Id,
   type Photo,
   type PlanKey,
-  type ProviderPhotosReply,
   type ProviderService,
-  type ProviderServicesReply,
 } from '@veltonami/contract';
 import { useQuery } from '@tanstack/react-query';
-import { api, type ApiFailure } from '../api';
+import { call, type ApiFailure } from '../api';
 import { queryKeys, type ReadSwitch } from './keys';
 import { POLL_MS, useLiveQuery } from './live';
 import { useWrite } from './write';
@@ -26,7 +22,7 @@ export function useDashboard({ enabled = true }: ReadSwitch = {}) {
   return useLiveQuery<Dashboard, ReturnType<typeof queryKeys.dashboard>>(
     {
       queryKey: queryKeys.dashboard(),
-      queryFn: () => api<DashboardReply>(paths.provider.dashboard()),
+      queryFn: () => call(routes.providerWorkspace.dashboard),
       enabled,
     },
     POLL_MS.notices,
@@ -36,8 +32,7 @@ export function useDashboard({ enabled = true }: ReadSwitch = {}) {
 export function useProviderServices({ enabled = true }: ReadSwitch = {}) {
   return useQuery<ProviderService[], ApiFailure>({
     queryKey: queryKeys.providerServices(),
-    queryFn: async () =>
-      (await api<ProviderServicesReply>(paths.provider.services()))?.services ?? [],
+    queryFn: async () => (await call(routes.providerWorkspace.services))?.services ?? [],
     enabled,
   });
 }
@@ -47,7 +42,7 @@ export function useBilling({ enabled = true }: ReadSwitch = {}) {
   return useLiveQuery<Billing, ReturnType<typeof queryKeys.billing>>(
     {
       queryKey: queryKeys.billing(),
-      queryFn: () => api<BillingReply>(paths.provider.billing()),
+      queryFn: () => call(routes.billing.billing),
       enabled,
     },
     POLL_MS.notices,
@@ -57,7 +52,7 @@ export function useBilling({ enabled = true }: ReadSwitch = {}) {
 export function useProviderPhotos({ enabled = true }: ReadSwitch = {}) {
   return useQuery<Photo[], ApiFailure>({
     queryKey: queryKeys.providerPhotos(),
-    queryFn: async () => (await api<ProviderPhotosReply>(paths.provider.photos()))?.photos ?? [],
+    queryFn: async () => (await call(routes.providerWorkspace.photos))?.photos ?? [],
     enabled,
   });
 }
@@ -67,7 +62,7 @@ const listingKeys = () => [queryKeys.providerServices(), queryKeys.dashboard()];
 export function useAddService() {
   return useWrite<AddServiceBody, void>({
     run: async (body, idempotencyKey) => {
-      await api(paths.provider.services(), { method: 'POST', body, idempotencyKey });
+      await call(routes.providerWorkspace.addService, { body, idempotencyKey });
     },
     creates: true,
     invalidates: listingKeys,
@@ -77,7 +72,7 @@ export function useAddService() {
 export function useRemoveService() {
   return useWrite<Id, void>({
     run: async (id) => {
-      await api(paths.provider.service(id), { method: 'DELETE' });
+      await call(routes.providerWorkspace.removeService, { params: { id } });
     },
     invalidates: listingKeys,
   });
@@ -87,7 +82,7 @@ export function useChangePlan() {
   return useWrite<PlanKey, void>({
     run: async (planKey) => {
       const body: ChangePlanBody = { planKey };
-      await api(paths.provider.plan(), { method: 'POST', body });
+      await call(routes.providerWorkspace.plan, { body });
     },
     invalidates: () => [...listingKeys(), queryKeys.billing()],
   });
@@ -97,7 +92,7 @@ export function useChangePlan() {
 export function useRemovePhoto() {
   return useWrite<Id, void>({
     run: async (id) => {
-      await api(paths.provider.photo(id), { method: 'DELETE' });
+      await call(routes.providerWorkspace.removePhoto, { params: { id } });
     },
     invalidates: () => [queryKeys.providerPhotos()],
     awaitRefetch: true,

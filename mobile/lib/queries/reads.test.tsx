@@ -67,7 +67,8 @@ describe('each read asks for its path and files the answer under its key', () =>
     [
       'availability in a city',
       () => useAvailability('dera ghazi khan'),
-      '/catalog/availability?city=dera%20ghazi%20khan',
+      // Form-encoded, as every query the client writes.
+      '/catalog/availability?city=dera+ghazi+khan',
       ['availability', 'dera ghazi khan'],
     ],
     ['a provider', () => useProvider('a/b'), '/providers/a%2Fb', ['provider', 'a/b']],

@@ -1,5 +1,5 @@
-import { paths } from '@veltonami/contract';
-import { api } from '../api';
+import { routes } from '@veltonami/contract';
+import { call } from '../api';
 import { toFormData } from './formData';
 import { queryKeys } from './keys';
 import type { FormPart } from './orderForm';
@@ -15,7 +15,7 @@ export function useSendPayment() {
     run: (parts, idempotencyKey) =>
       upload.track(async (onUploadProgress) => {
         const form = await toFormData(parts);
-        await api(paths.provider.pay(), { method: 'POST', form, onUploadProgress, idempotencyKey });
+        await call(routes.billing.pay, { form, onUploadProgress, idempotencyKey });
       }),
     creates: true,
     invalidates: () => [queryKeys.billing(), queryKeys.dashboard()],
@@ -31,8 +31,7 @@ export function useUploadPhotos() {
     run: (parts, idempotencyKey) =>
       upload.track(async (onUploadProgress) => {
         const form = await toFormData(parts);
-        await api(paths.provider.photos(), {
-          method: 'POST',
+        await call(routes.providerWorkspace.addPhotos, {
           form,
           onUploadProgress,
           idempotencyKey,

@@ -4,12 +4,7 @@
  * A job request whose reply is lost on the way back, against the real service: the client sends
  * it again under the same key, a tap again sends the same write, and the service makes one order.
  */
-import type {
-  CreateOrderReply,
-  LoginReply,
-  OrdersReply,
-  ProvidersReply,
-} from '@veltonami/contract';
+import { providerSearchValues, routes } from '@veltonami/contract';
 import { nodeFetch, startService, type LiveService } from '@/test/liveService';
 
 jest.setTimeout(120_000);
@@ -56,7 +51,7 @@ beforeEach(() => {
 });
 
 async function signIn() {
-  const login = await client.api<LoginReply>('/auth/login', {
+  const login = await client.call(routes.auth.login, {
     body: {
       audience: 'customer',
       identifier: DEMO_CUSTOMER.phone,
@@ -68,19 +63,20 @@ async function signIn() {
   await client.saveTokens(login.tokens.accessToken, login.tokens.refreshToken);
 }
 
-const orderIds = async () =>
-  (await client.api<OrdersReply>('/orders')).items.map((o) => String(o.id));
+const orderIds = async () => (await client.call(routes.orders.list)).items.map((o) => String(o.id));
 
 it('makes one order however often a job request is sent again, and a new one once it changes', async () => {
   await signIn();
-  const found = await client.api<ProvidersReply>('/providers?category=plumber');
+  const found = await client.call(routes.providers.search, {
+    query: providerSearchValues({ category: 'plumber' }),
+  });
   const [first, second, third] = found.items;
   const before = await orderIds();
   const pending = new PendingWrite();
   const request = (providerId: string | number, details: string) => {
     const body = { providerId, details };
     return pending.send(body, (idempotencyKey) =>
-      client.api<CreateOrderReply>('/orders', { body, idempotencyKey }),
+      client.call(routes.orders.create, { body, idempotencyKey }),
     );
   };
 

@@ -1,7 +1,7 @@
-import { paths, type AppVersion } from '@veltonami/contract';
+import { routes, type AppVersion } from '@veltonami/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { api } from '../api';
+import { call } from '../api';
 import { onAppFocusChange } from '../platform/appFocus';
 import { packageFiles } from '../platform/packageFile';
 import type { PackageFiles } from '../platform/packageFile.types';
@@ -44,10 +44,7 @@ export function useUpdateGate(build: BuildInfo, files: PackageFiles = packageFil
   const check = useCallback(async () => {
     if (off || dismissed.current || !(build.versionCode > 0)) return;
     try {
-      const found = acceptOffer(
-        await api<AppVersion | null>(paths.appVersion(), { anonymous: true }),
-        build,
-      );
+      const found = acceptOffer(await call(routes.content.appVersion, { anonymous: true }), build);
       // The first offer of a run stays, so the version shown never changes under the user.
       if (found && !held.current && !dismissed.current) {
         held.current = found;

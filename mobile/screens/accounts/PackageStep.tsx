@@ -1,5 +1,11 @@
 import Ionicons from '@/components/kit/Ionicons';
-import { SIGNUP_PLANS, type PlanKey, type PlanPrice, type Promotion } from '@veltonami/contract';
+import {
+  rupees,
+  SIGNUP_PLANS,
+  type PlanKey,
+  type PlanPrice,
+  type Promotion,
+} from '@veltonami/contract';
 import { Pressable, Text, View } from 'react-native';
 import { Small } from '@/components/kit';
 import { tablePrice } from '@/lib/fees';
@@ -63,11 +69,11 @@ export function PackageStep({
               <Text style={styles.price}>
                 {promo !== null ? (
                   <>
-                    <Text style={styles.struck}>{`Rs ${tablePrice(plans, plan.key)}`}</Text>
-                    {` Rs ${promo}`}
+                    <Text style={styles.struck}>{rupees(tablePrice(plans, plan.key))}</Text>
+                    {` ${rupees(promo)}`}
                   </>
                 ) : (
-                  `Rs ${tablePrice(plans, plan.key)}`
+                  rupees(tablePrice(plans, plan.key))
                 )}
                 <Text style={styles.perMonth}> /month</Text>
               </Text>

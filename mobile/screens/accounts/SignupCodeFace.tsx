@@ -1,12 +1,11 @@
 import Ionicons from '@/components/kit/Ionicons';
+import { CODE_LENGTH } from '@veltonami/contract';
 import { Pressable, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { Body, Button, Card, ErrorNote, Field, H2 } from '@/components/kit';
 import { Reveal, SuccessTick, type Shake } from '@/components/motion';
 import { fonts, makeStyles, radius, spacing, useColors } from '@/theme';
 import type { CodeChannel } from './signupForm';
-
-export const CODE_LENGTH = 6;
 
 export function codeFaceTitle(channel: CodeChannel): string {
   return channel === 'email' ? 'Check your email' : 'Check your messages';

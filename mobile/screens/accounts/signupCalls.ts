@@ -1,11 +1,10 @@
 // The provider application's own calls; none carries a token.
 import {
-  paths,
-  type ProviderSignupReply,
+  routes,
   type ProviderSignupResendBody,
   type ProviderSignupVerifyBody,
 } from '@veltonami/contract';
-import { api } from '@/lib/api';
+import { call } from '@/lib/api';
 import { toFormData } from '@/lib/queries/formData';
 import type { PendingWrite } from '@/lib/queries/writeKey';
 import { applicationParts, type CodeChannel, type SignupForm } from './signupForm';
@@ -25,7 +24,7 @@ export async function sendApplication(
 ): Promise<SentApplication> {
   const parts = applicationParts(form);
   const reply = await pending.send(parts, async (idempotencyKey) =>
-    api<ProviderSignupReply | null>(paths.providerSignup.signup(), {
+    call(routes.providerSignup.signup, {
       form: await toFormData(parts),
       anonymous: true,
       idempotencyKey,
@@ -39,10 +38,10 @@ export async function sendApplication(
 
 export async function confirmApplication(phone: string, code: string): Promise<void> {
   const body: ProviderSignupVerifyBody = { phone, code: code.trim() };
-  await api(paths.providerSignup.verify(), { body, anonymous: true });
+  await call(routes.providerSignup.verify, { body, anonymous: true });
 }
 
 export async function resendApplicationCode(phone: string, channel: CodeChannel): Promise<void> {
   const body: ProviderSignupResendBody = { phone, channel };
-  await api(paths.providerSignup.resend(), { body, anonymous: true });
+  await call(routes.providerSignup.resend, { body, anonymous: true });
 }

@@ -1,15 +1,10 @@
-import type { ProviderSummary } from '@veltonami/contract';
+import { ratingStars, type ProviderSummary } from '@veltonami/contract';
 import { initialOf } from '@/lib/names';
 import { counted } from '@/lib/plural';
 
 /** "Electrician · Wiring", or the trade alone when there is no specialisation. */
 export function tradeLine(category: string, sub?: string | null): string {
   return sub ? `${category} · ${sub}` : category;
-}
-
-/** "4.0★" style: one decimal and the star. */
-export function ratingStars(avg: number): string {
-  return `${avg.toFixed(1)}★`;
 }
 
 export type RowRating = { kind: 'new' } | { kind: 'rated'; stars: string; count: string };

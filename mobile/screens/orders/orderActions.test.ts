@@ -1,5 +1,5 @@
-import { ORDER_STATUSES } from '@veltonami/contract';
-import { actionCardFor, reasonFor, viewerRole } from './orderActions';
+import { movesFor, ORDER_STATUSES } from '@veltonami/contract';
+import { actionCardFor, CARD_MOVES, reasonFor, viewerRole } from './orderActions';
 
 describe('the action card offered', () => {
   const offered = {
@@ -29,6 +29,15 @@ describe('the action card offered', () => {
   it.each(table)('to a %s in %s: %s', (role, status, card) => {
     expect(actionCardFor(role, status, false)).toBe(card);
   });
+
+  it.each(table)(
+    'to a %s in %s: a button for every move the shared table allows there, and no other',
+    (role, status) => {
+      const card = actionCardFor(role, status, true);
+      const offered = card && card !== 'review' ? CARD_MOVES[card] : [];
+      expect(offered).toEqual(movesFor(role === 'customer' ? 'CUSTOMER' : 'PROVIDER', status));
+    },
+  );
 
   it('offers no review form once the review is posted, to either side', () => {
     expect(actionCardFor('customer', 'CONFIRMED', true)).toBeNull();

@@ -1,4 +1,4 @@
-import type { OrderAction } from '@veltonami/contract';
+import { dayMonth, movesFor, ORDER_MOVES, type OrderAction, type Side } from '@veltonami/contract';
 import type { ViewerRole } from '@/lib/statusLabels';
 
 /** The one action card an order offers its viewer, if any. */
@@ -9,27 +9,35 @@ export type ActionCard =
   | 'confirm' // customer, COMPLETED: confirm or report a problem
   | 'review'; // customer, CONFIRMED without a review
 
+/** The moves each card's buttons make; which card shows is decided by the shared move table. */
+export const CARD_MOVES: Readonly<Record<Exclude<ActionCard, 'review'>, readonly OrderAction[]>> = {
+  cancel: ['cancel'],
+  answer: ['accept', 'decline'],
+  finish: ['complete'],
+  confirm: ['confirm', 'dispute'],
+};
+
+const SIDE: Record<ViewerRole, Side> = { customer: 'CUSTOMER', provider: 'PROVIDER' };
+
 export function actionCardFor(
   role: ViewerRole,
   status: string,
   hasReview: boolean,
 ): ActionCard | null {
-  if (role === 'customer') {
-    if (status === 'REQUESTED') return 'cancel';
-    if (status === 'COMPLETED') return 'confirm';
-    if (status === 'CONFIRMED' && !hasReview) return 'review';
-    return null;
+  const moves = movesFor(SIDE[role], status);
+  if (moves.length > 0) {
+    const card = (Object.keys(CARD_MOVES) as (keyof typeof CARD_MOVES)[]).find(
+      (name) => CARD_MOVES[name].join() === moves.join(),
+    );
+    return card ?? null;
   }
-  if (status === 'REQUESTED') return 'answer';
-  if (status === 'ACCEPTED') return 'finish';
+  if (role === 'customer' && status === 'CONFIRMED' && !hasReview) return 'review';
   return null;
 }
 
-const TAKES_REASON: ReadonlySet<OrderAction> = new Set(['cancel', 'decline', 'dispute']);
-
 /** The reason sent with an action: only for those that take one, and never blank. */
 export function reasonFor(action: OrderAction, text: string): string | undefined {
-  if (!TAKES_REASON.has(action)) return undefined;
+  if (!ORDER_MOVES[action].takesReason) return undefined;
   const reason = text.trim();
   return reason ? reason : undefined;
 }
@@ -39,9 +47,7 @@ export function viewerRole(audience: string | undefined): ViewerRole {
   return audience === 'provider' ? 'provider' : 'customer';
 }
 
-/** "12 Mar" in the en-PK style. */
+/** "12 Mar", in Pakistan's time like every date the app shows. */
 export function timelineDate(at: string): string {
-  const date = new Date(at);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString('en-PK', { day: 'numeric', month: 'short' });
+  return dayMonth(at);
 }

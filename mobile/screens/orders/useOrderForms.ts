@@ -1,8 +1,8 @@
 // The order screen's actions: the moves of the order, and the customer's review with photos.
-import { MAX_REVIEW_PHOTOS, paths, type OrderAction } from '@veltonami/contract';
+import { MAX_REVIEW_PHOTOS, routes, type OrderAction } from '@veltonami/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { api } from '@/lib/api';
+import { call } from '@/lib/api';
 import { failureText } from '@/lib/failureText';
 import { showDialog } from '@/lib/platform/dialog';
 import {
@@ -108,8 +108,8 @@ export function useOrderForms(id: string) {
       const parts = reviewParts(rating, comment, photos);
       await reviewWrite.send(parts, (idempotencyKey) =>
         upload.track(async (onUploadProgress) =>
-          api(paths.orders.review(id), {
-            method: 'POST',
+          call(routes.orders.review, {
+            params: { id },
             form: await toFormData(parts),
             onUploadProgress,
             idempotencyKey,

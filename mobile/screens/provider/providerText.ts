@@ -1,5 +1,5 @@
-import type { Id, Interaction, Provider } from '@veltonami/contract';
-import { ratingStars, tradeLine } from '@/screens/catalog/providerRowText';
+import { ratingStars, type Id, type Interaction, type Provider } from '@veltonami/contract';
+import { tradeLine } from '@/screens/catalog/providerRowText';
 
 /** Whether the customer has contacted this provider before; ids compare as text. */
 export function isInContact(interactions: readonly Interaction[] | undefined, id: Id): boolean {

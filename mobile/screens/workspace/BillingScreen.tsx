@@ -1,4 +1,11 @@
-import type { BankAccount, Billing, Invoice } from '@veltonami/contract';
+import {
+  billingReferralText,
+  dayFullMonth,
+  rupees,
+  type BankAccount,
+  type Billing,
+  type Invoice,
+} from '@veltonami/contract';
 import { Fragment } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
@@ -22,7 +29,6 @@ import { useBilling } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
 import { makeStyles, radius, spacing } from '@/theme';
 import {
-  billingReferralText,
   dueInvoice,
   invoiceBadge,
   latePaymentsText,
@@ -31,7 +37,6 @@ import {
   totalDue,
   totalDueText,
 } from './billingText';
-import { dayAndMonth } from './dates';
 import { ReferralCard } from './ReferralCard';
 import { useBillingForm } from './useBillingForm';
 
@@ -141,8 +146,8 @@ function PaymentCard({
       <ErrorNote message={form.error} />
       <Card style={styles.gap}>
         <Eyebrow>Pay this month</Eyebrow>
-        <H3>{`Rs ${due.amount} · ${periodLabel(due)}`}</H3>
-        <Text style={styles.small}>{`Due by ${dayAndMonth(due.dueDate)}`}</Text>
+        <H3>{`${rupees(due.amount)} · ${periodLabel(due)}`}</H3>
+        <Text style={styles.small}>{`Due by ${dayFullMonth(due.dueDate)}`}</Text>
         {due.rejectedReason ? (
           <Text style={styles.rejected}>{rejectedText(due.rejectedReason)}</Text>
         ) : null}
@@ -220,7 +225,7 @@ function HistoryRow({ invoice }: { invoice: Invoice }) {
     <View style={styles.historyRow}>
       <View style={styles.historyWords}>
         <Text style={styles.strong}>{periodLabel(invoice)}</Text>
-        <Text style={styles.small}>{`Rs ${invoice.amount}`}</Text>
+        <Text style={styles.small}>{rupees(invoice.amount)}</Text>
         {invoice.status === 'DUE' && invoice.rejectedReason ? (
           <Text style={styles.rejected}>{`Not accepted: ${invoice.rejectedReason}`}</Text>
         ) : null}

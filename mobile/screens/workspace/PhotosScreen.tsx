@@ -1,5 +1,11 @@
 import Ionicons from '@/components/kit/Ionicons';
-import type { Id, Photo } from '@veltonami/contract';
+import {
+  MAX_WORK_PHOTOS,
+  WORK_PHOTOS_FULL,
+  WORK_PHOTOS_PER_UPLOAD,
+  type Id,
+  type Photo,
+} from '@veltonami/contract';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
@@ -18,18 +24,15 @@ import { makeStyles, radius, rgba, spacing, useColors } from '@/theme';
 import { photoParts } from './forms';
 import { pickPictures } from './pickers';
 
-/** The limit the service keeps to; the screen states it and picks within it. */
-export const MAX_WORK_PHOTOS = 12;
-/** Pictures sent at once, as the service takes them. */
-const PICK_LIMIT = 6;
-const LISTING_FULL = `You already have ${MAX_WORK_PHOTOS} photos, the most a listing shows. Remove one to add another.`;
-
 /** How many more pictures one upload may carry, and why no more. */
 function photoRoom(count: number): { room: number; why: string } {
   const left = MAX_WORK_PHOTOS - count;
-  if (left < PICK_LIMIT)
+  if (left < WORK_PHOTOS_PER_UPLOAD)
     return { room: Math.max(0, left), why: `your listing has room for ${left} more` };
-  return { room: PICK_LIMIT, why: `you can add ${PICK_LIMIT} photos at a time` };
+  return {
+    room: WORK_PHOTOS_PER_UPLOAD,
+    why: `you can add ${WORK_PHOTOS_PER_UPLOAD} photos at a time`,
+  };
 }
 const EMPTY_DELAY_MS = 120;
 const THUMB_STEP_MS = 60;
@@ -51,7 +54,7 @@ export function PhotosScreen() {
     async (camera: boolean) => {
       const { room, why } = photoRoom(count);
       if (room === 0) {
-        setError(LISTING_FULL);
+        setError(WORK_PHOTOS_FULL);
         return;
       }
       const picked = await pickPictures(camera, room);

@@ -1,5 +1,5 @@
 import Ionicons from '@/components/kit/Ionicons';
-import type { Dashboard } from '@veltonami/contract';
+import { referralText, type Dashboard } from '@veltonami/contract';
 import { router, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -29,7 +29,6 @@ import {
   footerLine,
   hiddenNotice,
   ratingFigure,
-  referralText,
   servicesLabel,
 } from './dashboardText';
 import { ReferralCard } from './ReferralCard';

@@ -1,5 +1,5 @@
 import type { BadgeTone } from '@/components/kit';
-import { monthName, type Invoice } from '@veltonami/contract';
+import { LATE_PAYMENT_LIMIT, monthName, rupees, type Invoice } from '@veltonami/contract';
 
 export function periodLabel(invoice: Pick<Invoice, 'periodMonth' | 'periodYear'>): string {
   const month = monthName(invoice.periodMonth);
@@ -22,15 +22,12 @@ export function invoiceBadge(status: string): { label: string; tone: BadgeTone }
   return BADGES[status] ?? { label: 'Due', tone: 'muted' };
 }
 
-/** Late payments allowed before the account is banned; the service counts them. */
-export const LATE_LIMIT = 3;
-
 /** Two months can fall late on one day, so the count may pass the limit: it is never shown past it. */
 export function latePaymentsText(late: number): string {
-  if (late >= LATE_LIMIT) {
-    return `All ${LATE_LIMIT} late payments are used, so the account is banned until a reinstatement fee is paid.`;
+  if (late >= LATE_PAYMENT_LIMIT) {
+    return `All ${LATE_PAYMENT_LIMIT} late payments are used, so the account is banned until a reinstatement fee is paid.`;
   }
-  return `${late} of ${LATE_LIMIT} late payments used. On the third the account is banned until a reinstatement fee is paid.`;
+  return `${late} of ${LATE_PAYMENT_LIMIT} late payments used. On the third the account is banned until a reinstatement fee is paid.`;
 }
 
 /** The sum of every invoice still to pay; shown once more than one is. */
@@ -40,15 +37,10 @@ export function totalDue(invoices: readonly Invoice[]): { amount: number; count:
 }
 
 export function totalDueText({ amount, count }: { amount: number; count: number }): string {
-  return `Rs ${amount} due in all, for ${count} months. Pay the oldest first.`;
+  return `${rupees(amount)} due in all, for ${count} months. Pay the oldest first.`;
 }
 
 /** The reason a turned-down payment gave, on the invoice it was for. */
 export function rejectedText(reason: string): string {
   return `Your last payment for this month was not accepted: ${reason}`;
-}
-
-export function billingReferralText(referredCount: number, freeMonths: number): string {
-  const reward = `${referredCount} approved so far. Five earns 3 free months, ten earns 6 more.`;
-  return freeMonths > 0 ? `${reward} You have ${freeMonths} free in hand.` : reward;
 }

@@ -1,5 +1,11 @@
-import type { Dashboard, DashboardFee, DashboardProvider } from '@veltonami/contract';
-import { dayAndMonth } from './dates';
+import {
+  dayFullMonth,
+  ratingStars,
+  rupees,
+  type Dashboard,
+  type DashboardFee,
+  type DashboardProvider,
+} from '@veltonami/contract';
 
 export interface FeeCardText {
   heading: string;
@@ -9,22 +15,22 @@ export interface FeeCardText {
 
 /** The fee card's heading and text: a warning before the due date, the hidden listing after. */
 export function feeCardText(fee: DashboardFee): FeeCardText {
-  const date = dayAndMonth(fee.dueDate);
+  const date = dayFullMonth(fee.dueDate);
   // With several months unpaid the card names what is due in all, not only the oldest.
   const count = fee.dueCount ?? 1;
   const all =
-    count > 1 && fee.totalDue ? ` Rs ${fee.totalDue} is due in all, for ${count} months.` : '';
+    count > 1 && fee.totalDue ? ` ${rupees(fee.totalDue)} is due in all, for ${count} months.` : '';
   if (fee.overdue) {
     return {
       overdue: true,
       heading: 'Your listing is hidden',
-      text: `Rs ${fee.amount} was not paid by ${date}, so customers cannot find you right now. Pay and upload the receipt to go back online.${all}`,
+      text: `${rupees(fee.amount)} was not paid by ${date}, so customers cannot find you right now. Pay and upload the receipt to go back online.${all}`,
     };
   }
   return {
     overdue: false,
     heading: `Service fee due on ${date}`,
-    text: `Rs ${fee.amount} is due by ${date}. There is no grace period, so an unpaid listing is hidden the next day.${all}`,
+    text: `${rupees(fee.amount)} is due by ${date}. There is no grace period, so an unpaid listing is hidden the next day.${all}`,
   };
 }
 
@@ -53,7 +59,7 @@ export function hiddenNotice(dashboard: Pick<Dashboard, 'provider' | 'fee'>): Fe
 
 /** The rating figure, "4.7★", or "—" before the first review. */
 export function ratingFigure(provider: Pick<DashboardProvider, 'ratingAvg' | 'ratingCount'>) {
-  return provider.ratingCount > 0 ? `${provider.ratingAvg.toFixed(1)}★` : '—';
+  return provider.ratingCount > 0 ? ratingStars(provider.ratingAvg) : '—';
 }
 
 export function servicesLabel(provider: Pick<DashboardProvider, 'counts' | 'serviceLimit'>) {
@@ -61,14 +67,6 @@ export function servicesLabel(provider: Pick<DashboardProvider, 'counts' | 'serv
   return limit
     ? `My services (${provider.counts.services} of ${limit})`
     : `My services (${provider.counts.services})`;
-}
-
-export const REFERRAL_REWARD = 'Five approved sign-ups earn you 3 free months, ten earn 6 more.';
-
-export function referralText(freeMonths: number): string {
-  if (!(freeMonths > 0)) return REFERRAL_REWARD;
-  const unit = freeMonths === 1 ? 'month' : 'months';
-  return `${REFERRAL_REWARD} You have ${freeMonths} free ${unit} in hand.`;
 }
 
 export function footerLine(provider: Pick<DashboardProvider, 'cities' | 'category'>): string {

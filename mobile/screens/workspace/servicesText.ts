@@ -1,4 +1,4 @@
-import { SIGNUP_PLANS, type Dashboard, type PlanInfo } from '@veltonami/contract';
+import { rupees, SIGNUP_PLANS, type Dashboard, type PlanInfo } from '@veltonami/contract';
 
 export interface ServiceLimits {
   limit: number;
@@ -26,7 +26,7 @@ export function summaryLine({ used, limit, packageName }: ServiceLimits): string
 
 /** "Rs 1000/month · 3 services", at the price this provider pays on that package. */
 export function packageLine(plan: Pick<PlanInfo, 'services'>, price: number): string {
-  return `Rs ${price}/month · ${plan.services} service${plan.services === 1 ? '' : 's'}`;
+  return `${rupees(price)}/month · ${plan.services} service${plan.services === 1 ? '' : 's'}`;
 }
 
 export const PACKAGES = SIGNUP_PLANS;

@@ -1,6 +1,10 @@
-import type { Dashboard, Invoice } from '@veltonami/contract';
 import {
   billingReferralText,
+  referralText,
+  type Dashboard,
+  type Invoice,
+} from '@veltonami/contract';
+import {
   dueInvoice,
   invoiceBadge,
   latePaymentsText,
@@ -8,13 +12,7 @@ import {
   totalDue,
   totalDueText,
 } from './billingText';
-import {
-  feeCardText,
-  hiddenNotice,
-  ratingFigure,
-  referralText,
-  servicesLabel,
-} from './dashboardText';
+import { feeCardText, hiddenNotice, ratingFigure, servicesLabel } from './dashboardText';
 import { paymentParts, photoParts } from './forms';
 import { packageLine, serviceLimits, summaryLine } from './servicesText';
 

@@ -1,6 +1,6 @@
 import { systemClock } from '../clock.js';
 import { migrateToLatest } from '../db/migrate.js';
-import { runSeed } from '../db/seed/index.js';
+import { runSeed } from '../seed/index.js';
 import { describeDatabase, fatal, withDatabase } from './run.js';
 
 await withDatabase(async (config, database) => {

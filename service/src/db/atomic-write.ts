@@ -4,6 +4,12 @@ import type { Db } from './schema.js';
 
 type Work<T> = (trx: Db) => Promise<T>;
 
+/** What an atomic write is opened on: the database and its dialect. */
+export interface WriteStore {
+  db: Db;
+  dialect: DialectName;
+}
+
 interface Job {
   work: Work<unknown>;
   resolve: (value: unknown) => void;
@@ -113,7 +119,7 @@ const batchesOf = new WeakMap<Db, WriteBatches>();
  * writes through `trx` only and starts no atomic write of its own: on SQLite either would wait
  * for the batch it is part of.
  */
-export function atomicWrite<T>(ctx: { db: Db; dialect: DialectName }, work: Work<T>): Promise<T> {
+export function atomicWrite<T>(ctx: WriteStore, work: Work<T>): Promise<T> {
   if (ctx.dialect !== 'sqlite') return ctx.db.transaction().execute(work);
   let batches = batchesOf.get(ctx.db);
   if (!batches) {

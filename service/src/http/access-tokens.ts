@@ -1,4 +1,4 @@
-import type { Audience } from '@veltonami/contract';
+import { parseId, type Audience } from '@veltonami/contract';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import { hash, randomBytes, webcrypto } from 'node:crypto';
 import type { Clock } from '../clock.js';
@@ -23,9 +23,9 @@ function isAudience(value: unknown): value is Audience {
   return value === 'customer' || value === 'provider';
 }
 
-function positiveInt(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
+/** An id claim: the token carries ids as text, as it was issued. */
+function idClaim(value: unknown): number | null {
+  return typeof value === 'string' ? parseId(value) : null;
 }
 
 interface Checked {
@@ -102,8 +102,8 @@ export function createAccessTokens(
           currentDate: now,
           requiredClaims: ['sub', 'aud', 'exp', 'sid'],
         });
-        const userId = positiveInt(payload.sub);
-        const sessionId = positiveInt(payload.sid);
+        const userId = idClaim(payload.sub);
+        const sessionId = idClaim(payload.sid);
         const audience = Array.isArray(payload.aud) ? undefined : payload.aud;
         if (userId === null || sessionId === null || !isAudience(audience)) return null;
         const claims = { userId, audience, sessionId };

@@ -2,12 +2,19 @@ import { FAILURE_CODES, type Audience } from '@veltonami/contract';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { toBool } from '../db/values.js';
-import { findSignedInUser, type UserRow } from '../modules/auth/repo.js';
+import { findSignedInUser, type UserRow } from '../modules/auth/index.js';
 import { AppError, fail } from './errors.js';
 
 export interface SignedIn {
   user: UserRow;
   sessionId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in caller, once the route's access check let the request through. */
+    caller: SignedIn | null;
+  }
 }
 
 export interface RequireOptions {

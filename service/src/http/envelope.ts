@@ -1,6 +1,6 @@
 import type { ApiError, Envelope } from '@veltonami/contract';
 
-export function ok<T>(data: T): Envelope<T> {
+export function ok<T>(data: T): { ok: true; data: T } {
   return { ok: true, data };
 }
 

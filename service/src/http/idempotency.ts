@@ -11,7 +11,7 @@ import {
   keepReply,
   releaseKey,
   type KeyId,
-} from '../modules/idempotency/repo.js';
+} from '../modules/idempotency/index.js';
 import { bearer } from './auth.js';
 import { AppError } from './errors.js';
 

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { PICTURE_NAME, pictureStore } from '../storage/index.js';
 import { hmac, sameHex } from '../keys.js';
 import { fail } from './errors.js';
+import { sentReceipt } from './receipts-repo.js';
 
 /** Payment receipts are private: they live apart from the public pictures. */
 export const RECEIPTS_PREFIX = '/receipts/';
@@ -24,17 +25,6 @@ export function staffReceiptLink(
   const expires = Math.floor(ctx.clock.now().getTime() / 1000) + STAFF_LINK_SECONDS;
   const sig = signature(ctx.keys.codes, name, expires);
   return `${siteOrigin}${proofPath}?expires=${expires}&sig=${sig}`;
-}
-
-async function providerOwns(ctx: AppContext, userId: number, proofPath: string): Promise<boolean> {
-  const row = await ctx.db
-    .selectFrom('payments')
-    .innerJoin('providers', 'providers.id', 'payments.provider_id')
-    .select('payments.id')
-    .where('payments.proof_path', '=', proofPath)
-    .where('providers.user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 /**
@@ -59,7 +49,8 @@ export function registerReceipts(app: FastifyInstance, ctx: AppContext): void {
         sameHex(sig, signature(ctx.keys.codes, name, Number(expires)));
       if (!staff) {
         const { user } = await app.requireUser(request, 'provider');
-        if (!(await providerOwns(ctx, user.id, `${RECEIPTS_PREFIX}${name}`))) throw fail.notFound();
+        if (!(await sentReceipt(ctx.db, user.id, `${RECEIPTS_PREFIX}${name}`)))
+          throw fail.notFound();
       }
       // Streamed after the same check wherever it is kept: a receipt never gets a public address.
       const object = await pictureStore(ctx.config).get('receipts', name);

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
 import { addSeconds } from '../clock.js';
-import type { TellDeps } from '../modules/admin/tell.js';
-import { pktDay, type Day } from '../modules/billing/calendar.js';
-import { runBillingCycle, type CycleSummary } from '../modules/billing/cycle.js';
-import { releaseLock, takeLock } from './locks.js';
+import type { TellDeps } from '../modules/notifications/index.js';
+import { pktDay, type Day, runBillingCycle, type CycleSummary } from '../modules/billing/index.js';
+import { releaseLock, takeLock } from './locks-repo.js';
 
 export const BILLING_LOCK = 'billing-cycle';
 /** Long enough for a run over many providers; a crashed run frees the lock after it. */

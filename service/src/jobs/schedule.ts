@@ -1,9 +1,9 @@
-import type { TellDeps } from '../modules/admin/tell.js';
+import type { TellDeps } from '../modules/notifications/index.js';
+
 import type { DeliveryQueue } from '../messaging/delivery-queue.js';
 import { startDeliveryWorker } from '../messaging/delivery-worker.js';
-import { sweepKeys } from '../modules/idempotency/repo.js';
-import { sweepCounters } from '../modules/quotas/counters.js';
 import { BillingBusyError, runBillingJob } from './billing-job.js';
+import { runSweeps } from './sweeps.js';
 
 /**
  * How often the billing cycle is tried. Each run is idempotent for its day, so trying hourly
@@ -17,7 +17,11 @@ export interface Jobs {
   stop(): Promise<void>;
 }
 
-/** The service's background work: message retries and the daily billing cycle. */
+/**
+ * The service's background work: message retries, the daily billing cycle and the hourly
+ * sweeps. Every instance runs the timers; the database decides who does the work: a message is
+ * claimed by one worker at a time, the billing cycle and the sweeps each take a named lease.
+ */
 export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
   const worker = startDeliveryWorker(queue, deps.log);
   let billing: Promise<unknown> | null = null;
@@ -26,22 +30,24 @@ export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
     billing = runBillingJob(deps)
       .then((summary) => deps.log.info({ ...summary }, 'billing cycle done'))
       .catch((err: unknown) => {
-        if (err instanceof BillingBusyError) return;
+        if (err instanceof BillingBusyError) {
+          deps.log.info({}, 'billing cycle left to the instance running it');
+          return;
+        }
         deps.log.error({ err }, 'billing cycle failed');
       })
       .finally(() => {
         billing = null;
       });
   };
-  // Ended rate-limit and quota windows and idempotency keys past their day are only clutter;
-  // any instance may clear them, each deletion is one statement.
+  let sweeping: Promise<unknown> | null = null;
   const sweep = () => {
-    void sweepCounters(deps.db, deps.clock.now()).catch((err: unknown) =>
-      deps.log.warn({ err }, 'could not clear old quota counters'),
-    );
-    void sweepKeys(deps.db, deps.clock.now()).catch((err: unknown) =>
-      deps.log.warn({ err }, 'could not clear expired idempotency keys'),
-    );
+    if (sweeping) return;
+    sweeping = runSweeps(deps)
+      .catch((err: unknown) => deps.log.warn({ err }, 'sweep failed'))
+      .finally(() => {
+        sweeping = null;
+      });
   };
   const first = setTimeout(runBilling, FIRST_BILLING_AFTER_MS);
   const hourly = setInterval(() => {
@@ -54,7 +60,7 @@ export function startJobs(deps: TellDeps, queue: DeliveryQueue): Jobs {
     async stop() {
       clearTimeout(first);
       clearInterval(hourly);
-      await Promise.all([worker.stop(), billing, queue.settled()]);
+      await Promise.all([worker.stop(), billing, sweeping, queue.settled()]);
     },
   };
 }

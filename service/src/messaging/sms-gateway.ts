@@ -1,4 +1,5 @@
-import { internationalPhone } from '../modules/auth/identifiers.js';
+import { internationalPhone } from '@veltonami/contract';
+
 import type { SmsSender, TextMessage } from './types.js';
 
 const TIMEOUT_MS = 10_000;

@@ -1,8 +1,7 @@
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { API_PREFIX, paths } from '@veltonami/contract';
+import { API_PREFIX, paths, RECORDS, type DescribedBody } from '@veltonami/contract';
 import type { FastifyInstance } from 'fastify';
-import { RECORDS, type DescribedBody } from './kit.js';
 
 /** Where the browsable reference is served when it is on; outside the API, which it is not part of. */
 export const REFERENCE_PREFIX = '/api-reference';

@@ -1,7 +1,7 @@
+import { RECORDS } from '@veltonami/contract';
 import { Ajv, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { RECORDS } from './kit.js';
 
 /**
  * Checks every reply against its route's reply schema before the serialiser sees it. The

@@ -60,6 +60,8 @@ export async function openTestDatabase(
   dialect: DialectName,
   dataDir: string,
   applicationName?: string,
+  /** Another way to the same PostgreSQL server (a proxy in front of it, say). */
+  url: string | undefined = POSTGRES_URL,
 ): Promise<{ database: DatabaseHandle; drop(): Promise<void> }> {
   if (dialect === 'sqlite') {
     const database = openDatabase({ databaseUrl: null, sqliteFile: path.join(dataDir, 'test.db') });
@@ -68,7 +70,7 @@ export async function openTestDatabase(
   }
   const schema = `vn_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const database = openDatabase(
-    { databaseUrl: POSTGRES_URL ?? null, sqliteFile: '' },
+    { databaseUrl: url ?? null, sqliteFile: '' },
     { schema, poolSize: 25, ...(applicationName ? { applicationName } : {}) },
   );
   await underLock('shared', async (client) => {

@@ -1,6 +1,6 @@
-import { pendingPayments } from '../../modules/admin/payments.js';
-import { monthName } from '../../modules/billing/calendar.js';
-import { approvePayment, rejectPayment } from '../../modules/billing/decisions.js';
+import { monthName, rupees } from '@veltonami/contract';
+import { pendingPayments } from '../../modules/admin/index.js';
+import { approvePayment, rejectPayment } from '../../modules/billing/index.js';
 import type { AdminCommand } from './types.js';
 import { positional, positiveInt, required, staffAction, staffDeps } from './staff.js';
 
@@ -18,7 +18,7 @@ export const paymentCommands: AdminCommand[] = [
         ? list
             .map((p) =>
               [
-                `invoice ${p.invoiceId}: ${p.provider.name} ${p.provider.phone}, Rs ${p.amount} for ${monthName(p.period.month)} ${p.period.year}`,
+                `invoice ${p.invoiceId}: ${p.provider.name} ${p.provider.phone}, ${rupees(p.amount)} for ${monthName(p.period.month)} ${p.period.year}`,
                 `  reference ${p.reference ?? '(none)'}${p.bank ? `, paid into ${p.bank}` : ''}, sent ${p.submittedAt.slice(0, 16).replace('T', ' ')} UTC`,
                 `  receipt ${p.proofUrl ?? '(none)'}`,
               ].join('\n'),

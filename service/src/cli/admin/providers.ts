@@ -3,7 +3,8 @@ import {
   pendingApplications,
   reinstateProvider,
   rejectApplication,
-} from '../../modules/admin/applications.js';
+} from '../../modules/admin/index.js';
+
 import type { AdminCommand } from './types.js';
 import { positional, required, staffAction, staffDeps } from './staff.js';
 

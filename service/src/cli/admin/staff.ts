@@ -1,6 +1,7 @@
-import { StaffError } from '../../modules/admin/errors.js';
-import type { TellDeps } from '../../modules/admin/tell.js';
-import { DecisionError } from '../../modules/billing/decisions.js';
+import { parseId } from '@veltonami/contract';
+import { StaffError } from '../../modules/admin/index.js';
+import type { TellDeps } from '../../modules/notifications/index.js';
+import { DecisionError } from '../../modules/billing/index.js';
 import { createMessaging } from '../../messaging/index.js';
 import { withDeliveryQueue } from '../../messaging/queued.js';
 import type { SenderLog } from '../../messaging/types.js';
@@ -23,7 +24,14 @@ export function staffDeps(ctx: AdminContext, log: SenderLog = stderrLog): StaffD
   const db = ctx.database.db;
   const direct = createMessaging(ctx.config, ctx.clock, log);
   const { messaging } = withDeliveryQueue(direct, db, ctx.clock, ctx.config.tokenSecret, log);
-  return { db, clock: ctx.clock, messaging, log, config: ctx.config };
+  return {
+    db,
+    dialect: ctx.database.dialect,
+    clock: ctx.clock,
+    messaging,
+    log,
+    config: ctx.config,
+  };
 }
 
 /** A command's body, with refusals of the rules shown as a plain message (exit code 1). */
@@ -50,7 +58,7 @@ export function required(args: ParsedArgs, option: string): string {
 }
 
 export function positiveInt(text: string, what: string): number {
-  if (!/^\d{1,15}$/.test(text) || Number(text) < 1)
-    throw new UsageError(`${what} must be a whole number.`);
-  return Number(text);
+  const id = parseId(text);
+  if (id === null) throw new UsageError(`${what} must be a whole number.`);
+  return id;
 }

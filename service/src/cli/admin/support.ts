@@ -1,4 +1,5 @@
-import { replyToSupport, waitingThreads } from '../../modules/admin/support.js';
+import { replyToSupport, waitingThreads } from '../../modules/admin/index.js';
+
 import type { AdminCommand } from './types.js';
 import { positional, staffAction, staffDeps } from './staff.js';
 import { UsageError } from './types.js';

@@ -1,10 +1,10 @@
-import { normalisePhone } from '../auth/identifiers.js';
-import { creditReferral } from '../billing/referrals.js';
-import { billingTexts } from '../billing/texts.js';
-import { hasOverdue } from '../billing/repo.js';
+import { normalisePhone } from '@veltonami/contract';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { toBool, toIso } from '../../db/values.js';
+import { billingTexts, creditReferral, hasOverdue } from '../billing/index.js';
+import { tellUser, type TellDeps } from '../notifications/index.js';
+import * as repo from './applications-repo.js';
 import { StaffError } from './errors.js';
-import { tellUser, type TellDeps } from './tell.js';
 
 export interface Application {
   providerId: number;
@@ -24,50 +24,12 @@ export interface Application {
 
 /** Confirmed applications waiting for staff, oldest first, with everything the applicant gave. */
 export async function pendingApplications(deps: TellDeps): Promise<Application[]> {
-  const rows = await deps.db
-    .selectFrom('providers')
-    .innerJoin('users', 'users.id', 'providers.user_id')
-    .leftJoin('cities', 'cities.id', 'providers.city_id')
-    .leftJoin('providers as referrer', 'referrer.id', 'providers.referred_by_id')
-    .leftJoin('users as referrer_user', 'referrer_user.id', 'referrer.user_id')
-    .select([
-      'providers.id',
-      'users.name',
-      'users.phone',
-      'users.email',
-      'providers.whatsapp',
-      'cities.name as city',
-      'providers.area_text',
-      'providers.plan_key',
-      'providers.experience_years',
-      'providers.bio',
-      'referrer_user.name as referrer',
-      'providers.created_at',
-    ])
-    .where('providers.application_status', '=', 'pending')
-    .orderBy('providers.created_at')
-    .orderBy('providers.id')
-    .execute();
+  const rows = await repo.pendingApplicationRows(deps.db);
   const services = rows.length
-    ? await deps.db
-        .selectFrom('provider_services')
-        .innerJoin('categories', 'categories.id', 'provider_services.category_id')
-        .leftJoin('sub_categories', 'sub_categories.id', 'provider_services.sub_category_id')
-        .leftJoin('cities', 'cities.id', 'provider_services.city_id')
-        .select([
-          'provider_services.provider_id',
-          'categories.name as trade',
-          'sub_categories.name as sub',
-          'cities.name as city',
-        ])
-        .where(
-          'provider_services.provider_id',
-          'in',
-          rows.map((r) => r.id),
-        )
-        .orderBy('provider_services.position')
-        .orderBy('provider_services.id')
-        .execute()
+    ? await repo.appliedServices(
+        deps.db,
+        rows.map((r) => r.id),
+      )
     : [];
   return rows.map((r) => ({
     providerId: r.id,
@@ -92,23 +54,7 @@ export async function pendingApplications(deps: TellDeps): Promise<Application[]
 export async function providerByPhone(deps: TellDeps, typed: string) {
   const phone = normalisePhone(typed);
   if (!phone) throw new StaffError(`"${typed}" is not a Pakistani mobile number.`);
-  const row = await deps.db
-    .selectFrom('providers')
-    .innerJoin('users', 'users.id', 'providers.user_id')
-    .select([
-      'providers.id',
-      'providers.user_id',
-      'providers.application_status',
-      'providers.referred_by_id',
-      'providers.blocked',
-      'providers.active',
-      'providers.late_payments',
-      'users.name',
-      'users.phone',
-    ])
-    .where('users.audience', '=', 'provider')
-    .where('users.phone', '=', phone)
-    .executeTakeFirst();
+  const row = await repo.providerOnPhone(deps.db, phone);
   if (!row) throw new StaffError(`No provider has the phone number ${phone}.`);
   return row;
 }
@@ -140,27 +86,10 @@ export async function approveApplication(deps: TellDeps, phone: string): Promise
     );
   }
   const now = deps.clock.now().toISOString();
-  const referral = await deps.db.transaction().execute(async (trx) => {
-    const approved = await trx
-      .updateTable('providers')
-      .set({
-        application_status: 'approved',
-        verified: 1,
-        active: 1,
-        reject_reason: null,
-        approved_at: now,
-        updated_at: now,
-      })
-      .where('id', '=', provider.id)
-      .where('application_status', '=', 'pending')
-      .executeTakeFirst();
-    if (approved.numUpdatedRows !== 1n)
+  const referral = await atomicWrite(deps, async (trx) => {
+    if (!(await repo.approvePending(trx, provider.id, now)))
       throw new StaffError('The application changed meanwhile; look again.');
-    await trx
-      .updateTable('users')
-      .set({ status: 'active', phone_verified: 1, updated_at: now })
-      .where('id', '=', provider.user_id)
-      .execute();
+    await repo.activateAccount(trx, provider.user_id, now);
     return provider.referred_by_id ? creditReferral(trx, provider.referred_by_id, now) : null;
   });
 
@@ -209,19 +138,7 @@ export async function rejectApplication(deps: TellDeps, phone: string, reason: s
     );
   }
   const now = deps.clock.now().toISOString();
-  const rejected = await deps.db
-    .updateTable('providers')
-    .set({
-      application_status: 'rejected',
-      reject_reason: why,
-      verified: 0,
-      active: 0,
-      updated_at: now,
-    })
-    .where('id', '=', provider.id)
-    .where('application_status', '=', provider.application_status)
-    .executeTakeFirst();
-  if (rejected.numUpdatedRows !== 1n)
+  if (!(await repo.rejectInStatus(deps.db, provider.id, provider.application_status, why, now)))
     throw new StaffError('The application changed meanwhile; look again.');
   await tellUser(
     deps,
@@ -247,21 +164,9 @@ export async function reinstateProvider(deps: TellDeps, phone: string) {
   if (!toBool(provider.blocked))
     throw new StaffError(`${provider.name} (${provider.phone}) is not blocked.`);
   const now = deps.clock.now().toISOString();
-  const live = await deps.db.transaction().execute(async (trx) => {
+  const live = await atomicWrite(deps, async (trx) => {
     const overdue = await hasOverdue(trx, provider.id, now);
-    const lifted = await trx
-      .updateTable('providers')
-      .set({
-        blocked: 0,
-        block_reason: null,
-        late_payments: 0,
-        active: overdue ? 0 : 1,
-        updated_at: now,
-      })
-      .where('id', '=', provider.id)
-      .where('blocked', '=', 1)
-      .executeTakeFirst();
-    if (lifted.numUpdatedRows !== 1n)
+    if (!(await repo.liftBlock(trx, provider.id, overdue, now)))
       throw new StaffError('The provider changed meanwhile; look again.');
     return !overdue;
   });

@@ -1,8 +1,10 @@
 import { isPlanKey, planInfo, type PlanKey } from '@veltonami/contract';
+import { atomicWrite, type WriteStore } from '../../db/atomic-write.js';
 import type { Db } from '../../db/schema.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { bit, toBool, toIso } from '../../db/values.js';
-import { startOfDay, parseDay } from '../billing/calendar.js';
+import { startOfDay, parseDay } from '../billing/index.js';
+import * as repo from './content-repo.js';
 import { StaffError } from './errors.js';
 
 const TONES = ['info', 'success', 'warning'] as const;
@@ -76,32 +78,18 @@ export async function publishAnnouncement(db: Db, now: string, input: Announceme
     active: 1,
     created_at: now,
   };
-  const row = await db
-    .insertInto('announcements')
-    .values(values)
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const row = await repo.insertAnnouncement(db, values);
   return { id: row.id, ...values, dismissible: input.dismissible, active: true };
 }
 
 export async function endAnnouncement(db: Db, id: number) {
-  const result = await db
-    .updateTable('announcements')
-    .set({ active: 0 })
-    .where('id', '=', id)
-    .where('active', '=', 1)
-    .executeTakeFirst();
-  if (result.numUpdatedRows !== 1n) throw new StaffError(`There is no live announcement ${id}.`);
+  if (!(await repo.endLiveAnnouncement(db, id)))
+    throw new StaffError(`There is no live announcement ${id}.`);
   return { id, active: false };
 }
 
 export async function listAnnouncements(db: Db) {
-  const rows = await db
-    .selectFrom('announcements')
-    .selectAll()
-    .where('active', '=', 1)
-    .orderBy('id')
-    .execute();
+  const rows = await repo.liveAnnouncements(db);
   return rows.map((r) => ({ id: r.id, tone: r.tone, audience: r.audience, message: r.message }));
 }
 
@@ -116,7 +104,7 @@ function dayStart(text: string, what: string): Date {
  * `ends`, both Pakistan dates. A promotion running now is ended where the new one begins.
  */
 export async function setPromotion(
-  db: Db,
+  store: WriteStore,
   now: Date,
   input: { name: string; discountPct: string; starts?: string; ends: string },
 ) {
@@ -129,37 +117,21 @@ export async function setPromotion(
   const endsAt = dayStart(input.ends, '--ends');
   if (endsAt <= startsAt) throw new StaffError('The promotion must end after it starts.');
   const starts = startsAt.toISOString();
-  return db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('promotions')
-      .set({ ends_at: starts })
-      .where('starts_at', '<=', starts)
-      .where('ends_at', '>', starts)
-      .execute();
-    const row = await trx
-      .insertInto('promotions')
-      .values({
-        name,
-        discount_pct: pct,
-        starts_at: starts,
-        ends_at: endsAt.toISOString(),
-        created_at: now.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+  return atomicWrite(store, async (trx) => {
+    await repo.endPromotionsAt(trx, starts);
+    const row = await repo.insertPromotion(trx, {
+      name,
+      discount_pct: pct,
+      starts_at: starts,
+      ends_at: endsAt.toISOString(),
+      created_at: now.toISOString(),
+    });
     return { id: row.id, name, discountPct: pct, startsAt: starts, endsAt: endsAt.toISOString() };
   });
 }
 
 export async function endPromotion(db: Db, now: Date) {
-  const at = now.toISOString();
-  const result = await db
-    .updateTable('promotions')
-    .set({ ends_at: at })
-    .where('starts_at', '<=', at)
-    .where('ends_at', '>', at)
-    .executeTakeFirst();
-  return { ended: Number(result.numUpdatedRows) };
+  return { ended: await repo.endPromotionsAt(db, now.toISOString()) };
 }
 
 function rupees(value: string | undefined, what: string): number | undefined {
@@ -183,11 +155,7 @@ export async function setPlanPrice(
 ) {
   if (!isPlanKey(planKey)) throw new StaffError('The package must be s1 (Single) or s3 (Multi).');
   const key: PlanKey = planKey;
-  const current = await db
-    .selectFrom('plan_prices')
-    .selectAll()
-    .where('plan_key', '=', key)
-    .executeTakeFirst();
+  const current = await repo.planPrice(db, key);
   const price =
     rupees(input.price, '--price') ?? (current ? Number(current.price) : planInfo(key).price);
   const promoPrice =
@@ -196,15 +164,7 @@ export async function setPlanPrice(
     yesNo(input.discounted, '--discounted') ?? (current ? toBool(current.discounted) : false);
   if (promoPrice > price) throw new StaffError('The promotional price cannot be above the price.');
   const values = { plan_key: key, price, promo_price: promoPrice, discounted: bit(discounted) };
-  await db
-    .insertInto('plan_prices')
-    .values(values)
-    .onConflict((oc) =>
-      oc
-        .column('plan_key')
-        .doUpdateSet({ price, promo_price: promoPrice, discounted: bit(discounted) }),
-    )
-    .execute();
+  await repo.putPlanPrice(db, values);
   return { planKey: key, price, promoPrice, discounted };
 }
 
@@ -227,12 +187,7 @@ export async function publishAppVersion(
   if (!url.startsWith('https://'))
     throw new StaffError('The download address must start with https://.');
   const versionCode = Number(input.versionCode);
-  const latest = await db
-    .selectFrom('app_versions')
-    .select('version_code')
-    .orderBy('version_code', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const latest = await repo.latestAppVersion(db);
   if (latest && Number(latest.version_code) >= versionCode) {
     throw new StaffError(
       `Version code ${versionCode} is not newer than the published ${latest.version_code}.`,
@@ -246,11 +201,7 @@ export async function publishAppVersion(
     required: bit(input.required),
     created_at: now,
   };
-  const row = await db
-    .insertInto('app_versions')
-    .values(values)
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const row = await repo.insertAppVersion(db, values);
   return {
     id: row.id,
     versionCode,
@@ -292,11 +243,7 @@ export async function addTutorial(
     position: input.position === undefined ? 0 : Number(input.position),
   };
   try {
-    const row = await db
-      .insertInto('tutorials')
-      .values(values)
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const row = await repo.insertTutorial(db, values);
     return { id: row.id, ...values };
   } catch (error) {
     if (isUniqueViolation(error))
@@ -306,10 +253,7 @@ export async function addTutorial(
 }
 
 export async function removeTutorial(db: Db, slug: string) {
-  const result = await db
-    .deleteFrom('tutorials')
-    .where('slug', '=', slug.trim().toLowerCase())
-    .executeTakeFirst();
-  if (result.numDeletedRows !== 1n) throw new StaffError(`There is no tutorial "${slug}".`);
+  if (!(await repo.deleteTutorial(db, slug.trim().toLowerCase())))
+    throw new StaffError(`There is no tutorial "${slug}".`);
   return { slug: slug.trim().toLowerCase(), removed: true };
 }

@@ -1,7 +1,8 @@
 import { toIso } from '../../db/values.js';
 import { staffReceiptLink } from '../../http/receipts.js';
 import { deriveKeys } from '../../keys.js';
-import type { TellDeps } from './tell.js';
+import type { TellDeps } from '../notifications/index.js';
+import { pendingPaymentRows } from './repo.js';
 
 export interface PendingPayment {
   invoiceId: number;
@@ -24,30 +25,7 @@ export async function pendingPayments(
   tokenSecret: string,
 ): Promise<PendingPayment[]> {
   const signer = { keys: deriveKeys(tokenSecret), clock: deps.clock };
-  const rows = await deps.db
-    .selectFrom('payments')
-    .innerJoin('invoices', 'invoices.id', 'payments.invoice_id')
-    .innerJoin('providers', 'providers.id', 'payments.provider_id')
-    .innerJoin('users', 'users.id', 'providers.user_id')
-    .leftJoin('bank_accounts', 'bank_accounts.id', 'payments.bank_account_id')
-    .select([
-      'payments.id',
-      'payments.invoice_id',
-      'payments.reference',
-      'payments.proof_path',
-      'payments.created_at',
-      'invoices.period_year',
-      'invoices.period_month',
-      'invoices.amount',
-      'users.name',
-      'users.phone',
-      'bank_accounts.bank_name',
-      'bank_accounts.account_number',
-    ])
-    .where('payments.status', '=', 'PENDING')
-    .orderBy('payments.created_at')
-    .orderBy('payments.id')
-    .execute();
+  const rows = await pendingPaymentRows(deps.db);
   return rows.map((r) => ({
     invoiceId: r.invoice_id,
     paymentId: r.id,

@@ -1,8 +1,9 @@
 import type { Audience } from '@veltonami/contract';
 import { toIso } from '../../db/values.js';
-import { normalisePhone } from '../auth/identifiers.js';
+import { normalisePhone } from '@veltonami/contract';
+import { tellUser, type TellDeps } from '../notifications/index.js';
 import { StaffError } from './errors.js';
-import { tellUser, type TellDeps } from './tell.js';
+import * as repo from './repo.js';
 
 export const SUPPORT_REPLY_MAX = 2000;
 
@@ -11,28 +12,16 @@ export const SUPPORT_REPLY_MAX = 2000;
  * then the one that wrote to support is meant, or `audience` must say.
  */
 async function supportAccount(deps: TellDeps, phone: string, audience: Audience | null) {
-  let query = deps.db
-    .selectFrom('users')
-    .select(['id', 'name', 'audience', 'phone'])
-    .where('phone', '=', phone);
-  if (audience) query = query.where('audience', '=', audience);
-  const accounts = await query.execute();
+  const accounts = await repo.accountsOnPhone(deps.db, phone, audience);
   if (accounts.length === 0)
     throw new StaffError(
       `No ${audience ?? ''} account has the phone number ${phone}.`.replace('  ', ' '),
     );
   if (accounts.length === 1 && accounts[0]) return accounts[0];
-  const wrote = await deps.db
-    .selectFrom('support_messages')
-    .select('user_id')
-    .where(
-      'user_id',
-      'in',
-      accounts.map((a) => a.id),
-    )
-    .where('sender', '=', 'USER')
-    .groupBy('user_id')
-    .execute();
+  const wrote = await repo.supportWriters(
+    deps.db,
+    accounts.map((a) => a.id),
+  );
   const writers = accounts.filter((a) => wrote.some((w) => w.user_id === a.id));
   if (writers.length === 1 && writers[0]) return writers[0];
   throw new StaffError(
@@ -55,11 +44,7 @@ export async function replyToSupport(
     throw new StaffError(`Keep the reply to ${SUPPORT_REPLY_MAX} characters.`);
   const account = await supportAccount(deps, phone, audience);
   const now = deps.clock.now().toISOString();
-  const row = await deps.db
-    .insertInto('support_messages')
-    .values({ user_id: account.id, sender: 'SUPPORT', body, created_at: now })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const row = await repo.insertSupportReply(deps.db, account.id, body, now);
   await tellUser(deps, account.id, {
     type: 'system',
     title: 'Support replied',
@@ -90,26 +75,7 @@ export interface WaitingThread {
  * the person wrote since the last answer: what staff read before `support:reply`.
  */
 export async function waitingThreads(deps: TellDeps): Promise<WaitingThread[]> {
-  const rows = await deps.db
-    .selectFrom('support_messages as m')
-    .innerJoin('users', 'users.id', 'm.user_id')
-    .select(['m.user_id', 'm.body', 'm.created_at', 'users.name', 'users.phone', 'users.audience'])
-    .where('m.sender', '=', 'USER')
-    // Only what came after the thread's last answer from support.
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('support_messages as answer')
-            .select('answer.id')
-            .whereRef('answer.user_id', '=', 'm.user_id')
-            .whereRef('answer.id', '>', 'm.id')
-            .where('answer.sender', '!=', 'USER'),
-        ),
-      ),
-    )
-    .orderBy('m.id')
-    .execute();
+  const rows = await repo.unansweredSupportMessages(deps.db);
   const threads = new Map<number, WaitingThread>();
   for (const row of rows) {
     const thread = threads.get(row.user_id) ?? {

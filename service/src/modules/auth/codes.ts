@@ -1,4 +1,4 @@
-import { FAILURE_CODES } from '@veltonami/contract';
+import { CODE_LENGTH, FAILURE_CODES, isCode } from '@veltonami/contract';
 import { randomInt } from 'node:crypto';
 import { addSeconds } from '../../clock.js';
 import type { AppContext } from '../../context.js';
@@ -6,8 +6,7 @@ import type { CodeChannel, CodePurpose } from '../../db/tables/accounts.js';
 import { toDate } from '../../db/values.js';
 import { AppError, fail, waitText } from '../../http/errors.js';
 import { hmac, sameHex } from '../../keys.js';
-import { PACES, refuseWrongCodes } from '../quotas/limits.js';
-import { paceState, takePace } from '../quotas/pacing.js';
+import { PACES, refuseWrongCodes, paceState, takePace } from '../quotas/index.js';
 import {
   consumeCode,
   claimTry,
@@ -34,7 +33,7 @@ function codeHash(ctx: AppContext, key: CodeKey, code: string): string {
 }
 
 export function newCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+  return String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
 }
 
 function sendPace(channel: CodeChannel) {
@@ -151,10 +150,10 @@ export async function issueCode(
   return 'sent';
 }
 
-/** The code as typed: six digits, or a field message. */
+/** The code as typed: `CODE_LENGTH` digits, or a field message. */
 export function typedCode(input: string): string {
   const code = input.trim();
-  if (!/^\d{6}$/.test(code)) throw fail.validation({ code: 'Enter the 6-digit code.' });
+  if (!isCode(code)) throw fail.validation({ code: `Enter the ${CODE_LENGTH}-digit code.` });
   return code;
 }
 

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import type { CodeChannel, CodePurpose } from '../../db/tables/accounts.js';
 import { toBool } from '../../db/values.js';
 import { isUniqueViolation } from '../../db/errors.js';
@@ -64,7 +65,7 @@ export async function confirmAccount(
   const now = ctx.clock.now().toISOString();
   if (pending.purpose === 'phone') {
     // Only this sign-in keeps its hold on the number it has just proved.
-    await ctx.db.transaction().execute(async (trx) => {
+    await atomicWrite(ctx, async (trx) => {
       await markPhoneConfirmed(trx, user.id, now);
       await claimNumber(ctx, trx, user, sessionId);
     });

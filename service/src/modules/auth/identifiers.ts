@@ -1,24 +1,4 @@
-/**
- * A Pakistani mobile number in its national form, "03001234567", from the ways people write
- * it: "0300 1234567", "0300-1234567", "+92 300 1234567", "923001234567", "0092 300 1234567",
- * "300 1234567". Null when it is not one.
- */
-export function normalisePhone(input: string): string | null {
-  const compact = input.trim().replace(/[\s\-().]/g, '');
-  const digits = compact.replace(/^\+/, '');
-  if (!/^\d+$/.test(digits)) return null;
-  let national: string | null = null;
-  if (/^03\d{9}$/.test(digits)) national = digits;
-  else if (/^923\d{9}$/.test(digits)) national = `0${digits.slice(2)}`;
-  else if (/^00923\d{9}$/.test(digits)) national = `0${digits.slice(4)}`;
-  else if (/^3\d{9}$/.test(digits) && !compact.startsWith('+')) national = `0${digits}`;
-  return national;
-}
-
-/** "03001234567" → "+923001234567", the form SMS gateways take. */
-export function internationalPhone(national: string): string {
-  return `+92${national.slice(1)}`;
-}
+import { normalisePhone } from '@veltonami/contract';
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 

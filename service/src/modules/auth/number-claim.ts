@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context.js';
 import type { Db } from '../../db/schema.js';
-import { deleteUserDevices } from '../devices/repo.js';
+import { deleteDevicesBesideSession, deleteUserDevices } from '../devices/index.js';
 import { deleteUserCodes, type UserRow } from './repo.js';
 import { revokeUserSessions } from './session-repo.js';
 import { voidSignupRequests } from './signup-repo.js';
@@ -23,20 +23,7 @@ export async function claimNumber(
   if (keepSessionId === undefined) {
     await deleteUserDevices(db, user.id);
   } else {
-    await db
-      .deleteFrom('devices')
-      .where('user_id', '=', user.id)
-      .where((eb) =>
-        eb.or([
-          eb('device_id', 'is', null),
-          eb(
-            'device_id',
-            'not in',
-            eb.selectFrom('sessions').select('device_id').where('id', '=', keepSessionId),
-          ),
-        ]),
-      )
-      .execute();
+    await deleteDevicesBesideSession(db, user.id, keepSessionId);
   }
   await deleteUserCodes(db, user.id);
   if (user.audience === 'customer') await voidSignupRequests(db, user.phone);

@@ -5,8 +5,9 @@ import {
   type ResetBody,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { AppError, fail } from '../../http/errors.js';
-import { deleteUserDevices } from '../devices/repo.js';
+import { deleteUserDevices } from '../devices/index.js';
 import { checkCode, issueCode, offerSendSlot, sendRefusal, typedCode, useCode } from './codes.js';
 import { claimNumber } from './number-claim.js';
 import { hashPassword } from './passwords.js';
@@ -92,7 +93,7 @@ export async function reset(ctx: AppContext, body: ResetBody): Promise<Record<st
   const problem = passwordProblem(body.password, [user.name, user.phone, user.email]);
   if (problem) throw fail.validation({ password: problem });
   const passwordHash = await hashPassword(body.password);
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     const now = ctx.clock.now().toISOString();
     await useCode({ ...ctx, db: trx }, match.id);
     await setPasswordHash(trx, user.id, passwordHash, now);

@@ -158,3 +158,12 @@ export async function findSignedInUser(
   const [row] = await signedInUser(db, userId, sessionId);
   return row;
 }
+
+/** Where a provider account's application stands, for its sign-in. */
+export function providerApplicationOf(db: Db, userId: number) {
+  return db
+    .selectFrom('providers')
+    .select(['application_status', 'reject_reason'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}

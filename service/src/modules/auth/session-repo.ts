@@ -104,13 +104,3 @@ export async function revokeUserSessions(
   if (filter.exceptSessionId !== undefined) query = query.where('id', '!=', filter.exceptSessionId);
   await query.execute();
 }
-
-/** The device id a sign-in was made on; every registration and sign-out hangs from it. */
-export async function sessionDeviceId(db: Db, sessionId: number): Promise<string | null> {
-  const row = await db
-    .selectFrom('sessions')
-    .select('device_id')
-    .where('id', '=', sessionId)
-    .executeTakeFirst();
-  return row?.device_id ?? null;
-}

@@ -1,11 +1,12 @@
 import { FAILURE_CODES, type Tokens } from '@veltonami/contract';
 import { addSeconds } from '../../clock.js';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import type { Db } from '../../db/schema.js';
 import { toDate } from '../../db/values.js';
 import { AppError, fail } from '../../http/errors.js';
 import { randomToken, sha256 } from '../../keys.js';
-import { deleteDeviceRegistrations, deleteUserDevices } from '../devices/repo.js';
+import { deleteDeviceRegistrations, deleteUserDevices } from '../devices/index.js';
 import type { UserRow } from './repo.js';
 import {
   claimRefreshToken,
@@ -51,7 +52,7 @@ export async function startSession(
   device: Device,
 ): Promise<Tokens> {
   const now = ctx.clock.now();
-  return ctx.db.transaction().execute(async (trx) => {
+  return atomicWrite(ctx, async (trx) => {
     await revokeUserSessions(trx, user.id, 'signed in again', now.toISOString(), {
       deviceId: device.deviceId,
     });
@@ -79,7 +80,7 @@ export async function renewSession(
 ): Promise<Tokens> {
   const now = ctx.clock.now();
   const iso = now.toISOString();
-  const result = await ctx.db.transaction().execute(async (trx): Promise<Renewal> => {
+  const result = await atomicWrite(ctx, async (trx): Promise<Renewal> => {
     const token = await findRefreshToken(trx, sha256(refreshToken));
     if (!token) return { ok: false, error: fail.unauthenticated() };
     const reused = async (): Promise<Renewal> => {
@@ -129,14 +130,14 @@ export async function endSession(
   const token = await findRefreshToken(ctx.db, sha256(refreshToken));
   if (!token) return;
   if (allDevices) {
-    await ctx.db.transaction().execute(async (trx) => {
+    await atomicWrite(ctx, async (trx) => {
       await revokeUserSessions(trx, token.userId, 'signed out everywhere', iso);
       await deleteUserDevices(trx, token.userId);
     });
   } else {
     // The phone that signs out stops getting the account's notifications, even when the app
     // could not remove its push token itself.
-    await ctx.db.transaction().execute(async (trx) => {
+    await atomicWrite(ctx, async (trx) => {
       await revokeSession(trx, token.sessionId, 'signed out', iso);
       // A sign-in that had already ended leaves the phone's newer one alone.
       if (token.revokedAt === null)

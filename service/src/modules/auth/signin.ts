@@ -2,9 +2,17 @@ import { FAILURE_CODES, type LoginBody, type LoginReply } from '@veltonami/contr
 import type { AppContext } from '../../context.js';
 import { toBool } from '../../db/values.js';
 import { AppError, fail } from '../../http/errors.js';
-import { ensureLeft, PACES, QUOTAS, refuseWrongPasswords, spend } from '../quotas/limits.js';
-import { clearPace, paceState, takePace } from '../quotas/pacing.js';
-import { providerSignInRefusal } from '../provider-signup/sign-in.js';
+import {
+  ensureLeft,
+  PACES,
+  QUOTAS,
+  refuseWrongPasswords,
+  spend,
+  clearPace,
+  paceState,
+  takePace,
+} from '../quotas/index.js';
+import { providerSignInRefusal } from './provider-refusal.js';
 import { sendAccountCode } from './confirmation.js';
 import { parseIdentifier } from './identifiers.js';
 import { passwordMatches } from './passwords.js';

@@ -1,5 +1,7 @@
 import {
   FAILURE_CODES,
+  NAME_MAX,
+  normalisePhone,
   passwordProblem,
   type RegisterBody,
   type RegisterReply,
@@ -7,6 +9,7 @@ import {
   type VerifySignupReply,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { toBool } from '../../db/values.js';
 import { AppError, fail } from '../../http/errors.js';
@@ -37,7 +40,7 @@ import {
   updateSignupDetails,
 } from './signup-repo.js';
 import { pendingConfirmation } from './confirmation.js';
-import { normaliseEmail, normalisePhone } from './identifiers.js';
+import { normaliseEmail } from './identifiers.js';
 import { hashPassword } from './passwords.js';
 import {
   findUserByConfirmedEmail,
@@ -51,7 +54,6 @@ import { startSession } from './sessions.js';
 import { blockedError } from './signin.js';
 import { toUser } from './user-record.js';
 
-export const NAME_MAX = 80;
 export const PHONE_TAKEN = 'This phone number is already registered.';
 export const EMAIL_TAKEN = 'This email is already registered.';
 export const PHONE_FORMAT = 'Enter a Pakistani mobile number, such as 0300 1234567.';
@@ -214,7 +216,7 @@ export async function verifySignup(
     claim: () => claimSignupTry(ctx.db, request.id, MAX_CODE_TRIES),
     release: () => releaseSignupTry(ctx.db, request.id),
   });
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     if (!(await takeSignupRequest(trx, request.id)))
       throw new AppError(400, FAILURE_CODES.INVALID_CODE, NO_SIGNUP);
     const confirmed = await confirmSignupDetails(trx, user.id, {

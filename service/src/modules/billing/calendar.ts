@@ -68,9 +68,3 @@ export function dueDateFor(year: number, month: number, issued: Day): Date {
 }
 
 export { monthName };
-
-/** "10 March", as the app writes due dates. */
-export function shortDate(at: Date): string {
-  const { month, day } = pktDay(at);
-  return `${day} ${monthName(month)}`;
-}

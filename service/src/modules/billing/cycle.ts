@@ -1,10 +1,11 @@
+import { atomicWrite } from '../../db/atomic-write.js';
 import { toDate } from '../../db/values.js';
-import { notify, type NotifyInput } from '../notifications/notify.js';
-import { tellUser, type TellDeps } from '../admin/tell.js';
+import { notify, type NotifyInput, tellUser, type TellDeps } from '../notifications/index.js';
 import { dayText, dueDateFor, startOfDay, type Day } from './calendar.js';
 import { monthlyCharge } from './pricing.js';
 import {
   billingState,
+  holdProvider,
   blockProvider,
   countLate,
   hideForLatePayment,
@@ -13,7 +14,8 @@ import {
   providersToInvoice,
   useFreeMonth,
 } from './repo.js';
-import { BLOCK_REASON, billingTexts, LATE_LIMIT } from './texts.js';
+import { LATE_PAYMENT_LIMIT } from '@veltonami/contract';
+import { BLOCK_REASON, billingTexts } from './texts.js';
 
 export interface CycleSummary {
   date: string;
@@ -49,13 +51,9 @@ async function invoiceProvider(
   monthStart: Date,
 ): Promise<{ message: Message; waived: boolean } | null> {
   const now = deps.clock.now().toISOString();
-  return deps.db.transaction().execute(async (trx) => {
+  return atomicWrite(deps, async (trx) => {
     // Touching the row first holds it, so the free-month count cannot change under us.
-    await trx
-      .updateTable('providers')
-      .set({ updated_at: now })
-      .where('id', '=', providerId)
-      .execute();
+    await holdProvider(trx, providerId, now);
     const provider = await billingState(trx, providerId);
     const charge = await monthlyCharge(
       trx,
@@ -108,7 +106,7 @@ async function applyLate(
   invoice: Awaited<ReturnType<typeof overdueInvoices>>[number],
 ): Promise<{ messages: Message[]; blocked: boolean } | null> {
   const now = deps.clock.now().toISOString();
-  return deps.db.transaction().execute(async (trx) => {
+  return atomicWrite(deps, async (trx) => {
     if (!(await countLate(trx, invoice.id))) return null;
     const late = await hideForLatePayment(trx, invoice.provider_id, now);
     const provider = await billingState(trx, invoice.provider_id);
@@ -121,7 +119,8 @@ async function applyLate(
       ),
     ];
     const blocked =
-      late >= LATE_LIMIT && (await blockProvider(trx, invoice.provider_id, BLOCK_REASON, now));
+      late >= LATE_PAYMENT_LIMIT &&
+      (await blockProvider(trx, invoice.provider_id, BLOCK_REASON, now));
     if (blocked) messages.push(tell(provider.user_id, billingTexts.blocked(), 'text'));
     return { messages, blocked };
   });

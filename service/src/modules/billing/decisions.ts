@@ -1,5 +1,7 @@
+import { atomicWrite } from '../../db/atomic-write.js';
 import { toBool } from '../../db/values.js';
-import { tellUser, type TellDeps } from '../admin/tell.js';
+import { tellUser, type TellDeps } from '../notifications/index.js';
+import * as payments from './payments-repo.js';
 import { restoreListingIfClear } from './repo.js';
 import { billingTexts } from './texts.js';
 
@@ -18,36 +20,9 @@ export interface PaymentDecision {
 }
 
 async function invoiceWithOwner(deps: TellDeps, invoiceId: number) {
-  const invoice = await deps.db
-    .selectFrom('invoices')
-    .innerJoin('providers', 'providers.id', 'invoices.provider_id')
-    .innerJoin('users', 'users.id', 'providers.user_id')
-    .select([
-      'invoices.id',
-      'invoices.status',
-      'invoices.amount',
-      'invoices.period_year',
-      'invoices.period_month',
-      'invoices.provider_id',
-      'providers.user_id',
-      'users.name',
-      'users.phone',
-    ])
-    .where('invoices.id', '=', invoiceId)
-    .executeTakeFirst();
+  const invoice = await payments.invoiceWithOwner(deps.db, invoiceId);
   if (!invoice) throw new DecisionError(`There is no invoice ${invoiceId}.`);
   return invoice;
-}
-
-function pendingPayment(deps: TellDeps, invoiceId: number) {
-  return deps.db
-    .selectFrom('payments')
-    .select(['id'])
-    .where('invoice_id', '=', invoiceId)
-    .where('status', '=', 'PENDING')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
 }
 
 /**
@@ -63,41 +38,23 @@ export async function approvePayment(deps: TellDeps, invoiceId: number): Promise
     );
   }
   const now = deps.clock.now().toISOString();
-  const result = await deps.db.transaction().execute(async (trx) => {
-    const paid = await trx
-      .updateTable('invoices')
-      .set({ status: 'PAID', paid_at: now })
-      .where('id', '=', invoiceId)
-      .where('status', '=', invoice.status)
-      .executeTakeFirst();
-    if (paid.numUpdatedRows !== 1n)
+  const result = await atomicWrite(deps, async (trx) => {
+    if (!(await payments.markInvoicePaid(trx, invoiceId, invoice.status, now)))
       throw new DecisionError(`Invoice ${invoiceId} changed meanwhile; look again.`);
-    const claim = await trx
-      .updateTable('payments')
-      .set({ status: 'APPROVED', decided_at: now })
-      .where('invoice_id', '=', invoiceId)
-      .where('status', '=', 'PENDING')
-      .returning('id')
-      .executeTakeFirst();
+    const claim = await payments.approvePendingClaim(trx, invoiceId, now);
     const paymentId =
       claim?.id ??
-      (
-        await trx
-          .insertInto('payments')
-          .values({
-            invoice_id: invoiceId,
-            provider_id: invoice.provider_id,
-            reference: null,
-            proof_path: null,
-            bank_account_id: null,
-            status: 'APPROVED',
-            reason: 'Recorded by staff without a claim in the app.',
-            created_at: now,
-            decided_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-      ).id;
+      (await payments.insertPayment(trx, {
+        invoice_id: invoiceId,
+        provider_id: invoice.provider_id,
+        reference: null,
+        proof_path: null,
+        bank_account_id: null,
+        status: 'APPROVED',
+        reason: 'Recorded by staff without a claim in the app.',
+        created_at: now,
+        decided_at: now,
+      }));
     const listingLive = await restoreListingIfClear(trx, invoice.provider_id, now);
     return { paymentId, listingLive };
   });
@@ -131,36 +88,21 @@ export async function rejectPayment(
   const why = reason.trim();
   if (!why) throw new DecisionError('Say why the payment is not accepted (--reason).');
   const invoice = await invoiceWithOwner(deps, invoiceId);
-  const claim = await pendingPayment(deps, invoiceId);
+  const claim = await payments.pendingPayment(deps.db, invoiceId);
   if (invoice.status !== 'SUBMITTED' || !claim)
     throw new DecisionError(`Invoice ${invoiceId} has no payment waiting to be checked.`);
   const now = deps.clock.now().toISOString();
-  await deps.db.transaction().execute(async (trx) => {
-    const judged = await trx
-      .updateTable('payments')
-      .set({ status: 'REJECTED', reason: why, decided_at: now })
-      .where('id', '=', claim.id)
-      .where('status', '=', 'PENDING')
-      .executeTakeFirst();
-    if (judged.numUpdatedRows !== 1n)
+  await atomicWrite(deps, async (trx) => {
+    if (!(await payments.rejectPendingPayment(trx, claim.id, why, now)))
       throw new DecisionError(`The payment for invoice ${invoiceId} was judged meanwhile.`);
-    await trx
-      .updateTable('invoices')
-      .set({ status: 'DUE' })
-      .where('id', '=', invoiceId)
-      .where('status', '=', 'SUBMITTED')
-      .execute();
+    await payments.reopenSubmitted(trx, invoiceId);
   });
   await tellUser(
     deps,
     invoice.user_id,
     billingTexts.paymentRejected(invoice.period_year, invoice.period_month, why),
   );
-  const provider = await deps.db
-    .selectFrom('providers')
-    .select('active')
-    .where('id', '=', invoice.provider_id)
-    .executeTakeFirst();
+  const provider = await payments.listingActive(deps.db, invoice.provider_id);
   return {
     invoiceId,
     paymentId: claim.id,

@@ -3,19 +3,9 @@ import type { Db } from '../../db/schema.js';
 import { toDate } from '../../db/values.js';
 import { pktDay, startOfDay } from './calendar.js';
 import { monthlyCharge, packagePrice } from './pricing.js';
-import { billingState } from './repo.js';
+import { billingState, monthInvoice } from './repo.js';
 
 type State = Awaited<ReturnType<typeof billingState>>;
-
-function monthInvoice(db: Db, providerId: number, year: number, month: number) {
-  return db
-    .selectFrom('invoices')
-    .select(['amount', 'status'])
-    .where('provider_id', '=', providerId)
-    .where('period_year', '=', year)
-    .where('period_month', '=', month)
-    .executeTakeFirst();
-}
 
 /**
  * What the provider pays this month and next, by the same rules the billing run charges by,

@@ -1,10 +1,12 @@
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { fail } from '../../http/errors.js';
 import { storeImage } from '../../http/uploads.js';
-import { idOf, INVALID, optionalIdOf } from '../provider-workspace/ids.js';
+import { NOT_AN_ID, parseId, parseOptionalId } from '@veltonami/contract';
+import { ownProvider } from '../provider-workspace/index.js';
 import type { ReadForm } from '../../http/forms.js';
 import { removeStoredImages } from '../../http/stored-images.js';
-import { ownProvider } from '../provider-workspace/provider.js';
+import * as payments from './payments-repo.js';
 
 export const REFERENCE_MAX = 100;
 
@@ -18,9 +20,9 @@ export async function submitPayment(
   form: ReadForm,
 ): Promise<Record<string, never>> {
   const provider = await ownProvider(ctx.db, userId);
-  const invoiceId = idOf(form.fields.invoiceId);
+  const invoiceId = parseId(form.fields.invoiceId);
   const reference = (form.fields.paymentRef ?? '').trim() || null;
-  const bankAccountId = optionalIdOf(form.fields.bankAccountId);
+  const bankAccountId = parseOptionalId(form.fields.bankAccountId);
   const proof = form.files.find((f) => f.field === 'proof');
 
   if (invoiceId === null) throw fail.validation({ invoiceId: 'Choose the invoice you paid.' });
@@ -35,26 +37,16 @@ export async function submitPayment(
       'Enter the transaction reference or attach a picture of the receipt. Either is enough.',
     );
   }
-  const invoice = await ctx.db
-    .selectFrom('invoices')
-    .select(['id', 'status'])
-    .where('id', '=', invoiceId)
-    .where('provider_id', '=', provider.id)
-    .executeTakeFirst();
+  const invoice = await payments.ownInvoice(ctx.db, invoiceId, provider.id);
   if (!invoice) throw fail.notFound('We could not find that invoice.');
   if (invoice.status === 'SUBMITTED')
     throw fail.conflict('We already have your payment for this invoice and are checking it.');
   if (invoice.status !== 'DUE')
     throw fail.conflict('This invoice is already settled. There is nothing to pay.');
-  if (bankAccountId === INVALID)
+  if (bankAccountId === NOT_AN_ID)
     throw fail.validation({ bankAccountId: 'Choose one of the accounts shown.' });
   if (bankAccountId !== null) {
-    const bank = await ctx.db
-      .selectFrom('bank_accounts')
-      .select('id')
-      .where('id', '=', bankAccountId)
-      .where('active', '=', 1)
-      .executeTakeFirst();
+    const bank = await payments.liveBankAccount(ctx.db, bankAccountId);
     if (!bank) throw fail.validation({ bankAccountId: 'Choose one of the accounts shown.' });
   }
 
@@ -89,29 +81,20 @@ interface Claim {
 
 async function recordClaim(ctx: AppContext, claim: Claim): Promise<void> {
   const { invoiceId, reference, proofPath, bankAccountId, now } = claim;
-  await ctx.db.transaction().execute(async (trx) => {
-    const moved = await trx
-      .updateTable('invoices')
-      .set({ status: 'SUBMITTED' })
-      .where('id', '=', invoiceId)
-      .where('status', '=', 'DUE')
-      .executeTakeFirst();
+  await atomicWrite(ctx, async (trx) => {
     // A second claim sent at the same moment finds the invoice already submitted.
-    if (moved.numUpdatedRows !== 1n)
+    if (!(await payments.submitDue(trx, invoiceId)))
       throw fail.conflict('We already have your payment for this invoice and are checking it.');
-    await trx
-      .insertInto('payments')
-      .values({
-        invoice_id: invoiceId,
-        provider_id: claim.providerId,
-        reference,
-        proof_path: proofPath,
-        bank_account_id: bankAccountId,
-        status: 'PENDING',
-        reason: null,
-        created_at: now,
-        decided_at: null,
-      })
-      .execute();
+    await payments.insertClaim(trx, {
+      invoice_id: invoiceId,
+      provider_id: claim.providerId,
+      reference,
+      proof_path: proofPath,
+      bank_account_id: bankAccountId,
+      status: 'PENDING',
+      reason: null,
+      created_at: now,
+      decided_at: null,
+    });
   });
 }

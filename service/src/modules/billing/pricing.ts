@@ -1,6 +1,9 @@
 import { planInfo, type PlanKey } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool, toDate, toIso } from '../../db/values.js';
+import { planPriceRow, runningPromotion } from './repo.js';
+
+export { runningPromotion };
 
 export type ChargeKind = 'due' | 'promotion' | 'free-month';
 
@@ -12,29 +15,12 @@ export interface Charge {
 
 /** The package's price today: the plan_prices row, or the published price when it has none. */
 export async function packagePrice(db: Db, planKey: PlanKey) {
-  const row = await db
-    .selectFrom('plan_prices')
-    .selectAll()
-    .where('plan_key', '=', planKey)
-    .executeTakeFirst();
+  const row = await planPriceRow(db, planKey);
   return {
     price: row ? Number(row.price) : planInfo(planKey).price,
     promoPrice: row ? Number(row.promo_price) : null,
     discounted: row ? toBool(row.discounted) : false,
   };
-}
-
-/** The promotion running at an instant, the newest when several overlap. */
-export function runningPromotion(db: Db, at: string) {
-  return db
-    .selectFrom('promotions')
-    .selectAll()
-    .where('starts_at', '<=', at)
-    .where('ends_at', '>', at)
-    .orderBy('starts_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
 }
 
 /** What an applicant is promised: the terms the package card showed while a promotion ran. */

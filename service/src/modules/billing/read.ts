@@ -1,22 +1,12 @@
 import type { BankAccount, Billing, Invoice } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool, toIso } from '../../db/values.js';
-import { ownProvider } from '../provider-workspace/provider.js';
+import { ownProvider } from '../provider-workspace/index.js';
 import { feeOutlook } from './outlook.js';
-import { rejectionReasons } from './repo.js';
+import { activeBanks, dueInvoices, rejectionReasons, settledInvoices } from './repo.js';
 
 /** How many months of history the billing screen lists. */
 const HISTORY = 36;
-
-export function activeBanks(db: Db) {
-  return db
-    .selectFrom('bank_accounts')
-    .selectAll()
-    .where('active', '=', 1)
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
-}
 
 /**
  * The billing screen's whole read. Invoices still to pay come first, oldest first, because the
@@ -26,23 +16,8 @@ export function activeBanks(db: Db) {
 export async function billingOf(db: Db, userId: number, now: Date): Promise<Billing> {
   const provider = await ownProvider(db, userId);
   const [due, settled, banks] = await Promise.all([
-    db
-      .selectFrom('invoices')
-      .selectAll()
-      .where('provider_id', '=', provider.id)
-      .where('status', '=', 'DUE')
-      .orderBy('period_year')
-      .orderBy('period_month')
-      .execute(),
-    db
-      .selectFrom('invoices')
-      .selectAll()
-      .where('provider_id', '=', provider.id)
-      .where('status', '!=', 'DUE')
-      .orderBy('period_year', 'desc')
-      .orderBy('period_month', 'desc')
-      .limit(HISTORY)
-      .execute(),
+    dueInvoices(db, provider.id),
+    settledInvoices(db, provider.id, HISTORY),
     activeBanks(db),
   ]);
   const fees = await feeOutlook(db, provider.id, now);

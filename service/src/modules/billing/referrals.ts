@@ -1,10 +1,6 @@
+import { referralMonthsAt } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
-
-/** Free months earned when a referrer's count of approved sign-ups reaches these marks. */
-export const REFERRAL_REWARDS: ReadonlyArray<{ at: number; months: number }> = [
-  { at: 5, months: 3 },
-  { at: 10, months: 6 },
-];
+import { addFreeMonths, countReferral } from './repo.js';
 
 /**
  * Counts one more approved sign-up for a referrer, and grants the free months of a mark it
@@ -15,21 +11,12 @@ export async function creditReferral(
   referrerId: number,
   now: string,
 ): Promise<{ userId: number; count: number; earned: number } | null> {
-  const row = await db
-    .updateTable('providers')
-    .set((eb) => ({ referred_count: eb('referred_count', '+', 1), updated_at: now }))
-    .where('id', '=', referrerId)
-    .returning(['referred_count', 'user_id'])
-    .executeTakeFirst();
+  const row = await countReferral(db, referrerId, now);
   if (!row) return null;
   const count = Number(row.referred_count);
-  const earned = REFERRAL_REWARDS.find((r) => r.at === count)?.months ?? 0;
+  const earned = referralMonthsAt(count);
   if (earned > 0) {
-    await db
-      .updateTable('providers')
-      .set((eb) => ({ free_months: eb('free_months', '+', earned) }))
-      .where('id', '=', referrerId)
-      .execute();
+    await addFreeMonths(db, referrerId, earned);
   }
   return { userId: row.user_id, count, earned };
 }

@@ -1,3 +1,4 @@
+import type { PlanKey } from '@veltonami/contract';
 import type { Insertable } from 'kysely';
 import type { Db } from '../../db/schema.js';
 import type { InvoicesTable } from '../../db/tables/billing.js';
@@ -188,4 +189,94 @@ export async function rejectionReasons(
     if (row.status === 'REJECTED' && row.reason) reasons.set(row.invoice_id, row.reason);
   }
   return reasons;
+}
+
+/** Holds a provider's row for the rest of the transaction, so its counts cannot change under it. */
+export async function holdProvider(db: Db, providerId: number, now: string): Promise<void> {
+  await db.updateTable('providers').set({ updated_at: now }).where('id', '=', providerId).execute();
+}
+
+/** Counts one more approved sign-up for a referrer, in one statement. */
+export function countReferral(db: Db, referrerId: number, now: string) {
+  return db
+    .updateTable('providers')
+    .set((eb) => ({ referred_count: eb('referred_count', '+', 1), updated_at: now }))
+    .where('id', '=', referrerId)
+    .returning(['referred_count', 'user_id'])
+    .executeTakeFirst();
+}
+
+export async function addFreeMonths(db: Db, providerId: number, months: number): Promise<void> {
+  await db
+    .updateTable('providers')
+    .set((eb) => ({ free_months: eb('free_months', '+', months) }))
+    .where('id', '=', providerId)
+    .execute();
+}
+
+/** The plan_prices row of a package, if staff set one. */
+export function planPriceRow(db: Db, planKey: PlanKey) {
+  return db
+    .selectFrom('plan_prices')
+    .selectAll()
+    .where('plan_key', '=', planKey)
+    .executeTakeFirst();
+}
+
+/** The promotion running at an instant, the newest when several overlap. */
+export function runningPromotion(db: Db, at: string) {
+  return db
+    .selectFrom('promotions')
+    .selectAll()
+    .where('starts_at', '<=', at)
+    .where('ends_at', '>', at)
+    .orderBy('starts_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export function monthInvoice(db: Db, providerId: number, year: number, month: number) {
+  return db
+    .selectFrom('invoices')
+    .select(['amount', 'status'])
+    .where('provider_id', '=', providerId)
+    .where('period_year', '=', year)
+    .where('period_month', '=', month)
+    .executeTakeFirst();
+}
+
+/** A provider's invoices still to pay, oldest first. */
+export function dueInvoices(db: Db, providerId: number) {
+  return db
+    .selectFrom('invoices')
+    .selectAll()
+    .where('provider_id', '=', providerId)
+    .where('status', '=', 'DUE')
+    .orderBy('period_year')
+    .orderBy('period_month')
+    .execute();
+}
+
+/** A provider's other invoices, newest first, at most `limit`. */
+export function settledInvoices(db: Db, providerId: number, limit: number) {
+  return db
+    .selectFrom('invoices')
+    .selectAll()
+    .where('provider_id', '=', providerId)
+    .where('status', '!=', 'DUE')
+    .orderBy('period_year', 'desc')
+    .orderBy('period_month', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export function activeBanks(db: Db) {
+  return db
+    .selectFrom('bank_accounts')
+    .selectAll()
+    .where('active', '=', 1)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }

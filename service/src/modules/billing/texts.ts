@@ -1,8 +1,13 @@
-import type { NotifyInput } from '../notifications/notify.js';
-import { monthName, shortDate } from './calendar.js';
+import type { NotifyInput } from '../notifications/index.js';
+import {
+  dayFullMonth,
+  LATE_PAYMENT_LIMIT,
+  referralApprovedText,
+  rupees,
+} from '@veltonami/contract';
+import { monthName } from './calendar.js';
 
 export const BILLING_LINK = '/(provider)/billing';
-export const LATE_LIMIT = 3;
 export const BLOCK_REASON =
   'Your account was blocked after three late payments. Pay what is due and contact support to be reinstated.';
 
@@ -18,7 +23,7 @@ export const billingTexts = {
   invoiceDue: (year: number, month: number, amount: number, due: Date) =>
     billing(
       `Your ${monthName(month)} fee is ready`,
-      `Rs ${amount} for ${period(year, month)} is due by ${shortDate(due)}. There is no grace period, so an unpaid listing is hidden the next day.`,
+      `${rupees(amount)} for ${period(year, month)} is due by ${dayFullMonth(due)}. There is no grace period, so an unpaid listing is hidden the next day.`,
     ),
   freeMonth: (year: number, month: number, left: number) =>
     billing(
@@ -33,13 +38,13 @@ export const billingTexts = {
   hidden: (year: number, month: number, amount: number, due: Date, late: number) =>
     billing(
       'Your listing is hidden',
-      `Rs ${amount} for ${period(year, month)} was not paid by ${shortDate(due)}, so customers cannot find you right now. Pay and upload the receipt to go back online. That is late payment ${late} of ${LATE_LIMIT}.`,
+      `${rupees(amount)} for ${period(year, month)} was not paid by ${dayFullMonth(due)}, so customers cannot find you right now. Pay and upload the receipt to go back online. That is late payment ${late} of ${LATE_PAYMENT_LIMIT}.`,
     ),
   blocked: () => billing('Your account is blocked', BLOCK_REASON),
   paymentApproved: (year: number, month: number, amount: number, live: boolean) =>
     billing(
       'Payment approved',
-      `Thank you: Rs ${amount} for ${period(year, month)} is paid. ${live ? 'Your listing is live.' : 'Your listing stays hidden until the account is clear; see Billing.'}`,
+      `Thank you: ${rupees(amount)} for ${period(year, month)} is paid. ${live ? 'Your listing is live.' : 'Your listing stays hidden until the account is clear; see Billing.'}`,
     ),
   paymentRejected: (year: number, month: number, reason: string) =>
     billing(
@@ -47,10 +52,5 @@ export const billingTexts = {
       `We could not accept your payment for ${period(year, month)}: ${reason.replace(/([^.!?])$/, '$1.')} Please check it and send it again.`,
     ),
   referralApproved: (count: number, earned: number) =>
-    billing(
-      'A provider you invited was approved',
-      earned > 0
-        ? `${count} approved so far, which earns you ${earned} free months.`
-        : `${count} approved so far. Five earn 3 free months, ten earn 6 more.`,
-    ),
+    billing('A provider you invited was approved', referralApprovedText(count, earned)),
 };

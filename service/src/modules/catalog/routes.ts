@@ -1,24 +1,18 @@
-import { paths } from '@veltonami/contract';
+import { routes } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
+import { serve } from '../../http/serve.js';
 import { firstText } from './query.js';
-import * as s from './schemas.js';
 import * as catalog from './service.js';
 import { catalogOf } from './snapshot.js';
 
 const CATALOG_CACHING = 'public, max-age=3600';
 const AVAILABILITY_CACHING = 'public, max-age=30';
 
-interface CatalogQuery {
-  serviceable?: string;
-  city?: string;
-  lat?: string;
-  lng?: string;
-}
-
 /** Trades, cities, what a city offers and where a position lies; all open to everyone. */
 export function catalogRoutes(ctx: AppContext): FastifyPluginAsync {
+  const r = routes.catalog;
   return async (app) => {
     const cache = catalogOf(ctx.db);
     const json = 'application/json; charset=utf-8';
@@ -26,43 +20,32 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsync {
     // Trades and cities are the same for everyone and change rarely: the app keeps them an
     // hour, and so may any proxy in between. The bodies are made once per change, so the
     // schemas describe them but do not serialise them again.
-    app.get(paths.catalog.categories(), { schema: s.categories }, async (_request, reply) => {
+    serve(app, r.categories, async (_request, reply) => {
       const { categoriesBody } = await cache.get();
       return reply.header('cache-control', CATALOG_CACHING).type(json).send(categoriesBody);
     });
 
-    app.get<{ Querystring: CatalogQuery }>(
-      paths.catalog.cities(),
-      { schema: s.cities },
-      async (request, reply) => {
-        const flag = firstText(request.query.serviceable);
-        const snapshot = await cache.get();
-        const body =
-          flag === '1' || flag === 'true' ? snapshot.serviceableCitiesBody : snapshot.citiesBody;
-        return reply.header('cache-control', CATALOG_CACHING).type(json).send(body);
-      },
-    );
+    serve(app, r.cities, async (request, reply) => {
+      const flag = firstText(request.query.serviceable);
+      const snapshot = await cache.get();
+      const body =
+        flag === '1' || flag === 'true' ? snapshot.serviceableCitiesBody : snapshot.citiesBody;
+      return reply.header('cache-control', CATALOG_CACHING).type(json).send(body);
+    });
 
     // The counts move with listings; they may be reused as long as the app holds any read.
-    app.get<{ Querystring: CatalogQuery }>(
-      paths.catalog.availability(),
-      { schema: s.availability },
-      async (request, reply) => {
-        const body = await catalog.availabilityBody(ctx.db, cache, firstText(request.query.city));
-        return reply.header('cache-control', AVAILABILITY_CACHING).type(json).send(body);
-      },
-    );
+    serve(app, r.availability, async (request, reply) => {
+      const body = await catalog.availabilityBody(ctx.db, cache, firstText(request.query.city));
+      return reply.header('cache-control', AVAILABILITY_CACHING).type(json).send(body);
+    });
 
-    app.get<{ Querystring: CatalogQuery }>(
-      paths.catalog.resolveLocation(),
-      { schema: s.resolveLocation },
-      async (request) =>
-        ok(
-          await catalog.resolveLocation(ctx.db, {
-            lat: firstText(request.query.lat) ?? undefined,
-            lng: firstText(request.query.lng) ?? undefined,
-          }),
-        ),
+    serve(app, r.resolveLocation, async (request) =>
+      ok(
+        await catalog.resolveLocation(ctx.db, {
+          lat: firstText(request.query.lat) ?? undefined,
+          lng: firstText(request.query.lng) ?? undefined,
+        }),
+      ),
     );
   };
 }

@@ -1,8 +1,8 @@
-import { paths, type Audience } from '@veltonami/contract';
+import { routes, type Audience } from '@veltonami/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
-import * as s from './schemas.js';
+import { serve } from '../../http/serve.js';
 import * as content from './service.js';
 
 /** The side of a signed-in caller of an open route; nobody (null) when there is no valid token. */
@@ -19,19 +19,16 @@ async function optionalAudience(
 
 /** Announcements, the update offer and the tutorials; open to everyone. */
 export function contentRoutes(ctx: AppContext): FastifyPluginAsync {
+  const r = routes.content;
   return async (app) => {
-    app.get(paths.announcements(), { schema: s.announcements }, async (request) =>
+    serve(app, r.announcements, async (request) =>
       ok(
         await content.announcements(ctx.db, await optionalAudience(ctx, request), ctx.clock.now()),
       ),
     );
 
-    app.get(paths.appVersion(), { schema: s.appVersion }, async () =>
-      ok(await content.appVersion(ctx.db)),
-    );
+    serve(app, r.appVersion, async () => ok(await content.appVersion(ctx.db)));
 
-    app.get(paths.tutorials(), { schema: s.tutorials }, async () =>
-      ok(await content.tutorials(ctx.db)),
-    );
+    serve(app, r.tutorials, async () => ok(await content.tutorials(ctx.db)));
   };
 }

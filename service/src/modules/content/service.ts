@@ -7,7 +7,7 @@ import {
 } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool, toIso } from '../../db/values.js';
-import { runningPromotion } from '../billing/pricing.js';
+import { runningPromotion } from '../billing/index.js';
 import * as repo from './repo.js';
 
 /**

@@ -71,3 +71,35 @@ export function pushTokensOf(db: Db, userId: number): Promise<{ push_token: stri
     .orderBy('id')
     .execute();
 }
+
+/** The device id a sign-in was made on; every registration and sign-out hangs from it. */
+export async function sessionDeviceId(db: Db, sessionId: number): Promise<string | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('device_id')
+    .where('id', '=', sessionId)
+    .executeTakeFirst();
+  return row?.device_id ?? null;
+}
+
+/** The account's push registrations on every phone but the one `keepSessionId` signed in on. */
+export async function deleteDevicesBesideSession(
+  db: Db,
+  userId: number,
+  keepSessionId: number,
+): Promise<void> {
+  await db
+    .deleteFrom('devices')
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('device_id', 'is', null),
+        eb(
+          'device_id',
+          'not in',
+          eb.selectFrom('sessions').select('device_id').where('id', '=', keepSessionId),
+        ),
+      ]),
+    )
+    .execute();
+}

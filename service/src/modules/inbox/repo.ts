@@ -1,7 +1,7 @@
 import type { Side } from '@veltonami/contract';
 import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
-import type { Party } from '../orders/party.js';
+import type { Party } from '../providers/index.js';
 
 /** Opens the one conversation of a customer and a provider, or finds it. */
 export async function openConversation(

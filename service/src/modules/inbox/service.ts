@@ -1,13 +1,14 @@
 import type { ConversationReply, Id, InboxReply } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { atomicWrite } from '../../db/atomic-write.js';
-import { QUOTAS, spendWithin } from '../quotas/limits.js';
+import { QUOTAS, spendWithin } from '../quotas/index.js';
+import type { UserRow } from '../auth/index.js';
+import { recordNotification } from '../notifications/index.js';
+import { findLiveProvider } from '../providers/index.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
-import type { UserRow } from '../auth/repo.js';
-import { recordNotification } from '../notifications/notify.js';
-import { parseId, requirePartyOf, type Party } from '../orders/party.js';
-import { findLiveProvider } from '../providers/repo.js';
+import { parseId } from '@veltonami/contract';
+import { requirePartyOf, type Party } from '../providers/index.js';
 import * as repo from './repo.js';
 
 export const MESSAGE_MAX = 2000;
@@ -103,7 +104,7 @@ export async function conversation(
   // Only write when there is something to mark: the app reads an open chat every 3 s.
   if (Number(found.unread) > 0) {
     const now = ctx.clock.now().toISOString();
-    await ctx.db.transaction().execute(async (trx) => {
+    await atomicWrite(ctx, async (trx) => {
       await repo.markRead(trx, found.id, party.side, now);
       await repo.markChatNotificationsRead(trx, user.id, chatLink(found.id));
     });

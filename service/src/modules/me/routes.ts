@@ -1,66 +1,39 @@
-import { paths } from '@veltonami/contract';
+import { routes } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
-import { objectSchema, text } from '../../http/validation.js';
 import { readForm } from '../../http/forms.js';
-import * as s from './schemas.js';
+import { serve } from '../../http/serve.js';
 import * as me from './service.js';
-
-const profileSchema = objectSchema(
-  {
-    name: text(400),
-    email: text(254),
-    bio: text(me.BIO_MAX * 2),
-    whatsapp: text(40),
-    areaText: text(me.AREA_MAX * 2),
-  },
-  [],
-);
-const passwordSchema = objectSchema({ currentPassword: text(1000), newPassword: text(1000) }, [
-  'currentPassword',
-  'newPassword',
-]);
 
 /** The signed-in account's own details, photo, password and contact history. */
 export function meRoutes(ctx: AppContext): FastifyPluginAsync {
+  const r = routes.me;
   return async (app) => {
-    app.patch<{ Body: me.ProfileBody }>(
-      paths.me.profile(),
-      { schema: { ...s.profile, body: profileSchema } },
-      async (request) => {
-        const { user } = await app.requireUser(request);
-        return ok(await me.saveProfile(ctx, user, request.body));
-      },
+    serve(app, r.profile, async (request, _reply, { user }) =>
+      ok(await me.saveProfile(ctx, user, request.body)),
     );
 
-    app.get(paths.me.profile(), { schema: s.readProfile }, async (request) => {
-      const { user } = await app.requireUser(request);
-      return ok(await me.profile(ctx, user));
-    });
+    serve(app, r.readProfile, async (_request, _reply, { user }) =>
+      ok(await me.profile(ctx, user)),
+    );
 
-    app.post(paths.me.avatar(), { schema: s.avatar }, async (request) => {
-      const { user } = await app.requireUser(request);
+    serve(app, r.avatar, async (request, _reply, { user }) => {
       const { files } = await readForm(request, 'avatar', 1);
       return ok(await me.changeAvatar(ctx, user, files));
     });
 
-    app.post<{ Body: { currentPassword: string; newPassword: string } }>(
-      paths.me.password(),
-      // A stolen token must not become a way to guess the password.
-      {
-        schema: { ...s.password, body: passwordSchema },
-        config: { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: 60_000 } },
-      },
-      async (request) => {
-        const { user, sessionId } = await app.requireUser(request);
-        return ok(await me.changePassword(ctx, user, sessionId, request.body));
-      },
+    // A stolen token must not become a way to guess the password.
+    serve(
+      app,
+      r.password,
+      async (request, _reply, { user, sessionId }) =>
+        ok(await me.changePassword(ctx, user, sessionId, request.body)),
+      { config: { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: 60_000 } } },
     );
 
-    app.get(paths.me.interactions(), { schema: s.interactions }, async (request) => {
-      const { user } = await app.requireUser(request);
-      return ok(await me.interactions(ctx, user));
-    });
+    serve(app, r.interactions, async (_request, _reply, { user }) =>
+      ok(await me.interactions(ctx, user)),
+    );
   };
 }

@@ -1,26 +1,33 @@
 import {
+  AREA_MAX,
+  BIO_MAX,
+  NAME_MAX,
+  normalisePhone,
   passwordProblem,
   type InteractionsReply,
   type ProfileReply,
   type User,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
-import { QUOTAS, spend } from '../quotas/limits.js';
+import { atomicWrite } from '../../db/atomic-write.js';
+import { QUOTAS, spend } from '../quotas/index.js';
+import {
+  sendAccountCode,
+  normaliseEmail,
+  hashPassword,
+  passwordMatches,
+  findUserByConfirmedEmail,
+  findUserById,
+  type UserRow,
+  revokeUserSessions,
+  toUser,
+} from '../auth/index.js';
+import { sessionDeviceId } from '../devices/index.js';
 import { toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
 import { removeStoredImages } from '../../http/stored-images.js';
 import { storeImage } from '../../http/uploads.js';
-import { sendAccountCode } from '../auth/confirmation.js';
-import { normaliseEmail, normalisePhone } from '../auth/identifiers.js';
-import { hashPassword, passwordMatches } from '../auth/passwords.js';
-import { findUserByConfirmedEmail, findUserById, type UserRow } from '../auth/repo.js';
-import { revokeUserSessions, sessionDeviceId } from '../auth/session-repo.js';
-import { toUser } from '../auth/user-record.js';
 import * as repo from './repo.js';
-
-export const NAME_MAX = 80;
-export const BIO_MAX = 1000;
-export const AREA_MAX = 120;
 
 export interface ProfileBody {
   name?: unknown;
@@ -99,7 +106,7 @@ export async function saveProfile(
   if (emailChanged && email) await spend(ctx, QUOTAS.emailChangesPerAccount, user.id);
 
   const now = ctx.clock.now().toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     await repo.updateUser(trx, user.id, {
       ...(name ? { name } : {}),
       ...(emailChanged ? { email: email ?? null, email_verified: 0 } : {}),
@@ -175,7 +182,7 @@ export async function changePassword(
   const passwordHash = await hashPassword(next);
   const now = ctx.clock.now().toISOString();
   const deviceId = await sessionDeviceId(ctx.db, sessionId);
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     await repo.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: now });
     await revokeUserSessions(trx, user.id, 'password changed', now, { exceptSessionId: sessionId });
     // Phones signed out by this must stop getting the account's notifications.

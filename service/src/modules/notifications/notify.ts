@@ -1,12 +1,12 @@
 import type { Clock } from '../../clock.js';
-import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
 import type { PushSender, SenderLog } from '../../messaging/types.js';
+import { devicesOf, noticeInsert, type NotificationKind } from './notify-repo.js';
+
+export type { NotificationKind };
 
 /** The Android notification channels the app creates. */
 export type PushChannel = 'orders' | 'messages' | 'billing';
-
-export type NotificationKind = 'order' | 'message' | 'review' | 'system';
 
 export interface NotifyInput {
   type: NotificationKind;
@@ -46,26 +46,6 @@ export async function notify(
   await pending.push();
   return pending.id;
 }
-
-// Written with most writes: compiled once.
-const noticeInsert = fixedQuery(
-  (
-    db: Db,
-    userId: number,
-    type: NotificationKind,
-    title: string,
-    body: string | null,
-    link: string | null,
-    createdAt: string,
-  ) =>
-    db
-      .insertInto('notifications')
-      .values({ user_id: userId, type, title, body, link, read: 0, created_at: createdAt })
-      .returning('id'),
-);
-const devicesOf = fixedQuery((db: Db, userId: number) =>
-  db.selectFrom('devices').select('push_token').where('user_id', '=', userId),
-);
 
 /**
  * The notification row alone, written with the caller's transaction so the event and its

@@ -41,3 +41,12 @@ export async function markAllRead(db: Db, userId: number): Promise<void> {
     .where('read', '=', 0)
     .execute();
 }
+
+/** Where staff messages reach a user: the phone, and the e-mail address when there is one. */
+export function contactOf(db: Db, userId: number) {
+  return db
+    .selectFrom('users')
+    .select(['phone', 'email'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+}

@@ -1,8 +1,8 @@
-import { paths } from '@veltonami/contract';
+import { routes } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
-import * as s from './schemas.js';
+import { serve } from '../../http/serve.js';
 import * as notifications from './service.js';
 
 function idOf(body: unknown): unknown {
@@ -13,15 +13,14 @@ function idOf(body: unknown): unknown {
 
 /** The signed-in account's notifications. */
 export function notificationRoutes(ctx: AppContext): FastifyPluginAsync {
+  const r = routes.notifications;
   return async (app) => {
-    app.get(paths.notifications(), { schema: s.list }, async (request) => {
-      const { user } = await app.requireUser(request);
-      return ok(await notifications.list(ctx.db, user.id));
-    });
+    serve(app, r.list, async (_request, _reply, { user }) =>
+      ok(await notifications.list(ctx.db, user.id)),
+    );
 
     // The app sends {id} for one, or an empty object (or nothing) for all.
-    app.post(paths.notifications(), { schema: s.markRead }, async (request) => {
-      const { user } = await app.requireUser(request);
+    serve(app, r.markRead, async (request, _reply, { user }) => {
       await notifications.markRead(ctx.db, user.id, idOf(request.body));
       return ok({});
     });

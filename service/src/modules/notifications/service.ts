@@ -2,7 +2,7 @@ import type { NotificationsReply } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool, toIso } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
-import { parseId } from '../orders/party.js';
+import { parseId } from '@veltonami/contract';
 import * as repo from './repo.js';
 
 export async function list(db: Db, userId: number): Promise<NotificationsReply> {

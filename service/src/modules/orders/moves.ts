@@ -1,33 +1,13 @@
-import type { OrderAction, OrderStatus, Side } from '@veltonami/contract';
+import { ORDER_MOVES, type OrderAction, type OrderStatus } from '@veltonami/contract';
 
-export interface Move {
-  /** The side that may make it. */
-  by: Side;
-  from: OrderStatus;
-  /** Whether a reason the user typed is kept on the timeline. */
-  takesReason: boolean;
-  /** "accept this job", for the refusal messages. */
-  doing: string;
-}
-
-/** Every move of a job, who makes it and from which status. */
-export const MOVES: Record<OrderAction, Move> = {
-  accept: { by: 'PROVIDER', from: 'REQUESTED', takesReason: false, doing: 'accept this job' },
-  decline: { by: 'PROVIDER', from: 'REQUESTED', takesReason: true, doing: 'decline this job' },
-  complete: {
-    by: 'PROVIDER',
-    from: 'ACCEPTED',
-    takesReason: false,
-    doing: 'mark this job as done',
-  },
-  confirm: { by: 'CUSTOMER', from: 'COMPLETED', takesReason: false, doing: 'confirm this job' },
-  dispute: {
-    by: 'CUSTOMER',
-    from: 'COMPLETED',
-    takesReason: true,
-    doing: 'report a problem with this job',
-  },
-  cancel: { by: 'CUSTOMER', from: 'REQUESTED', takesReason: true, doing: 'cancel this request' },
+/** "accept this job": each move as the refusal messages name it. */
+const DOING: Record<OrderAction, string> = {
+  accept: 'accept this job',
+  decline: 'decline this job',
+  complete: 'mark this job as done',
+  confirm: 'confirm this job',
+  dispute: 'report a problem with this job',
+  cancel: 'cancel this request',
 };
 
 /** Where a job stands, as the end of a sentence: "it has been accepted". */
@@ -41,14 +21,14 @@ export const WHERE_IT_STANDS: Record<OrderStatus, string> = {
   CANCELLED: 'it was cancelled',
 };
 
-export function wrongSideMessage(move: Move): string {
-  return move.by === 'PROVIDER'
-    ? `Only the provider can ${move.doing}.`
-    : `Only the customer can ${move.doing}.`;
+export function wrongSideMessage(action: OrderAction): string {
+  return ORDER_MOVES[action].by === 'PROVIDER'
+    ? `Only the provider can ${DOING[action]}.`
+    : `Only the customer can ${DOING[action]}.`;
 }
 
-export function wrongStatusMessage(move: Move, current: OrderStatus): string {
-  return `You cannot ${move.doing} now: ${WHERE_IT_STANDS[current]}.`;
+export function wrongStatusMessage(action: OrderAction, current: OrderStatus): string {
+  return `You cannot ${DOING[action]} now: ${WHERE_IT_STANDS[current]}.`;
 }
 
 export interface MoveNotice {

@@ -3,7 +3,7 @@ import type { Insertable } from 'kysely';
 import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
 import type { OrdersTable } from '../../db/tables/marketplace.js';
-import type { Party } from './party.js';
+import type { Party } from '../providers/index.js';
 
 // A job request's and a move's statements, compiled once.
 const orderInsert = fixedQuery(

@@ -1,30 +1,32 @@
 import {
   MAX_ORDER_PHOTOS,
-  ORDER_ACTION_TARGET,
+  ORDER_MOVES,
   isOrderAction,
+  parseId,
   type CreateOrderReply,
   type OrderReply,
   type OrdersReply,
+  type OrderStatus,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
-import { ensureLeft, ensureRoomForRequest, QUOTAS, spendWithin } from '../quotas/limits.js';
-import { atomicWrite } from '../../db/atomic-write.js';
-import { toIso } from '../../db/values.js';
-import { fail } from '../../http/errors.js';
-import type { UserRow } from '../auth/repo.js';
-import { recordInteraction } from '../inbox/repo.js';
-import { recordNotification } from '../notifications/notify.js';
+import { ensureLeft, ensureRoomForRequest, QUOTAS, spendWithin } from '../quotas/index.js';
+import type { UserRow } from '../auth/index.js';
+import { recordInteraction } from '../inbox/index.js';
+import { recordNotification } from '../notifications/index.js';
 import {
   findLiveProvider,
   photosOf,
   servicesOfProvider,
   type ServiceLineRow,
-} from '../providers/repo.js';
-import { toPhoto } from '../providers/service.js';
+  toPhoto,
+} from '../providers/index.js';
+import { atomicWrite } from '../../db/atomic-write.js';
+import { toIso } from '../../db/values.js';
+import { fail } from '../../http/errors.js';
 import type { FormInput } from '../../http/forms.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
-import { MOVES, moveNotice, wrongSideMessage, wrongStatusMessage } from './moves.js';
-import { parseId, partyOf, requirePartyOf, type Party } from './party.js';
+import { moveNotice, wrongSideMessage, wrongStatusMessage } from './moves.js';
+import { partyOf, requirePartyOf, type Party } from '../providers/index.js';
 import { newOrderRef } from './ref.js';
 import * as repo from './repo.js';
 
@@ -238,7 +240,7 @@ export async function moveJob(
   rawId: string,
   rawAction: string,
   body: unknown,
-): Promise<{ status: string }> {
+): Promise<{ status: OrderStatus }> {
   const party = await requireParty(ctx, user);
   const order = await findOwnOrder(ctx, party, rawId);
   if (!isOrderAction(rawAction)) {
@@ -246,8 +248,8 @@ export async function moveJob(
       'That is not something a job can do. Use accept, decline, complete, confirm, dispute or cancel.',
     );
   }
-  const move = MOVES[rawAction];
-  if (party.side !== move.by) throw fail.forbidden(wrongSideMessage(move));
+  const move = ORDER_MOVES[rawAction];
+  if (party.side !== move.by) throw fail.forbidden(wrongSideMessage(rawAction));
 
   const given =
     body && typeof body === 'object' && !Array.isArray(body)
@@ -261,7 +263,7 @@ export async function moveJob(
     throw fail.validation({ reason: `Please keep the reason to ${REASON_MAX} characters.` });
   }
 
-  const to = ORDER_ACTION_TARGET[rawAction];
+  const to = move.to;
   const now = ctx.clock.now().toISOString();
   const notice = moveNotice(
     rawAction,
@@ -292,7 +294,7 @@ export async function moveJob(
   });
   if (!moved) {
     const current = (await repo.currentStatus(ctx.db, order.id)) ?? order.status;
-    throw fail.conflict(wrongStatusMessage(move, current));
+    throw fail.conflict(wrongStatusMessage(rawAction, current));
   }
   await moved.push();
   return { status: to };

@@ -1,10 +1,19 @@
-import { isPlanKey, passwordProblem, planInfo, type PlanKey } from '@veltonami/contract';
+import {
+  AREA_MAX,
+  BIO_MAX,
+  isPlanKey,
+  NAME_MAX,
+  NOT_AN_ID,
+  normalisePhone,
+  parseId,
+  parseOptionalId,
+  passwordProblem,
+  planInfo,
+  type PlanKey,
+} from '@veltonami/contract';
+import { normaliseEmail } from '../auth/index.js';
 import type { FieldErrors } from '@veltonami/contract';
-import { normaliseEmail, normalisePhone } from '../auth/identifiers.js';
 
-export const NAME_MAX = 80;
-export const AREA_MAX = 120;
-export const BIO_MAX = 1000;
 export const EXPERIENCE_MAX = 60;
 const PHONE_FORMAT = 'Enter a Pakistani mobile number, such as 03001234567.';
 
@@ -37,21 +46,6 @@ function trimmed(fields: FormFields, name: string): string {
   return (fields[name] ?? '').trim();
 }
 
-function positiveId(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
-
-function optionalId(value: unknown): number | null | undefined {
-  if (value === null || value === undefined || value === '') return null;
-  return positiveId(value) ?? undefined;
-}
-
 /** The services field: JSON text of [{categoryId, subCategoryId, cityId}], in the order added. */
 export function parseServices(raw: string, planKey: PlanKey | null): ChosenService[] | string {
   if (!raw.trim()) return 'Please add at least one service.';
@@ -75,10 +69,10 @@ export function parseServices(raw: string, planKey: PlanKey | null): ChosenServi
     if (typeof item !== 'object' || item === null)
       return 'The services could not be read. Please choose them again.';
     const entry = item as Record<string, unknown>;
-    const categoryId = positiveId(entry.categoryId);
-    const subCategoryId = optionalId(entry.subCategoryId);
-    const cityId = optionalId(entry.cityId);
-    if (categoryId === null || subCategoryId === undefined || cityId === undefined) {
+    const categoryId = parseId(entry.categoryId);
+    const subCategoryId = parseOptionalId(entry.subCategoryId);
+    const cityId = parseOptionalId(entry.cityId);
+    if (categoryId === null || subCategoryId === NOT_AN_ID || cityId === NOT_AN_ID) {
       return 'The services could not be read. Please choose them again.';
     }
     const identity = `${categoryId}|${subCategoryId ?? ''}|${cityId ?? ''}`;
@@ -127,7 +121,7 @@ export function readApplication(
   else if ((fields.confirmPassword ?? '') !== password)
     errors.confirmPassword = 'The two passwords do not match.';
 
-  const cityId = positiveId(trimmed(fields, 'cityId'));
+  const cityId = parseId(trimmed(fields, 'cityId'));
   if (cityId === null) errors.cityId = 'Please choose the city you work in.';
 
   const areaText = trimmed(fields, 'areaText') || null;

@@ -1,4 +1,7 @@
+import type { Insertable, Updateable } from 'kysely';
 import type { Db } from '../../db/schema.js';
+import type { UsersTable } from '../../db/tables/accounts.js';
+import type { ProviderServicesTable, ProvidersTable } from '../../db/tables/marketplace.js';
 
 /** The provider account on a phone number, with where its application stands. */
 export function findApplicant(db: Db, phone: string) {
@@ -111,4 +114,43 @@ export async function queueApplication(db: Db, providerId: number, now: string):
     .where('application_status', '=', 'unverified')
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
+}
+
+export async function updateAccount(db: Db, userId: number, values: Updateable<UsersTable>) {
+  await db.updateTable('users').set(values).where('id', '=', userId).execute();
+}
+
+export function insertAccount(db: Db, values: Insertable<UsersTable>) {
+  return db.insertInto('users').values(values).returning('id').executeTakeFirstOrThrow();
+}
+
+export function insertProvider(db: Db, values: Insertable<ProvidersTable>) {
+  return db.insertInto('providers').values(values).returning('id').executeTakeFirstOrThrow();
+}
+
+export async function insertServices(db: Db, rows: Insertable<ProviderServicesTable>[]) {
+  await db.insertInto('provider_services').values(rows).execute();
+}
+
+export async function confirmPhone(db: Db, userId: number, now: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ phone_verified: 1, updated_at: now })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Confirms the address the code went to, if the account still has it. */
+export async function confirmEmail(
+  db: Db,
+  userId: number,
+  email: string,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ email_verified: 1, updated_at: now })
+    .where('id', '=', userId)
+    .where('email', '=', email)
+    .execute();
 }

@@ -1,36 +1,22 @@
-import { paths } from '@veltonami/contract';
+import { routes } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { readMultipart } from '../../http/forms.js';
-import * as s from './schemas.js';
+import { serve } from '../../http/serve.js';
 import { apply, confirm, resend } from './service.js';
-
-const confirmSchema = {
-  type: 'object',
-  properties: { phone: { type: 'string', maxLength: 40 }, code: { type: 'string', maxLength: 20 } },
-  required: ['phone', 'code'],
-  additionalProperties: false,
-} as const;
-
-const resendSchema = {
-  type: 'object',
-  properties: {
-    phone: { type: 'string', maxLength: 40 },
-    channel: { type: 'string', enum: ['sms', 'email'] },
-  },
-  required: ['phone'],
-  additionalProperties: false,
-} as const;
 
 /** The anonymous provider application and its code step. */
 export function providerSignupRoutes(ctx: AppContext): FastifyPluginAsync {
+  const r = routes.providerSignup;
   return async (app) => {
-    const limited = { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: 60_000 } };
+    const limited = {
+      config: { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: 60_000 } },
+    };
 
-    app.post(
-      paths.providerSignup.signup(),
-      { schema: s.signup, config: limited },
+    serve(
+      app,
+      r.signup,
       async (request) => {
         const form = await readMultipart(request, {
           maxFiles: 0,
@@ -38,16 +24,9 @@ export function providerSignupRoutes(ctx: AppContext): FastifyPluginAsync {
         });
         return ok(await apply(ctx, form.fields));
       },
+      limited,
     );
-    app.post<{ Body: { phone: string; code: string } }>(
-      paths.providerSignup.verify(),
-      { schema: { ...s.verify, body: confirmSchema }, config: limited },
-      async (request) => ok(await confirm(ctx, request.body)),
-    );
-    app.post<{ Body: { phone: string; channel?: string } }>(
-      paths.providerSignup.resend(),
-      { schema: { ...s.resend, body: resendSchema }, config: limited },
-      async (request) => ok(await resend(ctx, request.body)),
-    );
+    serve(app, r.verify, async (request) => ok(await confirm(ctx, request.body)), limited);
+    serve(app, r.resend, async (request) => ok(await resend(ctx, request.body)), limited);
   };
 }

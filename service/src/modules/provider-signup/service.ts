@@ -1,12 +1,15 @@
 import { FAILURE_CODES, type FieldErrors, type ProviderSignupReply } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { AppError, fail } from '../../http/errors.js';
-import { checkCode, issueCode } from '../auth/codes.js';
-import { normalisePhone } from '../auth/identifiers.js';
-import { hashPassword } from '../auth/passwords.js';
+import { checkCode, issueCode, hashPassword } from '../auth/index.js';
+import { normalisePhone } from '@veltonami/contract';
+import { serviceableCity } from '../catalog/index.js';
+import { applicationTerms } from '../billing/index.js';
 import { readApplication, type Application, type FormFields } from './form.js';
 import { newReferralCode } from './referral-code.js';
+import * as repo from './repo.js';
 import {
   categoriesByIds,
   citiesByIds,
@@ -18,8 +21,6 @@ import {
   removeApplication,
   subCategoriesByIds,
 } from './repo.js';
-import { serviceableCity } from '../catalog/repo.js';
-import { applicationTerms } from '../billing/pricing.js';
 
 export const PHONE_LISTED =
   'This phone number is already listed. Sign in instead, or use another number.';
@@ -101,7 +102,7 @@ export async function apply(ctx: AppContext, fields: FormFields): Promise<Provid
   const now = ctx.clock.now().toISOString();
   let userId: number;
   try {
-    userId = await ctx.db.transaction().execute(async (trx) => {
+    userId = await atomicWrite(ctx, async (trx) => {
       const referrer = app.referralCode ? await referrerByCode(trx, app.referralCode) : undefined;
       const terms = await applicationTerms(trx, app.planKey, ctx.clock.now());
       const account = {
@@ -118,58 +119,53 @@ export async function apply(ctx: AppContext, fields: FormFields): Promise<Provid
         // The account is kept, so the code throttle still holds for a number applying again.
         if (!(await removeApplication(trx, existing.userId)))
           throw fail.conflict(PHONE_LISTED, { phone: PHONE_LISTED });
-        await trx.updateTable('users').set(account).where('id', '=', existing.userId).execute();
+        await repo.updateAccount(trx, existing.userId, account);
         user = { id: existing.userId };
       } else {
-        user = await trx
-          .insertInto('users')
-          .values({ ...account, audience: 'provider', phone: app.phone, created_at: now })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-      }
-      const provider = await trx
-        .insertInto('providers')
-        .values({
-          user_id: user.id,
-          application_status: 'unverified',
-          reject_reason: null,
-          verified: 0,
-          active: 0,
-          blocked: 0,
-          block_reason: null,
-          plan_key: app.planKey,
-          city_id: app.cityId,
-          area_text: app.areaText,
-          experience_years: app.experienceYears,
-          bio: app.bio,
-          whatsapp: app.whatsapp,
-          rating_avg: 0,
-          rating_count: 0,
-          referral_code: referralCode,
-          referred_by_id: referrer?.id ?? null,
-          referred_count: 0,
-          free_months: 0,
-          late_payments: 0,
-          approved_at: null,
-          ...terms,
+        user = await repo.insertAccount(trx, {
+          ...account,
+          audience: 'provider',
+          phone: app.phone,
           created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('provider_services')
-        .values(
-          app.services.map((s, position) => ({
-            provider_id: provider.id,
-            category_id: s.categoryId,
-            sub_category_id: s.subCategoryId,
-            city_id: s.cityId,
-            position,
-            created_at: now,
-          })),
-        )
-        .execute();
+        });
+      }
+      const provider = await repo.insertProvider(trx, {
+        user_id: user.id,
+        application_status: 'unverified',
+        reject_reason: null,
+        verified: 0,
+        active: 0,
+        blocked: 0,
+        block_reason: null,
+        plan_key: app.planKey,
+        city_id: app.cityId,
+        area_text: app.areaText,
+        experience_years: app.experienceYears,
+        bio: app.bio,
+        whatsapp: app.whatsapp,
+        rating_avg: 0,
+        rating_count: 0,
+        referral_code: referralCode,
+        referred_by_id: referrer?.id ?? null,
+        referred_count: 0,
+        free_months: 0,
+        late_payments: 0,
+        approved_at: null,
+        ...terms,
+        created_at: now,
+        updated_at: now,
+      });
+      await repo.insertServices(
+        trx,
+        app.services.map((s, position) => ({
+          provider_id: provider.id,
+          category_id: s.categoryId,
+          sub_category_id: s.subCategoryId,
+          city_id: s.cityId,
+          position,
+          created_at: now,
+        })),
+      );
       return user.id;
     });
   } catch (error) {
@@ -216,27 +212,15 @@ export async function confirm(
   );
 
   const now = ctx.clock.now().toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     if (!(await queueApplication(trx, providerId, now))) return;
-    if (sent.channel === 'sms') {
-      await trx
-        .updateTable('users')
-        .set({ phone_verified: 1, updated_at: now })
-        .where('id', '=', applicant.userId)
-        .execute();
-    }
+    if (sent.channel === 'sms') await repo.confirmPhone(trx, applicant.userId, now);
   });
   if (sent.channel === 'email') {
     // Another account may have confirmed the same address meanwhile; then this one stays unconfirmed.
-    await ctx.db
-      .updateTable('users')
-      .set({ email_verified: 1, updated_at: now })
-      .where('id', '=', applicant.userId)
-      .where('email', '=', sent.target)
-      .execute()
-      .catch((error: unknown) => {
-        if (!isUniqueViolation(error)) throw error;
-      });
+    await repo.confirmEmail(ctx.db, applicant.userId, sent.target, now).catch((error: unknown) => {
+      if (!isUniqueViolation(error)) throw error;
+    });
   }
   return {};
 }

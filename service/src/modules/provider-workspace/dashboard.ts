@@ -8,7 +8,7 @@ import {
   unreadInquiries,
   unreadNotifications,
 } from './dashboard-repo.js';
-import { roundRating } from '../providers/service.js';
+import { roundRating } from '../providers/index.js';
 import { countPhotos, providerOfUser, servicesOf } from './repo.js';
 
 /** Everything the provider's home screen shows, from one read. */

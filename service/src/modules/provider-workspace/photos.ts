@@ -1,14 +1,16 @@
-import type { Photo } from '@veltonami/contract';
+import {
+  MAX_WORK_PHOTOS,
+  WORK_PHOTOS_FULL,
+  WORK_PHOTOS_PER_UPLOAD,
+  type Photo,
+} from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { fail } from '../../http/errors.js';
 import { removeStoredImages, storeImages } from '../../http/stored-images.js';
-import { photosOf } from '../providers/repo.js';
-import { toPhoto } from '../providers/service.js';
+import { photosOf, toPhoto } from '../providers/index.js';
 import { ownProvider } from './provider.js';
 import { countPhotos, deletePhoto, insertPhotos, lockProvider, nextPhotoPosition } from './repo.js';
-
-export const MAX_PHOTOS = 12;
-export const MAX_PHOTOS_PER_UPLOAD = 6;
 
 export async function listPhotos(ctx: AppContext, userId: number): Promise<{ photos: Photo[] }> {
   const provider = await ownProvider(ctx.db, userId);
@@ -17,10 +19,9 @@ export async function listPhotos(ctx: AppContext, userId: number): Promise<{ pho
 }
 
 function roomText(count: number): string {
-  const room = MAX_PHOTOS - count;
-  if (room <= 0)
-    return `You already have ${MAX_PHOTOS} photos, the most a listing shows. Remove one to add another.`;
-  return `A listing shows up to ${MAX_PHOTOS} photos. You have ${count}, so you can add ${room} more.`;
+  const room = MAX_WORK_PHOTOS - count;
+  if (room <= 0) return WORK_PHOTOS_FULL;
+  return `A listing shows up to ${MAX_WORK_PHOTOS} photos. You have ${count}, so you can add ${room} more.`;
 }
 
 /** Adds up to six pictures of finished work, twelve in all; the whole batch or nothing. */
@@ -31,20 +32,20 @@ export async function addPhotos(
 ): Promise<Record<string, never>> {
   const provider = await ownProvider(ctx.db, userId);
   if (images.length === 0) throw fail.validation({ images: 'Choose at least one photo.' });
-  if (images.length > MAX_PHOTOS_PER_UPLOAD) {
-    throw fail.validation({ images: `Send at most ${MAX_PHOTOS_PER_UPLOAD} photos at a time.` });
+  if (images.length > WORK_PHOTOS_PER_UPLOAD) {
+    throw fail.validation({ images: `Send at most ${WORK_PHOTOS_PER_UPLOAD} photos at a time.` });
   }
   const before = await countPhotos(ctx.db, provider.id);
-  if (before + images.length > MAX_PHOTOS) throw fail.conflict(roomText(before));
+  if (before + images.length > MAX_WORK_PHOTOS) throw fail.conflict(roomText(before));
 
   const stored = await storeImages(ctx, images);
   try {
     const now = ctx.clock.now().toISOString();
-    await ctx.db.transaction().execute(async (trx) => {
+    await atomicWrite(ctx, async (trx) => {
       await lockProvider(trx, provider.id, now);
       // Counted again under the lock: another upload may have finished meanwhile.
       const count = await countPhotos(trx, provider.id);
-      if (count + stored.length > MAX_PHOTOS) throw fail.conflict(roomText(count));
+      if (count + stored.length > MAX_WORK_PHOTOS) throw fail.conflict(roomText(count));
       await insertPhotos(trx, provider.id, stored, await nextPhotoPosition(trx, provider.id), now);
     });
   } catch (error) {

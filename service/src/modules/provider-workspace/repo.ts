@@ -202,3 +202,12 @@ export async function deletePhoto(
     .executeTakeFirst();
   return row?.path ?? null;
 }
+
+/** The package the provider is on. */
+export function planOf(db: Db, providerId: number) {
+  return db
+    .selectFrom('providers')
+    .select('plan_key')
+    .where('id', '=', providerId)
+    .executeTakeFirstOrThrow();
+}

@@ -1,97 +1,60 @@
-import { param, paths, type AddServiceBody, type ChangePlanBody } from '@veltonami/contract';
+import { routes, WORK_PHOTOS_PER_UPLOAD } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
-import { dashboard } from './dashboard.js';
-import { idSchema, pathId } from './ids.js';
 import { readMultipart } from '../../http/forms.js';
-import { addPhotos, listPhotos, MAX_PHOTOS_PER_UPLOAD, removePhoto } from './photos.js';
+import { serve } from '../../http/serve.js';
+import { dashboard } from './dashboard.js';
+import { pathId } from './ids.js';
+import { addPhotos, listPhotos, removePhoto } from './photos.js';
 import { addService, changePlan, listServices, removeService } from './services.js';
-import * as s from './schemas.js';
-
-const addServiceSchema = {
-  type: 'object',
-  properties: { categoryId: idSchema(), subCategoryId: idSchema(true), cityId: idSchema(true) },
-  required: ['categoryId'],
-  additionalProperties: false,
-} as const;
-
-const planSchema = {
-  type: 'object',
-  properties: { planKey: { type: 'string', enum: ['s1', 's3'] } },
-  required: ['planKey'],
-  additionalProperties: false,
-} as const;
 
 /** The provider's own workspace: dashboard, services and package, work photos. */
 export function providerWorkspaceRoutes(ctx: AppContext): FastifyPluginAsync {
+  const r = routes.providerWorkspace;
   return async (app) => {
-    const provider = async (request: Parameters<typeof app.requireUser>[0]) =>
-      (await app.requireUser(request, 'provider')).user.id;
-
-    app.get(paths.provider.dashboard(), { schema: s.dashboard }, async (request) =>
-      ok(await dashboard(ctx, await provider(request))),
+    serve(app, r.dashboard, async (_request, _reply, { user }) =>
+      ok(await dashboard(ctx, user.id)),
     );
 
-    app.get(paths.provider.services(), { schema: s.services }, async (request) =>
-      ok(await listServices(ctx, await provider(request))),
+    serve(app, r.services, async (_request, _reply, { user }) =>
+      ok(await listServices(ctx, user.id)),
     );
-    app.post<{ Body: AddServiceBody }>(
-      paths.provider.services(),
-      { schema: { ...s.addService, body: addServiceSchema } },
-      async (request) => ok(await addService(ctx, await provider(request), request.body)),
+    serve(app, r.addService, async (request, _reply, { user }) =>
+      ok(await addService(ctx, user.id, request.body)),
     );
-    app.delete<{ Params: { id: string } }>(
-      paths.provider.service(param('id')),
-      { schema: s.removeService },
-      async (request) => {
-        const userId = await provider(request);
-        return ok(
-          await removeService(
-            ctx,
-            userId,
-            pathId(request.params.id, 'We could not find that service.'),
-          ),
-        );
-      },
+    serve(app, r.removeService, async (request, _reply, { user }) =>
+      ok(
+        await removeService(
+          ctx,
+          user.id,
+          pathId(request.params.id, 'We could not find that service.'),
+        ),
+      ),
     );
-    app.post<{ Body: ChangePlanBody }>(
-      paths.provider.plan(),
-      { schema: { ...s.plan, body: planSchema } },
-      async (request) => ok(await changePlan(ctx, await provider(request), request.body.planKey)),
+    serve(app, r.plan, async (request, _reply, { user }) =>
+      ok(await changePlan(ctx, user.id, request.body.planKey)),
     );
 
-    app.get(paths.provider.photos(), { schema: s.photos }, async (request) =>
-      ok(await listPhotos(ctx, await provider(request))),
-    );
-    app.post(paths.provider.photos(), { schema: s.addPhotos }, async (request) => {
-      const userId = await provider(request);
+    serve(app, r.photos, async (_request, _reply, { user }) => ok(await listPhotos(ctx, user.id)));
+    serve(app, r.addPhotos, async (request, _reply, { user }) => {
       const form = await readMultipart(request, {
-        maxFiles: MAX_PHOTOS_PER_UPLOAD,
+        maxFiles: WORK_PHOTOS_PER_UPLOAD,
         fileFields: ['images'],
-        tooManyFiles: `Send at most ${MAX_PHOTOS_PER_UPLOAD} photos at a time.`,
+        tooManyFiles: `Send at most ${WORK_PHOTOS_PER_UPLOAD} photos at a time.`,
       });
       return ok(
         await addPhotos(
           ctx,
-          userId,
+          user.id,
           form.files.map((f) => f.bytes),
         ),
       );
     });
-    app.delete<{ Params: { id: string } }>(
-      paths.provider.photo(param('id')),
-      { schema: s.removePhoto },
-      async (request) => {
-        const userId = await provider(request);
-        return ok(
-          await removePhoto(
-            ctx,
-            userId,
-            pathId(request.params.id, 'We could not find that photo.'),
-          ),
-        );
-      },
+    serve(app, r.removePhoto, async (request, _reply, { user }) =>
+      ok(
+        await removePhoto(ctx, user.id, pathId(request.params.id, 'We could not find that photo.')),
+      ),
     );
   };
 }

@@ -5,8 +5,9 @@ import {
   type ProviderService,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { fail } from '../../http/errors.js';
-import { idOf, INVALID, optionalIdOf } from './ids.js';
+import { NOT_AN_ID, parseId, parseOptionalId } from '@veltonami/contract';
 import { ownProvider } from './provider.js';
 import {
   category,
@@ -19,8 +20,9 @@ import {
   servicesOf,
   setPlan,
   subCategory,
+  planOf,
 } from './repo.js';
-import { serviceableCity } from '../catalog/repo.js';
+import { serviceableCity } from '../catalog/index.js';
 
 /** The listed services, the main one first. */
 export async function listServices(
@@ -52,14 +54,14 @@ export async function addService(
   body: AddServiceBody,
 ): Promise<Record<string, never>> {
   const provider = await ownProvider(ctx.db, userId);
-  const categoryId = idOf(body.categoryId);
-  const subCategoryId = optionalIdOf(body.subCategoryId);
-  const typedCity = optionalIdOf(body.cityId);
+  const categoryId = parseId(body.categoryId);
+  const subCategoryId = parseOptionalId(body.subCategoryId);
+  const typedCity = parseOptionalId(body.cityId);
 
   if (categoryId === null || !(await category(ctx.db, categoryId))) {
     throw fail.validation({ categoryId: 'Please choose a trade from the list.' });
   }
-  if (subCategoryId === INVALID)
+  if (subCategoryId === NOT_AN_ID)
     throw fail.validation({ subCategoryId: 'Please choose a specialisation from the list.' });
   if (subCategoryId !== null) {
     const sub = await subCategory(ctx.db, subCategoryId);
@@ -69,7 +71,7 @@ export async function addService(
       });
     }
   }
-  if (typedCity === INVALID)
+  if (typedCity === NOT_AN_ID)
     throw fail.validation({ cityId: 'Please choose a city from the list.' });
   // A service in the main city is stored without a city, so the same trade cannot be listed twice.
   const cityId = typedCity === provider.city_id ? null : typedCity;
@@ -85,13 +87,9 @@ export async function addService(
   }
 
   const now = ctx.clock.now().toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     await lockProvider(trx, provider.id, now);
-    const current = await trx
-      .selectFrom('providers')
-      .select('plan_key')
-      .where('id', '=', provider.id)
-      .executeTakeFirstOrThrow();
+    const current = await planOf(trx, provider.id);
     const listed = await servicesOf(trx, provider.id);
     if (listed.length >= planInfo(current.plan_key).services)
       throw fail.conflict(fullMessage(current.plan_key));
@@ -121,7 +119,7 @@ export async function removeService(
 ): Promise<Record<string, never>> {
   const provider = await ownProvider(ctx.db, userId);
   const now = ctx.clock.now().toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     await lockProvider(trx, provider.id, now);
     const listed = await servicesOf(trx, provider.id);
     if (!listed.some((s) => s.id === serviceId))
@@ -148,7 +146,7 @@ export async function changePlan(
   if (!isPlanKey(planKey)) throw fail.validation({ planKey: 'Choose Single or Multi.' });
   const provider = await ownProvider(ctx.db, userId);
   const now = ctx.clock.now().toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  await atomicWrite(ctx, async (trx) => {
     await lockProvider(trx, provider.id, now);
     if (planKey === 's1') {
       const listed = await countServices(trx, provider.id);

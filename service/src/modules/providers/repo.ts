@@ -311,3 +311,8 @@ export function reviewsOf(db: Db, providerId: number) {
     .limit(REVIEWS_LIMIT)
     .execute();
 }
+
+/** The provider row of a provider account, if it has one yet. */
+export function providerIdOfUser(db: Db, userId: number) {
+  return db.selectFrom('providers').select('id').where('user_id', '=', userId).executeTakeFirst();
+}

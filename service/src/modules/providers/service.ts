@@ -9,11 +9,11 @@ import type {
 import type { Db } from '../../db/schema.js';
 import { toBool } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
-import { parseId } from '../orders/party.js';
+import { parseId } from '@veltonami/contract';
 import { decodeCursor, encodeCursor } from './cursor.js';
 import { SEARCH_PAGE } from './listing.js';
 import * as repo from './repo.js';
-import { catalogOf, type CatalogSnapshot } from '../catalog/snapshot.js';
+import { catalogOf, type CatalogSnapshot } from '../catalog/index.js';
 
 export type SortKey = repo.SortKey;
 

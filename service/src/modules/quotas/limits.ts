@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.js';
 import { fail, waitText } from '../../http/errors.js';
 import type { Db } from '../../db/schema.js';
-import { bump, peek, unbump } from './counters.js';
+import { bump, peek, unbump } from './counter-repo.js';
 import type { Pace } from './pacing.js';
 import { lockCustomer, openRequestsBetween } from './repo.js';
 

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/schema.js';
 import { toDate } from '../../db/values.js';
+import * as runs from './pace-repo.js';
 
 /**
  * A limit that slows down instead of shutting: a few events come at the pace of `minGapMs`,
@@ -20,9 +21,6 @@ export interface Pace {
   quietMs: number;
 }
 
-/** The run's row: `count` events so far, the last at `expires_at` − `quietMs`. */
-const RUN = 'run';
-
 /** How long after the last of `count` events the next may come. */
 export function gapAfter(pace: Pace, count: number): number {
   if (count <= 0) return 0;
@@ -37,12 +35,7 @@ interface RunRow {
 }
 
 async function readRun(db: Db, key: string): Promise<RunRow | undefined> {
-  const row = await db
-    .selectFrom('quota_counters')
-    .select(['count', 'expires_at'])
-    .where('key', '=', key)
-    .where('window_start', '=', RUN)
-    .executeTakeFirst();
+  const row = await runs.readRun(db, key);
   if (!row) return undefined;
   return { count: Number(row.count), expires_at: toDate(row.expires_at).toISOString() };
 }
@@ -72,13 +65,7 @@ export async function takePace(db: Db, pace: Pace, subject: string, at: number):
   for (let attempt = 0; attempt < 1000; attempt++) {
     const run = await readRun(db, key);
     if (!run) {
-      const inserted = await db
-        .insertInto('quota_counters')
-        .values({ key, window_start: RUN, count: 1, expires_at: expires })
-        .onConflict((oc) => oc.columns(['key', 'window_start']).doNothing())
-        .returning('count')
-        .executeTakeFirst();
-      if (inserted)
+      if (await runs.startRun(db, key, expires))
         return { ok: true, count: 1, release: () => giveBack(db, key, 1, expires, null) };
       continue;
     }
@@ -86,15 +73,7 @@ export async function takePace(db: Db, pace: Pace, subject: string, at: number):
     const wait = waitFrom(pace, run, at);
     if (wait > 0) return { ok: false, waitMs: wait };
     const count = over ? 1 : run.count + 1;
-    const result = await db
-      .updateTable('quota_counters')
-      .set({ count, expires_at: expires })
-      .where('key', '=', key)
-      .where('window_start', '=', RUN)
-      .where('count', '=', run.count)
-      .where('expires_at', '=', run.expires_at)
-      .executeTakeFirst();
-    if (result.numUpdatedRows === 1n) {
+    if (await runs.moveRun(db, key, run, { count, expires_at: expires })) {
       const before = over ? null : run;
       return { ok: true, count, release: () => giveBack(db, key, count, expires, before) };
     }
@@ -113,22 +92,9 @@ async function giveBack(
   expires: string,
   before: RunRow | null,
 ): Promise<void> {
-  const exact = await db
-    .updateTable('quota_counters')
-    .set(before ?? { count: 0, expires_at: expires })
-    .where('key', '=', key)
-    .where('window_start', '=', RUN)
-    .where('count', '=', count)
-    .where('expires_at', '=', expires)
-    .executeTakeFirst();
-  if (exact.numUpdatedRows === 1n) return;
-  await db
-    .updateTable('quota_counters')
-    .set((eb) => ({ count: eb('count', '-', 1) }))
-    .where('key', '=', key)
-    .where('window_start', '=', RUN)
-    .where('count', '>', 0)
-    .execute();
+  const taken = { count, expires_at: expires };
+  if (await runs.moveRun(db, key, taken, before ?? { count: 0, expires_at: expires })) return;
+  await runs.dropOne(db, key);
 }
 
 /** Milliseconds until the pace allows the next event for `subject`, and the events so far. */
@@ -145,11 +111,7 @@ export async function paceState(
 
 /** Ends the run: the next event comes at once, as the first. */
 export async function clearPace(db: Db, pace: Pace, subject: string): Promise<void> {
-  await db
-    .deleteFrom('quota_counters')
-    .where('key', '=', `${pace.name}:${subject}`)
-    .where('window_start', '=', RUN)
-    .execute();
+  await runs.endRun(db, `${pace.name}:${subject}`);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Db } from '../../db/schema.js';
 import type { Clock } from '../../clock.js';
-import { bump, peek, unbump } from './counters.js';
+import { bump, peek, unbump } from './counter-repo.js';
 
 type Result = { current: number; ttl: number };
 type Callback = (error: Error | null, result?: Result) => void;

@@ -4,7 +4,7 @@ import {
   RESULTS_PAGE_DATA_ID,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
-import { providerPage, search, sortKey } from '../providers/service.js';
+import { providerPage, search, sortKey } from '../providers/index.js';
 
 const PROVIDER_PAGE = /^\/provider\/([^/?#]+)\/?$/;
 

@@ -1,7 +1,7 @@
 import { PROVIDER_PAGE_DATA_ID, providerPagePath, providerShareText } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import type { PageHead } from '../../http/page-head.js';
-import { providerPage } from '../providers/service.js';
+import { providerPage } from '../providers/index.js';
 
 /** The generated preview picture for a provider without work photos. */
 export const SHARE_CARD_PATH = '/share/card.png';

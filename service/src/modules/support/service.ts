@@ -1,9 +1,9 @@
 import type { SupportReply } from '@veltonami/contract';
-import { QUOTAS, spend } from '../quotas/limits.js';
+import { QUOTAS, spend } from '../quotas/index.js';
+import type { UserRow } from '../auth/index.js';
+import { messageText } from '../inbox/index.js';
 import type { AppContext } from '../../context.js';
 import { toIso } from '../../db/values.js';
-import type { UserRow } from '../auth/repo.js';
-import { messageText } from '../inbox/service.js';
 import * as repo from './repo.js';
 
 /** The account's one thread with support, oldest first. */

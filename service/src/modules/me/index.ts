@@ -1,0 +1,2 @@
+// The signed-in account's own details.
+export { meRoutes } from './routes.js';

@@ -1,0 +1,24 @@
+import { fixedQuery } from '../../db/fixed-query.js';
+import type { Db } from '../../db/schema.js';
+
+export type NotificationKind = 'order' | 'message' | 'review' | 'system';
+
+// Written with most writes: compiled once.
+export const noticeInsert = fixedQuery(
+  (
+    db: Db,
+    userId: number,
+    type: NotificationKind,
+    title: string,
+    body: string | null,
+    link: string | null,
+    createdAt: string,
+  ) =>
+    db
+      .insertInto('notifications')
+      .values({ user_id: userId, type, title, body, link, read: 0, created_at: createdAt })
+      .returning('id'),
+);
+export const devicesOf = fixedQuery((db: Db, userId: number) =>
+  db.selectFrom('devices').select('push_token').where('user_id', '=', userId),
+);

@@ -1,0 +1,6 @@
+// Job requests, their moves and their reviews.
+export { orderRoutes } from './routes.js';
+export { newOrderRef } from './ref.js';
+export { insertEvent, insertOrder, refreshRating } from './repo.js';
+// What the demo data writes, for the seed.
+export * as orderSeed from './seed-repo.js';

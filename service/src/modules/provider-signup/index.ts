@@ -1,0 +1,3 @@
+// The provider application.
+export { providerSignupRoutes } from './routes.js';
+export { newReferralCode } from './referral-code.js';
