@@ -59,7 +59,11 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { output: 'static', bundler: 'metro', favicon: './assets/mark.png' },
+  // The server output with server rendering: the export writes the router's page renderer beside
+  // the browser's files, and the build (every page that needs nothing of the request) and the
+  // service (the pages that do) draw each page's first screen with it.
+  web: { output: 'server', bundler: 'metro', favicon: './assets/mark.png' },
+  extra: { router: { unstable_useServerRendering: true } },
   plugins: [
     // The web build loads each screen's code when its route is first opened, so a first visit
     // downloads only the shell and the screen it lands on; the phone builds keep one bundle.

@@ -3,6 +3,7 @@
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { checkFolderImports, checkRewrites } = require('./lib/navigation/frameworkShape');
 
 const projectRoot = __dirname;
 const repoRoot = path.resolve(projectRoot, '..');
@@ -28,6 +29,10 @@ const WEB_NARROW_IMPORTS = {
   // link previews are drawn on iOS only
   'link/ExpoLink.js': { './LinkWithPreview': null },
 };
+// The router these rewrites were written against must still have that shape: checked once, when
+// the bundler reads this file, so a changed router fails the build naming what changed.
+checkRewrites(routerBuild, WEB_NARROW_IMPORTS);
+checkFolderImports(routerBuild, 'native-tabs', 'expo-symbols');
 function narrowWebImport(origin, moduleName) {
   if (!origin.startsWith(routerBuild + path.sep)) return null;
   const table = WEB_NARROW_IMPORTS[path.relative(routerBuild, origin).split(path.sep).join('/')];

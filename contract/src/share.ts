@@ -24,6 +24,23 @@ export function providerPagePath(id: Id): string {
  */
 export const PROVIDER_PAGE_DATA_ID = 'provider-reply';
 
+/**
+ * The id of the element in which a results page carries the first page of its search, as
+ * `{query: {category, city?}, reply}` with `reply` the `GET /providers` data for that query
+ * read `PROVIDERS_PAGE_SIZE` at a time, so the app draws the list without reading it again.
+ */
+export const RESULTS_PAGE_DATA_ID = 'providers-reply';
+
+/** How many providers the app reads a results page at a time. */
+export const PROVIDERS_PAGE_SIZE = 20;
+
+/**
+ * Where the service hands a page's data to the app's screens while it draws that page itself:
+ * a global of the render, keyed by the same ids as the page's JSON elements, so the screens'
+ * first render on the service and in the browser read the same reply.
+ */
+export const SERVER_PAGE_DATA_GLOBAL = '__veltonamiPageData';
+
 /** "4.5★ (12 reviews)"; nothing for a provider nobody has reviewed yet. */
 export function ratingLine(ratingAvg: number, ratingCount: number): string {
   if (ratingCount <= 0) return '';

@@ -10,6 +10,11 @@ async function storedTheme(page: Page, mode: string) {
   await page.addInitScript((value) => localStorage.setItem('vn_theme_mode', value), mode);
 }
 
+const backgrounds = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('div')].map((el) => getComputedStyle(el).backgroundColor),
+  );
+
 const canvasOf = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
@@ -61,21 +66,18 @@ test.describe('before any script file has arrived', () => {
     ['a dark browser', 'dark', null],
     ['a dark choice kept in the app, on a light browser', 'light', 'dark'],
   ] as const) {
-    test(`${name} sees the dark launch screen, not the light page`, async ({ page }) => {
+    test(`${name} sees the home drawn dark from the page, never the light one`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ colorScheme: browser });
       if (stored) await storedTheme(page, stored);
       await page.goto(`${origin()}/home`);
-      const launch = page.locator('#launch');
-      await expect(launch.locator('img')).toBeVisible();
-      expect(await launch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(CANVAS.dark);
-      // Drawn for the eye only.
-      await expect(launch).toHaveAttribute('aria-hidden', 'true');
-      // The entrance waits for the visitor to see it.
-      expect(
-        await page
-          .locator('[data-entrance="hero"]')
-          .evaluate((el) => getComputedStyle(el).animationPlayState),
-      ).toMatch(/^paused/);
+      await expect(page.getByRole('heading', { name: HERO })).toBeVisible();
+      await expect(page.locator('#launch')).toBeHidden();
+      expect(await canvasOf(page)).toBe(CANVAS.dark);
+      const drawn = await backgrounds(page);
+      expect(drawn).toContain(CANVAS.dark);
+      expect(drawn).not.toContain(CANVAS.light);
     });
   }
 
@@ -88,11 +90,6 @@ test.describe('before any script file has arrived', () => {
     expect(await canvasOf(page)).toBe(CANVAS.light);
   });
 });
-
-const backgrounds = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('div')].map((el) => getComputedStyle(el).backgroundColor),
-  );
 
 test.describe('once the app has taken the page over', () => {
   test('the light page hydrates as it stands, and the launch screen is gone', async ({ page }) => {
@@ -110,6 +107,15 @@ test.describe('once the app has taken the page over', () => {
 
     test('the app draws the dark palette, with no mismatch on the way', async ({ page }) => {
       const seen = watchConsole(page);
+      // The heading the browser makes from the page is the one the app ends up with.
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.readyState !== 'loading') return;
+          for (const h of document.querySelectorAll('h1')) {
+            (h as HTMLElement & { fromPage?: boolean }).fromPage = true;
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.goto(`${origin()}/home`);
       await expect(page.getByTestId('root-container')).toBeVisible();
       await expect(page.locator('#launch')).toHaveCount(0);
@@ -117,6 +123,10 @@ test.describe('once the app has taken the page over', () => {
       const drawn = await backgrounds(page);
       expect(drawn).toContain(CANVAS.dark);
       expect(drawn).not.toContain(CANVAS.light);
+      const heading = page.getByRole('heading', { name: HERO });
+      expect(
+        await heading.evaluate((el) => (el as HTMLElement & { fromPage?: boolean }).fromPage),
+      ).toBe(true);
       expect(seen).toEqual([]);
     });
   });

@@ -71,7 +71,8 @@ test('a customer scrolls through all 120 painters of a city, a page at a time', 
   const rows = page.getByText(NAME);
   await expect(page.getByText('Paging Painter 001')).toBeVisible();
   await expect(rows).toHaveCount(20);
-  expect(searches).toHaveLength(1);
+  // The first page comes with the results page itself: the app does not read it again.
+  expect(searches).toHaveLength(0);
 
   // Scrolling to the end brings the next pages, each once, until the last painter shows.
   const last = page.getByText('Paging Painter 120');
@@ -81,8 +82,8 @@ test('a customer scrolls through all 120 painters of a city, a page at a time', 
     await expect(last).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 30_000 });
   await expect(rows).toHaveCount(PROVIDERS);
-  expect(searches).toHaveLength(PROVIDERS / 20);
-  expect(searches.slice(1).every((url) => url.includes('cursor='))).toBe(true);
+  expect(searches).toHaveLength(PROVIDERS / 20 - 1);
+  expect(searches.every((url) => url.includes('cursor='))).toBe(true);
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 
   // Opening one and coming back keeps the rows already read.

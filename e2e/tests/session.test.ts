@@ -89,9 +89,16 @@ test('"No internet" shows while the browser is offline, and lists do not claim t
   await context.setOffline(false);
   await expect(bar).toHaveCount(0);
 
-  // A search that gets no reply says so, and does not claim that nobody is there.
+  // A search that gets no reply says so, and does not claim that nobody is there. (A results
+  // page opened by its address carries its first page; one opened in the app reads it.)
   await page.route('**/api/v1/providers?**', (route) => route.abort('internetdisconnected'));
-  await page.goto(`${origin()}/results?category=electrician&city=lahore&categoryName=Electrician`);
+  await page.getByRole('button', { name: /^Select Province/ }).click();
+  await page.getByText('Punjab', { exact: true }).click();
+  await page.getByRole('button', { name: /^Select City/ }).click();
+  await page.getByText('Lahore', { exact: true }).click();
+  await page.getByRole('button', { name: 'Find experts near me', exact: true }).click();
+  await page.getByRole('button', { name: /^Electrician, \d+ experts?$/ }).click();
+  await expect(page).toHaveURL(/\/results\?/);
   await expect(page.getByText('This list could not be loaded.')).toBeVisible({ timeout: 20_000 });
   await expect(bar).toBeVisible();
   await expect(page.getByText('Nobody here yet')).toHaveCount(0);

@@ -46,8 +46,9 @@ test('the menu opens with the signed-out rows and goes to "/about"', async ({ pa
   for (const heading of ['Sign in', 'Help', 'Follow us']) {
     await expect(menu.getByRole('heading', { name: heading, exact: true })).toBeVisible();
   }
-  // The brand lockup and the product's own section.
-  await expect(menu.getByRole('heading', { name: 'VeltoNami', exact: true })).toHaveCount(2);
+  // The brand lockup is a picture of the name; the product's own section is a heading.
+  await expect(menu.getByRole('img', { name: 'VeltoNami', exact: true })).toBeVisible();
+  await expect(menu.getByRole('heading', { name: 'VeltoNami', exact: true })).toHaveCount(1);
   for (const row of [
     'Customer login',
     'Provider login',

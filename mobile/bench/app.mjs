@@ -1,6 +1,7 @@
 // The app's figures: the JavaScript of the web export (raw and gzip, the entry script on its
 // own), its fonts, the Android bundle, the service requests a cold launch makes up to the area
-// choice in Chromium, and Lighthouse on /home and a provider page. Exits non-zero when the web
+// choice in Chromium, and Lighthouse on the first screens (home, a provider page, results, sign-in, the
+// provider's dashboard with a stored sign-in), first visit and returning. Exits non-zero when the web
 // build is over budget, a launch asks for something twice or unexpectedly, or a page misses
 // its Lighthouse goals.
 //
@@ -142,7 +143,14 @@ async function main() {
     }
 
     const report = path.join(os.tmpdir(), 'veltonami-lighthouse.json');
-    const met = await lighthouseFigures(state.origin, await firstProviderId(state.origin), report);
+    const met = await lighthouseFigures(
+      state.origin,
+      {
+        providerId: await firstProviderId(state.origin),
+        password: process.env.DEMO_PASSWORD ?? 'Demo#2025pk',
+      },
+      report,
+    );
     failed ||= !met;
   } finally {
     // The state this run was handed: the shared state file may name another run's service.

@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium.ts';
 
@@ -15,6 +16,8 @@ export const WEB_GOALS = {
   cls: 0.1,
   bytes: 700 * 1024,
 };
+/** The goal of a returning visit (cache warm). */
+export const RETURNING_GOAL = 95;
 
 function lcpElement(lhr) {
   const table = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
@@ -120,7 +123,28 @@ async function audit(url, options) {
   }
 }
 
-async function auditOnce(url, { warm = false } = {}) {
+/**
+ * Puts a stored sign-in into the fresh profile, as a returning user's browser holds it, and
+ * empties the cache again, so the visit is still a first one for everything but the storage.
+ */
+async function storeSignIn(port, origin, storage) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(`${origin}/robots.txt`);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function auditOnce(url, { warm = false, storage } = {}) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
@@ -128,6 +152,12 @@ async function auditOnce(url, { warm = false } = {}) {
   try {
     const flags = { port: chrome.port, output: 'json', logLevel: 'error' };
     const config = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } };
+    if (storage) {
+      // Lighthouse's own reset would wipe the stored sign-in with the cache.
+      // A sign-in of its own each run: a renewal rotates the stored token.
+      await storeSignIn(chrome.port, new URL(url).origin, await storage());
+      config.settings.disableStorageReset = true;
+    }
     if (warm) {
       // A first run fills the cache; the second keeps it, like a returning visitor.
       await lighthouse(url, flags, config);
@@ -148,41 +178,76 @@ async function auditOnce(url, { warm = false } = {}) {
   }
 }
 
+/** How many times each page is audited; its row is the run of median Performance. */
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
+
+/** The median run of several audits of one page, by Performance score (then by LCP). */
+export function medianRun(runs) {
+  const sorted = [...runs].sort((a, b) => a.performance - b.performance || b.lcpMs - a.lcpMs);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/** Each row's median of `RUNS` audits. */
+async function medianAudit(page) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await audit(page.url, page));
+  return { ...medianRun(runs), runs: runs.map((r) => r.performance) };
+}
+
 /**
  * Audits the pages of `origin` and prints the table; writes every request of each run to
- * `reportFile`. Gives whether every first visit met its goals.
+ * `reportFile`. Gives whether every visit met its goals.
  */
-export async function lighthouseFigures(origin, providerId, reportFile) {
-  const pages = [
+export async function lighthouseFigures(origin, { providerId, password }, reportFile) {
+  const firstVisits = [
     { name: '/home', url: `${origin}/home` },
     { name: `/provider/${providerId}`, url: `${origin}/provider/${providerId}` },
-    { name: '/home, returning (cache warm)', url: `${origin}/home`, warm: true },
+    { name: 'results', url: `${origin}${RESULTS_ADDRESS}` },
+    { name: '/login', url: `${origin}/login` },
+    {
+      name: 'provider dashboard, signed in',
+      url: `${origin}/(provider)`,
+      storage: () => storedProviderSignIn(origin, password),
+    },
+  ];
+  const pages = [
+    ...firstVisits,
+    ...firstVisits.map((page) => ({ ...page, name: `${page.name}, returning`, warm: true })),
   ];
   const rows = [];
   for (const page of pages) {
-    const row = { ...page, ...(await audit(page.url, page)) };
+    const row = { ...page, ...(await medianAudit(page)) };
     if (!row.warm && !row.lcpElement) {
       row.lcpElement = `${await lcpElementInBrowser(page.url)} (the browser's own, throttled)`;
     }
     rows.push(row);
   }
 
-  console.log('  Lighthouse 12 (mobile preset, simulated slow 4G and 4× CPU)');
-  console.log('  | page | Performance | FCP | LCP | TBT | CLS | bytes | requests |');
-  console.log('  |---|---|---|---|---|---|---|---|');
+  console.log(
+    `  Lighthouse 12 (mobile preset, simulated slow 4G and 4× CPU), median of ${RUNS}; load average ${os
+      .loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ')}`,
+  );
+  console.log('  | page | Performance | FCP | LCP | TBT | CLS | bytes | requests | runs |');
+  console.log('  |---|---|---|---|---|---|---|---|---|');
   let met = true;
   for (const row of rows) {
     console.log(
-      `  | ${row.name} | ${row.performance} | ${(row.fcpMs / 1000).toFixed(2)} s | ${(row.lcpMs / 1000).toFixed(2)} s | ${Math.round(row.tbtMs)} ms | ${row.cls.toFixed(3)} | ${(row.bytes / 1024).toFixed(0)} KB | ${row.requests} |`,
+      `  | ${row.name} | ${row.performance} | ${(row.fcpMs / 1000).toFixed(2)} s | ${(row.lcpMs / 1000).toFixed(2)} s | ${Math.round(row.tbtMs)} ms | ${row.cls.toFixed(3)} | ${(row.bytes / 1024).toFixed(0)} KB | ${row.requests} | ${row.runs.join(', ')} |`,
     );
   }
-  for (const row of rows.filter((r) => !r.warm)) {
-    const misses = missedGoals(row);
+  for (const row of rows) {
+    const misses = row.warm
+      ? row.performance < RETURNING_GOAL
+        ? [`Performance ${row.performance} < ${RETURNING_GOAL}`]
+        : []
+      : missedGoals(row);
     if (misses.length > 0) {
       met = false;
       console.log(`    ${row.name} misses: ${misses.join('; ')}`);
     }
-    if (row.lcpElement) console.log(`    ${row.name} LCP element: ${row.lcpElement}`);
+    if (!row.warm && row.lcpElement) console.log(`    ${row.name} LCP element: ${row.lcpElement}`);
   }
   writeFileSync(reportFile, JSON.stringify(rows, null, 2));
   console.log(`    every request of each run: ${path.relative(process.cwd(), reportFile)}`);
@@ -198,11 +263,40 @@ export async function firstProviderId(origin) {
   return id;
 }
 
+/** The results of a served trade and city, as the home's search opens them (demo data). */
+export const RESULTS_ADDRESS = '/results?category=electrician&city=lahore&categoryName=Electrician';
+
+/** The browser storage of the demo provider signed in on a phone of its own. */
+export async function storedProviderSignIn(origin, password) {
+  const deviceId = 'bench'.padEnd(32, '0');
+  const res = await fetch(`${origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ audience: 'provider', identifier: '03000000002', password, deviceId }),
+  });
+  const body = await res.json();
+  if (!body.ok) throw new Error(`the demo provider could not sign in: ${JSON.stringify(body)}`);
+  return {
+    vn_access: body.data.tokens.accessToken,
+    vn_refresh: body.data.tokens.refreshToken,
+    vn_device_id: deviceId,
+    vn_seen_intro: '1',
+    vn_mode: 'provider',
+  };
+}
+
 // `npx tsx bench/lighthouse.mjs http://127.0.0.1:8080`: the Lighthouse figures alone, against a
 // service that is already running (npm start).
 if (process.argv[1] && path.resolve(process.argv[1]) === new URL(import.meta.url).pathname) {
   const origin = (process.argv[2] ?? 'http://127.0.0.1:8080').replace(/\/$/, '');
   const report = path.join(process.env.TMPDIR ?? '/tmp', 'veltonami-lighthouse.json');
-  const met = await lighthouseFigures(origin, await firstProviderId(origin), report);
+  const met = await lighthouseFigures(
+    origin,
+    {
+      providerId: await firstProviderId(origin),
+      password: process.env.DEMO_PASSWORD ?? 'Demo#2025pk',
+    },
+    report,
+  );
   if (!met) process.exitCode = 1;
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {

@@ -1,5 +1,5 @@
 // A strip of photo thumbnails; a tap opens the photo full screen, with stepping between them.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { Photo } from '@veltonami/contract';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';

@@ -1,6 +1,6 @@
 // The bottom sheet from which every province, city, area and service list on the customer
 // side is chosen. It never closes by itself: the caller closes it from onSelect and onClose.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { Id } from '@veltonami/contract';
 import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 // A field-like button that shows a choice made in a pick sheet, or a placeholder before one.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AppVersion } from '@veltonami/contract';
 import type { PackageFiles } from '@/lib/platform/packageFile.types';

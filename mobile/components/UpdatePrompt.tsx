@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { Button, type IconName } from '@/components/kit';
 import {

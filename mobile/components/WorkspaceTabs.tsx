@@ -1,8 +1,12 @@
+import { useFocusEffect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBand } from '@/components/frame';
 import type { IconName } from '@/components/kit';
+import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
+import { useHidden } from '@/lib/platform/pageFocus';
 import { useColors } from '@/theme';
 import {
   tabIcon,
@@ -32,7 +36,7 @@ export interface WorkspaceTabsProps {
 export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useDrawnWindowWidth();
   const showLabels = tabLabelsFit(
     tabs.map((tab) => tab.title),
     width,
@@ -46,6 +50,8 @@ export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
         // Back from a screen opened from another tab (services from "Me", the contact history
         // from "Account") returns to that tab, not to the first one.
         backBehavior="history"
+        // A tab not shown stays mounted behind the one shown: out of reach of Tab and readers.
+        screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       >
         {tabs.map((tab, index) => (
           <Tabs.Screen
@@ -72,6 +78,24 @@ export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
         ))}
       </Tabs>
       <StatusBand />
+    </View>
+  );
+}
+
+/** One tab's screen, hidden from the keyboard and assistive technology while not shown. */
+function TabScene({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      setShown(true);
+      return () => setShown(false);
+    }, []),
+  );
+  const scene = useRef<View>(null);
+  useHidden(scene, !shown);
+  return (
+    <View ref={scene} style={styles.fill}>
+      {children}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { ConversationSummary, Dashboard, OrderSummary } from '@veltonami/contract';
 import {
   BottomTabBar,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  DARK_PAGE_SCRIPT,
   LAUNCH_MARK_SIZE,
   LAUNCH_MARK_SRC,
   PAGE_STYLE,
@@ -7,6 +8,7 @@ import {
 } from '@/lib/platform/launchPage';
 import { WEB_LAUNCH_ID } from '@/lib/platform/launchImage.types';
 import { HERO_ENTRANCE_CSS } from '@/screens/home/heroEntrance';
+import { DARK_PAGE_ID } from '@/theme/pageScheme';
 import { palettes } from '@/theme/palettes';
 
 const DESCRIPTION =
@@ -46,6 +48,9 @@ export default function Page({ children }: { children: ReactNode }) {
         <div id={WEB_LAUNCH_ID} aria-hidden="true">
           <img alt="" width={LAUNCH_MARK_SIZE} height={LAUNCH_MARK_SIZE} src={LAUNCH_MARK_SRC} />
         </div>
+        {/* Filled with the page's dark drawing where the page was drawn ahead. */}
+        <template id={DARK_PAGE_ID} />
+        <script dangerouslySetInnerHTML={{ __html: DARK_PAGE_SCRIPT }} />
       </body>
     </html>
   );

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { keepScreensOpenOffline, MenuLayerHost } from '@/components/frame';
@@ -39,7 +39,12 @@ export default function RootLayout() {
   );
 }
 
+// The service draws pages with this module loaded once for every request: each of its renders
+// gets a cache of its own, so nothing read for one page is drawn into another.
+const DRAWN_BY_SERVICE = typeof window === 'undefined';
+
 function Root() {
+  const [cache] = useState(() => (DRAWN_BY_SERVICE ? createQueryClient() : queryClient));
   const scheme = useScheme();
   const colors = palettes[scheme];
   const theme = useMemo(() => navigationTheme(scheme), [scheme]);
@@ -58,7 +63,7 @@ function Root() {
   return (
     <SafeAreaProvider>
       <ThemeProvider value={theme}>
-        <QueryClientProvider client={queryClient}>
+        <QueryClientProvider client={cache}>
           <SessionProvider>
             <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
             <PushRegistrar />

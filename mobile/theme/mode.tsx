@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Platform, useColorScheme, type ColorSchemeName } from 'react-native';
-import { PAGE_SCHEME } from './pageScheme';
+import { drawnScheme } from './pageScheme';
 import { palettes, type ColorScheme, type Palette } from './palettes';
 import { readStoredMode, readStoredModeAtOnce, storeMode, type ThemeMode } from './storedMode';
 import { typographyFor } from './typeCache';
@@ -32,8 +32,9 @@ export function resolveScheme(mode: ThemeMode, phone: ColorSchemeName): ColorSch
 
 const ThemeModeContext = createContext<ThemeModeState | null>(null);
 
-// The web page arrives drawn by the build in PAGE_SCHEME, and the app's first render must
-// match it; the browser's scheme and the stored choice apply from the render after.
+// The web page arrives drawn ahead (by the build or the service) in the scheme it chose, and
+// the app's first render must match it; the browser's scheme and the stored choice apply from
+// the render after.
 const DRAWN_AHEAD = Platform.OS === 'web';
 
 /** Holds the user's theme choice, restores it from the phone and keeps it for the next launch. */
@@ -68,7 +69,8 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
     storeMode(next);
   }, []);
 
-  const scheme = hydrated ? resolveScheme(mode, phone) : PAGE_SCHEME;
+  const [drawn] = useState(drawnScheme);
+  const scheme = hydrated ? resolveScheme(mode, phone) : drawn;
   const value = useMemo(() => ({ mode, scheme, setMode }), [mode, scheme, setMode]);
   return <ThemeModeContext.Provider value={value}>{children}</ThemeModeContext.Provider>;
 }

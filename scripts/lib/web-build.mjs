@@ -16,6 +16,7 @@ import { makeWebFonts } from '../../mobile/scripts/web-fonts.mjs';
 import { addCompileHints } from './compile-hints.mjs';
 import { BIN, ROOT, run } from './run.mjs';
 import { finishWebExport } from './web-finish.mjs';
+import { arrangeExport, renderBuildPages } from './web-render.mjs';
 
 const SOURCES = [
   'mobile/routes',
@@ -29,6 +30,7 @@ const SOURCES = [
   'scripts/lib/web-build.mjs',
   'scripts/lib/web-finish.mjs',
   'scripts/lib/compile-hints.mjs',
+  'scripts/lib/web-render.mjs',
   'mobile/app.config.ts',
   'mobile/app.json',
   'mobile/package.json',
@@ -89,19 +91,24 @@ export async function ensureWebBuild(outDir, buildEnv, { log = console.log } = {
   // Metro keeps its cache in the temporary folder, and --clear empties it: each export gets a
   // folder of its own, so two builds on one machine never clear each other's.
   const metroTmp = mkdtempSync(path.join(os.tmpdir(), 'veltonami-metro-'));
+  // The export writes the browser's files and the page renderer as two folders; they are
+  // put in place once both are whole, so a failed export leaves no half-made build behind.
+  const exportDir = path.join(metroTmp, 'export');
   try {
     await run(
       path.join(BIN, 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      ['export', '--platform', 'web', '--output-dir', exportDir, '--clear'],
       {
         cwd: path.join(ROOT, 'mobile'),
         env: { ...buildEnv, ...EXPORT_ENV, CI: '1', TMPDIR: metroTmp },
         quiet: true,
       },
     );
+    arrangeExport(exportDir, outDir);
   } finally {
     rmSync(metroTmp, { recursive: true, force: true });
   }
+  await renderBuildPages(outDir, buildEnv.EXPO_PUBLIC_SITE_ORIGIN || 'http://127.0.0.1:8080');
   addCompileHints(outDir);
   await finishWebExport(outDir, { log });
   writeFileSync(stampFile, JSON.stringify({ digest, builtAt: new Date().toISOString() }));

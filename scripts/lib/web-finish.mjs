@@ -3,11 +3,12 @@
 // priority, the table of which chunk holds which route (the service preloads each address's
 // own screen from it), and a brotli and a gzip copy of every file that compresses, so the
 // service never compresses a file on a request.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { readRouteManifest, SERVER_DIR } from './web-render.mjs';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -19,6 +20,9 @@ const MIN_BYTES = 1024;
 
 function* filesUnder(dir) {
   for (const name of readdirSync(dir).sort()) {
+    // The page renderer's folder and the pages drawn into are the service's own: never served
+    // as they are, so never compressed.
+    if (name === SERVER_DIR || name === TEMPLATES_DIR) continue;
     const file = path.join(dir, name);
     if (statSync(file).isDirectory()) yield* filesUnder(file);
     else yield file;
@@ -90,38 +94,23 @@ export function nameUntitledPage(html) {
 export const ROUTE_CHUNKS_FILE = '.route-chunks.json';
 
 /**
- * Each route file of the app with the script chunk that holds its screen, read from the entry
- * script's route table: `{"./home.tsx": {enumerable: !0, get: () => r(d[1])(d[25], d.paths)}}`,
- * where d[25] is a module id and d.paths maps module ids to chunk addresses. Empty when the table is not found
- * (one bundle for everything, or a bundler that writes it differently).
+ * The scripts every page runs (the root layout's chunks: those that every route lists), and
+ * each route file with the other chunks it needs (its group's layout, its screen), from the
+ * route manifest the router writes with the server output (`routes.json`, checked by
+ * `readRouteManifest`, which fails loudly when its shape changed).
  */
-export function routeChunks(entrySource) {
-  const entries = [
-    ...entrySource.matchAll(
-      /"(\.\/[^"]+\.[jt]sx?)":\{enumerable:!0,get[^}]*?\[(\d+)\],[\w$]+\.paths\)/g,
-    ),
-  ];
-  if (entries.length === 0) return [];
-  // The module's dependency map follows its body: {"0":12,...,"paths":{"750":"/_expo/..."}}.
-  const from = entries[entries.length - 1].index;
-  const start = entrySource.indexOf('{"0":', from);
-  if (start < 0) return [];
-  let depth = 0;
-  let end = start;
-  for (; end < entrySource.length; end += 1) {
-    const ch = entrySource[end];
-    if (ch === '{') depth += 1;
-    else if (ch === '}' && (depth -= 1) === 0) break;
-  }
-  let map;
-  try {
-    map = JSON.parse(entrySource.slice(start, end + 1));
-  } catch {
-    return [];
-  }
-  return entries
-    .map(([, file, slot]) => ({ file, chunk: map.paths?.[String(map[slot])] }))
-    .filter((route) => typeof route.chunk === 'string');
+export function routeChunks(manifest) {
+  const { routes } = readRouteManifest(manifest);
+  const withScripts = routes.filter((route) => route.scripts.length > 0);
+  const everyPage = withScripts.length
+    ? withScripts[0].scripts.filter((src) => withScripts.every((r) => r.scripts.includes(src)))
+    : [];
+  const table = withScripts.flatMap((route) =>
+    route.scripts
+      .filter((src) => !everyPage.includes(src))
+      .map((chunk) => ({ file: route.file, chunk })),
+  );
+  return { everyPage, table };
 }
 
 /** Preload links for scripts every page runs (the layouts), placed after the font links. */
@@ -144,13 +133,43 @@ export function raiseScriptPriority(html) {
 }
 
 /**
- * Pages the app takes over as they stand (hydrates): their screens draw the same at build time
- * as in the browser's first render. Every other screen reads something only the browser
- * knows before its first render (the window's size, the address's query, an id), so its page
- * is sent as the app's bare shell behind the launch screen, as a single-page build would be,
- * and the app draws it afresh.
+ * Pages the app takes over as they stand (hydrates): their screens need nothing of the request
+ * and draw the same at build time as in the browser's first render (the service sends the
+ * bare shell instead when the address carries a query, which may change the first screen).
+ * Every other screen reads something only the request or the browser knows before its first
+ * render (an id, a search, the stored sign-in), so its page is sent as the app's bare shell
+ * behind the launch screen, as a single-page build would be, and the app draws it afresh.
+ * ("/terms" is the service's own page.)
  */
-export const HYDRATED_PAGES = ['home.html'];
+export const HYDRATED_PAGES = [
+  'home.html',
+  'login.html',
+  '(auth)/login.html',
+  'register.html',
+  '(auth)/register.html',
+  'forgot.html',
+  '(auth)/forgot.html',
+  'onboarding/index.html',
+  'about.html',
+  'tutorials.html',
+  'settings.html',
+  '+not-found.html',
+];
+
+/**
+ * Pages the service draws for each request (their first screen depends on it: an id, a search,
+ * the workspace). Each is kept as built in TEMPLATES_DIR, the page the service draws the
+ * request's screen into; the bare shell stays their page for when that cannot be done.
+ */
+export const DRAWN_PER_REQUEST = [
+  'provider/[id].html',
+  'results.html',
+  // The sign-in and reset screens open on the side the query names.
+  '(auth)/login.html',
+  '(auth)/forgot.html',
+];
+/** Where the pages the service draws into are kept (a dotfolder, never served). */
+export const TEMPLATES_DIR = '.templates';
 
 // The scripts of a single-page build's shell; route and layout chunks load when needed.
 const SHELL_SCRIPT = /\/(__expo-metro-runtime|__common|entry)-[^/]*\.js$/;
@@ -172,6 +191,11 @@ export function bareShell(html) {
     (html.slice(0, start) + emptied + html.slice(end))
       .replace(HYDRATE_FLAG, '')
       .replace(/<style id="react-native-stylesheet">[\s\S]*?<\/style>/, '')
+      // No drawing to swap in: the app draws the page in the visitor's scheme itself.
+      .replace(
+        /<template id="dark-page">[\s\S]*?<\/template>/,
+        '<template id="dark-page"></template>',
+      )
       // Without the rendered faces and the screen's own scripts the app starts as a single-page
       // build does (fonts loaded, then the screen's code fetched when its route opens): screens
       // that start reading before the stored sign-in is known rely on that order.
@@ -200,20 +224,33 @@ function* pagesUnder(outDir) {
  */
 export async function finishWebExport(outDir, { log = () => undefined } = {}) {
   const fonts = fontAddresses(outDir);
-  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const entry = readdirSync(scripts).find((name) => /^entry-.*\.js$/.test(name));
-  const routes = entry ? routeChunks(readFileSync(path.join(scripts, entry), 'utf8')) : [];
-  if (routes.length === 0) log('No route chunk table in the entry script: no route preloads.');
-  const layouts = routes.filter((route) => /(^|\/)_layout\.[jt]sx?$/.test(route.file));
-  const layoutChunks = [...new Set(layouts.map((route) => route.chunk))];
+  const manifestFile = path.join(outDir, SERVER_DIR, '_expo', 'routes.json');
+  if (!existsSync(manifestFile)) {
+    throw new Error(`${manifestFile} is missing: the router's route manifest was not written`);
+  }
+  const { everyPage: layoutChunks, table: routes } = routeChunks(
+    JSON.parse(readFileSync(manifestFile, 'utf8')),
+  );
+  if (routes.length === 0) log('The route manifest names no route chunk: no route preloads.');
+  const finish = (html) =>
+    raiseScriptPriority(
+      nameUntitledPage(addScriptPreloads(addPreloads(html, fonts), layoutChunks)),
+    );
   for (const page of pagesUnder(outDir)) {
-    let html = readFileSync(page, 'utf8');
+    const html = readFileSync(page, 'utf8');
     const rel = path.relative(outDir, page).split(path.sep).join('/');
-    if (HYDRATE_FLAG.test(html) && !HYDRATED_PAGES.includes(rel)) html = bareShell(html);
-    html = addPreloads(html, fonts);
-    html = addScriptPreloads(html, layoutChunks);
-    html = raiseScriptPriority(nameUntitledPage(html));
-    writeFileSync(page, html);
+    if (DRAWN_PER_REQUEST.includes(rel)) {
+      if (!HYDRATE_FLAG.test(html)) {
+        throw new Error(
+          `${rel} was rendered without the router's hydration flag: no page to draw into`,
+        );
+      }
+      const template = path.join(outDir, TEMPLATES_DIR, rel);
+      mkdirSync(path.dirname(template), { recursive: true });
+      writeFileSync(template, finish(html));
+    }
+    const hydrated = HYDRATED_PAGES.includes(rel);
+    writeFileSync(page, finish(HYDRATE_FLAG.test(html) && !hydrated ? bareShell(html) : html));
   }
   writeFileSync(path.join(outDir, ROUTE_CHUNKS_FILE), JSON.stringify(routes, null, 1));
   return precompress(outDir);

@@ -6,8 +6,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeWebFonts, usedIconNames } from '../../mobile/scripts/web-fonts.mjs';
-import { finishWebExport } from '../../scripts/lib/web-finish.mjs';
-import { routeScripts } from '../src/http/route-chunks.js';
+import { finishWebExport, routeChunks } from '../../scripts/lib/web-finish.mjs';
+import { FrameworkChanged } from '../../scripts/lib/web-render.mjs';
+import { readRoutes, routeScripts } from '../src/http/route-chunks.js';
 import { pageFor, pickEncoding, registerWeb } from '../src/http/web.js';
 import { createTestApp, type TestApp } from './helpers/app.js';
 
@@ -50,14 +51,22 @@ const PAGES: Record<string, string> = {
   '+not-found.html': built('nothing here'),
   '_sitemap.html': built('the sitemap'),
 };
-// The entry script's route table, in the shape the bundler writes it.
-const ROUTE_TABLE =
-  '__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{' +
-  '"./_layout.tsx":{enumerable:!0,get(){var t;return t=r(d[1])(d[0],d.paths),r(d[1]),t}},' +
-  '"./home.tsx":{enumerable:!0,get:()=>r(d[1])(d[2],d.paths)},' +
-  '"./provider/[id].tsx":{enumerable:!0,get:()=>r(d[1])(d[3],d.paths)}})},7,' +
-  `{"0":10,"1":11,"2":12,"3":13,"paths":{"10":"${chunk('_layout')}","12":"${chunk('home')}","13":"${chunk('[id]')}"}});\n`;
-const SCRIPT = 'console.log("a line of the bundle that repeats");\n'.repeat(200) + ROUTE_TABLE;
+const SCRIPT = 'console.log("a line of the bundle that repeats");\n'.repeat(200);
+// The router's route manifest of the server output: each page route with its own chunks.
+const route = (page: string, file: string, ...chunks: string[]) => ({
+  file,
+  page,
+  assets: { css: [], js: [chunk('_layout'), ...chunks] },
+});
+const MANIFEST = {
+  htmlRoutes: [
+    route('/home', './home.tsx', chunk('home')),
+    route('/provider/[id]', './provider/[id].tsx', chunk('[id]')),
+    route('/(customer)/orders', './(customer)/orders.tsx'),
+    route('/notifications/index', './notifications/index.tsx'),
+  ],
+  assets: { css: [], js: [ENTRY] },
+};
 
 function decode(body: Buffer, encoding: unknown): string {
   if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
@@ -79,6 +88,7 @@ describe('the web app as served', () => {
     put('index.html', SHELL);
     for (const [file, html] of Object.entries(PAGES)) put(file, html);
     put(ENTRY, SCRIPT);
+    put('.server/_expo/routes.json', JSON.stringify(MANIFEST));
     put(FONT, Buffer.from('wOF2 already compressed'));
     put('manifest.webmanifest', JSON.stringify({ name: 'VeltoNami', icons: [] }));
     await finishWebExport(webDir);
@@ -179,6 +189,27 @@ describe('the web app as served', () => {
     const plain = await t.app.inject({ url: '/home', headers: { accept: 'text/html' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toContain('<div class="r-1">the home</div>');
+  });
+
+  it("keeps the workspaces' pages out of every cache, and revalidates the others", async () => {
+    const caching = async (url: string) =>
+      (await t.app.inject({ url, headers: { accept: 'text/html' } })).headers['cache-control'];
+    expect(await caching('/(customer)/orders')).toBe('private, no-store');
+    expect(await caching('/orders')).toBe('no-cache');
+    expect(await caching('/provider/12')).toBe('no-cache');
+  });
+
+  it('sends the bare shell for a taken-over page asked for with a query, which may change it', async () => {
+    const html = async (url: string) =>
+      (await t.app.inject({ url, headers: { accept: 'text/html' } })).body;
+    const asked = await html('/home?audience=provider');
+    expect(await html('/home?from=menu')).toContain('the home');
+    expect(asked).toContain('<div id="root"></div><div id="launch"');
+    expect(asked).not.toContain('the home');
+    expect(asked).not.toContain('__EXPO_ROUTER_HYDRATE__');
+    // The address's own screen script is still asked for at once.
+    expect(asked).toContain(`<link rel="preload" href="${chunk('home')}" as="script" />`);
+    expect(await html('/home')).toContain('<div class="r-1">the home</div>');
   });
 
   it('lets a page run its own inline scripts, by their hash, and no others', async () => {
@@ -315,6 +346,49 @@ describe('a provider page', () => {
   });
 });
 
+describe("the build's route tables", () => {
+  it.each([
+    ['no manifest object', null, /routes\.json is no object/],
+    ['no page routes', { htmlRoutes: [], assets: { js: [ENTRY] } }, /no "htmlRoutes" list/],
+    ['no scripts of every page', { htmlRoutes: MANIFEST.htmlRoutes }, /no "assets\.js" list/],
+    ['no entry script', { ...MANIFEST, assets: { js: [chunk('x')] } }, /names no entry script/],
+    [
+      'a route without its path',
+      { ...MANIFEST, htmlRoutes: [{ file: './home.tsx', assets: { js: [] } }] },
+      /htmlRoutes\[0\] has no "page" path/,
+    ],
+  ])("refuses the router's manifest with %s, naming what changed", (_what, manifest, message) => {
+    expect(() => routeChunks(manifest)).toThrow(FrameworkChanged);
+    expect(() => routeChunks(manifest)).toThrow(message);
+  });
+
+  it("takes every page's scripts and each route's own from the manifest", () => {
+    expect(routeChunks(MANIFEST)).toEqual({
+      everyPage: [chunk('_layout')],
+      table: [
+        { file: './home.tsx', chunk: chunk('home') },
+        { file: './provider/[id].tsx', chunk: chunk('[id]') },
+      ],
+    });
+  });
+
+  it.each([
+    ['no list', '{"routes": []}', /holds no list/],
+    ['an entry without its chunk', '[{"file": "./home.tsx"}]', /entry 0 has no "file" and "chunk"/],
+    ['a chunk elsewhere', '[{"file": "./home.tsx", "chunk": "/evil.js"}]', /not under \/_expo\//],
+    ['no JSON', '<html>', /is not JSON/],
+  ])('refuses a route chunk table with %s, naming it', async (_what, text, message) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vn-chunks-'));
+    try {
+      writeFileSync(path.join(dir, 'table.json'), text);
+      await expect(readRoutes(path.join(dir, 'table.json'))).rejects.toThrow(message);
+      await expect(readRoutes(path.join(dir, 'missing.json'))).resolves.toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('routeScripts', () => {
   const routes = [
     { file: './_layout.tsx', chunk: 'root-layout' },
@@ -332,6 +406,10 @@ describe('routeScripts', () => {
     ['/home', ['home']],
     ['/home/', ['home']],
     ['/orders', ['customer-orders', 'provider-orders']],
+    ['/(provider)/orders', ['provider-orders']],
+    ['/(customer)/orders', ['customer-orders']],
+    ['/(provider)', ['provider-home']],
+    ['/(admin)/orders', []],
     ['/order/12', ['order']],
     ['/order/new', ['new-order']],
     ['/order/12/extra', []],

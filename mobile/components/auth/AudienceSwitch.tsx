@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { Audience } from '@veltonami/contract';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';

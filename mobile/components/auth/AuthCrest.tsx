@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { Text, View } from 'react-native';
 import { Mark } from '@/components/brand/Mark';
 import type { IconName } from '@/components/kit/iconName';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { hapticTick } from '@/lib/platform/haptics';
 import { useColors } from '@/theme';

@@ -94,7 +94,7 @@ describe('Brand', () => {
     expect(mark()).toMatch(/\/mark\.png$/);
     expect(colour('VeltoNami')).toBe(lightPalette.ink);
     expect(colour('Nami')).toBe(lightPalette.brand);
-    expect(flat(screen.getByRole('header', { name: 'VeltoNami' })).backgroundColor).toBe('#ffffff');
+    expect(flat(screen.getByRole('image', { name: 'VeltoNami' })).backgroundColor).toBe('#ffffff');
     expect(flat(screen.getByText('VeltoNami')).fontSize).toBeCloseTo(23.2);
   });
 });

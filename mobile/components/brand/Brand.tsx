@@ -17,7 +17,8 @@ export function Brand({ size = 34, light = false, style }: BrandProps) {
   return (
     <View
       accessible
-      accessibilityRole="header"
+      // The name as a picture, not a heading: each screen's one top heading is its title.
+      accessibilityRole="image"
       accessibilityLabel="VeltoNami"
       style={[styles.row, light && styles.plate, style]}
     >

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import Animated from 'react-native-reanimated';

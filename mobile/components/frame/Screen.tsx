@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { timing } from '@/components/motion';
 import { useOfflineBarSpace } from '@/components/OfflineBar';
-import { useDocumentTitle } from '@/lib/platform/pageFocus';
+import { useDrawnOnPage, useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
+import { useDocumentTitle, useHeadingFocus } from '@/lib/platform/pageFocus';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing, useColors } from '@/theme';
 import { goBack } from './goBack';
@@ -40,7 +41,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const narrow = isNarrowWindow(useWindowDimensions().width);
+  const narrow = isNarrowWindow(useDrawnWindowWidth());
   const { user, signInPending } = useSession();
   const offlineSpace = useOfflineBarSpace();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -49,6 +50,7 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
   useFocusEffect(useCallback(() => closeMenu, [closeMenu]));
   const body = useRef<View>(null);
   useDocumentTitle(pageTitle ?? title, body);
+  useHeadingFocus(body);
 
   return (
     <View style={styles.screen}>
@@ -83,10 +85,11 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
   );
 }
 
-/** Fades in while rising into place, each time the screen is built. */
+/** Fades in while rising into place, each time the screen is built (not on a drawn page). */
 function ScreenTitle({ title }: { title: string }) {
   const styles = useStyles();
-  const shown = useSharedValue(0);
+  // A title the page arrived with is already in place.
+  const shown = useSharedValue(useDrawnOnPage() ? 1 : 0);
   useEffect(() => {
     shown.value = withTiming(1, { duration: timing.settle });
   }, [shown]);

@@ -156,7 +156,9 @@ describe('the menu', () => {
   it('offers a visitor the sign-in rows and "List your service", without an account section', async () => {
     await open(null);
     const menu = await openMenu();
-    expect(headings(menu)).toEqual(['VeltoNami', 'Sign in', 'VeltoNami', 'Help', 'Follow us']);
+    // The brand lockup is a picture of the name; the product's own section is the heading.
+    expect(headings(menu)).toEqual(['Sign in', 'VeltoNami', 'Help', 'Follow us']);
+    expect(menu.getByRole('image', { name: 'VeltoNami' })).toBeOnTheScreen();
     for (const row of ['Customer login', 'Provider login', 'Create an account']) {
       expect(menu.getByText(row)).toBeOnTheScreen();
     }
@@ -179,7 +181,7 @@ describe('the menu', () => {
     const menu = await openMenu();
     expect(menu.getByText('Signing you in…')).toBeOnTheScreen();
     expect(menu.getByText('Waiting for the service to answer.')).toBeOnTheScreen();
-    expect(headings(menu)).toEqual(['VeltoNami', 'VeltoNami', 'Help', 'Follow us', 'Account']);
+    expect(headings(menu)).toEqual(['VeltoNami', 'Help', 'Follow us', 'Account']);
     for (const row of [
       'Customer login',
       'Provider login',
@@ -205,14 +207,7 @@ describe('the menu', () => {
   it('shows a customer their account card and rows, and no switch row', async () => {
     await open(customer);
     const menu = await openMenu();
-    expect(headings(menu)).toEqual([
-      'VeltoNami',
-      'My account',
-      'VeltoNami',
-      'Help',
-      'Follow us',
-      'Account',
-    ]);
+    expect(headings(menu)).toEqual(['My account', 'VeltoNami', 'Help', 'Follow us', 'Account']);
     expect(menu.getByText('Customer · 03000000001')).toBeOnTheScreen();
     expect(menu.getByText('A')).toBeOnTheScreen();
     for (const row of ['My dashboard', 'My jobs', 'Messages', 'Find a service', 'Sign out']) {
@@ -229,7 +224,7 @@ describe('the menu', () => {
     expect(menu.getByTestId('menu-avatar').props.source).toEqual({
       uri: expect.stringMatching(/^https?:\/\/[^/]+\/uploads\/a1\.jpg$/),
     });
-    expect(headings(menu)[1]).toBe('My business');
+    expect(headings(menu)[0]).toBe('My business');
     expect(menu.getByText('Switch to customer app')).toBeOnTheScreen();
   });
 

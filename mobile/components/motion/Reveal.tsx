@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -7,6 +7,7 @@ import Animated, {
   withDelay,
   withSpring,
 } from 'react-native-reanimated';
+import { useDrawnOnPage } from '@/lib/platform/drawnWidth';
 import { springy } from './presets';
 
 export interface RevealProps {
@@ -20,9 +21,16 @@ export interface RevealProps {
 
 /** Lets its content fade in while rising into place and growing to full size. */
 export function Reveal({ children, delay = 0, distance = 28, style }: RevealProps) {
-  const progress = useSharedValue(0);
+  // Content the page arrived with stands in place at once; a new delay still plays the entrance.
+  const drawn = useDrawnOnPage();
+  const progress = useSharedValue(drawn ? 1 : 0);
+  const inPlace = useRef(drawn);
 
   useEffect(() => {
+    if (inPlace.current) {
+      inPlace.current = false;
+      return;
+    }
     progress.value = 0;
     progress.value = withDelay(delay, withSpring(1, springy));
     return () => cancelAnimation(progress);

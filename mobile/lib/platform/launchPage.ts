@@ -1,6 +1,6 @@
 // The parts of the web page that work before any script file has arrived: the canvas colour,
 // the launch screen, and the head script that decides whether the launch screen is needed.
-import { PAGE_SCHEME } from '@/theme/pageScheme';
+import { DARK_PAGE_ID, DRAWN_SCHEME_ATTRIBUTE, PAGE_SCHEME } from '@/theme/pageScheme';
 import { palettes } from '@/theme/palettes';
 import { THEME_MODE_KEY } from '@/theme/storedMode';
 import { LAUNCH_HELD_ATTRIBUTE, SCHEME_ATTRIBUTE, WEB_LAUNCH_ID } from './launchImage.types';
@@ -38,3 +38,11 @@ ${held} #${WEB_LAUNCH_ID}{display:flex}
  * app. Storage that cannot be read counts as no choice, as it does in the app.
  */
 export const SCHEME_SCRIPT = `(function(){var d=document.documentElement,m=null;try{m=localStorage.getItem(${JSON.stringify(THEME_MODE_KEY)})}catch(e){}var s=m==="light"||m==="dark"?m:window.matchMedia&&window.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light";d.setAttribute(${JSON.stringify(SCHEME_ATTRIBUTE)},s);if(s!==${JSON.stringify(PAGE_SCHEME)})d.setAttribute(${JSON.stringify(LAUNCH_HELD_ATTRIBUTE)},"")})();`;
+
+/**
+ * Runs right after the page's content is parsed, before its first paint. A page drawn ahead
+ * carries its dark drawing in a template; for a visitor who gets the dark scheme it takes the
+ * place of the light one, the page says which drawing it shows (the app's first render draws
+ * the same), and the launch screen the head script held for the dark scheme lets go.
+ */
+export const DARK_PAGE_SCRIPT = `(function(){var d=document.documentElement,t=document.getElementById(${JSON.stringify(DARK_PAGE_ID)}),r=document.getElementById("root");if(!t||!r||!t.innerHTML)return;if(d.getAttribute(${JSON.stringify(SCHEME_ATTRIBUTE)})==="dark"){r.innerHTML=t.innerHTML;d.setAttribute(${JSON.stringify(DRAWN_SCHEME_ATTRIBUTE)},"dark");d.removeAttribute(${JSON.stringify(LAUNCH_HELD_ATTRIBUTE)})}t.remove()})();`;

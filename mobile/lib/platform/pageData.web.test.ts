@@ -1,7 +1,15 @@
 /**
  * @jest-environment jsdom
  */
-import { takePageData } from './pageData.web';
+import { TextDecoder, TextEncoder } from 'node:util';
+import type { takePageData as TakePageData } from './pageData.web';
+
+let takePageData: typeof TakePageData;
+beforeAll(async () => {
+  // jsdom has no TextEncoder, which the URL polyfill behind the contract's route table needs.
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+  ({ takePageData } = await import('./pageData.web'));
+});
 
 const ID = 'provider-reply';
 const accept = (value: unknown) => (value as { ok?: boolean } | null)?.ok === true;

@@ -16,6 +16,17 @@ export interface PageFocus {
    * level 1 heading inside `body` as it is now or later appears, else the product's name.
    */
   useDocumentTitle(title: string | undefined, body?: RefObject<unknown>): void;
+  /**
+   * When the calling screen comes into view by a navigation (not as the page's first screen),
+   * focus moves to its first level 1 heading inside `body`, also when that heading arrives a
+   * little later with the screen's data, so a screen reader starts reading the new screen.
+   */
+  useHeadingFocus(body: RefObject<unknown>): void;
+  /**
+   * Takes the element behind `target` and everything in it away from the keyboard and from
+   * assistive technology while `hidden` (a tab screen that is not the one shown).
+   */
+  useHidden(target: RefObject<unknown>, hidden: boolean): void;
   /** Moves focus to the element behind `target` without scrolling it away. */
   focusElement(target: RefObject<unknown>): void;
 }

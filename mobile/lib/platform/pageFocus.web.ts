@@ -88,6 +88,54 @@ export const useDocumentTitle: PageFocus['useDocumentTitle'] = (title, body) => 
   );
 };
 
+// The page's first screen keeps the browser's own start: focus moves only on a navigation.
+let firstScreenShown = false;
+/** How long a screen's heading may take to arrive with its data. */
+const HEADING_WAIT_MS = 3000;
+
+export const useHeadingFocus: PageFocus['useHeadingFocus'] = (body) => {
+  useFocusEffect(
+    useCallback(() => {
+      if (!firstScreenShown) {
+        firstScreenShown = true;
+        return;
+      }
+      const root = elementOf(body);
+      if (!root) return;
+      const take = (): boolean => {
+        const heading = root.querySelector<HTMLElement>(FIRST_HEADING);
+        if (!heading) return false;
+        if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+        heading.focus({ preventScroll: true });
+        return true;
+      };
+      if (take()) return;
+      const watcher = new MutationObserver(() => {
+        if (take()) stop();
+      });
+      const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+      function stop() {
+        watcher.disconnect();
+        clearTimeout(timer);
+      }
+      watcher.observe(root, { childList: true, subtree: true });
+      return stop;
+    }, [body]),
+  );
+};
+
+export const useHidden: PageFocus['useHidden'] = (target, hidden) => {
+  useEffect(() => {
+    const node = elementOf(target);
+    if (!node) return;
+    // `inert` keeps Tab, clicks and the accessibility tree out; aria-hidden says so to the
+    // browsers that do not know it yet.
+    node.inert = hidden;
+    if (hidden) node.setAttribute('aria-hidden', 'true');
+    else node.removeAttribute('aria-hidden');
+  }, [target, hidden]);
+};
+
 export const focusElement: PageFocus['focusElement'] = (target) => {
   elementOf(target)?.focus({ preventScroll: true });
 };

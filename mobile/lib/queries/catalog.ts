@@ -2,6 +2,8 @@ import {
   providerSearchValues,
   routes,
   PROVIDER_PAGE_DATA_ID,
+  PROVIDERS_PAGE_SIZE,
+  RESULTS_PAGE_DATA_ID,
   type AvailableCategory,
   type Category,
   type City,
@@ -10,6 +12,7 @@ import {
   type ProviderReply,
   type ProviderSearch,
   type ProviderSummary,
+  type ProvidersReply,
   type Review,
 } from '@veltonami/contract';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
@@ -63,7 +66,7 @@ export function useAvailability(city?: string) {
 }
 
 /** Rows a page of the provider search holds: a few screens of cards. */
-export const PROVIDERS_PAGE = 20;
+export const PROVIDERS_PAGE = PROVIDERS_PAGE_SIZE;
 
 interface ProvidersPage {
   items: ProviderSummary[];
@@ -75,7 +78,24 @@ interface ProvidersPage {
  * `fetchNextPage` reads the next page while `hasNextPage`. A reply without a cursor is the
  * last page. The key holds the filter alone, so all pages share one entry.
  */
+/** The first page of the search a results page was served with, when it is this search's. */
+function resultsFromPage(filter: ProviderSearch): PageData | undefined {
+  return takePageData(RESULTS_PAGE_DATA_ID, (value) => {
+    const held = value as { query?: ProviderSearch; reply?: Partial<ProvidersReply> } | null;
+    const query = held?.query;
+    return (
+      !!query &&
+      Array.isArray(held.reply?.items) &&
+      (query.category ?? '') === (filter.category ?? '') &&
+      (query.city ?? '') === (filter.city ?? '') &&
+      Object.keys(filter).every((key) => key === 'category' || key === 'city')
+    );
+  });
+}
+
 export function useProviders(filter: ProviderSearch) {
+  // On a results page the first page of the search comes with the page, as fresh as the page.
+  let fromPage: PageData | undefined;
   return useInfiniteQuery<
     ProvidersPage,
     ApiFailure,
@@ -92,6 +112,17 @@ export function useProviders(filter: ProviderSearch) {
     initialPageParam: null,
     getNextPageParam: (last) => last.nextCursor,
     select: (data) => data.pages.flatMap((page) => page.items),
+    initialData: () => {
+      fromPage = resultsFromPage(filter);
+      const reply = (fromPage?.value as { reply: ProvidersReply } | undefined)?.reply;
+      return reply
+        ? {
+            pages: [{ items: reply.items, nextCursor: reply.nextCursor || null }],
+            pageParams: [null],
+          }
+        : undefined;
+    },
+    initialDataUpdatedAt: () => fromPage?.fetchedAt,
   });
 }
 
@@ -100,7 +131,11 @@ export function useProviders(filter: ProviderSearch) {
 function providerFromPage(id: Id | null | undefined): PageData | undefined {
   if (!hasId(id)) return undefined;
   return takePageData(PROVIDER_PAGE_DATA_ID, (value) => {
-    const provider = (value as Partial<ProviderReply> | null)?.provider;
+    const reply = value as (Partial<ProviderReply> & { missing?: unknown }) | null;
+    const provider = reply?.provider;
+    // A page of a provider who is not there says so, with the id it was asked for.
+    if (provider === null)
+      return typeof reply?.missing === 'string' && reply.missing === String(id);
     return !!provider && String(provider.id) === String(id);
   });
 }
@@ -116,7 +151,7 @@ export function useProvider(id: Id | null | undefined) {
     enabled: hasId(id),
     initialData: () => {
       fromPage = providerFromPage(id);
-      return fromPage ? ((fromPage.value as ProviderReply).provider ?? undefined) : undefined;
+      return fromPage ? (fromPage.value as ProviderReply).provider : undefined;
     },
     initialDataUpdatedAt: () => fromPage?.fetchedAt,
   });

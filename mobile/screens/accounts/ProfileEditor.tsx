@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { PASSWORD_HINT } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { planInfo, type Category, type Id, type PlanKey } from '@veltonami/contract';
 import { Pressable, Text, View } from 'react-native';
 import { Card, Eyebrow, Small } from '@/components/kit';

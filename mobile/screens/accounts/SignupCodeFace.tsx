@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { CODE_LENGTH } from '@veltonami/contract';
 import { Pressable, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';

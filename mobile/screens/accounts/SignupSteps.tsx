@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { PASSWORD_HINT, type City, type Id } from '@veltonami/contract';
 import { Pressable, Text, View } from 'react-native';
 import { Card, Eyebrow, Field, Small, type IconName } from '@/components/kit';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { AvailableCategory } from '@veltonami/contract';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';

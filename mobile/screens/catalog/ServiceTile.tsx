@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { AvailableCategory } from '@veltonami/contract';
 import { Pressable, Text, View } from 'react-native';
 import { useCategoryLook } from '@/lib/categoryLook';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { Text, View } from 'react-native';
 import { TapCard } from '@/components/kit';
 import { makeStyles, radius, spacing, useColors } from '@/theme';

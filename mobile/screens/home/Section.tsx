@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { Text, View } from 'react-native';
 import { ScrollReveal } from '@/components/scroll';
 import { makeStyles, radius, shadowStyle, spacing, surfaceStyle, useColors } from '@/theme';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
 import { Text, View } from 'react-native';
@@ -127,7 +127,7 @@ export function AboutScreen() {
 
           <ScrollReveal delay={120} testID="about-why">
             <View style={styles.why}>
-              <Text accessibilityRole="header" style={styles.whyTitle}>
+              <Text accessibilityRole="header" aria-level={2} style={styles.whyTitle}>
                 Why we started
               </Text>
               <Text style={styles.body}>

@@ -27,7 +27,7 @@ export function Page({ title, intro, children }: PageProps) {
       <View style={styles.back}>
         <HeaderButton icon="chevron-back" label="Back" onPress={() => goBack('/home')} />
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {title}
       </Text>
       {intro ? <Text style={styles.intro}>{intro}</Text> : null}
@@ -41,7 +41,7 @@ export function Block({ heading, children }: { heading: string; children: ReactN
   const styles = useStyles();
   return (
     <View style={styles.block}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         {heading}
       </Text>
       <Text style={styles.body}>{children}</Text>

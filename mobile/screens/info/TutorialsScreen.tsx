@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { Tutorial } from '@veltonami/contract';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -48,7 +48,7 @@ export function TutorialsScreen() {
                 <View style={styles.groupIcon}>
                   <Ionicons name={group.icon} size={18} color={colors.brand} />
                 </View>
-                <Text accessibilityRole="header" style={styles.groupTitle}>
+                <Text accessibilityRole="header" aria-level={2} style={styles.groupTitle}>
                   {group.heading}
                 </Text>
               </View>

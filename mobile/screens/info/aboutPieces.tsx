@@ -17,7 +17,7 @@ export function SectionTitle({ eyebrow, title }: { eyebrow: string; title: strin
   return (
     <ScrollReveal style={styles.section}>
       <Text style={styles.eyebrow}>{eyebrow.toUpperCase()}</Text>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
     </ScrollReveal>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { View } from 'react-native';
 import { Mark } from '@/components/brand';
 import { makeStyles, radius, useColors } from '@/theme';

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   Platform,
   Pressable,
@@ -13,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
 import { hapticTick } from '@/lib/platform/haptics';
 import { markIntroSeen } from '@/lib/preferences';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
@@ -28,8 +28,8 @@ export function OnboardingScreen() {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  // Read once: the pages keep this width for the life of the screen.
-  const [width] = useState(() => Dimensions.get('window').width);
+  // The pages are as wide as the window (as the page was drawn ahead, then the window's own).
+  const width = useDrawnWindowWidth();
   const [page, setPage] = useState(0);
   // Each page fills the list's height, so the art can sit in the middle of what is left.
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
@@ -82,6 +82,7 @@ export function OnboardingScreen() {
         </Pressable>
       </View>
       <FlatList
+        extraData={page}
         ref={list}
         testID="intro-pages"
         data={INTRO_PAGES}
@@ -97,7 +98,7 @@ export function OnboardingScreen() {
         }
         onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
         scrollEventThrottle={32}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           // Enlarged text pushes the art down and the page scrolls, rather than the art
           // covering the words.
           <ScrollView
@@ -105,7 +106,14 @@ export function OnboardingScreen() {
             contentContainerStyle={[styles.page, { minHeight: pageHeight }]}
             showsVerticalScrollIndicator={false}
           >
-            <Text style={styles.title}>{item.title}</Text>
+            {/* The page in view carries the screen's one top heading. */}
+            <Text
+              accessibilityRole="header"
+              aria-level={index === page ? 1 : 2}
+              style={styles.title}
+            >
+              {item.title}
+            </Text>
             <Text style={[styles.title, styles.highlight]}>{item.highlight}</Text>
             <Text style={styles.body}>{item.body}</Text>
             <View style={styles.art}>

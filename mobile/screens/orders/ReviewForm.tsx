@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { Button, ButtonPair, Card, Field, H3, UploadProgress } from '@/components/kit';
 import { hapticTick } from '@/lib/platform/haptics';

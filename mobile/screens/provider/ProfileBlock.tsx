@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { Provider } from '@veltonami/contract';
 import { Text, View } from 'react-native';
 import { HeaderButton } from '@/components/frame';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { MAX_ORDER_PHOTOS } from '@veltonami/contract';
 import { Image, Pressable, Text, View } from 'react-native';
 import { Button, Card, Field, H3, UploadProgress } from '@/components/kit';
@@ -38,7 +38,10 @@ export function RequestCard(props: RequestCardProps) {
     return (
       <Card style={styles.sentCard}>
         <SuccessTick />
-        <Text style={styles.sentTitle}>Request sent</Text>
+        {/* Said at once by a screen reader; the job's own screen takes the focus next. */}
+        <Text style={styles.sentTitle} accessibilityLiveRegion="polite" role="status">
+          Request sent
+        </Text>
         <Text style={styles.small}>Opening your job…</Text>
       </Card>
     );

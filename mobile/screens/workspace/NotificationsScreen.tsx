@@ -1,7 +1,7 @@
 import type { Notification } from '@veltonami/contract';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Card, TapCard } from '@/components/kit';

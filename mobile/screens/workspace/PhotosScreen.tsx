@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import {
   MAX_WORK_PHOTOS,
   WORK_PHOTOS_FULL,

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import { referralText, type Dashboard } from '@veltonami/contract';
 import { router, type Href } from 'expo-router';
 import { Fragment } from 'react';

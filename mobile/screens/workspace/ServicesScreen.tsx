@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/kit/Ionicons';
 import type { Category, City, Id, PlanKey, ProviderService } from '@veltonami/contract';
 import { Fragment, useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';

@@ -38,17 +38,24 @@ export function jsonForScript(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+/** The element that carries a reply for the app's first read. */
+function dataElement(data: NonNullable<PageHead['data']>): string {
+  return `<script type="application/json" id="${escapeAttribute(data.id)}">${jsonForScript(data.value)}</script>`;
+}
+
+/** The page with `data` for the app's first read, and nothing else changed. */
+export function withData(html: string, data: NonNullable<PageHead['data']>): string {
+  const at = html.search(/<\/head>/i);
+  return at === -1 ? html : `${html.slice(0, at)}${dataElement(data)}${html.slice(at)}`;
+}
+
 /** What the page fetches early and the data it carries for the app's first read. */
 function early(head: PageHead): string {
   const images = (head.preloadImages ?? []).map(
     (href) =>
       `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">`,
   );
-  const data = head.data
-    ? [
-        `<script type="application/json" id="${escapeAttribute(head.data.id)}">${jsonForScript(head.data.value)}</script>`,
-      ]
-    : [];
+  const data = head.data ? [dataElement(head.data)] : [];
   return [...images, ...data].join('');
 }
 

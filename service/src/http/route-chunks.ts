@@ -13,31 +13,40 @@ export interface RouteChunk {
  * groups and "index" drop out, "[id]" takes any segment. Layouts and the router's own files
  * ("+not-found", "_sitemap") open no address.
  */
-function routePattern(file: string): { segments: string[]; groups: number } | null {
+function routePattern(file: string): { segments: string[]; groups: string[] } | null {
   const parts = file
     .replace(/^\.\//, '')
     .replace(/\.([jt]sx?|html)$/, '')
     .split('/');
-  const segments = parts.filter((part) => !/^\(.*\)$/.test(part));
+  const segments = parts.filter((part) => !isGroup(part));
   const last = segments[segments.length - 1];
   if (!last || last.startsWith('_') || last.startsWith('+')) return null;
   if (last === 'index') segments.pop();
-  return { segments, groups: parts.length - segments.length - (last === 'index' ? 1 : 0) };
+  return { segments, groups: parts.filter(isGroup) };
+}
+
+function isGroup(part: string): boolean {
+  return /^\(.*\)$/.test(part);
 }
 
 /**
  * The route files that `address` opens, in the order given: the most specific match (fewest
  * "[…]" segments, then fewest groups), all of them when groups hold the same path ("/orders"
- * of either side).
+ * of either side) and the address names none of them.
  */
 export function routesFor(address: string, files: readonly string[]): string[] {
-  const wanted = address.split('/').filter(Boolean);
+  // The app writes a tab's group into its address ("/(provider)/orders") where the bare path
+  // names more than one screen: such an address opens only the routes of the groups it names.
+  const parts = address.split('/').filter(Boolean);
+  const wanted = parts.filter((part) => !isGroup(part));
+  const named = parts.filter(isGroup);
   let best = Number.POSITIVE_INFINITY;
   let found: string[] = [];
   for (const file of files) {
     const pattern = routePattern(file);
     if (!pattern) continue;
-    const { segments } = pattern;
+    const { segments, groups } = pattern;
+    if (!named.every((group) => groups.includes(group))) continue;
     const catchAll = segments[segments.length - 1]?.startsWith('[...') ?? false;
     const fixed = catchAll ? segments.slice(0, -1) : segments;
     if (catchAll ? wanted.length < fixed.length : wanted.length !== fixed.length) continue;
@@ -50,7 +59,7 @@ export function routesFor(address: string, files: readonly string[]): string[] {
       return segment === wanted[i];
     });
     // One score orders the matches: dynamic segments first, groups to break ties.
-    const score = dynamic * 100 + pattern.groups;
+    const score = dynamic * 100 + groups.length;
     if (!fits || score > best) continue;
     if (score < best) found = [];
     best = score;
@@ -70,20 +79,39 @@ export function routeScripts(address: string, routes: readonly RouteChunk[]): st
   return [...new Set(routes.filter((route) => opened.has(route.file)).map((r) => r.chunk))];
 }
 
-/** The build's route chunk table; none when the build has none or it cannot be read. */
+/** The build's route chunk table has a shape this reader does not know: names what changed. */
+export class RouteChunksChanged extends Error {
+  override name = 'RouteChunksChanged';
+}
+
+/**
+ * The build's route chunk table; none when the build wrote none. A table of another shape
+ * throws, naming what changed: the build that wrote it and this reader no longer agree.
+ */
 export async function readRoutes(file: string): Promise<RouteChunk[]> {
+  let text: string;
   try {
-    const routes: unknown = JSON.parse(await readFile(file, 'utf8'));
-    if (!Array.isArray(routes)) return [];
-    return routes.filter(
-      (r): r is RouteChunk =>
-        typeof r === 'object' &&
-        r !== null &&
-        typeof (r as RouteChunk).file === 'string' &&
-        typeof (r as RouteChunk).chunk === 'string' &&
-        (r as RouteChunk).chunk.startsWith('/_expo/'),
-    );
+    text = await readFile(file, 'utf8');
   } catch {
     return [];
   }
+  let routes: unknown;
+  try {
+    routes = JSON.parse(text);
+  } catch {
+    throw new RouteChunksChanged(`${file} is not JSON`);
+  }
+  if (!Array.isArray(routes)) throw new RouteChunksChanged(`${file} holds no list`);
+  routes.forEach((r: unknown, i) => {
+    const route = r as Partial<RouteChunk> | null;
+    if (typeof route?.file !== 'string' || typeof route.chunk !== 'string') {
+      throw new RouteChunksChanged(`${file}: entry ${i} has no "file" and "chunk" texts`);
+    }
+    if (!route.chunk.startsWith('/_expo/')) {
+      throw new RouteChunksChanged(
+        `${file}: entry ${i}'s chunk ${route.chunk} is not under /_expo/`,
+      );
+    }
+  });
+  return routes as RouteChunk[];
 }

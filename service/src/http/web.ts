@@ -5,8 +5,12 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { withHead, type PageHead } from './page-head.js';
+import { withData, withHead, type PageHead } from './page-head.js';
+import { drawInto, PageRenderer, TEMPLATES_DIR } from './page-render.js';
 import { readRoutes, routeScripts, routesFor, type RouteChunk } from './route-chunks.js';
+
+/** The router draws from a page's path and query; the origin plays no part. */
+const LOCAL = 'http://localhost';
 
 const MISSING_BUILD = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -27,6 +31,10 @@ const YEAR = 'public, max-age=31536000, immutable';
 // Bundles and assets carry their hash in the name; everything else (the page, icons, the
 // manifest, robots.txt) is asked for again each time, so a new build is seen at once.
 const REVALIDATE = 'no-cache';
+/** Pages of the signed-in side: kept by no cache at all. */
+const PRIVATE = 'private, no-store';
+/** The build's pages of the two workspaces (`(provider)/…`, `(customer)/…`). */
+const WORKSPACE = /^\((provider|customer)\)\//;
 
 function wantsPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -112,9 +120,9 @@ async function sendPage(
   request: FastifyRequest,
   reply: FastifyReply,
   html: string,
-  built: { file: string; html: string },
+  built: { file: string; html: string; cacheControl: string },
 ): Promise<FastifyReply> {
-  reply.header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
+  reply.header('cache-control', built.cacheControl).header('vary', 'accept-encoding');
   reply.type('text/html; charset=utf-8');
   const policy = reply.getHeader('content-security-policy');
   if (typeof policy === 'string') {
@@ -179,6 +187,21 @@ function decodedPath(address: string): string {
 }
 
 const SHELL = 'index.html';
+/**
+ * The query parameters that change a build-drawn screen's first render: the side the sign-in,
+ * register and reset screens open on.
+ */
+const REDRAWING_PARAMETERS = ['audience'];
+
+function redrawsPage(url: string): boolean {
+  const at = url.indexOf('?');
+  if (at === -1) return false;
+  const query = new URLSearchParams(url.slice(at + 1));
+  return REDRAWING_PARAMETERS.some((name) => query.has(name));
+}
+
+/** The router's flag in a page the app takes over as it stands (hydrates). */
+const HYDRATED = /globalThis\.__EXPO_ROUTER_HYDRATE__=true/;
 const NOT_FOUND_PAGE = '+not-found.html';
 
 /**
@@ -192,6 +215,8 @@ export async function registerWeb(
   webDir: string,
   /** A page's own head for addresses that have one (a provider page), else null. */
   headFor: (pathname: string) => Promise<PageHead | null> = async () => null,
+  /** Data for the first read of a page drawn for the request (a results page's search). */
+  dataFor: (url: string) => Promise<PageHead['data'] | null> = async () => null,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>> {
   const shellFile = path.join(webDir, SHELL);
   // Written by the build beside the page (a dotfile, so never served).
@@ -203,6 +228,7 @@ export async function registerWeb(
     if (listed?.builtAt !== builtAt) listed = { builtAt, pages: listPages(webDir) };
     return listed.pages;
   };
+  const renderer = new PageRenderer(webDir);
   const page = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const address = request.url.split('?')[0] ?? '';
     const ext = path.extname(address);
@@ -219,17 +245,62 @@ export async function registerWeb(
     // An address no route of the app opens gets the app's own not-found page, as a 404, so
     // probes and crawlers are not told that "/metrics" or "/livez" exist.
     if (chosen === NOT_FOUND_PAGE) reply.code(404);
-    const file = path.join(webDir, chosen);
-    const [shell, routes, head] = await Promise.all([
-      readFile(file, 'utf8'),
-      readRoutes(routesFile),
+    let file = path.join(webDir, chosen);
+    let built = await readFile(file, 'utf8');
+    // A page the app takes over as it stands was drawn for its address without a query; a
+    // query that changes that first screen would make it differ from the app's first render,
+    // which would then throw the page away. Such an address is drawn for the request, or,
+    // where the build keeps no page to draw into, gets the bare shell.
+    const asBuilt = HYDRATED.test(built);
+    const redrawn = asBuilt && redrawsPage(request.url) && chosen !== SHELL;
+    const [routes, head, template] = await Promise.all([
+      // A table this service cannot read costs the early script requests, never the page.
+      readRoutes(routesFile).catch((error: unknown) => {
+        request.log.error({ err: error }, 'the route chunk table has changed shape');
+        return [];
+      }),
       // A failed look-up costs the preview, never the page.
       headFor(address).catch((error: unknown) => {
         request.log.warn({ err: error }, 'page head look-up failed');
         return null;
       }),
+      renderer.available() && (!asBuilt || redrawn)
+        ? readFile(path.join(webDir, TEMPLATES_DIR, chosen), 'utf8').catch(() => null)
+        : null,
     ]);
-    return sendPage(request, reply, pageHtml(shell, address, routes, head), { file, html: shell });
+    if (redrawn) {
+      file = shellFile;
+      built = await readFile(file, 'utf8');
+    }
+    let shell = built;
+    if (template) {
+      // The screen drawn for this request, with the data the page carries for its first read;
+      // a screen that cannot be drawn leaves the bare shell, which the app draws itself.
+      try {
+        const extra = await dataFor(request.url);
+        const data = {
+          ...(head?.data ? { [head.data.id]: head.data.value } : {}),
+          ...(extra ? { [extra.id]: extra.value } : {}),
+        };
+        const at = new URL(request.url, LOCAL);
+        const drawn = drawInto(
+          template,
+          await renderer.render(at, data, 'light'),
+          await renderer.render(at, data, 'dark'),
+        );
+        shell = extra ? withData(drawn, extra) : drawn;
+      } catch (error) {
+        request.log.error({ err: error }, 'drawing the page failed; sending the bare shell');
+      }
+    }
+    // The workspaces are the signed-in side: whatever their page holds is for one browser only,
+    // so no shared cache keeps it (today it holds only the frame: the sign-in is in the browser).
+    const privately = WORKSPACE.test(chosen);
+    return sendPage(request, reply, pageHtml(shell, address, routes, head), {
+      file,
+      html: built,
+      cacheControl: privately ? PRIVATE : REVALIDATE,
+    });
   };
 
   if (existsSync(webDir)) {

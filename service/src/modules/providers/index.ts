@@ -9,7 +9,7 @@ export {
   servicesOfProvider,
   type ServiceLineRow,
 } from './repo.js';
-export { providerPage, roundRating, toPhoto } from './service.js';
+export { providerPage, roundRating, search, sortKey, toPhoto } from './service.js';
 // What the demo data writes, for the seed.
 export * as listingSeed from './seed-repo.js';
 export { providerIdOfUser } from './repo.js';
