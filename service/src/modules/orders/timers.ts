@@ -41,37 +41,37 @@ export function closesAt(job: Pick<TimedJob, 'createdAt' | 'neededUntil'>): numb
   return Math.min(time(job.createdAt) + ANSWER_WITHIN_HOURS * HOUR_MS, time(job.neededUntil));
 }
 
+type Notice = { title: string; body: string; link: string };
+
 /**
- * Closes one unanswered request as CANCELLED with its reason, at the moment it fell due, and
- * tells both sides. Nothing when it was answered or closed meanwhile.
+ * Moves one job by a rule of the clock, with its note on the timeline, and tells both sides.
+ * Nothing when someone acted on the job meanwhile.
  */
-async function closeRequest(deps: TellDeps, job: TimedJob): Promise<boolean> {
-  const at = iso(closesAt(job));
-  const job_ = `${job.title} (${job.ref})`;
+async function moveByRule(
+  deps: TellDeps,
+  job: TimedJob,
+  move: { from: OrderStatus; to: OrderStatus; at: string; note: string },
+  customerNotice: Notice,
+  providerNotice: Notice,
+): Promise<boolean> {
   const pushes = await atomicWrite(deps, async (trx) => {
-    if (!(await repo.moveOrder(trx, job.id, 'REQUESTED', 'CANCELLED', at, NOT_ANSWERED_REASON))) {
-      return null;
-    }
+    if (!(await repo.moveOrder(trx, job.id, move.from, move.to, move.at, move.note))) return null;
     await repo.insertEvent(trx, {
       orderId: job.id,
-      status: 'CANCELLED',
-      note: NOT_ANSWERED_REASON,
+      status: move.to,
+      note: move.note,
       actor: null,
-      at,
+      at: move.at,
     });
     const customer = await recordNotification(trx, deps, job.customerId, {
       type: 'order',
-      title: `${job.providerName} did not answer your job request`,
-      body: `${job_}. ${NOT_ANSWERED_REASON} You can ask another provider.`,
-      link: resultsLink(job),
       channel: 'orders',
+      ...customerNotice,
     });
     const provider = await recordNotification(trx, deps, job.providerUserId, {
       type: 'order',
-      title: `A job request from ${job.customerName} was closed`,
-      body: `${job_}. ${NOT_ANSWERED_REASON}`,
-      link: orderLink(job.id),
       channel: 'orders',
+      ...providerNotice,
     });
     return [customer, provider];
   });
@@ -80,40 +80,45 @@ async function closeRequest(deps: TellDeps, job: TimedJob): Promise<boolean> {
   return true;
 }
 
-/** Confirms one finished job the customer left for a week, and tells both sides. */
-async function confirmJob(deps: TellDeps, job: TimedJob): Promise<boolean> {
-  const at = iso(time(job.completedAt) + CONFIRM_WITHIN_DAYS * DAY_MS);
+/** Closes one unanswered request as CANCELLED with its reason, at the moment it fell due. */
+function closeRequest(deps: TellDeps, job: TimedJob): Promise<boolean> {
   const job_ = `${job.title} (${job.ref})`;
-  const pushes = await atomicWrite(deps, async (trx) => {
-    if (!(await repo.moveOrder(trx, job.id, 'COMPLETED', 'CONFIRMED', at, AUTO_CONFIRMED_NOTE))) {
-      return null;
-    }
-    await repo.insertEvent(trx, {
-      orderId: job.id,
-      status: 'CONFIRMED',
-      note: AUTO_CONFIRMED_NOTE,
-      actor: null,
-      at,
-    });
-    const customer = await recordNotification(trx, deps, job.customerId, {
-      type: 'order',
+  return moveByRule(
+    deps,
+    job,
+    { from: 'REQUESTED', to: 'CANCELLED', at: iso(closesAt(job)), note: NOT_ANSWERED_REASON },
+    {
+      title: `${job.providerName} did not answer your job request`,
+      body: `${job_}. ${NOT_ANSWERED_REASON} You can ask another provider.`,
+      link: resultsLink(job),
+    },
+    {
+      title: `A job request from ${job.customerName} was closed`,
+      body: `${job_}. ${NOT_ANSWERED_REASON}`,
+      link: orderLink(job.id),
+    },
+  );
+}
+
+/** Confirms one finished job the customer left for a week. */
+function confirmJob(deps: TellDeps, job: TimedJob): Promise<boolean> {
+  const job_ = `${job.title} (${job.ref})`;
+  const at = iso(time(job.completedAt) + CONFIRM_WITHIN_DAYS * DAY_MS);
+  return moveByRule(
+    deps,
+    job,
+    { from: 'COMPLETED', to: 'CONFIRMED', at, note: AUTO_CONFIRMED_NOTE },
+    {
       title: 'Your job was confirmed as done',
       body: `${job_}. ${AUTO_CONFIRMED_NOTE} You can still review it.`,
       link: orderLink(job.id),
-      channel: 'orders',
-    });
-    const provider = await recordNotification(trx, deps, job.providerUserId, {
-      type: 'order',
+    },
+    {
       title: `${job.customerName}'s job was confirmed as done`,
       body: `${job_}. ${AUTO_CONFIRMED_NOTE}`,
       link: orderLink(job.id),
-      channel: 'orders',
-    });
-    return [customer, provider];
-  });
-  if (!pushes) return false;
-  await Promise.all(pushes.map((notice) => notice.push()));
-  return true;
+    },
+  );
 }
 
 interface Reminder {
