@@ -251,6 +251,15 @@ describe.each(dialects)('job requests that do not rot, on %s', (dialect) => {
       at: '2025-06-09T09:00:00.000Z',
     });
     expect((await detail(await her(), disputed))?.status).toBe('DISPUTED');
+    // Both sides are told, each once.
+    const told = async (token: string) =>
+      (await notices(token)).filter((n) => n.body?.includes(AUTO_NOTE));
+    expect(await told(await her())).toMatchObject([
+      { title: 'Your job was confirmed as done', link: `/order/${left}` },
+    ]);
+    expect(await told(await him())).toMatchObject([
+      { title: "Ayesha Khan's job was confirmed as done" },
+    ]);
     const review = await call(t.app, 'POST', `/orders/${left}/review`, {
       token: await her(),
       body: { rating: 5, comment: 'Good work.' },
