@@ -104,8 +104,8 @@ test('a request says when and where, and one nobody answers closes after 48 hour
   await button(page, 'Request this service').click();
   await expect(page).toHaveURL(/\/order\/[^/?]+$/);
   const orderPage = page.url();
-  await expect(page.getByText('Tomorrow, Morning')).toBeVisible();
-  await expect(page.getByText(LANDMARK)).toBeVisible();
+  await expect(page.getByText('When: Tomorrow, Morning')).toBeVisible();
+  await expect(page.getByText(`Where: ${LANDMARK}`)).toBeVisible();
 
   // The provider sees when in the list and on the job, and where only once accepted.
   const provider = await phone(browser);
@@ -117,10 +117,10 @@ test('a request says when and where, and one nobody answers closes after 48 hour
   await expect(row).not.toContainText(LANDMARK);
   await row.click();
   await expect(pro).toHaveURL(orderPage);
-  await expect(pro.getByText('Tomorrow, Morning')).toBeVisible();
-  await expect(pro.getByText(LANDMARK)).toHaveCount(0);
+  await expect(pro.getByText('When: Tomorrow, Morning')).toBeVisible();
+  await expect(pro.getByText(`Where: ${LANDMARK}`)).toHaveCount(0);
   await button(pro, 'Accept this job').click();
-  await expect(pro.getByText(LANDMARK)).toBeVisible();
+  await expect(pro.getByText(`Where: ${LANDMARK}`)).toBeVisible();
   await shot(pro, 'provider-job');
   await button(pro, 'Mark as done').click();
   await expect(pro.getByText('Waiting for the customer to confirm.')).toBeVisible();
