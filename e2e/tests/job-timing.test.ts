@@ -123,7 +123,9 @@ test('a request says when and where, and one nobody answers closes after 48 hour
   await expect(pro.getByText(`Where: ${LANDMARK}`)).toBeVisible();
   await shot(pro, 'provider-job');
   await button(pro, 'Mark as done').click();
-  await expect(pro.getByText('Waiting for the customer to confirm.')).toBeVisible();
+  await expect(
+    pro.getByRole('main').getByText('Waiting for the customer to confirm.'),
+  ).toBeVisible();
 
   // Confirmed, the job is booked again: the card comes back filled in, without photos.
   await page.reload();
@@ -145,6 +147,8 @@ test('a request says when and where, and one nobody answers closes after 48 hour
   await expect(page).toHaveURL(/\/order\/[^/?]+$/);
   const second = page.url();
   expect(second).not.toBe(orderPage);
+  expect(customer.errors).toEqual([]);
+  const seenBefore = customer.errors.length;
   const moved = await request.post(`${base}/__test/clock`, { data: { hours: 49 } });
   expect(
     ((await moved.json()) as { data: { timers: { closed: number } } }).data.timers.closed,
@@ -163,7 +167,10 @@ test('a request says when and where, and one nobody answers closes after 48 hour
   await expect(page.getByText('Saved', { exact: true })).toBeVisible();
   await expect(button(page, DEMO_PROVIDER.name)).toBeVisible();
 
-  expect(customer.errors).toEqual([]);
+  // 49 hours on, the service finds the customer's access token expired: the browser logs the
+  // one refusal, and the app renews the sign-in as it does after any long pause.
+  const unauthorised = /status of 401/;
+  expect(customer.errors.slice(seenBefore).filter((e) => !unauthorised.test(e))).toEqual([]);
   expect(provider.errors).toEqual([]);
   await provider.context.close();
   await customer.context.close();
