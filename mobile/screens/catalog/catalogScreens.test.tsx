@@ -119,6 +119,20 @@ describe('the results', () => {
     expect(screen).toHavePathname('/provider/6');
   });
 
+  it('opened from a notice with the trade’s slug alone, names it from the catalogue', async () => {
+    const fake = serve((req) => {
+      if (req.path.startsWith('/catalog/availability')) return { categories: TRADES };
+      if (req.path.startsWith('/providers?')) {
+        return { items: [{ ...ROWS[1], responseTime: 'Usually answers within a few hours' }] };
+      }
+      return undefined;
+    });
+    renderScreens({ results: ResultsScreen }, '/results?category=electrician&city=lahore');
+    expect(await screen.findByText('Usually answers within a few hours')).toBeOnTheScreen();
+    expect(await screen.findByText('Electrician')).toBeOnTheScreen();
+    expect(fake.sent.map((r) => r.path)).toContain('/catalog/availability');
+  });
+
   it('asks for the trade in the city and says so when nobody is there', async () => {
     const fake = serve((req) => (req.path.startsWith('/providers?') ? { items: [] } : undefined));
     renderScreens(
@@ -130,6 +144,8 @@ describe('the results', () => {
     expect(fake.sent.map((r) => r.path)).toContain(
       '/providers?category=tutor&city=multan&limit=20',
     );
+    // Named in the address, the trade needs no catalogue read.
+    expect(fake.sent.some((r) => r.path.startsWith('/catalog/'))).toBe(false);
   });
 
   it('reads the next page as the customer nears the end, with a spinner under the list, until none follow', async () => {
