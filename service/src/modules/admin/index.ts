@@ -18,4 +18,4 @@ export {
 } from './content.js';
 export { StaffError } from './errors.js';
 export { pendingPayments } from './payments.js';
-export { replyToSupport, waitingThreads } from './support.js';
+export { markSupportDone, replyToSupport, waitingThreads } from './support.js';

@@ -1,5 +1,6 @@
 import { atomicWrite } from '../../db/atomic-write.js';
 import { toBool } from '../../db/values.js';
+import { recordAudit, type Actor } from '../audit/index.js';
 import { tellUser, type TellDeps } from '../notifications/index.js';
 import * as payments from './payments-repo.js';
 import { restoreListingIfClear } from './repo.js';
@@ -30,7 +31,11 @@ async function invoiceWithOwner(deps: TellDeps, invoiceId: number) {
  * again unless something else (another overdue month, a block) holds it back. An invoice still
  * "DUE" can be marked paid too, for money that arrived without a claim in the app.
  */
-export async function approvePayment(deps: TellDeps, invoiceId: number): Promise<PaymentDecision> {
+export async function approvePayment(
+  deps: TellDeps,
+  invoiceId: number,
+  actor: Actor,
+): Promise<PaymentDecision> {
   const invoice = await invoiceWithOwner(deps, invoiceId);
   if (invoice.status !== 'SUBMITTED' && invoice.status !== 'DUE') {
     throw new DecisionError(
@@ -56,6 +61,13 @@ export async function approvePayment(deps: TellDeps, invoiceId: number): Promise
         decided_at: now,
       }));
     const listingLive = await restoreListingIfClear(trx, invoice.provider_id, now);
+    await recordAudit(trx, actor, now, {
+      action: 'payment.approve',
+      recordType: 'invoice',
+      recordId: invoiceId,
+      before: { status: invoice.status, claim: claim?.id ?? null },
+      after: { status: 'PAID', payment: paymentId, listingLive },
+    });
     return { paymentId, listingLive };
   });
   await tellUser(
@@ -84,6 +96,7 @@ export async function rejectPayment(
   deps: TellDeps,
   invoiceId: number,
   reason: string,
+  actor: Actor,
 ): Promise<PaymentDecision> {
   const why = reason.trim();
   if (!why) throw new DecisionError('Say why the payment is not accepted (--reason).');
@@ -96,6 +109,14 @@ export async function rejectPayment(
     if (!(await payments.rejectPendingPayment(trx, claim.id, why, now)))
       throw new DecisionError(`The payment for invoice ${invoiceId} was judged meanwhile.`);
     await payments.reopenSubmitted(trx, invoiceId);
+    await recordAudit(trx, actor, now, {
+      action: 'payment.reject',
+      recordType: 'invoice',
+      recordId: invoiceId,
+      reason: why,
+      before: { status: 'SUBMITTED', claim: claim.id },
+      after: { status: 'DUE' },
+    });
   });
   await tellUser(
     deps,
