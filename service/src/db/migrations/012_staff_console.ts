@@ -47,6 +47,8 @@ async function up(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
     .on('staff_sessions')
     .column('staff_id')
     .execute();
+  // Why staff took a listing out of the search; set, it stays out whatever billing does.
+  await db.schema.alterTable('providers').addColumn('staff_hidden_reason', 'text').execute();
   // A support conversation staff marked done; a later message from the person opens it again.
   await db.schema
     .createTable('support_done')

@@ -20,6 +20,13 @@ export interface PaymentDecision {
   listingLive: boolean;
 }
 
+/** Said to whoever decides a claim that someone else decided first. */
+function decidedMeanwhile(invoiceId: number): DecisionError {
+  return new DecisionError(
+    `The payment for invoice ${invoiceId} was already decided by someone else; nothing was changed.`,
+  );
+}
+
 async function invoiceWithOwner(deps: TellDeps, invoiceId: number) {
   const invoice = await payments.invoiceWithOwner(deps.db, invoiceId);
   if (!invoice) throw new DecisionError(`There is no invoice ${invoiceId}.`);
@@ -35,8 +42,11 @@ export async function approvePayment(
   deps: TellDeps,
   invoiceId: number,
   actor: Actor,
+  /** The claim the decider looked at: only that claim may be approved, once. */
+  claimId?: number,
 ): Promise<PaymentDecision> {
   const invoice = await invoiceWithOwner(deps, invoiceId);
+  if (claimId !== undefined && invoice.status !== 'SUBMITTED') throw decidedMeanwhile(invoiceId);
   if (invoice.status !== 'SUBMITTED' && invoice.status !== 'DUE') {
     throw new DecisionError(
       `Invoice ${invoiceId} is ${invoice.status === 'PAID' ? 'already paid' : 'free'}; nothing to approve.`,
@@ -44,9 +54,13 @@ export async function approvePayment(
   }
   const now = deps.clock.now().toISOString();
   const result = await atomicWrite(deps, async (trx) => {
-    if (!(await payments.markInvoicePaid(trx, invoiceId, invoice.status, now)))
-      throw new DecisionError(`Invoice ${invoiceId} changed meanwhile; look again.`);
+    if (!(await payments.markInvoicePaid(trx, invoiceId, invoice.status, now))) {
+      throw claimId === undefined
+        ? new DecisionError(`Invoice ${invoiceId} changed meanwhile; look again.`)
+        : decidedMeanwhile(invoiceId);
+    }
     const claim = await payments.approvePendingClaim(trx, invoiceId, now);
+    if (claimId !== undefined && claim?.id !== claimId) throw decidedMeanwhile(invoiceId);
     const paymentId =
       claim?.id ??
       (await payments.insertPayment(trx, {
@@ -97,17 +111,22 @@ export async function rejectPayment(
   invoiceId: number,
   reason: string,
   actor: Actor,
+  claimId?: number,
 ): Promise<PaymentDecision> {
   const why = reason.trim();
   if (!why) throw new DecisionError('Say why the payment is not accepted (--reason).');
   const invoice = await invoiceWithOwner(deps, invoiceId);
   const claim = await payments.pendingPayment(deps.db, invoiceId);
+  if (claimId !== undefined && (invoice.status !== 'SUBMITTED' || claim?.id !== claimId))
+    throw decidedMeanwhile(invoiceId);
   if (invoice.status !== 'SUBMITTED' || !claim)
     throw new DecisionError(`Invoice ${invoiceId} has no payment waiting to be checked.`);
   const now = deps.clock.now().toISOString();
   await atomicWrite(deps, async (trx) => {
     if (!(await payments.rejectPendingPayment(trx, claim.id, why, now)))
-      throw new DecisionError(`The payment for invoice ${invoiceId} was judged meanwhile.`);
+      throw claimId === undefined
+        ? new DecisionError(`The payment for invoice ${invoiceId} was judged meanwhile.`)
+        : decidedMeanwhile(invoiceId);
     await payments.reopenSubmitted(trx, invoiceId);
     await recordAudit(trx, actor, now, {
       action: 'payment.reject',
