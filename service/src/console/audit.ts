@@ -4,7 +4,9 @@ import { html, when } from './html.js';
 import type { ConsoleRoutes } from './kit.js';
 import { consolePaths } from './paths.js';
 
-type Query = Partial<Record<'actor' | 'action' | 'type' | 'record' | 'from' | 'to' | 'before', string>>;
+type Query = Partial<
+  Record<'actor' | 'action' | 'type' | 'record' | 'from' | 'to' | 'before', string>
+>;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -32,7 +34,10 @@ export const auditRoutes: ConsoleRoutes = (app, kit) => {
       to: dayStart(q.to, 1),
       beforeId: parseId(q.before ?? '') ?? undefined,
     };
-    const [rows, actions] = await Promise.all([readTrail(kit.ctx.db, filter), trailActions(kit.ctx.db)]);
+    const [rows, actions] = await Promise.all([
+      readTrail(kit.ctx.db, filter),
+      trailActions(kit.ctx.db),
+    ]);
     const older = new URLSearchParams(
       Object.entries({ ...q, before: String(rows.at(-1)?.id ?? '') }).filter(
         (e): e is [string, string] => typeof e[1] === 'string' && e[1] !== '',
@@ -42,26 +47,58 @@ export const auditRoutes: ConsoleRoutes = (app, kit) => {
       title: 'Audit trail',
       area: 'audit',
       body: html`<form method="get" action="${consolePaths.audit}" class="filters" role="search">
-          <label for="f-actor">Who</label><input id="f-actor" name="actor" value="${q.actor ?? ''}">
+          <label for="f-actor">Who</label
+          ><input id="f-actor" name="actor" value="${q.actor ?? ''}" />
           <label for="f-action">What</label>
-          <select id="f-action" name="action"><option value="">any</option>${actions.map(
-            (a) => html`<option${a === q.action ? html` selected` : ''}>${a}</option>`,
-          )}</select>
-          <label for="f-type">Record kind</label><input id="f-type" name="type" value="${q.type ?? ''}">
-          <label for="f-record">Record id</label><input id="f-record" name="record" value="${q.record ?? ''}">
-          <label for="f-from">From</label><input id="f-from" name="from" type="date" value="${q.from ?? ''}">
-          <label for="f-to">To</label><input id="f-to" name="to" type="date" value="${q.to ?? ''}">
+          <select id="f-action" name="action">
+            <option value="">any</option>
+            ${actions.map(
+              (a) => html`<option${a === q.action ? html` selected` : ''}>${a}</option>`,
+            )}
+          </select>
+          <label for="f-type">Record kind</label
+          ><input id="f-type" name="type" value="${q.type ?? ''}" />
+          <label for="f-record">Record id</label
+          ><input id="f-record" name="record" value="${q.record ?? ''}" />
+          <label for="f-from">From</label
+          ><input id="f-from" name="from" type="date" value="${q.from ?? ''}" />
+          <label for="f-to">To</label
+          ><input id="f-to" name="to" type="date" value="${q.to ?? ''}" />
           <button type="submit">Filter</button>
         </form>
         ${
           rows.length === 0
             ? html`<p>Nothing in the trail matches.</p>`
-            : html`<div class="table-wrap" tabindex="0" role="region" aria-label="Audit entries"><table>
-                <thead><tr><th scope="col">When</th><th scope="col">Who</th><th scope="col">What</th><th scope="col">Record</th><th scope="col">Reason</th><th scope="col">Before</th><th scope="col">After</th></tr></thead>
-                <tbody>${rows.map(
-                  (r) => html`<tr><td>${when(r.at)}</td><td>${r.actor}</td><td>${r.action}</td><td>${r.recordType} ${r.recordId}</td><td>${r.reason ?? ''}</td><td><code>${r.before ?? ''}</code></td><td><code>${r.after ?? ''}</code></td></tr>`,
-                )}</tbody></table></div>
-              ${rows.length === TRAIL_PAGE ? html`<p><a href="${consolePaths.audit}?${older.toString()}">Older entries</a></p>` : ''}`
+            : html`<div class="table-wrap" tabindex="0" role="region" aria-label="Audit entries">
+                  <table>
+                    <thead>
+                      <tr>
+                        <th scope="col">When</th>
+                        <th scope="col">Who</th>
+                        <th scope="col">What</th>
+                        <th scope="col">Record</th>
+                        <th scope="col">Reason</th>
+                        <th scope="col">Before</th>
+                        <th scope="col">After</th>
+                      </tr>
+                    </thead>
+                    <tbody>
+                      ${rows.map(
+                        (r) =>
+                          html`<tr>
+                            <td>${when(r.at)}</td>
+                            <td>${r.actor}</td>
+                            <td>${r.action}</td>
+                            <td>${r.recordType} ${r.recordId}</td>
+                            <td>${r.reason ?? ''}</td>
+                            <td><code>${r.before ?? ''}</code></td>
+                            <td><code>${r.after ?? ''}</code></td>
+                          </tr>`,
+                      )}
+                    </tbody>
+                  </table>
+                </div>
+                ${rows.length === TRAIL_PAGE ? html`<p><a href="${consolePaths.audit}?${older.toString()}">Older entries</a></p>` : ''}`
         }`,
     });
   });

@@ -9,10 +9,7 @@ export type Flash = NonNullable<PageParts['flash']>;
  * Runs a staff decision and says how it went. A refusal of the rules (already decided, no
  * reason, a changed record) is shown on the page it came from, as a 409 or 400.
  */
-export async function decide(
-  reply: FastifyReply,
-  work: () => Promise<string>,
-): Promise<Flash> {
+export async function decide(reply: FastifyReply, work: () => Promise<string>): Promise<Flash> {
   try {
     return { tone: 'done', text: await work() };
   } catch (error) {

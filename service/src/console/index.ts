@@ -61,7 +61,8 @@ export async function registerConsole(app: FastifyInstance, ctx: AppContext): Pr
         const csrfRefused = (error as { code?: string }).code?.startsWith('FST_CSRF');
         const status = csrfRefused ? 403 : (mapped?.status ?? 500);
         if (status >= 500) request.log.error({ err: error }, 'console request failed');
-        for (const [name, value] of Object.entries(mapped?.headers ?? {})) reply.header(name, value);
+        for (const [name, value] of Object.entries(mapped?.headers ?? {}))
+          reply.header(name, value);
         const message = csrfRefused
           ? 'This form was out of date. Go back, reload the page and try again.'
           : status >= 500
@@ -71,15 +72,37 @@ export async function registerConsole(app: FastifyInstance, ctx: AppContext): Pr
         return kit.render(
           reply,
           {
-            title: status === 403 ? 'Not allowed' : status === 429 ? 'Please wait' : 'That did not work',
-            body: html`<p>${message}</p>${fields.length > 1 ? html`<ul>${fields.map((f) => html`<li>${f}</li>`)}</ul>` : ''}
-              <p><a href="${request.headers.referer?.startsWith(ctx.config.siteOrigin) ? request.headers.referer : `${CONSOLE}/`}">Back</a></p>`,
+            title:
+              status === 403 ? 'Not allowed' : status === 429 ? 'Please wait' : 'That did not work',
+            body: html`<p>${message}</p>
+              ${
+                fields.length > 1
+                  ? html`<ul>
+                      ${fields.map((f) => html`<li>${f}</li>`)}
+                    </ul>`
+                  : ''
+              }
+              <p>
+                <a
+                  href="${request.headers.referer?.startsWith(ctx.config.siteOrigin) ? request.headers.referer : `${CONSOLE}/`}"
+                  >Back</a
+                >
+              </p>`,
           },
           status,
         );
       });
       scope.setNotFoundHandler((_request, reply) =>
-        kit.render(reply, { title: 'Not found', body: html`<p>There is no such page in the console. <a href="${CONSOLE}/">Start page</a></p>` }, 404),
+        kit.render(
+          reply,
+          {
+            title: 'Not found',
+            body: html`<p>
+              There is no such page in the console. <a href="${CONSOLE}/">Start page</a>
+            </p>`,
+          },
+          404,
+        ),
       );
       for (const routes of [
         assetRoutes,

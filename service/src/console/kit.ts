@@ -22,7 +22,11 @@ export interface ConsoleKit {
   /** Draws a page for the signed-in member, with a fresh form token. */
   render(reply: FastifyReply, parts: PageParts, status?: number): Promise<FastifyReply>;
   /** Refuses a request outside the member's rights; gives their session when allowed. */
-  allowed(request: FastifyRequest, reply: FastifyReply, area: ConsoleArea): Promise<StaffSession | null>;
+  allowed(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    area: ConsoleArea,
+  ): Promise<StaffSession | null>;
 }
 
 export function actorOf(session: StaffSession): Actor {
@@ -45,7 +49,8 @@ export function createKit(ctx: AppContext): ConsoleKit {
     ctx,
     async render(reply, parts, status = 200) {
       const csrf = await reply.generateCsrf({ userInfo: formUserInfo(reply.request) });
-      const staff = reply.request.staffSession?.stage === 'full' ? reply.request.staffSession.staff : null;
+      const staff =
+        reply.request.staffSession?.stage === 'full' ? reply.request.staffSession.staff : null;
       return reply
         .code(status)
         .type('text/html; charset=utf-8')
@@ -60,7 +65,10 @@ export function createKit(ctx: AppContext): ConsoleKit {
             reply,
             {
               title: 'Signed out',
-              body: html`<p>Your sign-in has ended. <a href="${consolePaths.signIn}">Sign in again</a>; what you sent was not saved.</p>`,
+              body: html`<p>
+                Your sign-in has ended. <a href="${consolePaths.signIn}">Sign in again</a>; what you
+                sent was not saved.
+              </p>`,
             },
             401,
           );
@@ -71,7 +79,10 @@ export function createKit(ctx: AppContext): ConsoleKit {
           reply,
           {
             title: 'Not allowed',
-            body: html`<p>Your role (${session.staff.role}) does not include this area. Ask an admin if you need it.</p>`,
+            body: html`<p>
+              Your role (${session.staff.role}) does not include this area. Ask an admin if you need
+              it.
+            </p>`,
           },
           403,
         );

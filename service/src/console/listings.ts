@@ -35,9 +35,14 @@ export const listingRoutes: ConsoleRoutes = (app, kit) => {
         title: 'Listings and accounts',
         area: 'listings',
         flash,
-        body: html`<form method="get" action="${consolePaths.listings}" class="search" role="search">
+        body: html`<form
+            method="get"
+            action="${consolePaths.listings}"
+            class="search"
+            role="search"
+          >
             <label for="q">Phone, name or id</label>
-            <input id="q" name="q" value="${typed}" required minlength="2" maxlength="100">
+            <input id="q" name="q" value="${typed}" required minlength="2" maxlength="100" />
             <button type="submit">Find</button>
           </form>
           ${
@@ -45,19 +50,34 @@ export const listingRoutes: ConsoleRoutes = (app, kit) => {
               ? ''
               : results.length === 0
                 ? html`<p>Nobody matches "${typed}".</p>`
-                : html`<ul class="plain results">${results.map(
-                    (a) => html`<li><a href="${consolePaths.account(a.userId)}">${a.name}</a> · ${a.audience}${a.providerId ? ` ${a.providerId}` : ''} · ${a.phone}${a.email ? ` · ${a.email}` : ''}${a.status !== 'active' ? ` · ${a.status}` : ''}</li>`,
-                  )}</ul>`
+                : html`<ul class="plain results">
+                    ${results.map(
+                      (a) =>
+                        html`<li>
+                          <a href="${consolePaths.account(a.userId)}">${a.name}</a> ·
+                          ${a.audience}${a.providerId ? ` ${a.providerId}` : ''} ·
+                          ${a.phone}${a.email ? ` · ${a.email}` : ''}${a.status !== 'active' ? ` · ${a.status}` : ''}
+                        </li>`,
+                    )}
+                  </ul>`
           }`,
       },
       reply.statusCode,
     );
   });
 
-  const drawAccount = async (reply: FastifyReply, userId: number | null, flash: Flash | null = null) => {
+  const drawAccount = async (
+    reply: FastifyReply,
+    userId: number | null,
+    flash: Flash | null = null,
+  ) => {
     const account = userId === null ? null : await accountDetail(kit.ctx, userId);
     if (!account)
-      return kit.render(reply, { title: 'Not found', area: 'listings', body: html`<p>There is no such account.</p>` }, 404);
+      return kit.render(
+        reply,
+        { title: 'Not found', area: 'listings', body: html`<p>There is no such account.</p>` },
+        404,
+      );
     const listing = account.listing;
     return kit.render(
       reply,
@@ -65,43 +85,92 @@ export const listingRoutes: ConsoleRoutes = (app, kit) => {
         title: account.name,
         area: 'listings',
         flash,
-        body: (csrf) => html`<dl class="facts">
-            <dt>Account</dt><dd>${account.audience} ${account.userId}${account.status !== 'active' ? ` (${account.status})` : ''}</dd>
-            <dt>Phone</dt><dd>${account.phone}</dd>
-            ${account.email ? html`<dt>E-mail</dt><dd>${account.email}</dd>` : ''}
-            <dt>Since</dt><dd>${when(account.createdAt)}</dd>
-          </dl>
-          ${
-            listing
-              ? html`<section aria-labelledby="listing-title"><h2 id="listing-title">Listing</h2>
-                <dl class="facts">
-                  <dt>Provider id</dt><dd>${listing.providerId}</dd>
-                  <dt>State</dt><dd data-testid="listing-state">${listingState(listing)}</dd>
-                  <dt>Package</dt><dd>${planInfo(listing.planKey).name} (${listing.planKey})</dd>
-                  <dt>City and area</dt><dd>${listing.city ?? 'none'}${listing.area ? `, ${listing.area}` : ''}</dd>
-                  <dt>Rating</dt><dd>${listing.rating.toFixed(1)} from ${listing.ratingCount} reviews</dd>
-                  ${listing.bio ? html`<dt>About</dt><dd>${listing.bio}</dd>` : ''}
-                </dl>
-                <form method="post" action="${consolePaths.account(account.userId)}/${listing.hiddenReason ? 'show' : 'hide'}" class="stack">
-                  <input type="hidden" name="_csrf" value="${csrf}">
-                  <label for="listing-reason">${listing.hiddenReason ? 'Why it may be shown again' : 'Why it is hidden'} (kept in the audit trail)</label>
-                  <textarea id="listing-reason" name="reason" required maxlength="${LISTING_REASON_MAX}" rows="2"></textarea>
-                  <button type="submit">${listing.hiddenReason ? 'Show the listing' : 'Hide the listing'}</button>
-                </form>
-                ${invoiceList(account.invoices)}
-              </section>`
-              : ''
-          }
-          <section aria-labelledby="jobs-title"><h2 id="jobs-title">Jobs</h2>${jobList(account.jobs)}</section>
-          <section aria-labelledby="reviews-title"><h2 id="reviews-title">${listing ? 'Reviews' : 'Reviews written'}</h2>
+        body: (csrf) =>
+          html`<dl class="facts">
+              <dt>Account</dt>
+              <dd>
+                ${account.audience}
+                ${account.userId}${account.status !== 'active' ? ` (${account.status})` : ''}
+              </dd>
+              <dt>Phone</dt>
+              <dd>${account.phone}</dd>
+              ${
+                account.email
+                  ? html`<dt>E-mail</dt>
+                      <dd>${account.email}</dd>`
+                  : ''
+              }
+              <dt>Since</dt>
+              <dd>${when(account.createdAt)}</dd>
+            </dl>
             ${
-              account.reviews.length === 0
-                ? html`<p>No reviews.</p>`
-                : html`<ul class="plain">${account.reviews.map(
-                    (r) => html`<li>${'★'.repeat(r.rating)}${'☆'.repeat(5 - r.rating)} <span class="visually-hidden">${r.rating} of 5</span> ${r.author} · ${when(r.createdAt)}${r.comment ? html`<p>${r.comment}</p>` : ''}</li>`,
-                  )}</ul>`
+              listing
+                ? html`<section aria-labelledby="listing-title">
+                    <h2 id="listing-title">Listing</h2>
+                    <dl class="facts">
+                      <dt>Provider id</dt>
+                      <dd>${listing.providerId}</dd>
+                      <dt>State</dt>
+                      <dd data-testid="listing-state">${listingState(listing)}</dd>
+                      <dt>Package</dt>
+                      <dd>${planInfo(listing.planKey).name} (${listing.planKey})</dd>
+                      <dt>City and area</dt>
+                      <dd>${listing.city ?? 'none'}${listing.area ? `, ${listing.area}` : ''}</dd>
+                      <dt>Rating</dt>
+                      <dd>${listing.rating.toFixed(1)} from ${listing.ratingCount} reviews</dd>
+                      ${
+                        listing.bio
+                          ? html`<dt>About</dt>
+                              <dd>${listing.bio}</dd>`
+                          : ''
+                      }
+                    </dl>
+                    <form
+                      method="post"
+                      action="${consolePaths.account(account.userId)}/${listing.hiddenReason ? 'show' : 'hide'}"
+                      class="stack"
+                    >
+                      <input type="hidden" name="_csrf" value="${csrf}" />
+                      <label for="listing-reason"
+                        >${listing.hiddenReason ? 'Why it may be shown again' : 'Why it is hidden'}
+                        (kept in the audit trail)</label
+                      >
+                      <textarea
+                        id="listing-reason"
+                        name="reason"
+                        required
+                        maxlength="${LISTING_REASON_MAX}"
+                        rows="2"
+                      ></textarea>
+                      <button type="submit">
+                        ${listing.hiddenReason ? 'Show the listing' : 'Hide the listing'}
+                      </button>
+                    </form>
+                    ${invoiceList(account.invoices)}
+                  </section>`
+                : ''
             }
-          </section>`,
+            <section aria-labelledby="jobs-title">
+              <h2 id="jobs-title">Jobs</h2>
+              ${jobList(account.jobs)}
+            </section>
+            <section aria-labelledby="reviews-title">
+              <h2 id="reviews-title">${listing ? 'Reviews' : 'Reviews written'}</h2>
+              ${
+                account.reviews.length === 0
+                  ? html`<p>No reviews.</p>`
+                  : html`<ul class="plain">
+                      ${account.reviews.map(
+                        (r) =>
+                          html`<li>
+                            ${'★'.repeat(r.rating)}${'☆'.repeat(5 - r.rating)}
+                            <span class="visually-hidden">${r.rating} of 5</span> ${r.author} ·
+                            ${when(r.createdAt)}${r.comment ? html`<p>${r.comment}</p>` : ''}
+                          </li>`,
+                      )}
+                    </ul>`
+              }
+            </section>`,
       },
       reply.statusCode,
     );
@@ -127,8 +196,15 @@ export const listingRoutes: ConsoleRoutes = (app, kit) => {
             await hideListing(kit.ctx, account.listing.providerId, reason, actorOf(session));
             return 'The listing is hidden from customers.';
           }
-          const done = await showListing(kit.ctx, account.listing.providerId, reason, actorOf(session));
-          return done.live ? 'The listing is live again.' : 'The listing is no longer hidden by staff; it goes live once nothing else holds it back.';
+          const done = await showListing(
+            kit.ctx,
+            account.listing.providerId,
+            reason,
+            actorOf(session),
+          );
+          return done.live
+            ? 'The listing is live again.'
+            : 'The listing is no longer hidden by staff; it goes live once nothing else holds it back.';
         });
         return drawAccount(reply, userId, flash);
       },

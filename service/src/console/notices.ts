@@ -30,58 +30,130 @@ export const noticeRoutes: ConsoleRoutes = (app, kit) => {
         area: 'notices',
         flash,
         body: (csrf) => {
-          const token = html`<input type="hidden" name="_csrf" value="${csrf}">`;
-          return html`<section aria-labelledby="live-title"><h2 id="live-title">Live announcements</h2>
-            ${
-              live.length === 0
-                ? html`<p>No announcements are live.</p>`
-                : html`<ul class="plain">${live.map(
-                    (a) => html`<li>${a.message} <span class="hint">(${a.tone}, for ${a.audience})</span>
-                      <form method="post" action="${consolePaths.notices}/announcements/${a.id}/end" class="inline">${token}<button type="submit" class="secondary">Take down</button></form></li>`,
-                  )}</ul>`
-            }</section>
-          <section aria-labelledby="announce-title"><h2 id="announce-title">Publish an announcement</h2>
-            <form method="post" action="${consolePaths.notices}/announcements" class="stack">${token}
-              <label for="a-message">Message</label><textarea id="a-message" name="message" required maxlength="300" rows="2"></textarea>
-              <label for="a-detail">Detail (optional)</label><textarea id="a-detail" name="detail" maxlength="500" rows="2"></textarea>
-              <label for="a-audience">Audience</label>
-              <select id="a-audience" name="audience"><option value="all">Everyone</option><option value="customer">Customers</option><option value="provider">Providers</option></select>
-              <label for="a-tone">Tone</label>
-              <select id="a-tone" name="tone"><option>info</option><option>success</option><option>warning</option></select>
-              <label for="a-link-url">Link address (optional)</label><input id="a-link-url" name="linkUrl" type="url">
-              <label for="a-link-label">Link label (optional)</label><input id="a-link-label" name="linkLabel" maxlength="40">
-              <label class="check"><input type="checkbox" name="dismissible" value="yes" checked> People may dismiss it</label>
-              <button type="submit">Publish</button>
-            </form></section>
-          <section aria-labelledby="promo-title"><h2 id="promo-title">Promotion for new providers</h2>
-            <form method="post" action="${consolePaths.notices}/promotion" class="stack">${token}
-              <label for="p-name">Name</label><input id="p-name" name="name" required maxlength="80">
-              <label for="p-discount">Discount (percent)</label><input id="p-discount" name="discount" required inputmode="decimal">
-              <label for="p-starts">Starts (Pakistan date, blank for today)</label><input id="p-starts" name="starts" type="date">
-              <label for="p-ends">Ends (Pakistan date)</label><input id="p-ends" name="ends" type="date" required>
-              <button type="submit">Run the promotion</button>
-            </form>
-            <form method="post" action="${consolePaths.notices}/promotion/end">${token}<button type="submit" class="secondary">End the running promotion now</button></form>
-          </section>
-          <section aria-labelledby="price-title"><h2 id="price-title">Package prices</h2>
-            <form method="post" action="${consolePaths.notices}/prices" class="stack">${token}
-              <label for="pp-plan">Package</label>
-              <select id="pp-plan" name="plan"><option value="s1">Single (s1)</option><option value="s3">Multi (s3)</option></select>
-              <label for="pp-price">Monthly price in rupees (blank: unchanged)</label><input id="pp-price" name="price" inputmode="numeric">
-              <label for="pp-promo">Promotional price in rupees (blank: unchanged)</label><input id="pp-promo" name="promo" inputmode="numeric">
-              <label for="pp-discounted">Show the promotional price</label>
-              <select id="pp-discounted" name="discounted"><option value="">unchanged</option><option value="yes">yes</option><option value="no">no</option></select>
-              <button type="submit">Set the prices</button>
-            </form></section>
-          <section aria-labelledby="build-title"><h2 id="build-title">Offer a new app build</h2>
-            <form method="post" action="${consolePaths.notices}/app-version" class="stack">${token}
-              <label for="v-code">Version code</label><input id="v-code" name="versionCode" required inputmode="numeric">
-              <label for="v-name">Version name</label><input id="v-name" name="version" required maxlength="40">
-              <label for="v-url">Download address (https)</label><input id="v-url" name="url" type="url" required>
-              <label for="v-sha">SHA-256 of the package</label><input id="v-sha" name="sha256" required minlength="64" maxlength="64" pattern="[0-9a-fA-F]{64}">
-              <label class="check"><input type="checkbox" name="required" value="yes"> A required update</label>
-              <button type="submit">Offer the build</button>
-            </form></section>`;
+          const token = html`<input type="hidden" name="_csrf" value="${csrf}" />`;
+          return html`<section aria-labelledby="live-title">
+              <h2 id="live-title">Live announcements</h2>
+              ${
+                live.length === 0
+                  ? html`<p>No announcements are live.</p>`
+                  : html`<ul class="plain">
+                      ${live.map(
+                        (a) =>
+                          html`<li>
+                            ${a.message} <span class="hint">(${a.tone}, for ${a.audience})</span>
+                            <form
+                              method="post"
+                              action="${consolePaths.notices}/announcements/${a.id}/end"
+                              class="inline"
+                            >
+                              ${token}<button type="submit" class="secondary">Take down</button>
+                            </form>
+                          </li>`,
+                      )}
+                    </ul>`
+              }
+            </section>
+            <section aria-labelledby="announce-title">
+              <h2 id="announce-title">Publish an announcement</h2>
+              <form method="post" action="${consolePaths.notices}/announcements" class="stack">
+                ${token} <label for="a-message">Message</label
+                ><textarea
+                  id="a-message"
+                  name="message"
+                  required
+                  maxlength="300"
+                  rows="2"
+                ></textarea>
+                <label for="a-detail">Detail (optional)</label
+                ><textarea id="a-detail" name="detail" maxlength="500" rows="2"></textarea>
+                <label for="a-audience">Audience</label>
+                <select id="a-audience" name="audience">
+                  <option value="all">Everyone</option>
+                  <option value="customer">Customers</option>
+                  <option value="provider">Providers</option>
+                </select>
+                <label for="a-tone">Tone</label>
+                <select id="a-tone" name="tone">
+                  <option>info</option>
+                  <option>success</option>
+                  <option>warning</option>
+                </select>
+                <label for="a-link-url">Link address (optional)</label
+                ><input id="a-link-url" name="linkUrl" type="url" />
+                <label for="a-link-label">Link label (optional)</label
+                ><input id="a-link-label" name="linkLabel" maxlength="40" />
+                <label class="check"
+                  ><input type="checkbox" name="dismissible" value="yes" checked /> People may
+                  dismiss it</label
+                >
+                <button type="submit">Publish</button>
+              </form>
+            </section>
+            <section aria-labelledby="promo-title">
+              <h2 id="promo-title">Promotion for new providers</h2>
+              <form method="post" action="${consolePaths.notices}/promotion" class="stack">
+                ${token} <label for="p-name">Name</label
+                ><input id="p-name" name="name" required maxlength="80" />
+                <label for="p-discount">Discount (percent)</label
+                ><input id="p-discount" name="discount" required inputmode="decimal" />
+                <label for="p-starts">Starts (Pakistan date, blank for today)</label
+                ><input id="p-starts" name="starts" type="date" />
+                <label for="p-ends">Ends (Pakistan date)</label
+                ><input id="p-ends" name="ends" type="date" required />
+                <button type="submit">Run the promotion</button>
+              </form>
+              <form method="post" action="${consolePaths.notices}/promotion/end">
+                ${token}<button type="submit" class="secondary">
+                  End the running promotion now
+                </button>
+              </form>
+            </section>
+            <section aria-labelledby="price-title">
+              <h2 id="price-title">Package prices</h2>
+              <form method="post" action="${consolePaths.notices}/prices" class="stack">
+                ${token}
+                <label for="pp-plan">Package</label>
+                <select id="pp-plan" name="plan">
+                  <option value="s1">Single (s1)</option>
+                  <option value="s3">Multi (s3)</option>
+                </select>
+                <label for="pp-price">Monthly price in rupees (blank: unchanged)</label
+                ><input id="pp-price" name="price" inputmode="numeric" />
+                <label for="pp-promo">Promotional price in rupees (blank: unchanged)</label
+                ><input id="pp-promo" name="promo" inputmode="numeric" />
+                <label for="pp-discounted">Show the promotional price</label>
+                <select id="pp-discounted" name="discounted">
+                  <option value="">unchanged</option>
+                  <option value="yes">yes</option>
+                  <option value="no">no</option>
+                </select>
+                <button type="submit">Set the prices</button>
+              </form>
+            </section>
+            <section aria-labelledby="build-title">
+              <h2 id="build-title">Offer a new app build</h2>
+              <form method="post" action="${consolePaths.notices}/app-version" class="stack">
+                ${token} <label for="v-code">Version code</label
+                ><input id="v-code" name="versionCode" required inputmode="numeric" />
+                <label for="v-name">Version name</label
+                ><input id="v-name" name="version" required maxlength="40" />
+                <label for="v-url">Download address (https)</label
+                ><input id="v-url" name="url" type="url" required />
+                <label for="v-sha">SHA-256 of the package</label
+                ><input
+                  id="v-sha"
+                  name="sha256"
+                  required
+                  minlength="64"
+                  maxlength="64"
+                  pattern="[0-9a-fA-F]{64}"
+                />
+                <label class="check"
+                  ><input type="checkbox" name="required" value="yes" /> A required update</label
+                >
+                <button type="submit">Offer the build</button>
+              </form>
+            </section>`;
         },
       },
       reply.statusCode,
@@ -93,7 +165,14 @@ export const noticeRoutes: ConsoleRoutes = (app, kit) => {
     return draw(reply);
   });
 
-  const action = (path: string, work: (form: Form | undefined, actor: ReturnType<typeof actorOf>, params: Record<string, string>) => Promise<string>) =>
+  const action = (
+    path: string,
+    work: (
+      form: Form | undefined,
+      actor: ReturnType<typeof actorOf>,
+      params: Record<string, string>,
+    ) => Promise<string>,
+  ) =>
     app.post<{ Body: Form; Params: Record<string, string> }>(path, async (request, reply) => {
       const session = await kit.allowed(request, reply, 'notices');
       if (!session) return reply;
@@ -153,7 +232,11 @@ export const noticeRoutes: ConsoleRoutes = (app, kit) => {
       kit.ctx,
       now().toISOString(),
       field(form, 'plan'),
-      { price: optional(form, 'price'), promoPrice: optional(form, 'promo'), discounted: optional(form, 'discounted') },
+      {
+        price: optional(form, 'price'),
+        promoPrice: optional(form, 'promo'),
+        discounted: optional(form, 'discounted'),
+      },
       actor,
     );
     return `${done.planKey}: ${rupees(done.price)} a month; promotional ${rupees(done.promoPrice)} (${done.discounted ? 'shown' : 'not shown'}).`;

@@ -13,7 +13,11 @@ import { CONSOLE, consolePaths } from './paths.js';
 
 export const paymentRoutes: ConsoleRoutes = (app, kit) => {
   const draw = async (reply: FastifyReply, flash: Flash | null = null) => {
-    const list = await pendingPayments(kit.ctx, kit.ctx.config.siteOrigin, kit.ctx.config.tokenSecret);
+    const list = await pendingPayments(
+      kit.ctx,
+      kit.ctx.config.siteOrigin,
+      kit.ctx.config.tokenSecret,
+    );
     return kit.render(
       reply,
       {
@@ -25,46 +29,82 @@ export const paymentRoutes: ConsoleRoutes = (app, kit) => {
           list.length === 0
             ? html`<p>No payments are waiting.</p>`
             : html`<p>${list.length} waiting, oldest first.</p>
-              ${list.map(
-                (p) => html`<article class="card" aria-labelledby="pay-${p.paymentId}">
-                  <h2 id="pay-${p.paymentId}">Invoice ${p.invoiceId}: ${p.provider.name}</h2>
-                  <dl class="facts">
-                    <dt>Phone</dt><dd>${p.provider.phone}</dd>
-                    <dt>Month</dt><dd>${monthName(p.period.month)} ${p.period.year}</dd>
-                    <dt>Amount due</dt><dd>${rupees(p.amount)}</dd>
-                    <dt>Reference</dt><dd>${p.reference ?? '(none)'}</dd>
-                    ${p.bank ? html`<dt>Paid into</dt><dd>${p.bank}</dd>` : ''}
-                    <dt>Sent</dt><dd>${when(p.submittedAt)}</dd>
-                  </dl>
-                  ${
-                    p.proofUrl
-                      ? html`<figure class="receipt" data-viewer>
-                          <div class="receipt-frame"><img src="${consolePaths.receipt(p.paymentId)}" alt="Receipt for invoice ${p.invoiceId}"></div>
-                          <figcaption class="viewer-tools">
-                            <button type="button" data-zoom="in">Zoom in</button>
-                            <button type="button" data-zoom="out">Zoom out</button>
-                            <button type="button" data-rotate>Rotate</button>
-                            <a href="${consolePaths.receipt(p.paymentId)}" target="_blank" rel="noopener">Open full size</a>
-                          </figcaption>
-                        </figure>`
-                      : html`<p>No receipt was sent with this claim.</p>`
-                  }
-                  <div class="actions">
-                    <form method="post" action="${consolePaths.payments}/${p.invoiceId}/approve">
-                      <input type="hidden" name="_csrf" value="${csrf}">
-                      <input type="hidden" name="claim" value="${p.paymentId}">
-                      <button type="submit">Approve payment of invoice ${p.invoiceId}</button>
-                    </form>
-                    <form method="post" action="${consolePaths.payments}/${p.invoiceId}/reject" class="stack">
-                      <input type="hidden" name="_csrf" value="${csrf}">
-                      <input type="hidden" name="claim" value="${p.paymentId}">
-                      <label for="reason-${p.paymentId}">Reason for turning down (the provider is told)</label>
-                      <textarea id="reason-${p.paymentId}" name="reason" required maxlength="500" rows="2"></textarea>
-                      <button type="submit" class="secondary">Reject</button>
-                    </form>
-                  </div>
-                </article>`,
-              )}`,
+                ${list.map(
+                  (p) =>
+                    html`<article class="card" aria-labelledby="pay-${p.paymentId}">
+                      <h2 id="pay-${p.paymentId}">Invoice ${p.invoiceId}: ${p.provider.name}</h2>
+                      <dl class="facts">
+                        <dt>Phone</dt>
+                        <dd>${p.provider.phone}</dd>
+                        <dt>Month</dt>
+                        <dd>${monthName(p.period.month)} ${p.period.year}</dd>
+                        <dt>Amount due</dt>
+                        <dd>${rupees(p.amount)}</dd>
+                        <dt>Reference</dt>
+                        <dd>${p.reference ?? '(none)'}</dd>
+                        ${
+                          p.bank
+                            ? html`<dt>Paid into</dt>
+                                <dd>${p.bank}</dd>`
+                            : ''
+                        }
+                        <dt>Sent</dt>
+                        <dd>${when(p.submittedAt)}</dd>
+                      </dl>
+                      ${
+                        p.proofUrl
+                          ? html`<figure class="receipt" data-viewer>
+                              <div class="receipt-frame">
+                                <img
+                                  src="${consolePaths.receipt(p.paymentId)}"
+                                  alt="Receipt for invoice ${p.invoiceId}"
+                                />
+                              </div>
+                              <figcaption class="viewer-tools">
+                                <button type="button" data-zoom="in">Zoom in</button>
+                                <button type="button" data-zoom="out">Zoom out</button>
+                                <button type="button" data-rotate>Rotate</button>
+                                <a
+                                  href="${consolePaths.receipt(p.paymentId)}"
+                                  target="_blank"
+                                  rel="noopener"
+                                  >Open full size</a
+                                >
+                              </figcaption>
+                            </figure>`
+                          : html`<p>No receipt was sent with this claim.</p>`
+                      }
+                      <div class="actions">
+                        <form
+                          method="post"
+                          action="${consolePaths.payments}/${p.invoiceId}/approve"
+                        >
+                          <input type="hidden" name="_csrf" value="${csrf}" />
+                          <input type="hidden" name="claim" value="${p.paymentId}" />
+                          <button type="submit">Approve payment of invoice ${p.invoiceId}</button>
+                        </form>
+                        <form
+                          method="post"
+                          action="${consolePaths.payments}/${p.invoiceId}/reject"
+                          class="stack"
+                        >
+                          <input type="hidden" name="_csrf" value="${csrf}" />
+                          <input type="hidden" name="claim" value="${p.paymentId}" />
+                          <label for="reason-${p.paymentId}"
+                            >Reason for turning down (the provider is told)</label
+                          >
+                          <textarea
+                            id="reason-${p.paymentId}"
+                            name="reason"
+                            required
+                            maxlength="500"
+                            rows="2"
+                          ></textarea>
+                          <button type="submit" class="secondary">Reject</button>
+                        </form>
+                      </div>
+                    </article>`,
+                )}`,
       },
       reply.statusCode,
     );
@@ -72,14 +112,18 @@ export const paymentRoutes: ConsoleRoutes = (app, kit) => {
 
   /** Who decided a claim first, for the one who came second. */
   const whoDecided = async (invoiceId: number): Promise<string> => {
-    const [latest] = await readTrail(kit.ctx.db, { recordType: 'invoice', recordId: String(invoiceId) });
+    const [latest] = await readTrail(kit.ctx.db, {
+      recordType: 'invoice',
+      recordId: String(invoiceId),
+    });
     return latest ? ` ${latest.actor} decided it at ${when(latest.at)}.` : '';
   };
 
   const ids = (invoiceText: string, form: Form | undefined) => {
     const invoiceId = parseId(invoiceText);
     const claimId = parseId(field(form, 'claim'));
-    if (invoiceId === null || claimId === null) throw fail.badRequest('This form is incomplete; reload the page.');
+    if (invoiceId === null || claimId === null)
+      throw fail.badRequest('This form is incomplete; reload the page.');
     return { invoiceId, claimId };
   };
 
@@ -127,18 +171,21 @@ export const paymentRoutes: ConsoleRoutes = (app, kit) => {
   );
 
   // The receipt picture, to staff who judge payments only; never kept by any cache.
-  app.get<{ Params: { paymentId: string } }>('/payments/:paymentId/receipt', async (request, reply) => {
-    if (!(await kit.allowed(request, reply, 'payments'))) return reply;
-    const paymentId = parseId(request.params.paymentId);
-    const proof = paymentId === null ? null : await claimReceipt(kit.ctx, paymentId);
-    const name = proof?.startsWith(RECEIPTS_PREFIX) ? proof.slice(RECEIPTS_PREFIX.length) : null;
-    if (!name || !PICTURE_NAME.test(name)) throw fail.notFound();
-    const object = await pictureStore(kit.ctx.config).get('receipts', name);
-    if (!object) throw fail.notFound();
-    return reply
-      .header('cache-control', 'private, no-store')
-      .type(object.contentType)
-      .header('content-length', object.size)
-      .send(object.body);
-  });
+  app.get<{ Params: { paymentId: string } }>(
+    '/payments/:paymentId/receipt',
+    async (request, reply) => {
+      if (!(await kit.allowed(request, reply, 'payments'))) return reply;
+      const paymentId = parseId(request.params.paymentId);
+      const proof = paymentId === null ? null : await claimReceipt(kit.ctx, paymentId);
+      const name = proof?.startsWith(RECEIPTS_PREFIX) ? proof.slice(RECEIPTS_PREFIX.length) : null;
+      if (!name || !PICTURE_NAME.test(name)) throw fail.notFound();
+      const object = await pictureStore(kit.ctx.config).get('receipts', name);
+      if (!object) throw fail.notFound();
+      return reply
+        .header('cache-control', 'private, no-store')
+        .type(object.contentType)
+        .header('content-length', object.size)
+        .send(object.body);
+    },
+  );
 };

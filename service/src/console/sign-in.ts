@@ -32,7 +32,7 @@ function landing(role: string): string {
   return first ? `${CONSOLE}/${first[0]}` : consolePaths.home;
 }
 
-const csrfField = (token: string) => html`<input type="hidden" name="_csrf" value="${token}">`;
+const csrfField = (token: string) => html`<input type="hidden" name="_csrf" value="${token}" />`;
 
 /** Refusals of a step are shown on its own form, so the next try is one click away. */
 async function step(
@@ -56,7 +56,14 @@ function codeForm(csrf: string, action: string, label: string, hint: Html, autoc
   return html`<form method="post" action="${action}" class="stack">
     ${csrfField(csrf)}
     <label for="code">${label}</label>
-    <input id="code" name="code" required autocomplete="${autocomplete}" inputmode="${autocomplete === 'one-time-code' ? 'numeric' : 'text'}" autofocus>
+    <input
+      id="code"
+      name="code"
+      required
+      autocomplete="${autocomplete}"
+      inputmode="${autocomplete === 'one-time-code' ? 'numeric' : 'text'}"
+      autofocus
+    />
     ${hint}
     <button type="submit">Continue</button>
   </form>`;
@@ -72,14 +79,29 @@ export const signInRoutes: ConsoleRoutes = (app, kit) => {
       {
         title: 'Staff sign-in',
         flash: problemLine(problem),
-        body: (csrf) => html`<form method="post" action="${consolePaths.signIn}" class="stack">
-          ${csrfField(csrf)}
-          <label for="email">E-mail</label>
-          <input id="email" name="email" type="email" autocomplete="username" required value="${email}" autofocus>
-          <label for="password">Password</label>
-          <input id="password" name="password" type="password" autocomplete="current-password" required>
-          <button type="submit">Continue</button>
-        </form>`,
+        body: (csrf) =>
+          html`<form method="post" action="${consolePaths.signIn}" class="stack">
+            ${csrfField(csrf)}
+            <label for="email">E-mail</label>
+            <input
+              id="email"
+              name="email"
+              type="email"
+              autocomplete="username"
+              required
+              value="${email}"
+              autofocus
+            />
+            <label for="password">Password</label>
+            <input
+              id="password"
+              name="password"
+              type="password"
+              autocomplete="current-password"
+              required
+            />
+            <button type="submit">Continue</button>
+          </form>`,
       },
       reply.statusCode,
     );
@@ -129,14 +151,15 @@ export const signInRoutes: ConsoleRoutes = (app, kit) => {
       {
         title: 'Enter your code',
         flash: problemLine(problem),
-        body: (csrf) => html`${codeForm(
-          csrf,
-          consolePaths.code,
-          'Six-digit code from your authenticator',
-          html``,
-          'one-time-code',
-        )}
-        <p><a href="${consolePaths.recovery}">Lost your phone? Use a recovery code</a></p>`,
+        body: (csrf) =>
+          html`${codeForm(
+              csrf,
+              consolePaths.code,
+              'Six-digit code from your authenticator',
+              html``,
+              'one-time-code',
+            )}
+            <p><a href="${consolePaths.recovery}">Lost your phone? Use a recovery code</a></p>`,
       },
       reply.statusCode,
     );
@@ -169,13 +192,16 @@ export const signInRoutes: ConsoleRoutes = (app, kit) => {
       {
         title: 'Use a recovery code',
         flash: problemLine(problem),
-        body: (csrf) => codeForm(
-          csrf,
-          consolePaths.recovery,
-          'One of the recovery codes you saved',
-          html`<p class="hint">Each code works once. Ask an admin to reset your authenticator when they run low.</p>`,
-          'off',
-        ),
+        body: (csrf) =>
+          codeForm(
+            csrf,
+            consolePaths.recovery,
+            'One of the recovery codes you saved',
+            html`<p class="hint">
+              Each code works once. Ask an admin to reset your authenticator when they run low.
+            </p>`,
+            'off',
+          ),
       },
       reply.statusCode,
     );
@@ -199,8 +225,10 @@ export const signInRoutes: ConsoleRoutes = (app, kit) => {
         setSession(kit, reply, token);
         await kit.render(reply, {
           title: 'Signed in with a recovery code',
-          body: html`<p>You have ${left} recovery ${left === 1 ? 'code' : 'codes'} left.
-            ${left <= 3 ? 'Ask an admin to reset your authenticator (staff:reset-2fa) soon.' : ''}</p>
+          body: html`<p>
+              You have ${left} recovery ${left === 1 ? 'code' : 'codes'} left.
+              ${left <= 3 ? 'Ask an admin to reset your authenticator (staff:reset-2fa) soon.' : ''}
+            </p>
             <p><a href="${consolePaths.home}">Continue to the console</a></p>`,
         });
       },
@@ -214,10 +242,23 @@ export const signInRoutes: ConsoleRoutes = (app, kit) => {
       {
         title: 'Set up your authenticator',
         flash: problemLine(problem),
-        body: (csrf) => html`<p>Scan this code with an authenticator app on your phone. It is shown once: if you leave this page, a new one is made.</p>
-          <img class="qr" src="${enrolment.qrCode}" width="240" height="240" alt="QR code for your authenticator app">
-          <p>Or type this key into the app: <code class="secret" data-testid="totp-secret">${enrolment.secret}</code></p>
-          ${codeForm(csrf, consolePaths.enrol, 'The six-digit code the app now shows', html``, 'one-time-code')}`,
+        body: (csrf) =>
+          html`<p>
+              Scan this code with an authenticator app on your phone. It is shown once: if you leave
+              this page, a new one is made.
+            </p>
+            <img
+              class="qr"
+              src="${enrolment.qrCode}"
+              width="240"
+              height="240"
+              alt="QR code for your authenticator app"
+            />
+            <p>
+              Or type this key into the app:
+              <code class="secret" data-testid="totp-secret">${enrolment.secret}</code>
+            </p>
+            ${codeForm(csrf, consolePaths.enrol, 'The six-digit code the app now shows', html``, 'one-time-code')}`,
       },
       reply.statusCode,
     );
@@ -244,8 +285,13 @@ export const signInRoutes: ConsoleRoutes = (app, kit) => {
         setSession(kit, reply, token);
         await kit.render(reply, {
           title: 'Save your recovery codes',
-          body: html`<p>Your authenticator is set up. Keep these codes somewhere safe, away from your phone: each one signs you in once if the phone is lost. They are shown only now.</p>
-            <ol class="codes" data-testid="recovery-codes">${recoveryCodes.map((c) => html`<li><code>${c}</code></li>`)}</ol>
+          body: html`<p>
+              Your authenticator is set up. Keep these codes somewhere safe, away from your phone:
+              each one signs you in once if the phone is lost. They are shown only now.
+            </p>
+            <ol class="codes" data-testid="recovery-codes">
+              ${recoveryCodes.map((c) => html`<li><code>${c}</code></li>`)}
+            </ol>
             <p><a href="${consolePaths.home}">I have saved them: continue</a></p>`,
         });
       },

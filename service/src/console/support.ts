@@ -26,16 +26,21 @@ export const supportRoutes: ConsoleRoutes = (app, kit) => {
         list.length === 0
           ? html`<p>Nobody has written to support yet.</p>`
           : html`<p>${unread} waiting for an answer, listed first.</p>
-            <ul class="threads">
-              ${list.map(
-                (c) => html`<li class="${c.unread ? 'unread' : ''}">
-                  <a href="${consolePaths.thread(c.userId)}"><strong>${c.name}</strong> (${c.audience}, ${c.phone})</a>
-                  ${c.unread ? html`<span class="badge">Waiting</span>` : ''}
-                  <span class="when">${when(c.lastAt)}</span>
-                  <p>${c.lastBody.length > 140 ? `${c.lastBody.slice(0, 140)}…` : c.lastBody}</p>
-                </li>`,
-              )}
-            </ul>`,
+              <ul class="threads">
+                ${list.map(
+                  (c) =>
+                    html`<li class="${c.unread ? 'unread' : ''}">
+                      <a href="${consolePaths.thread(c.userId)}"
+                        ><strong>${c.name}</strong> (${c.audience}, ${c.phone})</a
+                      >
+                      ${c.unread ? html`<span class="badge">Waiting</span>` : ''}
+                      <span class="when">${when(c.lastAt)}</span>
+                      <p>
+                        ${c.lastBody.length > 140 ? `${c.lastBody.slice(0, 140)}…` : c.lastBody}
+                      </p>
+                    </li>`,
+                )}
+              </ul>`,
     });
   });
 
@@ -47,7 +52,11 @@ export const supportRoutes: ConsoleRoutes = (app, kit) => {
     const userId = parseId(request.params.userId);
     const account = userId === null ? null : await accountDetail(kit.ctx, userId);
     if (!account || userId === null)
-      return kit.render(reply, { title: 'Not found', area: 'support', body: html`<p>There is no such account.</p>` }, 404);
+      return kit.render(
+        reply,
+        { title: 'Not found', area: 'support', body: html`<p>There is no such account.</p>` },
+        404,
+      );
     const thread = await supportThread(kit.ctx, userId);
     return kit.render(
       reply,
@@ -55,32 +64,40 @@ export const supportRoutes: ConsoleRoutes = (app, kit) => {
         title: `Support: ${account.name}`,
         area: 'support',
         flash,
-        body: (csrf) => html`<div class="split">
-          <section aria-labelledby="thread-title">
-            <h2 id="thread-title">Conversation</h2>
-            <ol class="messages">
-              ${thread.messages.map(
-                (m) => html`<li class="${m.fromSupport ? 'from-support' : 'from-user'}">
-                  <span class="who">${m.fromSupport ? 'Support' : account.name}</span>
-                  <span class="when">${when(m.at)}</span>
-                  <p>${m.body}</p>
-                </li>`,
-              )}
-            </ol>
-            ${thread.doneAt ? html`<p class="hint">Marked done ${when(thread.doneAt)}.</p>` : ''}
-            <form method="post" action="${consolePaths.thread(userId)}/reply" class="stack">
-              <input type="hidden" name="_csrf" value="${csrf}">
-              <label for="reply">Reply as support</label>
-              <textarea id="reply" name="text" required maxlength="${SUPPORT_REPLY_MAX}" rows="4"></textarea>
-              <button type="submit">Send reply</button>
-            </form>
-            <form method="post" action="${consolePaths.thread(userId)}/done">
-              <input type="hidden" name="_csrf" value="${csrf}">
-              <button type="submit" class="secondary">Mark done</button>
-            </form>
-          </section>
-          <aside aria-labelledby="account-title">${accountSummary(account)}</aside>
-        </div>`,
+        body: (csrf) =>
+          html`<div class="split">
+            <section aria-labelledby="thread-title">
+              <h2 id="thread-title">Conversation</h2>
+              <ol class="messages">
+                ${thread.messages.map(
+                  (m) =>
+                    html`<li class="${m.fromSupport ? 'from-support' : 'from-user'}">
+                      <span class="who">${m.fromSupport ? 'Support' : account.name}</span>
+                      <span class="when">${when(m.at)}</span>
+                      <p>${m.body}</p>
+                    </li>`,
+                )}
+              </ol>
+              ${thread.doneAt ? html`<p class="hint">Marked done ${when(thread.doneAt)}.</p>` : ''}
+              <form method="post" action="${consolePaths.thread(userId)}/reply" class="stack">
+                <input type="hidden" name="_csrf" value="${csrf}" />
+                <label for="reply">Reply as support</label>
+                <textarea
+                  id="reply"
+                  name="text"
+                  required
+                  maxlength="${SUPPORT_REPLY_MAX}"
+                  rows="4"
+                ></textarea>
+                <button type="submit">Send reply</button>
+              </form>
+              <form method="post" action="${consolePaths.thread(userId)}/done">
+                <input type="hidden" name="_csrf" value="${csrf}" />
+                <button type="submit" class="secondary">Mark done</button>
+              </form>
+            </section>
+            <aside aria-labelledby="account-title">${accountSummary(account)}</aside>
+          </div>`,
       },
       reply.statusCode,
     );
@@ -100,7 +117,13 @@ export const supportRoutes: ConsoleRoutes = (app, kit) => {
       const account = userId === null ? null : await accountDetail(kit.ctx, userId);
       if (!account) return drawThread(request, reply);
       const flash = await decide(reply, async () => {
-        await replyToSupport(kit.ctx, account.phone, field(request.body, 'text'), account.audience, actorOf(session));
+        await replyToSupport(
+          kit.ctx,
+          account.phone,
+          field(request.body, 'text'),
+          account.audience,
+          actorOf(session),
+        );
         return `Your reply went to ${account.name}.`;
       });
       return drawThread(request, reply, flash);

@@ -30,7 +30,11 @@ export async function staffCommand(
 }
 
 export async function addStaff(t: TestApp, email: string, role: string, password = STAFF_PASSWORD) {
-  const done = await staffCommand(t, ['staff:add', email, '--name', email.split('@')[0]!, '--role', role], password);
+  const done = await staffCommand(
+    t,
+    ['staff:add', email, '--name', email.split('@')[0]!, '--role', role],
+    password,
+  );
   if (done.code !== 0) throw new Error(done.err);
 }
 
@@ -66,12 +70,18 @@ export class ConsoleBrowser {
       const at = pair!.indexOf('=');
       const name = pair!.slice(0, at);
       const value = pair!.slice(at + 1);
-      if (value === '' || /max-age=0|expires=thu, 01 jan 1970/i.test(line)) this.cookies.delete(name);
+      if (value === '' || /max-age=0|expires=thu, 01 jan 1970/i.test(line))
+        this.cookies.delete(name);
       else this.cookies.set(name, value);
     }
   }
 
-  async request(method: 'GET' | 'POST', url: string, form?: Record<string, string>, extra: Record<string, string> = {}): Promise<Page> {
+  async request(
+    method: 'GET' | 'POST',
+    url: string,
+    form?: Record<string, string>,
+    extra: Record<string, string> = {},
+  ): Promise<Page> {
     const reply = await this.t.app.inject({
       method,
       url,
@@ -115,23 +125,32 @@ export async function enrolledBrowser(t: TestApp, email: string, password = STAF
   const browser = new ConsoleBrowser(t);
   await browser.get('/console/sign-in');
   const first = await browser.post('/console/sign-in', { email, password });
-  if (first.location !== '/console/sign-in/enrol') throw new Error(`sign-in gave ${first.status}: ${first.body}`);
+  if (first.location !== '/console/sign-in/enrol')
+    throw new Error(`sign-in gave ${first.status}: ${first.body}`);
   const enrol = await browser.get('/console/sign-in/enrol');
   const secret = /data-testid="totp-secret">([A-Z2-7]+)</.exec(enrol.body)?.[1];
   if (!secret) throw new Error('No secret on the enrolment page');
   const done = await browser.post('/console/sign-in/enrol', { code: codeFor(t, email, secret) });
-  const recoveryCodes = [...done.body.matchAll(/<li><code>([a-z2-7-]+)<\/code><\/li>/g)].map((m) => m[1]!);
+  const recoveryCodes = [...done.body.matchAll(/<li><code>([a-z2-7-]+)<\/code><\/li>/g)].map(
+    (m) => m[1]!,
+  );
   return { browser, secret, recoveryCodes, page: done };
 }
 
 /** Signs an enrolled member in again, with a fresh code. */
-export async function signedIn(t: TestApp, email: string, secret: string, password = STAFF_PASSWORD) {
+export async function signedIn(
+  t: TestApp,
+  email: string,
+  secret: string,
+  password = STAFF_PASSWORD,
+) {
   // A code counts once: a later sign-in waits for the authenticator's next one.
   t.clock.advanceSeconds(30);
   const browser = new ConsoleBrowser(t);
   await browser.get('/console/sign-in');
   const first = await browser.post('/console/sign-in', { email, password });
-  if (first.location !== '/console/sign-in/code') throw new Error(`sign-in gave ${first.status}: ${first.body}`);
+  if (first.location !== '/console/sign-in/code')
+    throw new Error(`sign-in gave ${first.status}: ${first.body}`);
   await browser.get('/console/sign-in/code');
   const done = await browser.post('/console/sign-in/code', { code: codeFor(t, email, secret) });
   if (done.status !== 303) throw new Error(`code gave ${done.status}: ${done.body}`);

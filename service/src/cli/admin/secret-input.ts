@@ -19,7 +19,9 @@ async function firstLine(): Promise<string> {
     lines.close();
     return line;
   }
-  throw new Error('Give the password on standard input (one line), or run the command at a terminal.');
+  throw new Error(
+    'Give the password on standard input (one line), or run the command at a terminal.',
+  );
 }
 
 function typedWithoutEcho(prompt: string): Promise<string> {

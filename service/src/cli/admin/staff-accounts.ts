@@ -61,7 +61,8 @@ export const staffAccountCommands: AdminCommand[] = [
   {
     name: 'staff:reset-2fa',
     usage: '<email>',
-    summary: 'Forget an account’s authenticator and recovery codes; it sets up a new one at sign-in.',
+    summary:
+      'Forget an account’s authenticator and recovery codes; it sets up a new one at sign-in.',
     run: (args, ctx) =>
       plainly(async () => {
         const result = await resetSecondFactor(

@@ -199,7 +199,11 @@ export async function reinstateProvider(deps: TellDeps, phone: string, actor: Ac
       action: 'provider.reinstate',
       recordType: 'provider',
       recordId: provider.id,
-      before: { blocked: true, lateCount: provider.late_payments, listingLive: toBool(provider.active) },
+      before: {
+        blocked: true,
+        lateCount: provider.late_payments,
+        listingLive: toBool(provider.active),
+      },
       after: { blocked: false, lateCount: 0, listingLive: !overdue },
     });
     return !overdue;

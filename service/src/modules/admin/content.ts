@@ -341,7 +341,8 @@ export async function addTutorial(
 export async function removeTutorial(store: WriteStore, now: string, slug: string, actor: Actor) {
   const key = slug.trim().toLowerCase();
   await atomicWrite(store, async (trx) => {
-    if (!(await repo.deleteTutorial(trx, key))) throw new StaffError(`There is no tutorial "${slug}".`);
+    if (!(await repo.deleteTutorial(trx, key)))
+      throw new StaffError(`There is no tutorial "${slug}".`);
     await recordAudit(trx, actor, now, {
       action: 'tutorial.remove',
       recordType: 'tutorial',

@@ -18,7 +18,10 @@ const ACCOUNT = [
 ] as const;
 
 /** Accounts whose phone, name or id is what staff typed: at most 50. */
-export function findAccounts(db: Db, query: { phone: string | null; id: number | null; text: string }) {
+export function findAccounts(
+  db: Db,
+  query: { phone: string | null; id: number | null; text: string },
+) {
   return db
     .selectFrom('users')
     .leftJoin('providers', 'providers.user_id', 'users.id')

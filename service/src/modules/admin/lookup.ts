@@ -34,7 +34,8 @@ export async function findAccounts(deps: TellDeps, typed: string) {
 export async function accountDetail(deps: TellDeps, userId: number) {
   const account = await repo.accountRow(deps.db, userId);
   if (!account) return null;
-  const provider = account.audience === 'provider' ? await repo.providerOfUser(deps.db, userId) : undefined;
+  const provider =
+    account.audience === 'provider' ? await repo.providerOfUser(deps.db, userId) : undefined;
   const who = provider ? { providerId: provider.id } : { customerId: userId };
   const [jobs, reviews, invoices] = await Promise.all([
     repo.recentJobs(deps.db, who),
@@ -106,7 +107,12 @@ function reasonOf(reason: string): string {
 }
 
 /** Takes a listing out of the search until staff show it again; billing cannot undo it. */
-export async function hideListing(deps: TellDeps, providerId: number, reason: string, actor: Actor) {
+export async function hideListing(
+  deps: TellDeps,
+  providerId: number,
+  reason: string,
+  actor: Actor,
+) {
   const why = reasonOf(reason);
   const now = deps.clock.now().toISOString();
   await atomicWrite(deps, async (trx) => {
@@ -125,7 +131,12 @@ export async function hideListing(deps: TellDeps, providerId: number, reason: st
 }
 
 /** Shows a hidden listing again: live at once unless a block or an overdue invoice holds it. */
-export async function showListing(deps: TellDeps, providerId: number, reason: string, actor: Actor) {
+export async function showListing(
+  deps: TellDeps,
+  providerId: number,
+  reason: string,
+  actor: Actor,
+) {
   const why = reasonOf(reason);
   const now = deps.clock.now().toISOString();
   const live = await atomicWrite(deps, async (trx) => {

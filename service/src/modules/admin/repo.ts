@@ -99,7 +99,10 @@ export function supportAccountById(db: Db, userId: number) {
     .where('id', '=', userId)
     .where((eb) =>
       eb.exists(
-        eb.selectFrom('support_messages').select('id').whereRef('support_messages.user_id', '=', 'users.id'),
+        eb
+          .selectFrom('support_messages')
+          .select('id')
+          .whereRef('support_messages.user_id', '=', 'users.id'),
       ),
     )
     .executeTakeFirst();

@@ -168,7 +168,11 @@ export function sessionByHash(db: Db, tokenHash: string) {
 }
 
 export async function touchSession(db: Db, sessionId: number, now: string): Promise<void> {
-  await db.updateTable('staff_sessions').set({ seen_at: now }).where('id', '=', sessionId).execute();
+  await db
+    .updateTable('staff_sessions')
+    .set({ seen_at: now })
+    .where('id', '=', sessionId)
+    .execute();
 }
 
 /** The second step done: the same sign-in, now whole, under a new token. */

@@ -7,7 +7,14 @@ const ISSUER = 'VeltoNami staff';
 const CODE = /^\d{6}$/;
 
 function totp(email: string, secret: Secret): TOTP {
-  return new TOTP({ issuer: ISSUER, label: email, algorithm: 'SHA1', digits: 6, period: 30, secret });
+  return new TOTP({
+    issuer: ISSUER,
+    label: email,
+    algorithm: 'SHA1',
+    digits: 6,
+    period: 30,
+    secret,
+  });
 }
 
 export function newSecret(): string {
