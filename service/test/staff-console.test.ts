@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
+import { createTestApp, dialects, type TestApp } from './helpers/app.js';
 import {
   addStaff,
   codeFor,
