@@ -239,6 +239,25 @@ describe.each(dialects)('staff decisions on %s', (dialect) => {
     ]);
   });
 
+  it('lifts a block from the account page, with the listing kept hidden while staff hide it', async () => {
+    const p = await addProvider(t, {
+      cityId: catalogue.cities.lahore,
+      services: [{ categoryId: catalogue.plumber.id }],
+      live: { active: false, blocked: true },
+    });
+    await reviewer.get(`/console/accounts/${p.userId}`);
+    await reviewer.post(`/console/accounts/${p.userId}/hide`, { reason: 'Under review' });
+    const lifted = await reviewer.post(`/console/accounts/${p.userId}/reinstate`);
+    expect(lifted.status).toBe(200);
+    const row = await t.database.db
+      .selectFrom('providers')
+      .select(['blocked', 'active'])
+      .where('id', '=', p.providerId)
+      .executeTakeFirstOrThrow();
+    expect([Number(row.blocked), Number(row.active)]).toEqual([0, 0]);
+    expect((await trail(t)).map((r) => r.action)).toEqual(['listing.hide', 'provider.reinstate']);
+  });
+
   it('keeps the trail as written: the database refuses to change or delete it', async () => {
     await admin(t, ['promotion:end']);
     await admin(t, ['plan-prices:set', 's1', '--price', '900']);
@@ -251,6 +270,63 @@ describe.each(dialects)('staff decisions on %s', (dialect) => {
       /audit trail cannot be changed/,
     );
     expect(await trail(t)).toHaveLength(1);
+  });
+});
+
+describe.each(dialects)('notices from the console on %s', (dialect) => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await createTestApp(dialect);
+  });
+  afterEach(async () => t.close());
+
+  it('publishes what the command line does, refusing bad input with its reason', async () => {
+    await addStaff(t, 'boss@veltonami.pk', 'admin');
+    const admin = (await enrolledBrowser(t, 'boss@veltonami.pk')).browser;
+    await admin.get('/console/notices');
+    const published = await admin.post('/console/notices/announcements', {
+      message: 'Eid timings: support answers until 6 pm',
+      audience: 'provider',
+      tone: 'info',
+      dismissible: 'yes',
+    });
+    expect(published.body).toMatch(/Announcement \d+ is live for provider\./);
+    const { token } = await customer(t);
+    const seen = await call(t.app, 'GET', '/announcements', { token });
+    expect(JSON.stringify(seen.body)).not.toContain('Eid timings');
+
+    const badDigest = await admin.post('/console/notices/app-version', {
+      versionCode: '7',
+      version: '1.7.0',
+      url: 'https://veltonami.pk/app.apk',
+      sha256: 'abc',
+    });
+    expect(badDigest.status).toBe(400);
+    expect(badDigest.body).toContain('The SHA-256 must be the 64 hexadecimal characters');
+    const build = await admin.post('/console/notices/app-version', {
+      versionCode: '7',
+      version: '1.7.0',
+      url: 'https://veltonami.pk/app.apk',
+      sha256: 'a'.repeat(64),
+      required: 'yes',
+    });
+    expect(build.body).toContain('Version 1.7.0 (7) is offered as a required update.');
+    const promo = await admin.post('/console/notices/promotion', {
+      name: 'Ramzan offer',
+      discount: '25',
+      ends: '2025-07-01',
+    });
+    expect(promo.body).toContain(
+      'Promotion &quot;Ramzan offer&quot; (25% off) runs 2025-06-02 until 2025-06-30',
+    );
+    expect((await trail(t)).map((r) => [r.actor, r.action])).toEqual([
+      ['boss@veltonami.pk', 'announcement.publish'],
+      ['boss@veltonami.pk', 'app-version.publish'],
+      ['boss@veltonami.pk', 'promotion.set'],
+    ]);
+    const audit = await admin.get('/console/audit?action=promotion.set');
+    expect(audit.body).toContain('Ramzan offer');
+    expect(audit.body).not.toContain('1.7.0');
   });
 });
 

@@ -5,6 +5,7 @@ import {
   findAccounts,
   hideListing,
   LISTING_REASON_MAX,
+  reinstateProvider,
   showListing,
   StaffError,
 } from '../modules/admin/index.js';
@@ -146,6 +147,19 @@ export const listingRoutes: ConsoleRoutes = (app, kit) => {
                         ${listing.hiddenReason ? 'Show the listing' : 'Hide the listing'}
                       </button>
                     </form>
+                    ${
+                      listing.blocked
+                        ? html`<form
+                            method="post"
+                            action="${consolePaths.account(account.userId)}/reinstate"
+                          >
+                            <input type="hidden" name="_csrf" value="${csrf}" />
+                            <button type="submit" class="secondary">
+                              Lift the block for late payments
+                            </button>
+                          </form>`
+                        : ''
+                    }
                     ${invoiceList(account.invoices)}
                   </section>`
                 : ''
@@ -180,6 +194,22 @@ export const listingRoutes: ConsoleRoutes = (app, kit) => {
     if (!(await kit.allowed(request, reply, 'listings'))) return reply;
     return drawAccount(reply, parseId(request.params.userId));
   });
+
+  app.post<{ Params: { userId: string }; Body: Form }>(
+    '/accounts/:userId/reinstate',
+    async (request, reply) => {
+      const session = await kit.allowed(request, reply, 'listings');
+      if (!session) return reply;
+      const userId = parseId(request.params.userId);
+      const account = userId === null ? null : await accountDetail(kit.ctx, userId);
+      const flash = await decide(reply, async () => {
+        if (!account?.listing) throw new StaffError('This account has no listing.');
+        const done = await reinstateProvider(kit.ctx, account.phone, actorOf(session));
+        return `Reinstated ${done.name}; the listing is ${done.listingLive ? 'live' : 'hidden until the overdue invoice is paid'}.`;
+      });
+      return drawAccount(reply, userId, flash);
+    },
+  );
 
   for (const move of ['hide', 'show'] as const) {
     app.post<{ Params: { userId: string }; Body: Form }>(

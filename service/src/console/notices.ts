@@ -1,11 +1,13 @@
 import { rupees } from '@veltonami/contract';
 import type { FastifyReply } from 'fastify';
 import {
+  addTutorial,
   endAnnouncement,
   endPromotion,
   listAnnouncements,
   publishAnnouncement,
   publishAppVersion,
+  removeTutorial,
   setPlanPrice,
   setPromotion,
 } from '../modules/admin/index.js';
@@ -240,6 +242,29 @@ export const noticeRoutes: ConsoleRoutes = (app, kit) => {
       actor,
     );
     return `${done.planKey}: ${rupees(done.price)} a month; promotional ${rupees(done.promoPrice)} (${done.discounted ? 'shown' : 'not shown'}).`;
+  });
+
+  action('/notices/tutorials', async (form, actor) => {
+    const done = await addTutorial(
+      kit.ctx,
+      now().toISOString(),
+      {
+        slug: field(form, 'slug'),
+        title: field(form, 'title'),
+        description: field(form, 'description'),
+        embedUrl: field(form, 'embedUrl').trim(),
+        watchUrl: field(form, 'watchUrl').trim(),
+        audience: optional(form, 'audience'),
+        position: optional(form, 'position'),
+      },
+      actor,
+    );
+    return `Tutorial "${done.slug}" added for ${done.audience}s.`;
+  });
+
+  action('/notices/tutorials/remove', async (form, actor) => {
+    const done = await removeTutorial(kit.ctx, now().toISOString(), field(form, 'slug'), actor);
+    return `Tutorial "${done.slug}" removed.`;
   });
 
   action('/notices/app-version', async (form, actor) => {
