@@ -8,6 +8,7 @@
 
 /** Lowest first. A module may import the ones before it, never those after it. */
 const LAYERS = [
+  'audit',
   'quotas',
   'idempotency',
   'catalog',
@@ -25,6 +26,7 @@ const LAYERS = [
   'provider-signup',
   'admin',
   'share',
+  'staff',
 ];
 
 const moduleFolder = (name) => `(^|/)src/modules/${name}/`;

@@ -6,6 +6,8 @@ export interface Keys {
   codes: Buffer;
   /** Digests of idempotent requests, whose bodies may hold a password. */
   idempotency: Buffer;
+  /** Encrypts staff members' second-factor secrets at rest and keys their recovery codes. */
+  staffSecrets: Buffer;
 }
 
 function derive(secret: string, use: string): Buffer {
@@ -17,6 +19,7 @@ export function deriveKeys(secret: string): Keys {
     accessTokens: new Uint8Array(derive(secret, 'access tokens')),
     codes: derive(secret, 'one-time codes'),
     idempotency: derive(secret, 'idempotency fingerprints'),
+    staffSecrets: derive(secret, 'staff second factor'),
   };
 }
 

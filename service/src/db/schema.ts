@@ -6,6 +6,7 @@ import type { ContentTables } from './tables/content.js';
 import type { IdempotencyTables } from './tables/idempotency.js';
 import type { MarketplaceTables } from './tables/marketplace.js';
 import type { SearchTables } from './tables/search.js';
+import type { StaffTables } from './tables/staff.js';
 
 /**
  * Every table the service queries. Each area keeps its tables in db/tables/<area>.ts and joins
@@ -17,6 +18,7 @@ export type Database = AccountTables &
   ContentTables &
   BillingTables &
   SearchTables &
-  IdempotencyTables;
+  IdempotencyTables &
+  StaffTables;
 
 export type Db = Kysely<Database>;

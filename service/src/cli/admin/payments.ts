@@ -1,6 +1,7 @@
 import { monthName, rupees } from '@veltonami/contract';
 import { pendingPayments } from '../../modules/admin/index.js';
 import { approvePayment, rejectPayment } from '../../modules/billing/index.js';
+import { COMMAND_LINE } from '../../modules/audit/index.js';
 import type { AdminCommand } from './types.js';
 import { positional, positiveInt, required, staffAction, staffDeps } from './staff.js';
 
@@ -35,7 +36,7 @@ export const paymentCommands: AdminCommand[] = [
     run: (args, ctx) =>
       staffAction(async () => {
         const id = positiveInt(positional(args, 0, 'the invoice id'), 'The invoice id');
-        const result = await approvePayment(staffDeps(ctx), id);
+        const result = await approvePayment(staffDeps(ctx), id, COMMAND_LINE);
         return {
           text: `Invoice ${id} of ${result.provider.name} is paid; the listing is ${result.listingLive ? 'live' : 'still hidden'}.`,
           data: result,
@@ -50,7 +51,12 @@ export const paymentCommands: AdminCommand[] = [
     run: (args, ctx) =>
       staffAction(async () => {
         const id = positiveInt(positional(args, 0, 'the invoice id'), 'The invoice id');
-        const result = await rejectPayment(staffDeps(ctx), id, required(args, 'reason'));
+        const result = await rejectPayment(
+          staffDeps(ctx),
+          id,
+          required(args, 'reason'),
+          COMMAND_LINE,
+        );
         return {
           text: `Invoice ${id} of ${result.provider.name} is due again; they were told why.`,
           data: result,

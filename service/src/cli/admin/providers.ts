@@ -4,7 +4,7 @@ import {
   reinstateProvider,
   rejectApplication,
 } from '../../modules/admin/index.js';
-
+import { COMMAND_LINE } from '../../modules/audit/index.js';
 import type { AdminCommand } from './types.js';
 import { positional, required, staffAction, staffDeps } from './staff.js';
 
@@ -40,6 +40,7 @@ export const providerCommands: AdminCommand[] = [
         const result = await approveApplication(
           staffDeps(ctx),
           positional(args, 0, 'the phone number'),
+          COMMAND_LINE,
         );
         const referral = result.referrer
           ? ` Their referrer now has ${result.referrer.referredCount} approved sign-ups${result.referrer.freeMonthsEarned ? ` and earned ${result.referrer.freeMonthsEarned} free months` : ''}.`
@@ -61,6 +62,7 @@ export const providerCommands: AdminCommand[] = [
           staffDeps(ctx),
           positional(args, 0, 'the phone number'),
           required(args, 'reason'),
+          COMMAND_LINE,
         );
         return {
           text: `Rejected ${result.name} (${result.phone}): ${result.reason}`,
@@ -77,6 +79,7 @@ export const providerCommands: AdminCommand[] = [
         const result = await reinstateProvider(
           staffDeps(ctx),
           positional(args, 0, 'the phone number'),
+          COMMAND_LINE,
         );
         return {
           text: `Reinstated ${result.name} (${result.phone}); the listing is ${result.listingLive ? 'live' : 'hidden until the overdue invoice is paid'}.`,

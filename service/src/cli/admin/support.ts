@@ -1,5 +1,5 @@
 import { replyToSupport, waitingThreads } from '../../modules/admin/index.js';
-
+import { COMMAND_LINE } from '../../modules/audit/index.js';
 import type { AdminCommand } from './types.js';
 import { positional, staffAction, staffDeps } from './staff.js';
 import { UsageError } from './types.js';
@@ -39,7 +39,13 @@ export const supportCommands: AdminCommand[] = [
         if (audience !== undefined && audience !== 'customer' && audience !== 'provider') {
           throw new UsageError('--audience must be customer or provider.');
         }
-        const result = await replyToSupport(staffDeps(ctx), phone, text, audience ?? null);
+        const result = await replyToSupport(
+          staffDeps(ctx),
+          phone,
+          text,
+          audience ?? null,
+          COMMAND_LINE,
+        );
         return {
           text: `Replied to ${result.name} (${result.audience}, ${result.phone}).`,
           data: result,

@@ -15,6 +15,8 @@ export interface AdminContext {
   /** The configured database, opened on first use and closed after the command. */
   readonly database: DatabaseHandle;
   clock: Clock;
+  /** Asks for a password (standard input unless a test gives its own). */
+  readSecret?: (prompt: string) => Promise<string>;
 }
 
 /** What a command did: a line or a few for people, and the same as data for `--json`. */

@@ -15,6 +15,8 @@ export interface ProvidersTable {
   active: Flag;
   blocked: Flag;
   block_reason: string | null;
+  /** Why staff hid the listing; while set, billing does not put it back live. */
+  staff_hidden_reason: string | null;
   plan_key: PlanKey;
   /** The main city; a service without a city of its own is offered here. */
   city_id: number | null;

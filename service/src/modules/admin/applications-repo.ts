@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/schema.js';
 import type { ProvidersTable } from '../../db/tables/marketplace.js';
 
@@ -132,7 +133,8 @@ export async function liftBlock(
       blocked: 0,
       block_reason: null,
       late_payments: 0,
-      active: overdue ? 0 : 1,
+      // A listing staff hid stays hidden; the block alone is lifted.
+      active: overdue ? 0 : sql<number>`case when staff_hidden_reason is null then 1 else 0 end`,
       updated_at: now,
     })
     .where('id', '=', providerId)

@@ -1,6 +1,7 @@
 import { normalisePhone } from '@veltonami/contract';
 import { atomicWrite } from '../../db/atomic-write.js';
 import { toBool, toIso } from '../../db/values.js';
+import { recordAudit, type Actor } from '../audit/index.js';
 import { billingTexts, creditReferral, hasOverdue } from '../billing/index.js';
 import { tellUser, type TellDeps } from '../notifications/index.js';
 import * as repo from './applications-repo.js';
@@ -71,7 +72,11 @@ export interface ApprovalResult {
  * invoice comes on the next 1st) and a referrer's count grows, with free months at five and ten.
  * Staff check each applicant by hand, so the phone counts as confirmed from here on.
  */
-export async function approveApplication(deps: TellDeps, phone: string): Promise<ApprovalResult> {
+export async function approveApplication(
+  deps: TellDeps,
+  phone: string,
+  actor: Actor,
+): Promise<ApprovalResult> {
   const provider = await providerByPhone(deps, phone);
   if (provider.application_status === 'approved')
     throw new StaffError(`${provider.name} (${provider.phone}) is already approved.`);
@@ -90,6 +95,13 @@ export async function approveApplication(deps: TellDeps, phone: string): Promise
     if (!(await repo.approvePending(trx, provider.id, now)))
       throw new StaffError('The application changed meanwhile; look again.');
     await repo.activateAccount(trx, provider.user_id, now);
+    await recordAudit(trx, actor, now, {
+      action: 'application.approve',
+      recordType: 'provider',
+      recordId: provider.id,
+      before: { applicationStatus: provider.application_status },
+      after: { applicationStatus: 'approved' },
+    });
     return provider.referred_by_id ? creditReferral(trx, provider.referred_by_id, now) : null;
   });
 
@@ -128,7 +140,12 @@ export async function approveApplication(deps: TellDeps, phone: string): Promise
 }
 
 /** Turns an application down with the reason, which the applicant is told. */
-export async function rejectApplication(deps: TellDeps, phone: string, reason: string) {
+export async function rejectApplication(
+  deps: TellDeps,
+  phone: string,
+  reason: string,
+  actor: Actor,
+) {
   const why = reason.trim();
   if (!why) throw new StaffError('Say why the application is turned down (--reason).');
   const provider = await providerByPhone(deps, phone);
@@ -138,8 +155,18 @@ export async function rejectApplication(deps: TellDeps, phone: string, reason: s
     );
   }
   const now = deps.clock.now().toISOString();
-  if (!(await repo.rejectInStatus(deps.db, provider.id, provider.application_status, why, now)))
-    throw new StaffError('The application changed meanwhile; look again.');
+  await atomicWrite(deps, async (trx) => {
+    if (!(await repo.rejectInStatus(trx, provider.id, provider.application_status, why, now)))
+      throw new StaffError('The application changed meanwhile; look again.');
+    await recordAudit(trx, actor, now, {
+      action: 'application.reject',
+      recordType: 'provider',
+      recordId: provider.id,
+      reason: why,
+      before: { applicationStatus: provider.application_status },
+      after: { applicationStatus: 'rejected' },
+    });
+  });
   await tellUser(
     deps,
     provider.user_id,
@@ -159,7 +186,7 @@ export async function rejectApplication(deps: TellDeps, phone: string, reason: s
  * Lifts a block for late payments: the count starts again from zero, and the listing goes live
  * unless an invoice is still overdue.
  */
-export async function reinstateProvider(deps: TellDeps, phone: string) {
+export async function reinstateProvider(deps: TellDeps, phone: string, actor: Actor) {
   const provider = await providerByPhone(deps, phone);
   if (!toBool(provider.blocked))
     throw new StaffError(`${provider.name} (${provider.phone}) is not blocked.`);
@@ -168,6 +195,17 @@ export async function reinstateProvider(deps: TellDeps, phone: string) {
     const overdue = await hasOverdue(trx, provider.id, now);
     if (!(await repo.liftBlock(trx, provider.id, overdue, now)))
       throw new StaffError('The provider changed meanwhile; look again.');
+    await recordAudit(trx, actor, now, {
+      action: 'provider.reinstate',
+      recordType: 'provider',
+      recordId: provider.id,
+      before: {
+        blocked: true,
+        lateCount: provider.late_payments,
+        listingLive: toBool(provider.active),
+      },
+      after: { blocked: false, lateCount: 0, listingLive: !overdue },
+    });
     return !overdue;
   });
   await tellUser(

@@ -3,6 +3,7 @@ import { atomicWrite, type WriteStore } from '../../db/atomic-write.js';
 import type { Db } from '../../db/schema.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { bit, toBool, toIso } from '../../db/values.js';
+import { recordAudit, type Actor } from '../audit/index.js';
 import { startOfDay, parseDay } from '../billing/index.js';
 import * as repo from './content-repo.js';
 import { StaffError } from './errors.js';
@@ -61,7 +62,12 @@ export interface AnnouncementInput {
   dismissible: boolean;
 }
 
-export async function publishAnnouncement(db: Db, now: string, input: AnnouncementInput) {
+export async function publishAnnouncement(
+  store: WriteStore,
+  now: string,
+  input: AnnouncementInput,
+  actor: Actor,
+) {
   if ((input.linkUrl === undefined) !== (input.linkLabel === undefined)) {
     throw new StaffError('Give both --link-url and --link-label, or neither.');
   }
@@ -78,13 +84,31 @@ export async function publishAnnouncement(db: Db, now: string, input: Announceme
     active: 1,
     created_at: now,
   };
-  const row = await repo.insertAnnouncement(db, values);
+  const row = await atomicWrite(store, async (trx) => {
+    const row = await repo.insertAnnouncement(trx, values);
+    await recordAudit(trx, actor, now, {
+      action: 'announcement.publish',
+      recordType: 'announcement',
+      recordId: row.id,
+      after: values,
+    });
+    return row;
+  });
   return { id: row.id, ...values, dismissible: input.dismissible, active: true };
 }
 
-export async function endAnnouncement(db: Db, id: number) {
-  if (!(await repo.endLiveAnnouncement(db, id)))
-    throw new StaffError(`There is no live announcement ${id}.`);
+export async function endAnnouncement(store: WriteStore, now: string, id: number, actor: Actor) {
+  await atomicWrite(store, async (trx) => {
+    if (!(await repo.endLiveAnnouncement(trx, id)))
+      throw new StaffError(`There is no live announcement ${id}.`);
+    await recordAudit(trx, actor, now, {
+      action: 'announcement.end',
+      recordType: 'announcement',
+      recordId: id,
+      before: { active: true },
+      after: { active: false },
+    });
+  });
   return { id, active: false };
 }
 
@@ -107,6 +131,7 @@ export async function setPromotion(
   store: WriteStore,
   now: Date,
   input: { name: string; discountPct: string; starts?: string; ends: string },
+  actor: Actor,
 ) {
   const name = limited(input.name, 80, 'The name');
   const pct = Number(input.discountPct);
@@ -118,20 +143,41 @@ export async function setPromotion(
   if (endsAt <= startsAt) throw new StaffError('The promotion must end after it starts.');
   const starts = startsAt.toISOString();
   return atomicWrite(store, async (trx) => {
-    await repo.endPromotionsAt(trx, starts);
-    const row = await repo.insertPromotion(trx, {
+    const ended = await repo.endPromotionsAt(trx, starts);
+    const values = {
       name,
       discount_pct: pct,
       starts_at: starts,
       ends_at: endsAt.toISOString(),
       created_at: now.toISOString(),
+    };
+    const row = await repo.insertPromotion(trx, values);
+    await recordAudit(trx, actor, now.toISOString(), {
+      action: 'promotion.set',
+      recordType: 'promotion',
+      recordId: row.id,
+      before: { runningEnded: ended },
+      after: values,
     });
     return { id: row.id, name, discountPct: pct, startsAt: starts, endsAt: endsAt.toISOString() };
   });
 }
 
-export async function endPromotion(db: Db, now: Date) {
-  return { ended: await repo.endPromotionsAt(db, now.toISOString()) };
+export async function endPromotion(store: WriteStore, now: Date, actor: Actor) {
+  const at = now.toISOString();
+  const ended = await atomicWrite(store, async (trx) => {
+    const ended = await repo.endPromotionsAt(trx, at);
+    if (ended > 0) {
+      await recordAudit(trx, actor, at, {
+        action: 'promotion.end',
+        recordType: 'promotion',
+        recordId: 'running',
+        after: { ended, endsAt: at },
+      });
+    }
+    return ended;
+  });
+  return { ended };
 }
 
 function rupees(value: string | undefined, what: string): number | undefined {
@@ -149,10 +195,13 @@ function yesNo(value: string | undefined, what: string): boolean | undefined {
 
 /** Sets a package's price and its promotional price; what is not given stays as it was. */
 export async function setPlanPrice(
-  db: Db,
+  store: WriteStore,
+  now: string,
   planKey: string,
   input: { price?: string; promoPrice?: string; discounted?: string },
+  actor: Actor,
 ) {
+  const db = store.db;
   if (!isPlanKey(planKey)) throw new StaffError('The package must be s1 (Single) or s3 (Multi).');
   const key: PlanKey = planKey;
   const current = await repo.planPrice(db, key);
@@ -164,15 +213,32 @@ export async function setPlanPrice(
     yesNo(input.discounted, '--discounted') ?? (current ? toBool(current.discounted) : false);
   if (promoPrice > price) throw new StaffError('The promotional price cannot be above the price.');
   const values = { plan_key: key, price, promo_price: promoPrice, discounted: bit(discounted) };
-  await repo.putPlanPrice(db, values);
+  await atomicWrite(store, async (trx) => {
+    await repo.putPlanPrice(trx, values);
+    await recordAudit(trx, actor, now, {
+      action: 'plan-price.set',
+      recordType: 'plan',
+      recordId: key,
+      before: current
+        ? {
+            price: Number(current.price),
+            promoPrice: Number(current.promo_price),
+            discounted: toBool(current.discounted),
+          }
+        : null,
+      after: { price, promoPrice, discounted },
+    });
+  });
   return { planKey: key, price, promoPrice, discounted };
 }
 
 export async function publishAppVersion(
-  db: Db,
+  store: WriteStore,
   now: string,
   input: { versionCode: string; version: string; url: string; sha256: string; required: boolean },
+  actor: Actor,
 ) {
+  const db = store.db;
   if (!/^\d{1,9}$/.test(input.versionCode) || Number(input.versionCode) < 1) {
     throw new StaffError('The version code must be a whole number, such as 42.');
   }
@@ -201,7 +267,16 @@ export async function publishAppVersion(
     required: bit(input.required),
     created_at: now,
   };
-  const row = await repo.insertAppVersion(db, values);
+  const row = await atomicWrite(store, async (trx) => {
+    const row = await repo.insertAppVersion(trx, values);
+    await recordAudit(trx, actor, now, {
+      action: 'app-version.publish',
+      recordType: 'app-version',
+      recordId: row.id,
+      after: values,
+    });
+    return row;
+  });
   return {
     id: row.id,
     versionCode,
@@ -214,7 +289,8 @@ export async function publishAppVersion(
 }
 
 export async function addTutorial(
-  db: Db,
+  store: WriteStore,
+  now: string,
   input: {
     slug: string;
     audience?: string;
@@ -224,6 +300,7 @@ export async function addTutorial(
     watchUrl: string;
     position?: string;
   },
+  actor: Actor,
 ) {
   const slug = input.slug.trim().toLowerCase();
   if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(slug) || slug.length > 60) {
@@ -243,7 +320,16 @@ export async function addTutorial(
     position: input.position === undefined ? 0 : Number(input.position),
   };
   try {
-    const row = await repo.insertTutorial(db, values);
+    const row = await atomicWrite(store, async (trx) => {
+      const row = await repo.insertTutorial(trx, values);
+      await recordAudit(trx, actor, now, {
+        action: 'tutorial.add',
+        recordType: 'tutorial',
+        recordId: slug,
+        after: values,
+      });
+      return row;
+    });
     return { id: row.id, ...values };
   } catch (error) {
     if (isUniqueViolation(error))
@@ -252,8 +338,18 @@ export async function addTutorial(
   }
 }
 
-export async function removeTutorial(db: Db, slug: string) {
-  if (!(await repo.deleteTutorial(db, slug.trim().toLowerCase())))
-    throw new StaffError(`There is no tutorial "${slug}".`);
-  return { slug: slug.trim().toLowerCase(), removed: true };
+export async function removeTutorial(store: WriteStore, now: string, slug: string, actor: Actor) {
+  const key = slug.trim().toLowerCase();
+  await atomicWrite(store, async (trx) => {
+    if (!(await repo.deleteTutorial(trx, key)))
+      throw new StaffError(`There is no tutorial "${slug}".`);
+    await recordAudit(trx, actor, now, {
+      action: 'tutorial.remove',
+      recordType: 'tutorial',
+      recordId: key,
+      before: { slug: key },
+      after: null,
+    });
+  });
+  return { slug: key, removed: true };
 }

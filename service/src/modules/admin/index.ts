@@ -1,4 +1,4 @@
-// The back office's staff actions, for the command line.
+// The back office's staff actions, for the command line and the staff console.
 export {
   approveApplication,
   pendingApplications,
@@ -18,4 +18,17 @@ export {
 } from './content.js';
 export { StaffError } from './errors.js';
 export { pendingPayments } from './payments.js';
-export { replyToSupport, waitingThreads } from './support.js';
+export { markSupportDone, replyToSupport, waitingThreads } from './support.js';
+export {
+  accountDetail,
+  claimReceipt,
+  findAccounts,
+  hideListing,
+  LISTING_REASON_MAX,
+  showListing,
+  supportConversations,
+  supportThread,
+  type AccountDetail,
+  type Conversation,
+} from './lookup.js';
+export { SUPPORT_REPLY_MAX } from './support.js';

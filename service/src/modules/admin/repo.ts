@@ -90,3 +90,28 @@ export function pendingPaymentRows(db: Db) {
     .orderBy('payments.id')
     .execute();
 }
+
+/** An account that has a support conversation. */
+export function supportAccountById(db: Db, userId: number) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'name', 'phone', 'audience'])
+    .where('id', '=', userId)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('support_messages')
+          .select('id')
+          .whereRef('support_messages.user_id', '=', 'users.id'),
+      ),
+    )
+    .executeTakeFirst();
+}
+
+export async function markDone(db: Db, userId: number, now: string): Promise<void> {
+  await db
+    .insertInto('support_done')
+    .values({ user_id: userId, done_at: now })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ done_at: now }))
+    .execute();
+}

@@ -1,5 +1,7 @@
 import type { Audience } from '@veltonami/contract';
+import { atomicWrite } from '../../db/atomic-write.js';
 import { toIso } from '../../db/values.js';
+import { recordAudit, type Actor } from '../audit/index.js';
 import { normalisePhone } from '@veltonami/contract';
 import { tellUser, type TellDeps } from '../notifications/index.js';
 import { StaffError } from './errors.js';
@@ -35,6 +37,7 @@ export async function replyToSupport(
   typedPhone: string,
   text: string,
   audience: Audience | null,
+  actor: Actor,
 ) {
   const phone = normalisePhone(typedPhone);
   if (!phone) throw new StaffError(`"${typedPhone}" is not a Pakistani mobile number.`);
@@ -44,7 +47,16 @@ export async function replyToSupport(
     throw new StaffError(`Keep the reply to ${SUPPORT_REPLY_MAX} characters.`);
   const account = await supportAccount(deps, phone, audience);
   const now = deps.clock.now().toISOString();
-  const row = await repo.insertSupportReply(deps.db, account.id, body, now);
+  const row = await atomicWrite(deps, async (trx) => {
+    const row = await repo.insertSupportReply(trx, account.id, body, now);
+    await recordAudit(trx, actor, now, {
+      action: 'support.reply',
+      recordType: 'user',
+      recordId: account.id,
+      after: { message: row.id, body },
+    });
+    return row;
+  });
   await tellUser(deps, account.id, {
     type: 'system',
     title: 'Support replied',
@@ -89,4 +101,21 @@ export async function waitingThreads(deps: TellDeps): Promise<WaitingThread[]> {
     threads.set(row.user_id, thread);
   }
   return [...threads.values()];
+}
+
+/** Marks a person's support conversation done; a new message from them opens it again. */
+export async function markSupportDone(deps: TellDeps, userId: number, actor: Actor) {
+  const now = deps.clock.now().toISOString();
+  const account = await repo.supportAccountById(deps.db, userId);
+  if (!account) throw new StaffError(`There is no support conversation with account ${userId}.`);
+  await atomicWrite(deps, async (trx) => {
+    await repo.markDone(trx, userId, now);
+    await recordAudit(trx, actor, now, {
+      action: 'support.done',
+      recordType: 'user',
+      recordId: userId,
+      after: { doneAt: now },
+    });
+  });
+  return { userId, doneAt: now };
 }

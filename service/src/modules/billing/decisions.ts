@@ -1,5 +1,6 @@
 import { atomicWrite } from '../../db/atomic-write.js';
 import { toBool } from '../../db/values.js';
+import { recordAudit, type Actor } from '../audit/index.js';
 import { tellUser, type TellDeps } from '../notifications/index.js';
 import * as payments from './payments-repo.js';
 import { restoreListingIfClear } from './repo.js';
@@ -19,6 +20,13 @@ export interface PaymentDecision {
   listingLive: boolean;
 }
 
+/** Said to whoever decides a claim that someone else decided first. */
+function decidedMeanwhile(invoiceId: number): DecisionError {
+  return new DecisionError(
+    `The payment for invoice ${invoiceId} was already decided by someone else; nothing was changed.`,
+  );
+}
+
 async function invoiceWithOwner(deps: TellDeps, invoiceId: number) {
   const invoice = await payments.invoiceWithOwner(deps.db, invoiceId);
   if (!invoice) throw new DecisionError(`There is no invoice ${invoiceId}.`);
@@ -30,8 +38,15 @@ async function invoiceWithOwner(deps: TellDeps, invoiceId: number) {
  * again unless something else (another overdue month, a block) holds it back. An invoice still
  * "DUE" can be marked paid too, for money that arrived without a claim in the app.
  */
-export async function approvePayment(deps: TellDeps, invoiceId: number): Promise<PaymentDecision> {
+export async function approvePayment(
+  deps: TellDeps,
+  invoiceId: number,
+  actor: Actor,
+  /** The claim the decider looked at: only that claim may be approved, once. */
+  claimId?: number,
+): Promise<PaymentDecision> {
   const invoice = await invoiceWithOwner(deps, invoiceId);
+  if (claimId !== undefined && invoice.status !== 'SUBMITTED') throw decidedMeanwhile(invoiceId);
   if (invoice.status !== 'SUBMITTED' && invoice.status !== 'DUE') {
     throw new DecisionError(
       `Invoice ${invoiceId} is ${invoice.status === 'PAID' ? 'already paid' : 'free'}; nothing to approve.`,
@@ -39,9 +54,13 @@ export async function approvePayment(deps: TellDeps, invoiceId: number): Promise
   }
   const now = deps.clock.now().toISOString();
   const result = await atomicWrite(deps, async (trx) => {
-    if (!(await payments.markInvoicePaid(trx, invoiceId, invoice.status, now)))
-      throw new DecisionError(`Invoice ${invoiceId} changed meanwhile; look again.`);
+    if (!(await payments.markInvoicePaid(trx, invoiceId, invoice.status, now))) {
+      throw claimId === undefined
+        ? new DecisionError(`Invoice ${invoiceId} changed meanwhile; look again.`)
+        : decidedMeanwhile(invoiceId);
+    }
     const claim = await payments.approvePendingClaim(trx, invoiceId, now);
+    if (claimId !== undefined && claim?.id !== claimId) throw decidedMeanwhile(invoiceId);
     const paymentId =
       claim?.id ??
       (await payments.insertPayment(trx, {
@@ -56,6 +75,13 @@ export async function approvePayment(deps: TellDeps, invoiceId: number): Promise
         decided_at: now,
       }));
     const listingLive = await restoreListingIfClear(trx, invoice.provider_id, now);
+    await recordAudit(trx, actor, now, {
+      action: 'payment.approve',
+      recordType: 'invoice',
+      recordId: invoiceId,
+      before: { status: invoice.status, claim: claim?.id ?? null },
+      after: { status: 'PAID', payment: paymentId, listingLive },
+    });
     return { paymentId, listingLive };
   });
   await tellUser(
@@ -84,18 +110,32 @@ export async function rejectPayment(
   deps: TellDeps,
   invoiceId: number,
   reason: string,
+  actor: Actor,
+  claimId?: number,
 ): Promise<PaymentDecision> {
   const why = reason.trim();
   if (!why) throw new DecisionError('Say why the payment is not accepted (--reason).');
   const invoice = await invoiceWithOwner(deps, invoiceId);
   const claim = await payments.pendingPayment(deps.db, invoiceId);
+  if (claimId !== undefined && (invoice.status !== 'SUBMITTED' || claim?.id !== claimId))
+    throw decidedMeanwhile(invoiceId);
   if (invoice.status !== 'SUBMITTED' || !claim)
     throw new DecisionError(`Invoice ${invoiceId} has no payment waiting to be checked.`);
   const now = deps.clock.now().toISOString();
   await atomicWrite(deps, async (trx) => {
     if (!(await payments.rejectPendingPayment(trx, claim.id, why, now)))
-      throw new DecisionError(`The payment for invoice ${invoiceId} was judged meanwhile.`);
+      throw claimId === undefined
+        ? new DecisionError(`The payment for invoice ${invoiceId} was judged meanwhile.`)
+        : decidedMeanwhile(invoiceId);
     await payments.reopenSubmitted(trx, invoiceId);
+    await recordAudit(trx, actor, now, {
+      action: 'payment.reject',
+      recordType: 'invoice',
+      recordId: invoiceId,
+      reason: why,
+      before: { status: 'SUBMITTED', claim: claim.id },
+      after: { status: 'DUE' },
+    });
   });
   await tellUser(
     deps,

@@ -161,6 +161,7 @@ export async function restoreListingIfClear(
     .where('id', '=', providerId)
     .where('blocked', '=', 0)
     .where('verified', '=', 1)
+    .where('staff_hidden_reason', 'is', null)
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
