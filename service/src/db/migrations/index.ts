@@ -9,6 +9,7 @@ import { searchLayout } from './008_search_layout.js';
 import { searchCountsAtCommit } from './009_search_counts_at_commit.js';
 import { idempotencyKeys } from './010_idempotency_keys.js';
 import { jobTiming } from './011_job_timing.js';
+import { languages } from './012_languages.js';
 import type { ServiceMigration } from './columns.js';
 
 /**
@@ -27,4 +28,5 @@ export const migrations: Record<string, ServiceMigration> = {
   '009_search_counts_at_commit': searchCountsAtCommit,
   '010_idempotency_keys': idempotencyKeys,
   '011_job_timing': jobTiming,
+  '012_languages': languages,
 };
