@@ -231,6 +231,8 @@ export const en = {
   serviceNotFound: 'We could not find that service.',
   lastService: 'Your listing needs at least one service. Add another one before removing this one.',
   choosePlan: 'Choose Single or Multi.',
+  planSingle: 'Single',
+  planMulti: 'Multi',
   planCoversOne: 'Your {plan} package covers 1 service. Remove one, or choose Multi for up to 3.',
   planCoversUpTo: 'Your {plan} package covers up to {n} services. Remove one to go on.',
 

@@ -222,6 +222,8 @@ export const ur: Record<TextKey, string> = {
   serviceNotFound: 'ہمیں یہ سروس نہیں ملی۔',
   lastService: 'آپ کی لسٹنگ میں کم از کم ایک سروس ہونی چاہیے۔ اسے ہٹانے سے پہلے کوئی اور شامل کریں۔',
   choosePlan: 'سنگل یا ملٹی چنیں۔',
+  planSingle: 'سنگل',
+  planMulti: 'ملٹی',
   planCoversOne: 'آپ کے {plan} پیکج میں 1 سروس شامل ہے۔ ایک ہٹائیں، یا 3 تک کے لیے ملٹی چنیں۔',
   planCoversUpTo: 'آپ کے {plan} پیکج میں {n} تک سروسز شامل ہیں۔ آگے بڑھنے کے لیے ایک ہٹائیں۔',
 
