@@ -17,7 +17,7 @@ export function replyLanguage(
 export function requestLanguage(acceptLanguage: string | string[] | undefined): Language {
   const header = Array.isArray(acceptLanguage) ? acceptLanguage.join(',') : acceptLanguage;
   if (!header) return DEFAULT_LANGUAGE;
-  // Listed English first, so a header that weighs both alike keeps English.
+  // Weighed alike, the header's own order decides (the library's rule, as browsers expect).
   const best = new Negotiator({ headers: { 'accept-language': header } }).language(['en', 'ur']);
   return isLanguage(best) ? best : DEFAULT_LANGUAGE;
 }

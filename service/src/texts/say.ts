@@ -61,9 +61,8 @@ const EXACT = new Map<string, TextKey>();
 const PATTERNS: Pattern[] = [];
 for (const key of keys) {
   const template = en[key];
-  if (PLACEHOLDER.test(template)) PATTERNS.push(compile(key, template));
+  if (template.includes('{')) PATTERNS.push(compile(key, template));
   else EXACT.set(template, key);
-  PLACEHOLDER.lastIndex = 0;
 }
 PATTERNS.sort((a, b) => b.fixed - a.fixed);
 
@@ -95,15 +94,16 @@ const MONTHS_UR = [
   'نومبر',
   'دسمبر',
 ];
-const MONTH = new RegExp(`\\b(${MONTHS_EN.join('|')})\\b`, 'g');
+const MONTH = new RegExp(`(${MONTHS_EN.join('|')})`);
+/** A day, a month or a period as the texts write them: "10 July", "July", "July 2025". */
+const DATE = new RegExp(`^(\\d{1,2} )?(${MONTHS_EN.join('|')})( \\d{4})?$`);
 
 /** A value put into a text: itself a text of the catalogue, or a date whose month is named. */
 function localiseValue(value: string, language: Language): string {
   const said = lookUp(value, language);
   if (said !== null) return said;
-  // Dates and periods ("10 January 2027", "March 2027"); digits stay Western.
-  if (/^\d{0,2} ?[A-Z][a-z]+ \d{4}$/.test(value))
-    return value.replace(MONTH, (m) => MONTHS_UR[MONTHS_EN.indexOf(m)] ?? m);
+  // Digits stay Western; only the month is named in the language.
+  if (DATE.test(value)) return value.replace(MONTH, (m) => MONTHS_UR[MONTHS_EN.indexOf(m)] ?? m);
   return value;
 }
 
