@@ -253,7 +253,9 @@ describe.each(dialects)('the service in English and Urdu on %s', (dialect) => {
         messaging: t.app.ctx.messaging,
         log: t.app.log,
       });
-      await call(t.app, 'POST', `/orders/${id}/accept`, { token: await providerToken(t, provider) });
+      await call(t.app, 'POST', `/orders/${id}/accept`, {
+        token: await providerToken(t, provider),
+      });
       await call(t.app, 'POST', '/support', {
         token: ayesha.token,
         body: { body: 'Hello' },
@@ -334,7 +336,11 @@ describe.each(dialects)('the service in English and Urdu on %s', (dialect) => {
       email: 'sana@example.pk',
       emailVerified: true,
     });
-    await t.database.db.updateTable('users').set({ language: 'ur' }).where('id', '=', userId).execute();
+    await t.database.db
+      .updateTable('users')
+      .set({ language: 'ur' })
+      .where('id', '=', userId)
+      .execute();
     await admin(t, ['support:reply', '03005550001', 'Done.']);
     const mail = t.outbox().find((m) => m.channel === 'email' && m.to === 'sana@example.pk');
     expect(mail).toMatchObject({
@@ -345,7 +351,11 @@ describe.each(dialects)('the service in English and Urdu on %s', (dialect) => {
 
   it('names the catalogue in Urdu where it has Urdu names, and in English otherwise, byte for byte', async () => {
     const db = t.database.db;
-    await db.updateTable('categories').set({ name_ur: 'الیکٹریشن' }).where('slug', '=', 'electrician').execute();
+    await db
+      .updateTable('categories')
+      .set({ name_ur: 'الیکٹریشن' })
+      .where('slug', '=', 'electrician')
+      .execute();
     await db
       .updateTable('sub_categories')
       .set({ name_ur: 'گھر کی وائرنگ' })
@@ -376,8 +386,8 @@ describe.each(dialects)('the service in English and Urdu on %s', (dialect) => {
         /[\u0600-\u06ff]/,
       );
     }
-    const cities = (await t.app.inject({ url: '/api/v1/catalog/cities', headers: URDU })).json().data
-      .cities as Array<{ slug: string; name: string; province: string }>;
+    const cities = (await t.app.inject({ url: '/api/v1/catalog/cities', headers: URDU })).json()
+      .data.cities as Array<{ slug: string; name: string; province: string }>;
     expect(cities.map((c) => [c.slug, c.name, c.province])).toEqual([
       ['lahore', 'لاہور', 'پنجاب'],
       ['karachi', 'Karachi', 'Sindh'],
@@ -385,9 +395,11 @@ describe.each(dialects)('the service in English and Urdu on %s', (dialect) => {
     ]);
     const trades = (
       await t.app.inject({ url: '/api/v1/catalog/availability?city=lahore', headers: URDU })
-    )
-      .json()
-      .data.categories as Array<{ slug: string; name: string; subs: Array<{ name: string }> }>;
+    ).json().data.categories as Array<{
+      slug: string;
+      name: string;
+      subs: Array<{ name: string }>;
+    }>;
     expect(trades).toEqual([
       {
         slug: 'electrician',
@@ -418,13 +430,18 @@ describe.each(dialects)('the service in English and Urdu on %s', (dialect) => {
     await expect(admin(t, ['announce', 'x', '--urdu'])).rejects.toThrow(/Give --urdu <value>/);
     const read = async (headers: Record<string, string>) =>
       (
-        await call<{ announcements: Array<{ message: string; detail: string | null; linkLabel: string | null }> }>(
-          t.app,
-          'GET',
-          '/announcements',
-          { headers },
-        )
-      ).body.data?.announcements.map(({ message, detail, linkLabel }) => ({ message, detail, linkLabel }));
+        await call<{
+          announcements: Array<{
+            message: string;
+            detail: string | null;
+            linkLabel: string | null;
+          }>;
+        }>(t.app, 'GET', '/announcements', { headers })
+      ).body.data?.announcements.map(({ message, detail, linkLabel }) => ({
+        message,
+        detail,
+        linkLabel,
+      }));
     expect(await read(URDU)).toEqual([
       { message: 'New trades added', detail: null, linkLabel: null },
       { message: 'عید کی چھٹیاں', detail: 'Support closes early', linkLabel: 'مزید پڑھیں' },

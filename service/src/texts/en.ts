@@ -57,7 +57,8 @@ export const en = {
   multipartOnly: 'Please send this form as multipart/form-data.',
   formUnreadable: 'The form could not be read. Please send it again.',
   noFileHere: 'This form takes no file in "{field}".',
-  pictureUnreadable: 'This picture could not be read. Please choose a JPEG, PNG, WebP or HEIC photo.',
+  pictureUnreadable:
+    'This picture could not be read. Please choose a JPEG, PNG, WebP or HEIC photo.',
   pictureKind: 'Please choose a JPEG, PNG, WebP or HEIC photo.',
   tooManyPictures: 'Send at most {n} pictures at a time.',
   tooManyPhotos: 'Please send at most {n} photos.',
@@ -74,8 +75,7 @@ export const en = {
   enterIdentifier: 'Enter your phone number or email.',
   enterPassword: 'Enter your password.',
   enterBoth: 'Enter your phone number or email and your password.',
-  noMatch:
-    'That phone number or email and password do not match. Please check them and try again.',
+  noMatch: 'That phone number or email and password do not match. Please check them and try again.',
   isProviderAccount: 'This is a provider account. Switch to Provider to sign in.',
   isCustomerAccount: 'This is a customer account. Switch to Customer to sign in.',
   confirmApplication:
@@ -86,8 +86,10 @@ export const en = {
     'Your application was not approved: {reason} You can apply again with the details corrected.',
   awaitingApproval:
     'Your application is still being reviewed. We will let you know as soon as it is approved.',
-  awaitingApprovalText: 'Your application is waiting for approval. We will text you when it is approved.',
-  wrongPasswordsNetwork: 'Too many wrong passwords from your network. Please wait {wait} and try again.',
+  awaitingApprovalText:
+    'Your application is waiting for approval. We will text you when it is approved.',
+  wrongPasswordsNetwork:
+    'Too many wrong passwords from your network. Please wait {wait} and try again.',
   wrongPasswordsAccount:
     'Too many wrong passwords for this account. Please try again in {wait}, or reset your password.',
   wrongCodesAccount: 'Too many wrong codes for this account. Please try again in {wait}.',
@@ -113,7 +115,8 @@ export const en = {
     'We have sent this number as many text messages as we can for now. Please try again in {wait}.',
   textsHeldOther:
     'We have sent this number as many text messages as we can for now. Please try again in {wait}, or use the email address on your account instead.',
-  emailsHeld: 'We have sent this address as many emails as we can for now. Please try again in {wait}.',
+  emailsHeld:
+    'We have sent this address as many emails as we can for now. Please try again in {wait}.',
   emailsHeldOther:
     'We have sent this address as many emails as we can for now. Please try again in {wait}, or use your phone number instead.',
   smsFailed: 'We could not send a text message just now. Please try again in a moment.',
@@ -139,7 +142,8 @@ export const en = {
   choosePhoto: 'Please choose a photo.',
   keepName: 'Please keep your name to {n} characters.',
   keepThis: 'Please keep this to {n} characters.',
-  emailChangesCap: 'You have changed your email as often as we allow in a day. Please try again in {wait}.',
+  emailChangesCap:
+    'You have changed your email as often as we allow in a day. Please try again in {wait}.',
 
   // The catalogue and the providers.
   positionUnreadable: 'We could not read that position. Please pick your city.',
@@ -187,7 +191,8 @@ export const en = {
   standsCancelled: 'it was cancelled',
   openRequestsCap:
     'You already have {n} open requests with this provider. Wait for an answer, or cancel one first.',
-  requestsCap: 'You have sent as many job requests as we allow in a day. Please try again in {wait}.',
+  requestsCap:
+    'You have sent as many job requests as we allow in a day. Please try again in {wait}.',
   onlyCustomerReviews: 'Only the customer can review this job.',
   reviewAfterConfirm: 'You can review this job once you have confirmed it is done.',
   reviewedAlready: 'You have already reviewed this job.',
@@ -221,8 +226,10 @@ export const en = {
   chooseSpecialisation: 'Please choose a specialisation from the list.',
   specialisationMismatch: 'That specialisation does not belong to the chosen trade.',
   chooseCity: 'Please choose a city from the list.',
-  singleOwnCity: 'On Single your service is offered in your own city. Choose Multi to cover another city.',
-  singleMainCity: 'On Single every service is in your main city. Move up to Multi to cover another city.',
+  singleOwnCity:
+    'On Single your service is offered in your own city. Choose Multi to cover another city.',
+  singleMainCity:
+    'On Single every service is in your main city. Move up to Multi to cover another city.',
   cityNotServed: 'We do not serve that city yet.',
   cityNotServedOther: 'We do not serve that city yet. Please choose another.',
   singleFull: 'Your Single package covers 1 service. Move up to Multi to list up to three.',
@@ -248,7 +255,8 @@ export const en = {
   chooseWorkCity: 'Please choose the city you work in.',
   experience: 'Years of experience must be a whole number from 0 to {n}.',
   referralUnknown: 'We could not find that referral code.',
-  referralUnknownCheck: 'We could not find that referral code. Check it with the provider who invited you.',
+  referralUnknownCheck:
+    'We could not find that referral code. Check it with the provider who invited you.',
   choosePackage: 'Please choose a package.',
   addService: 'Please add at least one service.',
   servicesUnreadable: 'The services could not be read. Please choose them again.',
@@ -336,7 +344,8 @@ export const en = {
   mailSubject: 'VeltoNami: {title}',
   mailBody: '{text}\n\nOpen the VeltoNami app for the details.',
   noticeLine: '{title}. {body}',
-  codeSms: '{code} is your VeltoNami code {what}. It expires in 5 minutes. Never share it with anyone.',
+  codeSms:
+    '{code} is your VeltoNami code {what}. It expires in 5 minutes. Never share it with anyone.',
   codeMail:
     'Your VeltoNami code {what} is {code}.\n\nIt expires in 5 minutes. If you did not ask for it, you can ignore this email; nothing changes.',
   forSignup: 'to finish creating your account',
