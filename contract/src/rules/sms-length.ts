@@ -28,7 +28,9 @@ export interface SmsLength {
 /** The units each character of a text takes in an encoding; a character never straddles two parts. */
 function unitsOf(text: string, encoding: SmsEncoding): number[] {
   // Iterating a string yields whole code points: one outside the basic plane takes two units.
-  return [...text].map((char) => (encoding === 'GSM-7' ? (EXTENDED.has(char) ? 2 : 1) : char.length));
+  return [...text].map((char) =>
+    encoding === 'GSM-7' ? (EXTENDED.has(char) ? 2 : 1) : char.length,
+  );
 }
 
 /** How a text goes by SMS: its encoding, its length in that encoding's units, and its parts. */

@@ -9,7 +9,10 @@ async function up(db: Kysely<unknown>, _dialect: DialectName): Promise<void> {
   await db.schema
     .alterTable('users')
     .addColumn('language', 'text', (col) =>
-      col.notNull().defaultTo('en').check(sql`language in ('en', 'ur')`),
+      col
+        .notNull()
+        .defaultTo('en')
+        .check(sql`language in ('en', 'ur')`),
     )
     .execute();
   await db.schema.alterTable('categories').addColumn('name_ur', 'text').execute();

@@ -81,7 +81,8 @@ export async function publishAnnouncement(db: Db, now: string, input: Announceme
       input.linkLabel === undefined ? null : limited(input.linkLabel, 40, 'The link label'),
     message_ur:
       input.messageUr === undefined ? null : limited(input.messageUr, 300, 'The Urdu message'),
-    detail_ur: input.detailUr === undefined ? null : limited(input.detailUr, 500, 'The Urdu detail'),
+    detail_ur:
+      input.detailUr === undefined ? null : limited(input.detailUr, 500, 'The Urdu detail'),
     link_label_ur:
       input.linkLabelUr === undefined
         ? null

@@ -84,11 +84,7 @@ export function cityIdOf(db: Db, slug: string) {
 export async function withoutUrduNames(db: Db) {
   const [categories, subs, cities] = await Promise.all([
     db.selectFrom('categories').select(['id', 'slug']).where('name_ur', 'is', null).execute(),
-    db
-      .selectFrom('sub_categories')
-      .select(['id', 'name'])
-      .where('name_ur', 'is', null)
-      .execute(),
+    db.selectFrom('sub_categories').select(['id', 'name']).where('name_ur', 'is', null).execute(),
     db
       .selectFrom('cities')
       .select(['id', 'slug', 'name_ur', 'province', 'province_ur'])

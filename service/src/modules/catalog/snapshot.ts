@@ -78,10 +78,9 @@ async function load(db: Db, revision: number): Promise<CatalogSnapshot> {
   };
   return {
     revision,
-    replies: Object.fromEntries(LANGUAGES.map((language) => [language, replies(language)])) as Record<
-      Language,
-      CatalogReplies
-    >,
+    replies: Object.fromEntries(
+      LANGUAGES.map((language) => [language, replies(language)]),
+    ) as Record<Language, CatalogReplies>,
     cityIdBySlug: new Map(cities.map((city) => [city.slug, city.id])),
     categoryById: new Map(categories.map((c) => [c.id, { slug: c.slug, name: c.name }])),
     subCategoryName: new Map(subs.map((sub) => [sub.id, sub.name])),
