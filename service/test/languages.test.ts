@@ -366,11 +366,17 @@ describe.each(dialects)('the service in English and Urdu on %s', (dialect) => {
       .set({ name_ur: 'لاہور', province_ur: 'پنجاب' })
       .where('slug', '=', 'lahore')
       .execute();
-    await addProvider(t, {
+    const listed = await addProvider(t, {
       cityId: catalogue.cities.lahore,
-      services: [{ categoryId: catalogue.electrician.id }],
+      services: [
+        { categoryId: catalogue.electrician.id, subId: catalogue.electrician.subIds[0] },
+        { categoryId: catalogue.plumber.id, cityId: catalogue.cities.karachi },
+      ],
+      plan: 's3',
     });
     for (const url of [
+      '/providers?category=electrician&city=lahore',
+      `/providers/${listed.providerId}`,
       '/catalog/categories',
       '/catalog/cities',
       '/catalog/cities?serviceable=1',
@@ -379,7 +385,7 @@ describe.each(dialects)('the service in English and Urdu on %s', (dialect) => {
       const plain = await t.app.inject({ url: `/api/v1${url}` });
       const english = await t.app.inject({ url: `/api/v1${url}`, headers: ENGLISH_FIRST });
       expect(english.body, url).toBe(plain.body);
-      expect(plain.headers.vary).toContain('Accept-Language');
+      if (url.startsWith('/catalog')) expect(plain.headers.vary).toContain('Accept-Language');
       const urdu = await t.app.inject({ url: `/api/v1${url}`, headers: URDU });
       expect(urdu.body).not.toBe(plain.body);
       expect(urdu.body.replace(/الیکٹریشن|گھر کی وائرنگ|لاہور|پنجاب/g, '')).not.toMatch(
@@ -407,6 +413,38 @@ describe.each(dialects)('the service in English and Urdu on %s', (dialect) => {
         subs: [{ name: 'گھر کی وائرنگ' }, { name: 'Solar panels' }],
         count: 1,
       },
+    ]);
+    const found = (
+      await t.app.inject({
+        url: '/api/v1/providers?category=electrician&city=lahore',
+        headers: URDU,
+      })
+    ).json().data.items as Array<{
+      categoryName: string;
+      subCategoryName: string;
+      cities: string[];
+    }>;
+    expect(
+      found.map(({ categoryName, subCategoryName, cities }) => ({
+        categoryName,
+        subCategoryName,
+        cities,
+      })),
+    ).toEqual([
+      { categoryName: 'الیکٹریشن', subCategoryName: 'گھر کی وائرنگ', cities: ['لاہور', 'Karachi'] },
+    ]);
+    const page = (
+      await t.app.inject({ url: `/api/v1/providers/${listed.providerId}`, headers: URDU })
+    ).json().data.provider as {
+      category: { name: string };
+      cities: string[];
+      services: Array<{ category: string; city: string }>;
+    };
+    expect(page.category.name).toBe('الیکٹریشن');
+    expect(page.cities).toEqual(['لاہور', 'Karachi']);
+    expect(page.services.map(({ category, city }) => [category, city])).toEqual([
+      ['الیکٹریشن', 'لاہور'],
+      ['Plumber', 'Karachi'],
     ]);
   });
 

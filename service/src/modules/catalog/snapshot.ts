@@ -31,6 +31,12 @@ export interface CatalogSnapshot {
   categoryById: Map<number, { slug: string; name: string }>;
   subCategoryName: Map<number, string>;
   cityById: Map<number, { slug: string; name: string }>;
+  /** The Urdu names there are, by id. */
+  urdu: { category: Map<number, string>; sub: Map<number, string>; city: Map<number, string> };
+}
+
+function urduNames(rows: ReadonlyArray<{ id: number; name_ur: string | null }>) {
+  return new Map(rows.flatMap((row) => (row.name_ur ? [[row.id, row.name_ur] as const] : [])));
 }
 
 async function load(db: Db, revision: number): Promise<CatalogSnapshot> {
@@ -85,6 +91,11 @@ async function load(db: Db, revision: number): Promise<CatalogSnapshot> {
     categoryById: new Map(categories.map((c) => [c.id, { slug: c.slug, name: c.name }])),
     subCategoryName: new Map(subs.map((sub) => [sub.id, sub.name])),
     cityById: new Map(cities.map((c) => [c.id, { slug: c.slug, name: c.name }])),
+    urdu: {
+      category: urduNames(categories),
+      sub: urduNames(subs),
+      city: urduNames(cities),
+    },
   };
 }
 
