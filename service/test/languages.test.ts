@@ -330,6 +330,24 @@ describe.each(dialects)('the service in English and Urdu on %s', (dialect) => {
     },
   );
 
+  it("delivers people's own words as written, even when they read like one of the service's texts", async () => {
+    const ayesha = await customer(t);
+    const provider = await addProvider(t, {
+      cityId: catalogue.cities.lahore,
+      services: [{ categoryId: catalogue.electrician.id }],
+    });
+    await speak(await providerToken(t, provider), 'ur');
+    const words = 'Please sign in to continue.';
+    const sent = await call(t.app, 'POST', '/inquiries', {
+      token: ayesha.token,
+      body: { providerId: provider.providerId, message: words },
+    });
+    expect(sent.status, JSON.stringify(sent.body)).toBe(200);
+    expect(await noticesOf(provider.userId)).toEqual([
+      { title: 'Ayesha Khan کا نیا پیغام', body: words },
+    ]);
+  });
+
   it('mails staff decisions in the account language, with an Urdu subject and closing line', async () => {
     const userId = await addAccount(t, {
       phone: '03005550001',

@@ -98,6 +98,9 @@ const MONTH = new RegExp(`(${MONTHS_EN.join('|')})`);
 /** A day, a month or a period as the texts write them: "10 July", "July", "July 2025". */
 const DATE = new RegExp(`^(\\d{1,2} )?(${MONTHS_EN.join('|')})( \\d{4})?$`);
 
+/** Values that name someone or something as written (a person, a job, a field): kept as they are. */
+const AS_WRITTEN = new Set(['name', 'job', 'field', 'values']);
+
 /** A value put into a text: itself a text of the catalogue, or a date whose month is named. */
 function localiseValue(value: string, language: Language): string {
   const said = lookUp(value, language);
@@ -119,7 +122,8 @@ function lookUp(text: string, language: Language): string | null {
     if (!found) continue;
     const values: Record<string, string> = {};
     pattern.names.forEach((name, i) => {
-      values[name] = localiseValue(found[i + 1] ?? '', language);
+      const value = found[i + 1] ?? '';
+      values[name] = AS_WRITTEN.has(name) ? value : localiseValue(value, language);
     });
     return fill(CATALOGUES[language][pattern.key], values);
   }

@@ -16,6 +16,8 @@ export interface NotifyInput {
   /** A path of the app's route table: "/order/12", "/chat/3", "/provider/7", "/support". */
   link?: string | null;
   channel: PushChannel;
+  /** The body is someone's own words (a message, a job's description, a reply): never translated. */
+  ownWords?: boolean;
 }
 
 export interface NotifyDeps {
@@ -66,7 +68,9 @@ export async function recordNotification(
   const recipient = await recipientOf(db, userId);
   const language = recipient[0]?.language ?? 'en';
   const title = clip(say(input.title, language), TITLE_MAX);
-  const body = input.body ? clip(say(input.body, language), BODY_MAX) : null;
+  const body = input.body
+    ? clip(input.ownWords ? input.body : say(input.body, language), BODY_MAX)
+    : null;
   const [row] = await noticeInsert(
     db,
     userId,

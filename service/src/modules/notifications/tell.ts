@@ -27,7 +27,7 @@ export async function tellUser(
   if (!user) return;
   const { language } = user;
   const title = say(input.title, language);
-  const said = input.body ? say(input.body, language) : null;
+  const said = input.body ? (input.ownWords ? input.body : say(input.body, language)) : null;
   const body = said ? render('noticeLine', { title, body: said }, language) : title;
   const sends: Promise<void>[] = [];
   if (user.email) {
