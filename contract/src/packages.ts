@@ -3,6 +3,8 @@ export type PlanKey = 's1' | 's3';
 export interface PlanInfo {
   key: PlanKey;
   name: string;
+  /** The package's name in Urdu. */
+  nameUr: string;
   /** Rupees per month. */
   price: number;
   /** Services the package allows. */
@@ -17,6 +19,7 @@ export const SIGNUP_PLANS: readonly PlanInfo[] = [
   {
     key: 's1',
     name: 'Single',
+    nameUr: 'سنگل',
     price: 500,
     services: 1,
     tagline: 'One service',
@@ -30,6 +33,7 @@ export const SIGNUP_PLANS: readonly PlanInfo[] = [
   {
     key: 's3',
     name: 'Multi',
+    nameUr: 'ملٹی',
     price: 1000,
     services: 3,
     tagline: 'Up to 3 services',

@@ -1,7 +1,7 @@
 import { Type } from '../wire/schema';
 import { paths } from '../paths';
 import { Body, Empty, FileField, Nullable, Obj, Text, text } from '../wire/kit';
-import { InteractionSchema, UserSchema } from '../wire/records';
+import { InteractionSchema, LanguageSchema, UserSchema } from '../wire/records';
 import { AREA_MAX, BIO_MAX } from '../rules/text-limits';
 import { defineRoute } from '../wire/route';
 
@@ -15,6 +15,7 @@ export const profileBody = Body({
   bio: Type.Optional(text(BIO_MAX * 2)),
   whatsapp: Type.Optional(text(40)),
   areaText: Type.Optional(text(AREA_MAX * 2)),
+  language: Type.Optional(LanguageSchema),
 });
 export const passwordBody = Body({ currentPassword: text(1000), newPassword: text(1000) });
 

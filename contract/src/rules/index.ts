@@ -1,7 +1,9 @@
 export * from './code';
 export * from './dates';
+export * from './digits';
 export * from './ids';
 export * from './job-timing';
+export * from './language';
 export * from './late-payments';
 export * from './money';
 export * from './order-moves';
@@ -11,4 +13,5 @@ export * from './rating';
 export * from './referral';
 export * from './response-time';
 export * from './reviewer-name';
+export * from './sms-length';
 export * from './text-limits';

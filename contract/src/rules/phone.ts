@@ -1,10 +1,12 @@
+import { westernDigits } from './digits';
+
 /**
  * A Pakistani mobile number in its national form, "03001234567", from the ways people write
  * it: "0300 1234567", "0300-1234567", "+92 300 1234567", "923001234567", "0092 300 1234567",
- * "300 1234567". Null when it is not one.
+ * "300 1234567", also in Urdu or Arabic-Indic digits ("۰۳۰۰ ۱۲۳۴۵۶۷"). Null when it is not one.
  */
 export function normalisePhone(input: string): string | null {
-  const compact = input.trim().replace(/[\s\-().]/g, '');
+  const compact = westernDigits(input.trim()).replace(/[\s\-().]/g, '');
   const digits = compact.replace(/^\+/, '');
   if (!/^\d+$/.test(digits)) return null;
   if (/^03\d{9}$/.test(digits)) return digits;
@@ -27,7 +29,7 @@ export function internationalPhone(national: string): string {
 export function internationalDigits(phone: string): string {
   const national = normalisePhone(phone);
   if (national) return internationalPhone(national).slice(1);
-  const digits = phone.replace(/\D/g, '');
+  const digits = westernDigits(phone).replace(/\D/g, '');
   if (digits.startsWith('92')) return digits;
   if (digits.startsWith('0')) return `92${digits.slice(1)}`;
   return digits;

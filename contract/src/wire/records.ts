@@ -1,6 +1,7 @@
 import { INVOICE_STATUSES, ORDER_STATUSES } from '../orders';
 import { PLAN_KEYS } from '../packages';
 import { DAY_PARTS } from '../rules/job-timing';
+import { LANGUAGES } from '../rules/language';
 import { Type } from './schema';
 import {
   Count,
@@ -24,6 +25,7 @@ export const AudienceSchema = Enum(['customer', 'provider'] as const);
 export const PlanKeySchema = Enum(PLAN_KEYS);
 export const OrderStatusSchema = Enum(ORDER_STATUSES);
 export const SideSchema = Enum(['CUSTOMER', 'PROVIDER'] as const);
+export const LanguageSchema = Enum(LANGUAGES);
 
 export const TokensSchema = record('Tokens', Obj({ accessToken: Text, refreshToken: Text }));
 
@@ -37,6 +39,8 @@ export const UserSchema = record(
     email: Maybe(Text),
     emailVerified: Flag,
     avatarUrl: Maybe(Text),
+    /** The language the account reads the service's texts in (and the app starts in). */
+    language: Type.Optional(LanguageSchema),
   }),
 );
 

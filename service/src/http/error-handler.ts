@@ -7,6 +7,7 @@ import { isMalformedMultipart, MALFORMED_FORM } from './forms.js';
 import { AppError, GENERIC_FAILURE, summarise } from './errors.js';
 import { Replay, sendReplay } from './idempotency.js';
 import { fieldErrors } from './validation.js';
+import { languageOf, spoken } from './language.js';
 
 interface Mapped {
   status: number;
@@ -137,11 +138,18 @@ export function sendError(
     return reply
       .code(500)
       .type('application/json')
-      .send(failure({ code: FAILURE_CODES.INTERNAL, message: GENERIC_FAILURE }));
+      .send(
+        failure(
+          spoken({ code: FAILURE_CODES.INTERNAL, message: GENERIC_FAILURE }, languageOf(request)),
+        ),
+      );
   }
   if (result.status >= 500) request.log.error({ err: error }, 'request failed');
   if (result.headers) reply.headers(result.headers);
-  return reply.code(result.status).type('application/json').send(failure(result.error));
+  return reply
+    .code(result.status)
+    .type('application/json')
+    .send(failure(spoken(result.error, languageOf(request))));
 }
 
 export function installErrorHandler(app: FastifyInstance): void {

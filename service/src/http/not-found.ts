@@ -1,6 +1,7 @@
 import { API_PREFIX, FAILURE_CODES } from '@veltonami/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './envelope.js';
+import { languageOf, spoken } from './language.js';
 
 interface KnownRoute {
   pattern: RegExp;
@@ -43,22 +44,30 @@ export function installNotFound(
         .code(405)
         .header('allow', [...allowed].sort().join(', '))
         .send(
-          failure({
-            code: FAILURE_CODES.BAD_REQUEST,
-            message: 'This address does not take that kind of request.',
-          }),
+          failure(
+            spoken(
+              {
+                code: FAILURE_CODES.BAD_REQUEST,
+                message: 'This address does not take that kind of request.',
+              },
+              languageOf(request),
+            ),
+          ),
         );
     }
-    return reply
-      .code(404)
-      .send(
-        failure({ code: FAILURE_CODES.NOT_FOUND, message: 'There is nothing at this address.' }),
-      );
+    return apiNotFound(request, reply);
   });
 }
 
-export function apiNotFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function apiNotFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply
     .code(404)
-    .send(failure({ code: FAILURE_CODES.NOT_FOUND, message: 'There is nothing at this address.' }));
+    .send(
+      failure(
+        spoken(
+          { code: FAILURE_CODES.NOT_FOUND, message: 'There is nothing at this address.' },
+          languageOf(request),
+        ),
+      ),
+    );
 }

@@ -1,40 +1,50 @@
 import type { CodePurpose } from '../db/tables/accounts.js';
+import { render, type TextKey } from '../texts/index.js';
 import type { CodeRequest, CodeSender, Mailer, SmsSender } from './types.js';
 
-const WHAT: Record<CodePurpose, string> = {
-  signup: 'to finish creating your account',
-  phone: 'to confirm your phone number',
-  email: 'to confirm your email address',
-  reset: 'to reset your password',
-  'provider-signup': 'to confirm your provider application',
+const WHAT: Record<CodePurpose, TextKey> = {
+  signup: 'forSignup',
+  phone: 'forPhone',
+  email: 'forEmail',
+  reset: 'forReset',
+  'provider-signup': 'forProviderSignup',
 };
 
-const SUBJECT: Record<CodePurpose, string> = {
-  signup: 'Your VeltoNami sign-up code',
-  phone: 'Your VeltoNami code',
-  email: 'Confirm your email for VeltoNami',
-  reset: 'Reset your VeltoNami password',
-  'provider-signup': 'Confirm your VeltoNami application',
+const SMS_WHAT: Record<CodePurpose, TextKey> = {
+  signup: 'smsForSignup',
+  phone: 'smsForPhone',
+  email: 'smsForEmail',
+  reset: 'smsForReset',
+  'provider-signup': 'smsForProviderSignup',
 };
 
-/** Writes the six-digit code into a text message or an e-mail and hands it to its sender. */
+const SUBJECT: Record<CodePurpose, TextKey> = {
+  signup: 'subjectSignup',
+  phone: 'subjectPhone',
+  email: 'subjectEmail',
+  reset: 'subjectReset',
+  'provider-signup': 'subjectProviderSignup',
+};
+
+/**
+ * Writes the six-digit code into a text message or an e-mail, in the language of the person
+ * it goes to (English unless the request names another), and hands it to its sender.
+ */
 export class MessageCodeSender implements CodeSender {
   constructor(
     private readonly sms: SmsSender,
     private readonly mail: Mailer,
   ) {}
 
-  async sendCode({ channel, purpose, to, code }: CodeRequest): Promise<void> {
+  async sendCode({ channel, purpose, to, code, language = 'en' }: CodeRequest): Promise<void> {
     if (channel === 'sms') {
-      const text = `${code} is your VeltoNami code ${WHAT[purpose]}. It expires in 5 minutes. Never share it with anyone.`;
+      const what = render(SMS_WHAT[purpose], {}, language);
+      const text = render('codeSms', { code, what }, language);
       await this.sms.sendSms({ to, text, code });
       return;
     }
-    const text = [
-      `Your VeltoNami code ${WHAT[purpose]} is ${code}.`,
-      '',
-      'It expires in 5 minutes. If you did not ask for it, you can ignore this email; nothing changes.',
-    ].join('\n');
-    await this.mail.sendMail({ to, subject: SUBJECT[purpose], text, code });
+    const what = render(WHAT[purpose], {}, language);
+    const text = render('codeMail', { code, what }, language);
+    await this.mail.sendMail({ to, subject: render(SUBJECT[purpose], {}, language), text, code });
   }
 }

@@ -1,3 +1,4 @@
+import type { Language } from '@veltonami/contract';
 import type { CodeChannel, CodePurpose } from '../db/tables/accounts.js';
 
 export interface TextMessage {
@@ -46,6 +47,8 @@ export interface CodeRequest {
   /** A phone number for "sms", an e-mail address for "email". */
   to: string;
   code: string;
+  /** The language the message is written in; English when not given. */
+  language?: Language;
 }
 
 export interface CodeSender {

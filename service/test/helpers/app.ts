@@ -162,9 +162,9 @@ export async function call<T = Record<string, unknown>>(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'DELETE' | 'PATCH',
   url: string,
-  options: { body?: unknown; token?: string } = {},
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply<T>> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.body !== undefined) headers['content-type'] = 'application/json';
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   const response = await app.inject({

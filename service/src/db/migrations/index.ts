@@ -10,6 +10,7 @@ import { searchCountsAtCommit } from './009_search_counts_at_commit.js';
 import { idempotencyKeys } from './010_idempotency_keys.js';
 import { jobTiming } from './011_job_timing.js';
 import { staffConsole } from './012_staff_console.js';
+import { languages } from './013_languages.js';
 import type { ServiceMigration } from './columns.js';
 
 /**
@@ -29,4 +30,5 @@ export const migrations: Record<string, ServiceMigration> = {
   '010_idempotency_keys': idempotencyKeys,
   '011_job_timing': jobTiming,
   '012_staff_console': staffConsole,
+  '013_languages': languages,
 };

@@ -1,4 +1,4 @@
-import type { Audience } from '@veltonami/contract';
+import type { Audience, Language } from '@veltonami/contract';
 import type { Generated } from 'kysely';
 import type { Flag, NullableTimestamp, Timestamp } from '../values.js';
 
@@ -17,6 +17,8 @@ export interface UsersTable {
   password_hash: string;
   avatar_url: string | null;
   status: UserStatus;
+  /** The language the account reads the service's texts in. */
+  language: Generated<Language>;
   block_reason: string | null;
   created_at: Timestamp;
   updated_at: Timestamp;

@@ -5,7 +5,10 @@ export interface CitiesTable {
   id: Generated<number>;
   slug: string;
   name: string;
+  /** The name in Urdu; null where none is written yet (Urdu replies then use `name`). */
+  name_ur: string | null;
   province: string;
+  province_ur: string | null;
   lat: number;
   lng: number;
   /** Distance from the centre, in kilometres, that counts as served. */
@@ -19,6 +22,7 @@ export interface CategoriesTable {
   id: Generated<number>;
   slug: string;
   name: string;
+  name_ur: string | null;
   position: number;
 }
 
@@ -27,6 +31,7 @@ export interface SubCategoriesTable {
   id: Generated<number>;
   category_id: number;
   name: string;
+  name_ur: string | null;
   position: number;
 }
 

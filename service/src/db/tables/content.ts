@@ -12,6 +12,10 @@ export interface AnnouncementsTable {
   detail: string | null;
   link_url: string | null;
   link_label: string | null;
+  /** The texts in Urdu, each null when staff wrote none (Urdu replies then show the English). */
+  message_ur: string | null;
+  detail_ur: string | null;
+  link_label_ur: string | null;
   dismissible: Flag;
   audience: AnnouncementAudience;
   active: Flag;

@@ -58,6 +58,10 @@ export interface AnnouncementInput {
   detail?: string;
   linkUrl?: string;
   linkLabel?: string;
+  /** The same notice in Urdu; each part left out shows its English one. */
+  messageUr?: string;
+  detailUr?: string;
+  linkLabelUr?: string;
   audience?: string;
   dismissible: boolean;
 }
@@ -71,6 +75,8 @@ export async function publishAnnouncement(
   if ((input.linkUrl === undefined) !== (input.linkLabel === undefined)) {
     throw new StaffError('Give both --link-url and --link-label, or neither.');
   }
+  if (input.linkLabelUr !== undefined && input.linkUrl === undefined)
+    throw new StaffError('An Urdu link label needs --link-url and --link-label.');
   const values = {
     message: limited(input.message, 300, 'The message'),
     tone: oneOf(input.tone, TONES, 'info', 'The tone'),
@@ -79,6 +85,14 @@ export async function publishAnnouncement(
     link_url: input.linkUrl === undefined ? null : webAddress(input.linkUrl, 'The link'),
     link_label:
       input.linkLabel === undefined ? null : limited(input.linkLabel, 40, 'The link label'),
+    message_ur:
+      input.messageUr === undefined ? null : limited(input.messageUr, 300, 'The Urdu message'),
+    detail_ur:
+      input.detailUr === undefined ? null : limited(input.detailUr, 500, 'The Urdu detail'),
+    link_label_ur:
+      input.linkLabelUr === undefined
+        ? null
+        : limited(input.linkLabelUr, 40, 'The Urdu link label'),
     audience: oneOf(input.audience, AUDIENCES, 'all', 'The audience'),
     dismissible: bit(input.dismissible),
     active: 1,

@@ -61,6 +61,7 @@ export async function replyToSupport(
     type: 'system',
     title: 'Support replied',
     body,
+    ownWords: true,
     link: '/support',
     channel: 'messages',
   });

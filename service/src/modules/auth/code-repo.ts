@@ -84,3 +84,13 @@ export async function consumeCode(db: Db, id: number, now: string): Promise<bool
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
+
+/** The language an account reads its codes in. */
+export async function accountLanguage(db: Db, userId: number) {
+  const row = await db
+    .selectFrom('users')
+    .select('language')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return row?.language ?? 'en';
+}

@@ -1,4 +1,4 @@
-import { CODE_LENGTH, FAILURE_CODES, isCode } from '@veltonami/contract';
+import { CODE_LENGTH, FAILURE_CODES, readCode } from '@veltonami/contract';
 import { randomInt } from 'node:crypto';
 import { addSeconds } from '../../clock.js';
 import type { AppContext } from '../../context.js';
@@ -14,6 +14,7 @@ import {
   MAX_CODE_TRIES,
   releaseTry,
   storeCodeUnlessThrottled,
+  accountLanguage,
 } from './code-repo.js';
 
 export const CODE_TTL_SECONDS = 5 * 60;
@@ -131,6 +132,7 @@ export async function issueCode(
       purpose: key.purpose,
       to: key.target,
       code,
+      language: await accountLanguage(ctx.db, key.userId),
     });
   } catch (error) {
     ctx.log.error(
@@ -150,10 +152,10 @@ export async function issueCode(
   return 'sent';
 }
 
-/** The code as typed: `CODE_LENGTH` digits, or a field message. */
+/** The code as typed, in Western digits (Urdu and Arabic-Indic ones read as the same), or a field message. */
 export function typedCode(input: string): string {
-  const code = input.trim();
-  if (!isCode(code)) throw fail.validation({ code: `Enter the ${CODE_LENGTH}-digit code.` });
+  const code = readCode(input);
+  if (code === null) throw fail.validation({ code: `Enter the ${CODE_LENGTH}-digit code.` });
   return code;
 }
 

@@ -1,4 +1,4 @@
-import type { Audience } from '@veltonami/contract';
+import type { Audience, Language } from '@veltonami/contract';
 import type { Insertable, Selectable } from 'kysely';
 import { fixedQuery } from '../../db/fixed-query.js';
 import type { Db } from '../../db/schema.js';
@@ -46,7 +46,13 @@ export async function insertUser(db: Db, values: Insertable<UsersTable>): Promis
 export async function replaceUnconfirmedSignup(
   db: Db,
   id: number,
-  values: { name: string; email: string | null; passwordHash: string; now: string },
+  values: {
+    name: string;
+    email: string | null;
+    passwordHash: string;
+    language: Language;
+    now: string;
+  },
 ): Promise<boolean> {
   const result = await db
     .updateTable('users')
@@ -55,6 +61,7 @@ export async function replaceUnconfirmedSignup(
       email: values.email,
       email_verified: 0,
       password_hash: values.passwordHash,
+      language: values.language,
       updated_at: values.now,
     })
     .where('id', '=', id)

@@ -2,6 +2,7 @@ import { routes } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
+import { languageOf } from '../../http/language.js';
 import { serve } from '../../http/serve.js';
 import { confirmAccount, sendAccountCode } from './confirmation.js';
 import { forgot, reset } from './recovery.js';
@@ -32,7 +33,12 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     };
 
     serve(app, r.login, async (request) => ok(await login(ctx, request.body, request.ip)), signIns);
-    serve(app, r.register, async (request) => ok(await register(ctx, request.body)), limited);
+    serve(
+      app,
+      r.register,
+      async (request) => ok(await register(ctx, request.body, languageOf(request))),
+      limited,
+    );
     serve(
       app,
       r.verifySignup,

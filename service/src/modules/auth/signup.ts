@@ -3,6 +3,7 @@ import {
   NAME_MAX,
   normalisePhone,
   passwordProblem,
+  type Language,
   type RegisterBody,
   type RegisterReply,
   type VerifySignupBody,
@@ -66,7 +67,12 @@ export function phoneOrFieldError(input: string): string {
 }
 
 /** Starts a customer sign-up: the account waits, unconfirmed, for the code texted to its phone. */
-export async function register(ctx: AppContext, body: RegisterBody): Promise<RegisterReply> {
+/** A customer sign-up; the new account reads the service in `language` (the request's). */
+export async function register(
+  ctx: AppContext,
+  body: RegisterBody,
+  language: Language = 'en',
+): Promise<RegisterReply> {
   const name = body.name.trim().replace(/\s+/g, ' ');
   const typedPhone = body.phone.trim();
   const typedEmail = body.email?.trim() ?? '';
@@ -103,6 +109,7 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
           name,
           email,
           passwordHash,
+          language,
           now: iso,
         }))
       ) {
@@ -118,6 +125,7 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
         phone_verified: 0,
         password_hash: passwordHash,
         status: 'active',
+        language,
         created_at: iso,
         updated_at: iso,
       });
@@ -146,7 +154,7 @@ export async function register(ctx: AppContext, body: RegisterBody): Promise<Reg
     sent_at: iso,
     created_at: iso,
   });
-  await textSignupCode(ctx, slot, phone, body.deviceId, code);
+  await textSignupCode(ctx, slot, phone, body.deviceId, code, language);
   return { phone };
 }
 
@@ -177,9 +185,16 @@ async function textSignupCode(
   phone: string,
   deviceId: string,
   code: string,
+  language: Language,
 ): Promise<void> {
   try {
-    await ctx.messaging.codes.sendCode({ channel: 'sms', purpose: 'signup', to: phone, code });
+    await ctx.messaging.codes.sendCode({
+      channel: 'sms',
+      purpose: 'signup',
+      to: phone,
+      code,
+      language,
+    });
   } catch (error) {
     ctx.log.error({ err: error, channel: 'sms', purpose: 'signup' }, 'could not send a code');
     // The code never arrived, so it must neither work nor hold back the next try.
@@ -268,6 +283,6 @@ export async function resendSignup(
     expires_at: addSeconds(now, CODE_TTL_SECONDS).toISOString(),
     sent_at: now.toISOString(),
   });
-  await textSignupCode(ctx, slot, phone, request.device_id, code);
+  await textSignupCode(ctx, slot, phone, request.device_id, code, user.language);
   return {};
 }

@@ -12,5 +12,6 @@ export function toUser(row: UserRow): User {
     email: row.email,
     emailVerified: toBool(row.email_verified),
     avatarUrl: row.avatar_url,
+    language: row.language,
   };
 }

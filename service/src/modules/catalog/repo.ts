@@ -4,7 +4,7 @@ import type { Db } from '../../db/schema.js';
 export function listCategories(db: Db) {
   return db
     .selectFrom('categories')
-    .select(['id', 'slug', 'name'])
+    .select(['id', 'slug', 'name', 'name_ur'])
     .orderBy('position')
     .orderBy('id')
     .execute();
@@ -13,7 +13,7 @@ export function listCategories(db: Db) {
 export function listSubCategories(db: Db) {
   return db
     .selectFrom('sub_categories')
-    .select(['id', 'category_id', 'name'])
+    .select(['id', 'category_id', 'name', 'name_ur'])
     .orderBy('category_id')
     .orderBy('position')
     .orderBy('id')
@@ -23,7 +23,18 @@ export function listSubCategories(db: Db) {
 export function listCities(db: Db, serviceableOnly: boolean) {
   let query = db
     .selectFrom('cities')
-    .select(['id', 'slug', 'name', 'province', 'lat', 'lng', 'radius_km', 'serviceable'])
+    .select([
+      'id',
+      'slug',
+      'name',
+      'name_ur',
+      'province',
+      'province_ur',
+      'lat',
+      'lng',
+      'radius_km',
+      'serviceable',
+    ])
     .orderBy('position')
     .orderBy('name');
   if (serviceableOnly) query = query.where('serviceable', '=', 1);

@@ -2,6 +2,7 @@ import { routes } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
+import { languageOf } from '../../http/language.js';
 import { serve } from '../../http/serve.js';
 import { firstText } from './query.js';
 import * as catalog from './service.js';
@@ -20,23 +21,41 @@ export function catalogRoutes(ctx: AppContext): FastifyPluginAsync {
     // Trades and cities are the same for everyone and change rarely: the app keeps them an
     // hour, and so may any proxy in between. The bodies are made once per change, so the
     // schemas describe them but do not serialise them again.
-    serve(app, r.categories, async (_request, reply) => {
-      const { categoriesBody } = await cache.get();
-      return reply.header('cache-control', CATALOG_CACHING).type(json).send(categoriesBody);
+    // The names follow the request's language, so a cache in between keeps one copy of each.
+    serve(app, r.categories, async (request, reply) => {
+      const { categoriesBody } = (await cache.get()).replies[languageOf(request)];
+      return reply
+        .header('cache-control', CATALOG_CACHING)
+        .header('vary', 'Accept-Language')
+        .type(json)
+        .send(categoriesBody);
     });
 
     serve(app, r.cities, async (request, reply) => {
       const flag = firstText(request.query.serviceable);
-      const snapshot = await cache.get();
+      const replies = (await cache.get()).replies[languageOf(request)];
       const body =
-        flag === '1' || flag === 'true' ? snapshot.serviceableCitiesBody : snapshot.citiesBody;
-      return reply.header('cache-control', CATALOG_CACHING).type(json).send(body);
+        flag === '1' || flag === 'true' ? replies.serviceableCitiesBody : replies.citiesBody;
+      return reply
+        .header('cache-control', CATALOG_CACHING)
+        .header('vary', 'Accept-Language')
+        .type(json)
+        .send(body);
     });
 
     // The counts move with listings; they may be reused as long as the app holds any read.
     serve(app, r.availability, async (request, reply) => {
-      const body = await catalog.availabilityBody(ctx.db, cache, firstText(request.query.city));
-      return reply.header('cache-control', AVAILABILITY_CACHING).type(json).send(body);
+      const body = await catalog.availabilityBody(
+        ctx.db,
+        cache,
+        firstText(request.query.city),
+        languageOf(request),
+      );
+      return reply
+        .header('cache-control', AVAILABILITY_CACHING)
+        .header('vary', 'Accept-Language')
+        .type(json)
+        .send(body);
     });
 
     serve(app, r.resolveLocation, async (request) =>

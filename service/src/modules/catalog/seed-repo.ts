@@ -79,3 +79,34 @@ export async function categoryWithSub(db: Db, slug: string, sub: string) {
 export function cityIdOf(db: Db, slug: string) {
   return db.selectFrom('cities').select('id').where('slug', '=', slug).executeTakeFirstOrThrow();
 }
+
+/** The trades, specialisations and cities that have no Urdu name yet. */
+export async function withoutUrduNames(db: Db) {
+  const [categories, subs, cities] = await Promise.all([
+    db.selectFrom('categories').select(['id', 'slug']).where('name_ur', 'is', null).execute(),
+    db.selectFrom('sub_categories').select(['id', 'name']).where('name_ur', 'is', null).execute(),
+    db
+      .selectFrom('cities')
+      .select(['id', 'slug', 'name_ur', 'province', 'province_ur'])
+      .where((eb) => eb.or([eb('name_ur', 'is', null), eb('province_ur', 'is', null)]))
+      .execute(),
+  ]);
+  return { categories, subs, cities };
+}
+
+export async function nameInUrdu(
+  db: Db,
+  table: 'categories' | 'sub_categories',
+  id: number,
+  nameUr: string,
+): Promise<void> {
+  await db.updateTable(table).set({ name_ur: nameUr }).where('id', '=', id).execute();
+}
+
+export async function nameCityInUrdu(
+  db: Db,
+  id: number,
+  names: { name_ur: string | null; province_ur: string | null },
+): Promise<void> {
+  await db.updateTable('cities').set(names).where('id', '=', id).execute();
+}

@@ -1,4 +1,9 @@
-import type { AvailabilityReply, AvailableCategory, LocationMatch } from '@veltonami/contract';
+import type {
+  AvailabilityReply,
+  AvailableCategory,
+  Language,
+  LocationMatch,
+} from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool } from '../../db/values.js';
 import { ok } from '../../http/envelope.js';
@@ -18,22 +23,24 @@ export async function availabilityBody(
   db: Db,
   catalog: CatalogCache,
   citySlug: string | null,
+  language: Language = 'en',
 ): Promise<string> {
   const snapshot = await catalog.get();
   const cityId = citySlug === null ? 0 : snapshot.cityIdBySlug.get(citySlug);
   if (cityId === undefined) return EMPTY_AVAILABILITY;
-  const kept = snapshot.availability.get(cityId);
+  const replies = snapshot.replies[language];
+  const kept = replies.availability.get(cityId);
   if (kept !== undefined) return kept;
   // Counts read after the revision are at least as new as it; a later change raises it again.
   const counts = await repo.providerCounts(db, cityId);
   const countOf = new Map(counts.map((c) => [Number(c.categoryId), Number(c.providers)]));
   const categories: AvailableCategory[] = [];
-  for (const trade of snapshot.trades) {
+  for (const trade of replies.trades) {
     const count = countOf.get(trade.id);
     if (count) categories.push({ ...trade.entry, count });
   }
   const body = JSON.stringify(ok<AvailabilityReply>({ categories }));
-  snapshot.availability.set(cityId, body);
+  replies.availability.set(cityId, body);
   return body;
 }
 

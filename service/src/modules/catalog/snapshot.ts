@@ -1,24 +1,42 @@
-import type { AvailableCategory, CategoriesReply, CitiesReply } from '@veltonami/contract';
+import {
+  LANGUAGES,
+  type AvailableCategory,
+  type CategoriesReply,
+  type CitiesReply,
+  type Language,
+} from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
 import { toBool } from '../../db/values.js';
 import { ok } from '../../http/envelope.js';
 import * as repo from './repo.js';
 
-/** The catalogue as read at one revision, with the replies that never change within it. */
-export interface CatalogSnapshot {
-  revision: number;
+/** The replies of one language that never change within a revision. */
+export interface CatalogReplies {
   categoriesBody: string;
   citiesBody: string;
   serviceableCitiesBody: string;
-  cityIdBySlug: Map<string, number>;
   /** Every trade in catalogue order, with its specialisations as the availability lists them. */
   trades: Array<{ id: number; entry: Omit<AvailableCategory, 'count'> }>;
   /** Availability replies by city id (0: everywhere), filled as they are asked for. */
   availability: Map<number, string>;
+}
+
+/** The catalogue as read at one revision, with its replies in each language. */
+export interface CatalogSnapshot {
+  revision: number;
+  /** The replies by language: names in Urdu where the catalogue has them, else in English. */
+  replies: Record<Language, CatalogReplies>;
+  cityIdBySlug: Map<string, number>;
   /** Names by id, for replies that list a provider's services. */
   categoryById: Map<number, { slug: string; name: string }>;
   subCategoryName: Map<number, string>;
   cityById: Map<number, { slug: string; name: string }>;
+  /** The Urdu names there are, by id. */
+  urdu: { category: Map<number, string>; sub: Map<number, string>; city: Map<number, string> };
+}
+
+function urduNames(rows: ReadonlyArray<{ id: number; name_ur: string | null }>) {
+  return new Map(rows.flatMap((row) => (row.name_ur ? [[row.id, row.name_ur] as const] : [])));
 }
 
 async function load(db: Db, revision: number): Promise<CatalogSnapshot> {
@@ -28,36 +46,56 @@ async function load(db: Db, revision: number): Promise<CatalogSnapshot> {
     repo.listCities(db, false),
   ]);
   const subsOf = (id: number) => subs.filter((sub) => sub.category_id === id);
-  const categoriesReply: CategoriesReply = {
-    categories: categories.map((category) => ({
-      id: category.id,
-      name: category.name,
-      subCategories: subsOf(category.id).map((sub) => ({ id: sub.id, name: sub.name })),
-    })),
+  const replies = (language: Language): CatalogReplies => {
+    // The field the app reads stays `name`; a row without an Urdu name keeps its English one.
+    const named = (row: { name: string; name_ur: string | null }) =>
+      language === 'ur' && row.name_ur ? row.name_ur : row.name;
+    const categoriesReply: CategoriesReply = {
+      categories: categories.map((category) => ({
+        id: category.id,
+        name: named(category),
+        subCategories: subsOf(category.id).map((sub) => ({ id: sub.id, name: named(sub) })),
+      })),
+    };
+    const citiesReply = (serviceableOnly: boolean): CitiesReply => ({
+      cities: cities
+        .filter((city) => !serviceableOnly || toBool(city.serviceable))
+        .map((city) => ({
+          id: city.id,
+          slug: city.slug,
+          name: named(city),
+          province: language === 'ur' && city.province_ur ? city.province_ur : city.province,
+        })),
+    });
+    return {
+      categoriesBody: JSON.stringify(ok(categoriesReply)),
+      citiesBody: JSON.stringify(ok(citiesReply(false))),
+      serviceableCitiesBody: JSON.stringify(ok(citiesReply(true))),
+      trades: categories.map((category) => ({
+        id: category.id,
+        entry: {
+          slug: category.slug,
+          name: named(category),
+          subs: subsOf(category.id).map((sub) => ({ name: named(sub) })),
+        },
+      })),
+      availability: new Map(),
+    };
   };
-  const citiesReply = (serviceableOnly: boolean): CitiesReply => ({
-    cities: cities
-      .filter((city) => !serviceableOnly || toBool(city.serviceable))
-      .map(({ id, slug, name, province }) => ({ id, slug, name, province })),
-  });
   return {
     revision,
-    categoriesBody: JSON.stringify(ok(categoriesReply)),
-    citiesBody: JSON.stringify(ok(citiesReply(false))),
-    serviceableCitiesBody: JSON.stringify(ok(citiesReply(true))),
+    replies: Object.fromEntries(
+      LANGUAGES.map((language) => [language, replies(language)]),
+    ) as Record<Language, CatalogReplies>,
     cityIdBySlug: new Map(cities.map((city) => [city.slug, city.id])),
-    trades: categories.map((category) => ({
-      id: category.id,
-      entry: {
-        slug: category.slug,
-        name: category.name,
-        subs: subsOf(category.id).map((sub) => ({ name: sub.name })),
-      },
-    })),
-    availability: new Map(),
     categoryById: new Map(categories.map((c) => [c.id, { slug: c.slug, name: c.name }])),
     subCategoryName: new Map(subs.map((sub) => [sub.id, sub.name])),
     cityById: new Map(cities.map((c) => [c.id, { slug: c.slug, name: c.name }])),
+    urdu: {
+      category: urduNames(categories),
+      sub: urduNames(subs),
+      city: urduNames(cities),
+    },
   };
 }
 

@@ -2,6 +2,7 @@ import { routes, type Audience } from '@veltonami/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
+import { languageOf } from '../../http/language.js';
 import { serve } from '../../http/serve.js';
 import * as content from './service.js';
 
@@ -23,7 +24,12 @@ export function contentRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     serve(app, r.announcements, async (request) =>
       ok(
-        await content.announcements(ctx.db, await optionalAudience(ctx, request), ctx.clock.now()),
+        await content.announcements(
+          ctx.db,
+          await optionalAudience(ctx, request),
+          ctx.clock.now(),
+          languageOf(request),
+        ),
       ),
     );
 

@@ -3,6 +3,7 @@ import {
   type AnnouncementsReply,
   type AppVersion,
   type Audience,
+  type Language,
   type TutorialsReply,
 } from '@veltonami/contract';
 import type { Db } from '../../db/schema.js';
@@ -18,7 +19,10 @@ export async function announcements(
   db: Db,
   audience: Audience | null,
   now: Date,
+  language: Language = 'en',
 ): Promise<AnnouncementsReply> {
+  // A part staff wrote no Urdu for shows in English.
+  const urdu = language === 'ur';
   const side: Audience = audience ?? 'customer';
   const [rows, promotion, prices] = await Promise.all([
     repo.activeAnnouncements(db),
@@ -33,10 +37,10 @@ export async function announcements(
         id: row.id,
         tone: row.tone,
         icon: row.icon,
-        message: row.message,
-        detail: row.detail,
+        message: (urdu && row.message_ur) || row.message,
+        detail: (urdu && row.detail_ur) || row.detail,
         linkUrl: row.link_url,
-        linkLabel: row.link_label,
+        linkLabel: (urdu && row.link_label_ur) || row.link_label,
         dismissible: toBool(row.dismissible),
       })),
     promotion: promotion

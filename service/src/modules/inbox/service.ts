@@ -64,6 +64,7 @@ export async function startInquiry(
       type: 'message',
       title: `New message from ${customer.name}`,
       body: text,
+      ownWords: true,
       link: chatLink(id),
       channel: 'messages',
     });
@@ -151,6 +152,7 @@ export async function sendMessage(
       type: 'message',
       title: `New message from ${user.name}`,
       body: text,
+      ownWords: true,
       link: chatLink(found.id),
       channel: 'messages',
     });

@@ -1,6 +1,7 @@
 import {
   AREA_MAX,
   BIO_MAX,
+  isLanguage,
   NAME_MAX,
   normalisePhone,
   passwordProblem,
@@ -35,6 +36,7 @@ export interface ProfileBody {
   bio?: unknown;
   whatsapp?: unknown;
   areaText?: unknown;
+  language?: unknown;
 }
 
 function textOrNull(raw: unknown, field: string, problems: Record<string, string>): string | null {
@@ -92,6 +94,10 @@ export async function saveProfile(
       else provider.area_text = area;
     }
   }
+  // The route's schema already holds it to the two; this keeps the rule where it is used.
+  const { language } = body;
+  if (language !== undefined && !isLanguage(language))
+    problems.language = 'Choose English (en) or Urdu (ur).';
   if (Object.keys(problems).length > 0) throw fail.validation(problems);
 
   const emailChanged = email !== undefined && email !== user.email;
@@ -110,6 +116,7 @@ export async function saveProfile(
     await repo.updateUser(trx, user.id, {
       ...(name ? { name } : {}),
       ...(emailChanged ? { email: email ?? null, email_verified: 0 } : {}),
+      ...(isLanguage(language) ? { language } : {}),
       updated_at: now,
     });
     if (Object.keys(provider).length > 0) {

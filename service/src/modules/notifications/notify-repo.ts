@@ -19,6 +19,11 @@ export const noticeInsert = fixedQuery(
       .values({ user_id: userId, type, title, body, link, read: 0, created_at: createdAt })
       .returning('id'),
 );
-export const devicesOf = fixedQuery((db: Db, userId: number) =>
-  db.selectFrom('devices').select('push_token').where('user_id', '=', userId),
+/** The account's language and its devices' push tokens: one row per device, or one with none. */
+export const recipientOf = fixedQuery((db: Db, userId: number) =>
+  db
+    .selectFrom('users')
+    .leftJoin('devices', 'devices.user_id', 'users.id')
+    .select(['users.language', 'devices.push_token'])
+    .where('users.id', '=', userId),
 );

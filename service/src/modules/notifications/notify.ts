@@ -1,7 +1,8 @@
 import type { Clock } from '../../clock.js';
 import type { Db } from '../../db/schema.js';
 import type { PushSender, SenderLog } from '../../messaging/types.js';
-import { devicesOf, noticeInsert, type NotificationKind } from './notify-repo.js';
+import { say } from '../../texts/index.js';
+import { noticeInsert, recipientOf, type NotificationKind } from './notify-repo.js';
 
 export type { NotificationKind };
 
@@ -15,6 +16,8 @@ export interface NotifyInput {
   /** A path of the app's route table: "/order/12", "/chat/3", "/provider/7", "/support". */
   link?: string | null;
   channel: PushChannel;
+  /** The body is someone's own words (a message, a job's description, a reply): never translated. */
+  ownWords?: boolean;
 }
 
 export interface NotifyDeps {
@@ -51,6 +54,10 @@ export async function notify(
  * The notification row alone, written with the caller's transaction so the event and its
  * notice reach the disk in one flush; `push` sends it to the devices once that has committed
  * (never inside the transaction: the senders write through their own connection).
+ *
+ * The texts are stored as the recipient reads them, in the account's language at the time, like
+ * the push that carries them: a notice tells of a moment, and the row then lists exactly what
+ * the phone showed.
  */
 export async function recordNotification(
   db: Db,
@@ -58,8 +65,12 @@ export async function recordNotification(
   userId: number,
   input: NotifyInput,
 ): Promise<{ id: number; push: () => Promise<void> }> {
-  const title = clip(input.title, TITLE_MAX);
-  const body = input.body ? clip(input.body, BODY_MAX) : null;
+  const recipient = await recipientOf(db, userId);
+  const language = recipient[0]?.language ?? 'en';
+  const title = clip(say(input.title, language), TITLE_MAX);
+  const body = input.body
+    ? clip(input.ownWords ? input.body : say(input.body, language), BODY_MAX)
+    : null;
   const [row] = await noticeInsert(
     db,
     userId,
@@ -70,7 +81,7 @@ export async function recordNotification(
     deps.clock.now().toISOString(),
   );
   if (!row) throw new Error('the notification insert returned no row');
-  const devices = await devicesOf(db, userId);
+  const devices = recipient.flatMap(({ push_token }) => (push_token ? [{ push_token }] : []));
   const data: Record<string, string> = { channel: input.channel, type: input.type };
   if (input.link) data.link = input.link;
   const push = async () => {

@@ -46,7 +46,7 @@ export async function markAllRead(db: Db, userId: number): Promise<void> {
 export function contactOf(db: Db, userId: number) {
   return db
     .selectFrom('users')
-    .select(['phone', 'email'])
+    .select(['phone', 'email', 'language'])
     .where('id', '=', userId)
     .executeTakeFirst();
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../context.js';
 import { notify, type NotifyInput } from './notify.js';
 import { contactOf } from './repo.js';
+import { render, say } from '../../texts/index.js';
 
 /** What telling a user needs: the database (and its dialect, for atomic writes), the clock, the senders and a log. */
 export type TellDeps = Pick<AppContext, 'db' | 'dialect' | 'clock' | 'messaging' | 'log'>;
@@ -24,19 +25,24 @@ export async function tellUser(
   await notify(deps.db, deps, userId, input);
   const user = await contactOf(deps.db, userId);
   if (!user) return;
-  const body = input.body ? `${input.title}. ${input.body}` : input.title;
+  const { language } = user;
+  const title = say(input.title, language);
+  const said = input.body ? (input.ownWords ? input.body : say(input.body, language)) : null;
+  const body = said ? render('noticeLine', { title, body: said }, language) : title;
   const sends: Promise<void>[] = [];
   if (user.email) {
     sends.push(
       deps.messaging.mail.sendMail({
         to: user.email,
-        subject: `VeltoNami: ${input.title}`,
-        text: `${input.body ?? input.title}\n\nOpen the VeltoNami app for the details.`,
+        subject: render('mailSubject', { title }, language),
+        text: render('mailBody', { text: said ?? title }, language),
       }),
     );
   }
-  if (options.text || !user.email)
-    sends.push(deps.messaging.sms.sendSms({ to: user.phone, text: `VeltoNami: ${body}` }));
+  if (options.text || !user.email) {
+    const text = render('smsFrame', { text: body }, language);
+    sends.push(deps.messaging.sms.sendSms({ to: user.phone, text }));
+  }
   const results = await Promise.allSettled(sends);
   for (const result of results) {
     if (result.status === 'rejected')

@@ -78,6 +78,7 @@ export async function reviewJob(
         type: 'review',
         title: `${reviewerName(user.name)} left you ${rating} ${rating === 1 ? 'star' : 'stars'}`,
         body: comment ?? `${order.title} (${order.ref})`,
+        ownWords: true,
         link: orderLink(order.id),
         channel: 'orders',
       });

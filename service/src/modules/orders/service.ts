@@ -226,6 +226,7 @@ export async function createOrder(
         type: 'order',
         title: `New job request from ${customer.name}`,
         body: details,
+        ownWords: true,
         link: orderLink(id),
         channel: 'orders',
       });

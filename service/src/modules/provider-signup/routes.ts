@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
 import { readMultipart } from '../../http/forms.js';
+import { languageOf } from '../../http/language.js';
 import { serve } from '../../http/serve.js';
 import { apply, confirm, resend } from './service.js';
 
@@ -22,7 +23,7 @@ export function providerSignupRoutes(ctx: AppContext): FastifyPluginAsync {
           maxFiles: 0,
           tooManyFiles: 'The application takes no files.',
         });
-        return ok(await apply(ctx, form.fields));
+        return ok(await apply(ctx, form.fields, languageOf(request)));
       },
       limited,
     );

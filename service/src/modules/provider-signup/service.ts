@@ -1,4 +1,9 @@
-import { FAILURE_CODES, type FieldErrors, type ProviderSignupReply } from '@veltonami/contract';
+import {
+  FAILURE_CODES,
+  type FieldErrors,
+  type Language,
+  type ProviderSignupReply,
+} from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
 import { atomicWrite } from '../../db/atomic-write.js';
 import { isUniqueViolation } from '../../db/errors.js';
@@ -84,7 +89,12 @@ async function catalogueProblems(
  * "unverified") with its services, then sends the code by the chosen channel. A number whose
  * earlier application was never confirmed, or was turned down, may apply again.
  */
-export async function apply(ctx: AppContext, fields: FormFields): Promise<ProviderSignupReply> {
+/** An application, with the account (new, or taken over for a number applying again) in `language`. */
+export async function apply(
+  ctx: AppContext,
+  fields: FormFields,
+  language: Language = 'en',
+): Promise<ProviderSignupReply> {
   const read = readApplication(fields);
   if ('errors' in read) throw fail.validation(read.errors);
   const app = read.application;
@@ -112,6 +122,7 @@ export async function apply(ctx: AppContext, fields: FormFields): Promise<Provid
         phone_verified: 0,
         password_hash: passwordHash,
         status: 'pending' as const,
+        language,
         updated_at: now,
       };
       let user: { id: number };

@@ -234,10 +234,13 @@ function linesQuery(db: Db, providerIds: readonly number[]) {
       'provider_services.category_id as categoryId',
       'categories.slug as categorySlug',
       'categories.name as categoryName',
+      'categories.name_ur as categoryNameUr',
       'provider_services.sub_category_id as subCategoryId',
       'sub_categories.name as subCategoryName',
+      'sub_categories.name_ur as subCategoryNameUr',
       'cities.slug as citySlug',
       'cities.name as cityName',
+      'cities.name_ur as cityNameUr',
     ])
     .where('provider_services.provider_id', 'in', providerIds)
     .orderBy('provider_services.provider_id')
@@ -276,6 +279,7 @@ const liveProvider = fixedQuery((db: Db, id: number) =>
       'providers.bio',
       'providers.whatsapp',
       'cities.name as cityName',
+      'cities.name_ur as cityNameUr',
     ])
     .where('providers.id', '=', id)
     .where(liveListing()),

@@ -2,6 +2,7 @@ import { routes } from '@veltonami/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
+import { languageOf } from '../../http/language.js';
 import { serve } from '../../http/serve.js';
 import { firstText } from '../catalog/index.js';
 import * as providers from './service.js';
@@ -19,15 +20,20 @@ export function providerRoutes(ctx: AppContext): FastifyPluginAsync {
         sort: providers.sortKey(firstText(request.query.sort)),
       };
       return ok(
-        await providers.search(ctx.db, filter, {
-          cursor: firstText(request.query.cursor),
-          limit: providers.pageSize(firstText(request.query.limit)),
-        }),
+        await providers.search(
+          ctx.db,
+          filter,
+          {
+            cursor: firstText(request.query.cursor),
+            limit: providers.pageSize(firstText(request.query.limit)),
+          },
+          languageOf(request),
+        ),
       );
     });
 
     serve(app, r.one, async (request) =>
-      ok(await providers.providerPage(ctx.db, request.params.id)),
+      ok(await providers.providerPage(ctx.db, request.params.id, languageOf(request))),
     );
 
     serve(app, r.reviews, async (request) =>

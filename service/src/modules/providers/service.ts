@@ -1,4 +1,5 @@
 import type {
+  Language,
   Photo,
   Provider,
   ProviderReply,
@@ -48,16 +49,34 @@ function responseTimeOf(row: { answer_seconds: number | null; answer_count: numb
   return label ? { responseTime: label } : {};
 }
 
-/** What the search and the provider page read of a service line. */
+/** What the search and the provider page read of a service line (the Urdu names where known). */
 type NamedLine = Pick<
   repo.ServiceLineRow,
   'categorySlug' | 'categoryName' | 'subCategoryId' | 'subCategoryName' | 'citySlug' | 'cityName'
->;
+> &
+  Partial<Pick<repo.ServiceLineRow, 'categoryNameUr' | 'subCategoryNameUr' | 'cityNameUr'>>;
 
-function citiesServed(lines: readonly NamedLine[], mainCity: string | null): string[] {
+/** A line's names as a reply in `language` shows them: Urdu where the catalogue has it. */
+function shownLine(line: NamedLine, language: Language) {
+  const urdu = language === 'ur';
+  return {
+    categoryName: (urdu && line.categoryNameUr) || line.categoryName,
+    subCategoryName: (urdu && line.subCategoryNameUr) || line.subCategoryName,
+    cityName: (urdu && line.cityNameUr) || line.cityName,
+  };
+}
+
+function citiesServed(
+  lines: readonly NamedLine[],
+  mainCity: string | null,
+  language: Language = 'en',
+): string[] {
   const names = new Set<string>();
   if (mainCity) names.add(mainCity);
-  for (const line of lines) if (line.cityName) names.add(line.cityName);
+  for (const line of lines) {
+    const { cityName } = shownLine(line, language);
+    if (cityName) names.add(cityName);
+  }
   return [...names];
 }
 
@@ -86,6 +105,7 @@ export async function search(
   db: Db,
   filter: repo.SearchFilter,
   page: { cursor: string | null; limit: number } = { cursor: null, limit: SEARCH_PAGE },
+  language: Language = 'en',
 ): Promise<ProvidersReply> {
   const after = page.cursor === null ? null : decodeCursor(filter.sort, page.cursor);
   const read = await repo.searchProviders(db, filter, after, page.limit + 1);
@@ -104,14 +124,16 @@ export async function search(
   }
   const items: ProviderSummary[] = rows.map((row) => {
     const own = byProvider.get(row.id) ?? [];
-    const line = matchingLine(own, filter);
+    // Matched by the English names the search is asked with, shown in the reply's language.
+    const matched = matchingLine(own, filter);
+    const line = matched && shownLine(matched, language);
     return {
       id: row.id,
       name: row.name,
       verified: true,
       categoryName: line?.categoryName ?? '',
       subCategoryName: line?.subCategoryName ?? null,
-      cities: citiesServed(own, null),
+      cities: citiesServed(own, null, language),
       ratingCount: Number(row.rating_count),
       ratingAvg: roundRating(row.rating_avg),
       ...responseTimeOf(row),
@@ -133,15 +155,22 @@ function namedLine(
   return {
     categorySlug: category?.slug ?? '',
     categoryName: category?.name ?? '',
+    categoryNameUr: catalog.urdu.category.get(raw.categoryId) ?? null,
     subCategoryId: sub,
     subCategoryName: sub === null ? null : (catalog.subCategoryName.get(sub) ?? null),
+    subCategoryNameUr: sub === null ? null : (catalog.urdu.sub.get(sub) ?? null),
     citySlug: city?.slug ?? null,
     cityName: city?.name ?? null,
+    cityNameUr: cityId === null ? null : (catalog.urdu.city.get(cityId) ?? null),
   };
 }
 
 /** The public page; null when the provider is unknown, not approved, hidden or blocked. */
-export async function providerPage(db: Db, rawId: string): Promise<ProviderReply> {
+export async function providerPage(
+  db: Db,
+  rawId: string,
+  language: Language = 'en',
+): Promise<ProviderReply> {
   const id = parseId(rawId);
   const row = id === null ? undefined : await repo.findLiveProvider(db, id);
   if (!row) return { provider: null };
@@ -149,7 +178,9 @@ export async function providerPage(db: Db, rawId: string): Promise<ProviderReply
     repo.servicesOf(db, [row.id]),
     repo.photosOf(db, 'provider', row.id),
   ]);
-  const main = lines[0];
+  const shown = lines.map((line) => ({ id: line.id, ...shownLine(line, language) }));
+  const main = shown[0];
+  const mainCity = (language === 'ur' && row.cityNameUr) || row.cityName;
   const provider: Provider = {
     id: row.id,
     name: row.name,
@@ -159,13 +190,13 @@ export async function providerPage(db: Db, rawId: string): Promise<ProviderReply
     ratingCount: Number(row.rating_count),
     ratingAvg: roundRating(row.rating_avg),
     ...responseTimeOf(row),
-    cities: citiesServed(lines, row.cityName),
+    cities: citiesServed(lines, mainCity, language),
     areaText: row.area_text,
     experienceYears: row.experience_years,
     bio: row.bio,
     phone: row.phone,
     whatsapp: row.whatsapp,
-    services: lines.map((line) => ({
+    services: shown.map((line) => ({
       id: line.id,
       category: line.categoryName,
       subCategory: line.subCategoryName,
