@@ -7,7 +7,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { ROOT } from '../../scripts/lib/run.mjs';
 import { origin } from '../support/app';
 import { axeFindings, type Finding } from './axeFindings';
-import { actAs, PERSONAS, type Persona } from './persona';
+import { actAs, PERSONAS } from './persona';
 import { asDemo } from './signIn';
 
 /** The demo data's ids that addresses with a parameter need. */
