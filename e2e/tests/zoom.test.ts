@@ -41,6 +41,33 @@ function brokenWords(scope: Locator): Promise<string[]> {
   });
 }
 
+/** Pairs of texts under `scope` drawn over one another, such as a rating over the name. */
+function overlaps(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const texts = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((el) =>
+      Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+    );
+    const boxes = texts.map((el) => ({
+      text: el.textContent ?? '',
+      box: el.getBoundingClientRect(),
+    }));
+    const found: string[] = [];
+    boxes.forEach((a, i) =>
+      boxes.slice(i + 1).forEach((b) => {
+        const apart =
+          a.box.right <= b.box.left + 1 ||
+          b.box.right <= a.box.left + 1 ||
+          a.box.bottom <= b.box.top + 1 ||
+          b.box.bottom <= a.box.top + 1;
+        // A text inside another (a span in its line) is not drawn over it.
+        const nested = a.text.includes(b.text) || b.text.includes(a.text);
+        if (!apart && !nested) found.push(`"${a.text}" over "${b.text}"`);
+      }),
+    );
+    return found;
+  });
+}
+
 /** Whether the element shows its whole text: nothing clipped, nothing ended in "…". */
 function cut(element: Locator): Promise<{ text: string; width: number; cut: boolean }> {
   return element.evaluate((el) => ({
@@ -66,7 +93,11 @@ test('results at 200 % zoom show every provider’s whole name', async ({ page, 
     const row = main.getByRole('button', { name, exact: true }).first();
     await row.scrollIntoViewIfNeeded();
     shown.push(await cut(row.getByText(name, { exact: true })));
-    expect({ name, broken: await brokenWords(row) }).toEqual({ name, broken: [] });
+    expect({ name, broken: await brokenWords(row), over: await overlaps(row) }).toEqual({
+      name,
+      broken: [],
+      over: [],
+    });
   }
   // Whole, and wide enough to read: never squeezed to a sliver or ended in "…".
   expect(shown.filter((s) => s.cut || s.width < 40)).toEqual([]);

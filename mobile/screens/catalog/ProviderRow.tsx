@@ -57,5 +57,13 @@ const useStyles = makeStyles((colors, type) => ({
   avatarNarrow: { width: 36, height: 36 },
   initial: { ...type.h3, fontSize: 18, color: colors.brand },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing(3) },
-  contentNarrow: { flex: 0, flexDirection: 'column', alignItems: 'flex-start', gap: spacing(1) },
+  // Sized by what it holds: a flex of 0 would measure the column as empty and overlap its lines.
+  contentNarrow: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: spacing(1),
+  },
 }));

@@ -103,7 +103,7 @@ function ResultRow({ provider }: { provider: ProviderSummary }) {
 
 const useStyles = makeStyles((_colors, type) => ({
   middle: { flex: 1, gap: 2 },
-  middleNarrow: { flex: 0, alignSelf: 'stretch' },
+  middleNarrow: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   nameLineNarrow: { flexWrap: 'wrap' },
   name: { ...type.bodyStrong, flexShrink: 1 },
