@@ -55,7 +55,8 @@ export function SplashEntrance() {
   const wordsMotion = useAnimatedStyle(() => ({ opacity: words.value }));
 
   return (
-    <View style={styles.fill}>
+    // The launch's brand and promise are all the screen has: its main landmark.
+    <View role="main" style={styles.fill}>
       <View style={styles.centre}>
         <Animated.View style={markMotion}>
           <Mark size={104} forceGreen />

@@ -74,8 +74,9 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
         {user ? <NotificationBell /> : null}
         <HeaderButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
       </View>
-      {title ? <ScreenTitle title={title} /> : null}
+      {/* The title opens the screen's main landmark, where its heading focus looks for it. */}
       <View ref={body} role="main" style={styles.content}>
+        {title ? <ScreenTitle title={title} /> : null}
         {children}
       </View>
       <MenuLayer>

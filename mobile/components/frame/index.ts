@@ -4,6 +4,7 @@ export { HeaderButton, type HeaderButtonProps } from './HeaderButton';
 export { IdentityChip } from './IdentityChip';
 export { MenuLayer, MenuLayerHost } from './MenuLayer';
 export { MenuSheet, MENU_NAVIGATION_DELAY_MS, type MenuSheetProps } from './MenuSheet';
+export { isNarrowWindow } from './menuWidth';
 export { bellBadge, NotificationBell } from './NotificationBell';
 export { RouteFailure } from './RouteFailure';
 export { Screen, type ScreenProps } from './Screen';

@@ -16,8 +16,9 @@ const useStyles = makeStyles((_colors, type) => ({
 }));
 
 /**
- * A heading's level in the page's outline (h1 to h3 on the web); text pieces have none. The
- * screen's own title is the one level 1 heading, so the levels follow the look by default.
+ * A heading's level in the page's outline; text pieces have none. The screen's own title is the
+ * one level 1 heading. A card's title (the h3 look) heads a section straight under that title,
+ * so it is level 2 in the outline: a reader jumping by headings meets no missing level.
  */
 type Level = 1 | 2 | 3 | null;
 
@@ -37,7 +38,7 @@ function piece(role: TypeRole & keyof ReturnType<typeof useStyles>, level: Level
 
 export const H1 = piece('h1', 1);
 export const H2 = piece('h2', 2);
-export const H3 = piece('h3', 3);
+export const H3 = piece('h3', 2);
 export const Eyebrow = piece('eyebrow', null);
 export const Body = piece('body', null);
 export const Small = piece('small', null);

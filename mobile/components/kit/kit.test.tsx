@@ -168,7 +168,7 @@ describe('what a screen reader is told', () => {
       ['Title', 'Section', 'Card'].map(
         (name) => screen.getByRole('header', { name }).props['aria-level'],
       ),
-    ).toEqual([1, 2, 3]);
+    ).toEqual([1, 2, 2]);
     expect(screen.queryByRole('header', { name: 'Text' })).toBeNull();
     const send = screen.getByRole('button', { name: 'Send' });
     expect(send).toBeDisabled();

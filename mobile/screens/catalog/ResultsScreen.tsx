@@ -7,7 +7,7 @@ import { Badge } from '@/components/kit';
 import { RevealList } from '@/components/list';
 import { useAvailability, useProviders } from '@/lib/queries';
 import { makeStyles, spacing } from '@/theme';
-import { ProviderRow } from './ProviderRow';
+import { ProviderRow, useNarrowRow } from './ProviderRow';
 import { providerRowContent } from './providerRowText';
 import { routeParam } from './routeParam';
 
@@ -69,23 +69,25 @@ export function ResultsScreen() {
 function ResultRow({ provider }: { provider: ProviderSummary }) {
   const styles = useStyles();
   const row = providerRowContent(provider);
+  // Zoomed, the name wraps between its words rather than ending in "…" after a letter or two.
+  const narrow = useNarrowRow();
   return (
     <ProviderRow
       initial={row.initial}
       accessibilityLabel={row.name}
       onPress={() => router.push(`/provider/${encodeURIComponent(String(provider.id))}`)}
     >
-      <View style={styles.middle}>
-        <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1}>
+      <View style={[styles.middle, narrow && styles.middleNarrow]}>
+        <View style={[styles.nameLine, narrow && styles.nameLineNarrow]}>
+          <Text style={styles.name} numberOfLines={narrow ? 3 : 1}>
             {row.name}
           </Text>
           {row.verified ? <Badge label="Verified" tone="brand" /> : null}
         </View>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={narrow ? 2 : 1}>
           {row.trade}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={narrow ? 2 : 1}>
           {row.cities}
         </Text>
         {row.responseTime ? (
@@ -94,7 +96,7 @@ function ResultRow({ provider }: { provider: ProviderSummary }) {
           </Text>
         ) : null}
       </View>
-      <View style={styles.rating}>
+      <View style={[styles.rating, narrow && styles.ratingNarrow]}>
         {row.rating.kind === 'rated' ? (
           <>
             <Text style={styles.stars}>{row.rating.stars}</Text>
@@ -110,10 +112,13 @@ function ResultRow({ provider }: { provider: ProviderSummary }) {
 
 const useStyles = makeStyles((_colors, type) => ({
   middle: { flex: 1, gap: 2 },
+  middleNarrow: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
+  nameLineNarrow: { flexWrap: 'wrap' },
   name: { ...type.bodyStrong, flexShrink: 1 },
   line: type.small,
   rating: { alignItems: 'flex-end' },
+  ratingNarrow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing(1) },
   stars: type.bodyStrong,
   count: type.small,
 }));

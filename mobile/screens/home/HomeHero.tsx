@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Brand } from '@/components/brand';
-import { HeaderButton } from '@/components/frame';
+import { HeaderButton, isNarrowWindow } from '@/components/frame';
+import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
 import { makeStyles, rgba, spacing, useColors } from '@/theme';
 import { HeroEntrance } from './HeroEntrance';
 import { useOfflineBarSpace } from '@/components/OfflineBar';
@@ -13,15 +14,21 @@ export function HomeHero({ onMenu }: { onMenu(): void }) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const offlineSpace = useOfflineBarSpace();
+  // Zoomed to twice its size, the band keeps the menu button whole beside a smaller wordmark.
+  const narrow = isNarrowWindow(useDrawnWindowWidth());
   return (
     <LinearGradient
       colors={[colors.brand, colors.brandDark]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.hero, { paddingTop: insets.top + offlineSpace + spacing(3) }]}
+      style={[
+        styles.hero,
+        narrow && styles.heroNarrow,
+        { paddingTop: insets.top + offlineSpace + spacing(3) },
+      ]}
     >
       <View style={styles.top}>
-        <Brand light size={30} />
+        <Brand light size={narrow ? 22 : 30} style={styles.brand} />
         <HeaderButton icon="menu" label="Menu" onPress={onMenu} />
       </View>
       <HeroEntrance>
@@ -46,12 +53,16 @@ const useStyles = makeStyles((colors, type) => ({
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
+  heroNarrow: { paddingHorizontal: spacing(3) },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: spacing(2),
     marginBottom: spacing(7),
   },
+  // The wordmark gives way before the button does.
+  brand: { flexShrink: 1 },
   title: { ...type.h1, fontSize: 30, lineHeight: 37, color: colors.onBrand },
   accent: { color: colors.accent },
   line: { ...type.body, color: rgba(colors.onBrand, 0.86), marginTop: spacing(3) },

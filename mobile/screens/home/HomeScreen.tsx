@@ -36,19 +36,22 @@ export function HomeScreen() {
           contentContainerStyle={styles.page}
           keyboardShouldPersistTaps="handled"
         >
-          <HomeHero onMenu={() => setMenuOpen(true)} />
-          <View style={styles.body}>
-            <AnnouncementSlot>
-              <AreaCard area={area} citiesLoading={citiesRead.isLoading} />
-              <Section {...HOW_IT_WORKS} cards={STEPS} numbered step={90} />
-              <Section {...WHY_US} cards={REASONS} step={70} />
-              <View style={styles.foot}>
-                <Text style={styles.footText}>
-                  VeltoNami introduces you to independent local professionals.
-                </Text>
-                <Text style={styles.footText}>We do not employ them and take no commission.</Text>
-              </View>
-            </AnnouncementSlot>
+          {/* The whole page is the screen's main landmark, as the frame makes it elsewhere. */}
+          <View role="main">
+            <HomeHero onMenu={() => setMenuOpen(true)} />
+            <View style={styles.body}>
+              <AnnouncementSlot>
+                <AreaCard area={area} citiesLoading={citiesRead.isLoading} />
+                <Section {...HOW_IT_WORKS} cards={STEPS} numbered step={90} />
+                <Section {...WHY_US} cards={REASONS} step={70} />
+                <View style={styles.foot}>
+                  <Text style={styles.footText}>
+                    VeltoNami introduces you to independent local professionals.
+                  </Text>
+                  <Text style={styles.footText}>We do not employ them and take no commission.</Text>
+                </View>
+              </AnnouncementSlot>
+            </View>
           </View>
         </MotionScrollView>
       </ScrollAware>

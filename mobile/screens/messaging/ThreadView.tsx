@@ -53,7 +53,8 @@ export function ThreadView({
   // An inverted list starts at the bottom edge and stays there as messages arrive.
   const newestFirst = [...messages].reverse();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + offlineSpace }]}>
+    // The conversation is the screen's main landmark, heading, messages and composer alike.
+    <View role="main" style={[styles.screen, { paddingTop: insets.top + offlineSpace }]}>
       <View style={styles.header}>
         <HeaderButton icon="chevron-back" label="Back" onPress={onBack} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>

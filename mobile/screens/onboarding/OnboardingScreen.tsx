@@ -70,7 +70,10 @@ export function OnboardingScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      role="main"
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -85,6 +88,11 @@ export function OnboardingScreen() {
         extraData={page}
         ref={list}
         testID="intro-pages"
+        // The pages hold nothing to focus: the strip itself takes focus, so the arrow keys turn
+        // the pages, and a reader names it.
+        tabIndex={0}
+        role="region"
+        aria-label={`Introduction, page ${page + 1} of ${INTRO_PAGES.length}`}
         data={INTRO_PAGES}
         keyExtractor={(p) => p.key}
         style={styles.pages}

@@ -1,9 +1,10 @@
 import Ionicons from '@/components/kit/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { Screen } from '@/components/frame';
+import { isNarrowWindow, Screen } from '@/components/frame';
 import { Eyebrow, TapCard } from '@/components/kit';
 import { Reveal, stagger } from '@/components/motion';
+import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
 import { hapticTick } from '@/lib/platform/haptics';
 import { openLink } from '@/lib/platform/links';
 import { SOCIALS } from '@/lib/preferences';
@@ -23,10 +24,14 @@ export function SettingsScreen() {
   const styles = useStyles();
   const colors = useColors();
   const { mode, setMode } = useThemeMode();
+  const narrow = useNarrow();
 
   return (
     <Screen title="Settings" back="/home">
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}
+        showsVerticalScrollIndicator={false}
+      >
         <Reveal delay={SETTINGS_DELAYS.label}>
           <Eyebrow>Appearance</Eyebrow>
         </Reveal>
@@ -50,8 +55,11 @@ export function SettingsScreen() {
 
         <Eyebrow style={styles.section}>Something wrong?</Eyebrow>
         <Reveal delay={SETTINGS_DELAYS.bugReport}>
-          <TapCard style={styles.row} onPress={() => router.push('/report-bug')}>
-            <View style={[styles.tile, styles.tileSoft]}>
+          <TapCard
+            style={[styles.row, narrow && styles.cardNarrow]}
+            onPress={() => router.push('/report-bug')}
+          >
+            <View style={[styles.tile, narrow && styles.tileNarrow, styles.tileSoft]}>
               <Ionicons name="bug-outline" size={22} color={colors.brand} />
             </View>
             <View style={styles.rowText}>
@@ -88,6 +96,14 @@ export function SettingsScreen() {
   );
 }
 
+/**
+ * Zoomed to twice its size, a row's words get the room its tile and padding would take: smaller
+ * fixed widths, so no word has to break across two lines.
+ */
+function useNarrow(): boolean {
+  return isNarrowWindow(useDrawnWindowWidth());
+}
+
 function ThemeRow({
   choice,
   selected,
@@ -99,15 +115,22 @@ function ThemeRow({
 }) {
   const styles = useStyles();
   const colors = useColors();
+  const narrow = useNarrow();
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={choice.label}
       aria-checked={selected}
       onPress={onPress}
-      style={[styles.card, styles.row, selected && styles.rowSelected]}
+      style={[styles.card, styles.row, narrow && styles.cardNarrow, selected && styles.rowSelected]}
     >
-      <View style={[styles.tile, selected ? styles.tileBrand : styles.tileSoft]}>
+      <View
+        style={[
+          styles.tile,
+          narrow && styles.tileNarrow,
+          selected ? styles.tileBrand : styles.tileSoft,
+        ]}
+      >
         <Ionicons name={choice.icon} size={22} color={selected ? colors.onBrand : colors.brand} />
       </View>
       <View style={styles.rowText}>
@@ -122,10 +145,13 @@ function ThemeRow({
 }
 
 const TILE = 44;
+const TILE_NARROW = 32;
 const RING = 22;
 
 const useStyles = makeStyles((colors, type) => ({
   content: { paddingHorizontal: spacing(5), paddingBottom: spacing(10), gap: spacing(3) },
+  contentNarrow: { paddingHorizontal: spacing(3) },
+  cardNarrow: { padding: spacing(3), gap: spacing(2) },
   section: { marginTop: spacing(4) },
   card: { ...surfaceStyle(colors), ...shadowStyle(colors), padding: spacing(4) },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing(3) },
@@ -137,6 +163,7 @@ const useStyles = makeStyles((colors, type) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  tileNarrow: { width: TILE_NARROW, height: TILE_NARROW },
   tileSoft: { backgroundColor: colors.brandSoft },
   tileBrand: { backgroundColor: colors.brand },
   rowText: { flex: 1, gap: spacing(0.5) },
