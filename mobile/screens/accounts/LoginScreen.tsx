@@ -7,7 +7,7 @@ import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordField } from '@
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
 import { ApiFailure } from '@/lib/api';
-import { failureText, SOMETHING_WRONG } from '@/lib/failureText';
+import { failureText, somethingWrong } from '@/lib/failureText';
 import { goOnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { setAppMode } from '@/lib/preferences';
 import { useSession } from '@/lib/session';
@@ -48,7 +48,7 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
       if (needsPhoneVerification) router.replace('/(auth)/verify');
       else goOnAfterSignIn(audience);
     } catch (err) {
-      setError(failureText(err, SOMETHING_WRONG));
+      setError(failureText(err, somethingWrong()));
       if (err instanceof ApiFailure && err.code === FAILURE_CODES.OTHER_SIDE) {
         setOtherSide(audience === 'provider' ? 'customer' : 'provider');
       }

@@ -5,7 +5,7 @@ import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordField } from '@
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
 import { ApiFailure } from '@/lib/api';
-import { failureText, SOMETHING_WRONG } from '@/lib/failureText';
+import { failureText, somethingWrong } from '@/lib/failureText';
 import { useSession, type RegisterFields } from '@/lib/session';
 import { AuthScroll } from './AuthScroll';
 
@@ -57,7 +57,7 @@ export function RegisterScreen() {
       const reply = await register(registrationFields(form));
       router.replace({ pathname: '/(auth)/verify', params: { phone: reply.phone } });
     } catch (err) {
-      setError(failureText(err, SOMETHING_WRONG));
+      setError(failureText(err, somethingWrong()));
       // The service's field messages replace the earlier ones as a whole.
       if (err instanceof ApiFailure && err.fields) setFieldErrors(err.fields);
     } finally {

@@ -1,0 +1,11 @@
+// The English texts, one file per area of the app; each area is one key below.
+import common from './common';
+import settings from './settings';
+
+const en = {
+  common,
+  settings,
+} as const;
+
+export default en;
+export type EnglishTexts = typeof en;

@@ -1,0 +1,13 @@
+// The Urdu texts, one file per area, each shaped as its English file. Loaded only when Urdu is
+// in use, so an English visit never carries them.
+import type { TextsLike } from '../shape';
+import type { EnglishTexts } from '../en';
+import common from './common';
+import settings from './settings';
+
+const ur: TextsLike<EnglishTexts> = {
+  common,
+  settings,
+};
+
+export default ur;
