@@ -15,6 +15,7 @@ export const profileBody = Body({
   bio: Type.Optional(text(BIO_MAX * 2)),
   whatsapp: Type.Optional(text(40)),
   areaText: Type.Optional(text(AREA_MAX * 2)),
+  language: Type.Optional(Type.Union([Type.Literal('en'), Type.Literal('ur')])),
 });
 export const passwordBody = Body({ currentPassword: text(1000), newPassword: text(1000) });
 
