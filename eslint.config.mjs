@@ -20,7 +20,6 @@ const TEXTS_NOT_YET_IN_CATALOGUE = [
   'mobile/screens/onboarding/**',
   'mobile/screens/orders/**',
   'mobile/screens/provider/**',
-  'mobile/screens/settings/**',
   'mobile/screens/support/**',
   'mobile/screens/workspace/**',
 ];
