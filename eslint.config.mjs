@@ -8,9 +8,7 @@ import tseslint from 'typescript-eslint';
 const TEXTS_NOT_YET_IN_CATALOGUE = [
   'mobile/components/tabBar.tsx',
   'mobile/components/WorkspaceTabs.tsx',
-  'mobile/components/**',
   'mobile/routes/**',
-  'mobile/screens/accounts/**',
   'mobile/screens/bugreport/**',
   'mobile/screens/catalog/**',
   'mobile/screens/find/**',
@@ -149,6 +147,12 @@ export default tseslint.config(
         {
           mode: 'jsx-only',
           'jsx-attributes': { include: TEXT_PROPS },
+          // Digits and punctuation alone, names in capitals, and the brand's own name.
+          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', '(Velto)?Nami|Velto'] },
+          // Calls whose string arguments are names for the machine, not for people.
+          callees: {
+            exclude: ['t', 'require', 'webAria', 'includes', 'startsWith', 'endsWith', 'indexOf'],
+          },
           message:
             'A text a person sees comes from the catalogue: t() with a key in mobile/lib/i18n.',
         },

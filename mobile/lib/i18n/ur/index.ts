@@ -3,10 +3,12 @@
 import type { TextsLike } from '../shape';
 import type { EnglishTexts } from '../en';
 import common from './common';
+import components from './components';
 import settings from './settings';
 
 const ur: TextsLike<EnglishTexts> = {
   common,
+  components,
   settings,
 };
 
