@@ -9,6 +9,7 @@ const TEXTS_NOT_YET_IN_CATALOGUE = [
   'mobile/components/tabBar.tsx',
   'mobile/components/WorkspaceTabs.tsx',
   'mobile/routes/**',
+  'mobile/screens/accounts/**',
   'mobile/screens/bugreport/**',
   'mobile/screens/catalog/**',
   'mobile/screens/find/**',
