@@ -9,7 +9,11 @@ const TEXTS_NOT_YET_IN_CATALOGUE = [
   'mobile/components/tabBar.tsx',
   'mobile/components/WorkspaceTabs.tsx',
   'mobile/routes/**',
-  'mobile/screens/accounts/**',
+  'mobile/screens/accounts/PackageStep.tsx',
+  'mobile/screens/accounts/ProviderSignupScreen.tsx',
+  'mobile/screens/accounts/ServiceChooser.tsx',
+  'mobile/screens/accounts/SignupCodeFace.tsx',
+  'mobile/screens/accounts/SignupSteps.tsx',
   'mobile/screens/bugreport/**',
   'mobile/screens/catalog/**',
   'mobile/screens/find/**',
@@ -40,6 +44,8 @@ const TEXT_PROPS = [
   'subtitle',
   'description',
   'note',
+  'prompt',
+  'action',
 ];
 
 export default tseslint.config(

@@ -1,3 +1,4 @@
+import { PASSWORD_HINT } from '@veltonami/contract';
 import en from './en';
 import ur from './ur';
 
@@ -15,6 +16,12 @@ function leaves(tree: Tree, prefix = ''): Map<string, string> {
 
 const variables = (text: string) =>
   [...text.matchAll(/{{\s*([\w.]+)\s*}}/g)].map((m) => m[1]).sort();
+
+/** Latin words and no Urdu ones, once the variables are taken out. */
+const englishWords = (text: string) => {
+  const words = text.replace(/{{[^}]+}}/g, '');
+  return /[A-Za-z]/.test(words) && !/[\u0600-\u06ff]/.test(words);
+};
 
 const english = leaves(en);
 const urdu = leaves(ur);
@@ -43,10 +50,10 @@ describe('the catalogue', () => {
 
   it('writes Urdu in Urdu: no text left empty or in English', () => {
     // Names of languages and of networks are the same in both.
-    const sameInBoth = /(^|\.)languageNames\./;
+    const sameInBoth = /(^|\.)(languageNames\.|emailPlaceholder$)/;
     const untranslated = [...urdu].filter(
       ([key, text]) =>
-        !sameInBoth.test(key) && (text.trim() === '' || !/[\u0600-\u06ff]/.test(text)),
+        !sameInBoth.test(key) && (text.trim() === '' || englishWords(text)),
     );
     expect(untranslated.map(([key]) => key)).toEqual([]);
   });
@@ -55,4 +62,8 @@ describe('the catalogue', () => {
     const marked = [...english].filter(([, text]) => /[\u2066-\u2069]/.test(text));
     expect(marked.map(([key]) => key)).toEqual([]);
   });
+});
+
+it('says the password rule in English exactly as the service states it', () => {
+  expect(en.accounts.passwordHint).toBe(PASSWORD_HINT);
 });

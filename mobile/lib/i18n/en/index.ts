@@ -1,9 +1,11 @@
 // The English texts, one file per area of the app; each area is one key below.
+import accounts from './accounts';
 import common from './common';
 import components from './components';
 import settings from './settings';
 
 const en = {
+  accounts,
   common,
   components,
   settings,

@@ -2,11 +2,13 @@
 // in use, so an English visit never carries them.
 import type { TextsLike } from '../shape';
 import type { EnglishTexts } from '../en';
+import accounts from './accounts';
 import common from './common';
 import components from './components';
 import settings from './settings';
 
 const ur: TextsLike<EnglishTexts> = {
+  accounts,
   common,
   components,
   settings,
