@@ -52,8 +52,7 @@ describe('the catalogue', () => {
     // Names of languages and of networks are the same in both.
     const sameInBoth = /(^|\.)(languageNames\.|emailPlaceholder$)/;
     const untranslated = [...urdu].filter(
-      ([key, text]) =>
-        !sameInBoth.test(key) && (text.trim() === '' || englishWords(text)),
+      ([key, text]) => !sameInBoth.test(key) && (text.trim() === '' || englishWords(text)),
     );
     expect(untranslated.map(([key]) => key)).toEqual([]);
   });
