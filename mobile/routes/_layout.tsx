@@ -10,6 +10,7 @@ import { OfflineBar } from '@/components/OfflineBar';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { installLogCapture } from '@/lib/diagnostics';
 import { LanguageProvider, languageReady } from '@/lib/i18n';
+import { AccountLanguage } from '@/lib/i18n/AccountLanguage';
 import { PushRegistrar } from '@/lib/notifications/PushRegistrar';
 import { DialogHost } from '@/lib/platform/dialog';
 import { hideLaunchImage, keepLaunchImage } from '@/lib/platform/launchImage';
@@ -71,6 +72,7 @@ function Root() {
           <SessionProvider>
             <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
             <PushRegistrar />
+            <AccountLanguage />
             <OfflineBar />
             <View testID="root-container" style={styles.container} onLayout={onContainerLayout}>
               <MenuLayerHost>

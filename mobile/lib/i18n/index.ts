@@ -15,3 +15,4 @@ export {
 export { LanguageProvider, languageReady } from './LanguageProvider';
 export { useLanguage } from './useLanguage';
 export { restartApp } from './direction';
+export { switchLanguage } from './restart';

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { call } from '@/lib/api';
-import { chooseLanguage, restartApp, t, useLanguage, type Language } from '@/lib/i18n';
-import { showDialog } from '@/lib/platform/dialog';
+import { switchLanguage, useLanguage, type Language } from '@/lib/i18n';
 import { useSessionState } from '@/lib/session';
 import { routes } from '@veltonami/contract';
 
@@ -24,13 +23,7 @@ export function useLanguageChoice(): { language: Language; choose: (next: Langua
           console.warn('[app] the language was not saved to the account', err),
         );
       }
-      void chooseLanguage(next).then((outcome) => {
-        if (outcome !== 'restart') return;
-        // Asked in the language just chosen, which this render's texts are not yet.
-        showDialog(t('settings.restartTitle'), t('settings.restartBody'), [
-          { text: t('settings.restartNow'), onPress: restartApp },
-        ]);
-      });
+      void switchLanguage(next);
     },
     [language, signedIn],
   );
