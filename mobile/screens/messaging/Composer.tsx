@@ -2,7 +2,7 @@ import Ionicons from '@/components/kit/Ionicons';
 import { useState } from 'react';
 import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { STILL_SENDING, useStillSending } from '@/lib/stillSending';
+import { stillSendingText, useStillSending } from '@/lib/stillSending';
 import { useKeyboardHeight } from '@/screens/provider/useKeyboardHeight';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 
@@ -52,7 +52,7 @@ export function Composer({
     <>
       {slow ? (
         <Text accessibilityLiveRegion="polite" style={styles.slow}>
-          {STILL_SENDING}
+          {stillSendingText()}
         </Text>
       ) : null}
       <View style={[styles.bar, { paddingBottom: insets.bottom + spacing(2), marginBottom: lift }]}>

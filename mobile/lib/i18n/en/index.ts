@@ -2,12 +2,14 @@
 import accounts from './accounts';
 import common from './common';
 import components from './components';
+import lib from './lib';
 import settings from './settings';
 
 const en = {
   accounts,
   common,
   components,
+  lib,
   settings,
 } as const;
 

@@ -5,12 +5,14 @@ import type { EnglishTexts } from '../en';
 import accounts from './accounts';
 import common from './common';
 import components from './components';
+import lib from './lib';
 import settings from './settings';
 
 const ur: TextsLike<EnglishTexts> = {
   accounts,
   common,
   components,
+  lib,
   settings,
 };
 
