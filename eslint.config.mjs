@@ -14,16 +14,13 @@ const TEXTS_NOT_YET_IN_CATALOGUE = [
   'mobile/screens/accounts/ServiceChooser.tsx',
   'mobile/screens/accounts/SignupCodeFace.tsx',
   'mobile/screens/accounts/SignupSteps.tsx',
-  'mobile/screens/bugreport/**',
   'mobile/screens/catalog/**',
   'mobile/screens/find/**',
   'mobile/screens/home/**',
   'mobile/screens/info/**',
-  'mobile/screens/messaging/**',
   'mobile/screens/onboarding/**',
   'mobile/screens/orders/**',
   'mobile/screens/provider/**',
-  'mobile/screens/support/**',
   'mobile/screens/workspace/**',
 ];
 

@@ -9,6 +9,8 @@ import { useDocumentTitle } from '@/lib/platform/pageFocus';
 import { makeStyles, spacing } from '@/theme';
 import { Bubble } from './Bubble';
 import { Composer, type ComposerProps } from './Composer';
+import { useTranslation } from 'react-i18next';
+import { usePointing } from '@/components/kit/pointing';
 
 export interface ThreadMessage {
   key: string;
@@ -47,6 +49,8 @@ export function ThreadView({
   ...composer
 }: ThreadViewProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
+  const backIcon = usePointing('chevron-back');
   const insets = useSafeAreaInsets();
   const offlineSpace = useOfflineBarSpace();
   useDocumentTitle(title);
@@ -55,7 +59,7 @@ export function ThreadView({
   return (
     <View style={[styles.screen, { paddingTop: insets.top + offlineSpace }]}>
       <View style={styles.header}>
-        <HeaderButton icon="chevron-back" label="Back" onPress={onBack} />
+        <HeaderButton icon={backIcon} label={t('messaging.back')} onPress={onBack} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
@@ -67,7 +71,7 @@ export function ThreadView({
       ) : failure && messages.length === 0 ? (
         <View style={[styles.list, styles.failed]}>
           <ReadFailure
-            title="These messages could not be loaded."
+            title={t('messaging.threadFailed')}
             failure={failure}
             onRetry={onRetry ?? (() => undefined)}
             busy={retrying}

@@ -3,6 +3,7 @@ import accounts from './accounts';
 import common from './common';
 import components from './components';
 import lib from './lib';
+import messaging from './messaging';
 import settings from './settings';
 
 const en = {
@@ -10,6 +11,7 @@ const en = {
   common,
   components,
   lib,
+  messaging,
   settings,
 } as const;
 

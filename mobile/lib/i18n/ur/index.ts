@@ -6,6 +6,7 @@ import accounts from './accounts';
 import common from './common';
 import components from './components';
 import lib from './lib';
+import messaging from './messaging';
 import settings from './settings';
 
 const ur: TextsLike<EnglishTexts> = {
@@ -13,6 +14,7 @@ const ur: TextsLike<EnglishTexts> = {
   common,
   components,
   lib,
+  messaging,
   settings,
 };
 
