@@ -1,5 +1,49 @@
 import js from '@eslint/js';
+import i18next from 'eslint-plugin-i18next';
 import tseslint from 'typescript-eslint';
+
+// The app's texts come from its catalogue (mobile/lib/i18n/README.md). The areas whose texts
+// have not moved there yet are listed here; an area comes off the list in the commit that
+// moves it, and the last one takes the list away.
+const TEXTS_NOT_YET_IN_CATALOGUE = [
+  'mobile/components/tabBar.tsx',
+  'mobile/components/WorkspaceTabs.tsx',
+  'mobile/routes/**',
+  'mobile/screens/accounts/PackageStep.tsx',
+  'mobile/screens/accounts/ProviderSignupScreen.tsx',
+  'mobile/screens/accounts/ServiceChooser.tsx',
+  'mobile/screens/accounts/SignupCodeFace.tsx',
+  'mobile/screens/accounts/SignupSteps.tsx',
+  'mobile/screens/catalog/**',
+  'mobile/screens/find/**',
+  'mobile/screens/home/**',
+  'mobile/screens/info/**',
+  'mobile/screens/onboarding/**',
+  'mobile/screens/orders/**',
+  'mobile/screens/provider/**',
+  'mobile/screens/workspace/**',
+];
+
+// Texts a person sees or hears: what JSX draws, and the props that carry words.
+const TEXT_PROPS = [
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
+  'aria-description',
+  'aria-placeholder',
+  'placeholder',
+  'title',
+  'label',
+  'hint',
+  'message',
+  'caption',
+  'heading',
+  'subtitle',
+  'description',
+  'note',
+  'prompt',
+  'action',
+];
 
 export default tseslint.config(
   {
@@ -93,6 +137,28 @@ export default tseslint.config(
         {
           selector: "CallExpression[callee.property.name='transaction']",
           message: 'A repository opens no transaction: its caller does, with atomicWrite.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['mobile/**/*.tsx'],
+    ignores: [...TEXTS_NOT_YET_IN_CATALOGUE, '**/*.test.tsx', 'mobile/test/**', 'mobile/jest/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': { include: TEXT_PROPS },
+          // Digits and punctuation alone, names in capitals, and the brand's own name.
+          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', '(Velto)?Nami|Velto'] },
+          // Calls whose string arguments are names for the machine, not for people.
+          callees: {
+            exclude: ['t', 'require', 'webAria', 'includes', 'startsWith', 'endsWith', 'indexOf'],
+          },
+          message:
+            'A text a person sees comes from the catalogue: t() with a key in mobile/lib/i18n.',
         },
       ],
     },

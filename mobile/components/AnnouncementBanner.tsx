@@ -12,6 +12,7 @@ import {
 } from '@/lib/announcements';
 import { openLink } from '@/lib/platform/links';
 import { fonts, makeStyles, radius, spacing, useColors, type Palette } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 function toneColours(tone: Tone, colors: Palette): { background: string; text: string } {
   switch (tone) {
@@ -106,6 +107,7 @@ function AnnouncementBar({
   onDismiss: () => void;
 }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const colors = useColors();
   const { background, text } = toneColours(announcementTone(announcement.tone), colors);
   const { linkUrl } = announcement;
@@ -140,7 +142,7 @@ function AnnouncementBar({
       {announcement.dismissible ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('components.dismiss')}
           hitSlop={10}
           onPress={onDismiss}
           style={styles.close}

@@ -6,6 +6,7 @@ import { Button, Card } from '@/components/kit';
 import { pushAllowed, pushOffered, requestPushPermission } from '@/lib/notifications';
 import { openAppSettings } from '@/lib/platform/links';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 type Allowed = 'unchecked' | 'allowed' | 'off';
 
@@ -25,6 +26,7 @@ async function check(): Promise<Allowed> {
  */
 export function NotificationHelp() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const colors = useColors();
   const [allowed, setAllowed] = useState<Allowed>('unchecked');
 
@@ -55,13 +57,11 @@ export function NotificationHelp() {
             <Ionicons name="notifications-off-outline" size={20} color={colors.danger} />
           </View>
           <View style={styles.words}>
-            <Text style={styles.strong}>Notifications are switched off</Text>
-            <Text style={styles.small}>
-              You will not be told about new jobs or replies until you turn them on.
-            </Text>
+            <Text style={styles.strong}>{t('components.notifications.offTitle')}</Text>
+            <Text style={styles.small}>{t('components.notifications.offText')}</Text>
           </View>
         </View>
-        <Button label="Turn on notifications" onPress={() => void turnOn()} />
+        <Button label={t('components.notifications.turnOn')} onPress={() => void turnOn()} />
       </Card>
     );
   }
@@ -72,15 +72,15 @@ export function NotificationHelp() {
           <Ionicons name="battery-charging-outline" size={20} color={colors.brand} />
         </View>
         <View style={styles.words}>
-          <Text style={styles.strong}>Not getting alerts on time?</Text>
-          <Text style={styles.small}>
-            Most phones sold here save battery by closing apps in the background, which delays
-            notifications. To be told the moment a job comes in, open Settings, find VeltoNami, and
-            allow background activity — turning off battery optimisation for this app.
-          </Text>
+          <Text style={styles.strong}>{t('components.notifications.lateTitle')}</Text>
+          <Text style={styles.small}>{t('components.notifications.lateText')}</Text>
         </View>
       </View>
-      <Button label="Open app settings" variant="outline" onPress={() => void openAppSettings()} />
+      <Button
+        label={t('components.notifications.openSettings')}
+        variant="outline"
+        onPress={() => void openAppSettings()}
+      />
     </Card>
   );
 }

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useIsOffline } from '@/lib/connectivity';
 import { fonts, makeStyles, radius, shadowStyle, spacing } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 // In with a little bounce, out without one.
 const COME_IN = { damping: 11, stiffness: 170, mass: 0.8 } as const;
@@ -48,6 +49,7 @@ export function useOfflineBarSpace(): number {
  * on screen still works. Touches pass through it.
  */
 export function OfflineBar() {
+  const { t } = useTranslation();
   const offline = useIsOffline();
   const [drawn, setDrawn] = useState(offline);
   const insets = useSafeAreaInsets();
@@ -118,8 +120,8 @@ export function OfflineBar() {
         <Animated.View style={[styles.dot, dotMotion]} />
         <Ionicons name="cloud-offline-outline" size={20} style={styles.icon} />
         <View style={styles.words}>
-          <Text style={styles.title}>No internet</Text>
-          <Text style={styles.line}>Anything you already opened still works.</Text>
+          <Text style={styles.title}>{t('components.offline.title')}</Text>
+          <Text style={styles.line}>{t('components.offline.line')}</Text>
         </View>
       </Animated.View>
     </View>

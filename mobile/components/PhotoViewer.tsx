@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SITE_ORIGIN } from '@/lib/config';
 import { hapticTick } from '@/lib/platform/haptics';
 import { makeStyles, radius, rgba, spacing, useColors } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 export interface PhotoViewerProps {
   photos: readonly Photo[];
@@ -80,6 +81,7 @@ interface FullViewProps {
 
 function FullView({ photos, index, baseUrl, onStep, onClose }: FullViewProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -109,7 +111,7 @@ function FullView({ photos, index, baseUrl, onStep, onClose }: FullViewProps) {
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('components.close')}
           style={[styles.round, styles.close, { top: insets.top + spacing(3) }]}
         >
           <Ionicons name="close" size={22} color={colors.onBrand} />
@@ -121,7 +123,7 @@ function FullView({ photos, index, baseUrl, onStep, onClose }: FullViewProps) {
               <Pressable
                 onPress={() => step(-1)}
                 accessibilityRole="button"
-                accessibilityLabel="Previous photo"
+                accessibilityLabel={t('components.photos.previous')}
                 style={styles.round}
               >
                 <Ionicons name="chevron-back" size={22} color={colors.onBrand} />
@@ -130,7 +132,7 @@ function FullView({ photos, index, baseUrl, onStep, onClose }: FullViewProps) {
               <Pressable
                 onPress={() => step(1)}
                 accessibilityRole="button"
-                accessibilityLabel="Next photo"
+                accessibilityLabel={t('components.photos.next')}
                 style={styles.round}
               >
                 <Ionicons name="chevron-forward" size={22} color={colors.onBrand} />

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webAria } from '@/components/kit/aria';
 import { hapticTick } from '@/lib/platform/haptics';
 import { fonts, makeStyles, radius, rgba, spacing, useColors } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 export interface PickOption {
   key: Id;
@@ -54,6 +55,7 @@ export function PickSheet({
   onClose,
 }: PickSheetProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const shown = useSharedValue(0);
   const faded = useSharedValue(0);
@@ -83,7 +85,7 @@ export function PickSheet({
             style={styles.fill}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('components.close')}
           />
         </Animated.View>
         <Animated.View
@@ -100,7 +102,7 @@ export function PickSheet({
             contentContainerStyle={styles.listContent}
           >
             {options.length === 0 ? (
-              <Text style={styles.empty}>Nothing to choose here yet.</Text>
+              <Text style={styles.empty}>{t('components.pick.empty')}</Text>
             ) : (
               options.map((option, index) => (
                 <OptionRow

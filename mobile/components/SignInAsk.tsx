@@ -7,6 +7,7 @@ import { Button, Empty } from '@/components/kit';
 import { returnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 export interface SignInAskProps {
   /** The screen's own title, so the visitor sees where they are. */
@@ -23,6 +24,7 @@ export interface SignInAskProps {
 /** What a screen that needs an account shows a visitor: why, and the way to sign in. */
 export function SignInAsk({ title, ask, hint, returnTo, back }: SignInAskProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const go = (path: Href) => {
     returnAfterSignIn(returnTo, true);
     router.push(path);
@@ -31,9 +33,12 @@ export function SignInAsk({ title, ask, hint, returnTo, back }: SignInAskProps) 
     <Screen title={title} back={back} home={!back}>
       <View style={styles.page}>
         <Empty title={ask} hint={hint} />
-        <Button label="Sign in" onPress={() => go('/(auth)/login?audience=customer')} />
         <Button
-          label="Create an account"
+          label={t('components.signIn')}
+          onPress={() => go('/(auth)/login?audience=customer')}
+        />
+        <Button
+          label={t('components.createAccount')}
           variant="outline"
           onPress={() => go('/(auth)/register')}
         />

@@ -9,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { Mark } from '@/components/brand';
 import { fonts, makeStyles, spacing } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 // One sequence of four phases, each starting when the one before has ended; the whole runs
 // just under two seconds, inside the splash's wait.
@@ -26,6 +27,7 @@ const overshoot = Easing.out(Easing.back(1.6));
 /** The brand's entrance: the mark, the wordmark letter by letter, the bar, then the words. */
 export function SplashEntrance() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const mark = useSharedValue(0);
   const rise = useSharedValue(0);
   const turn = useSharedValue(0);
@@ -74,12 +76,12 @@ export function SplashEntrance() {
         </View>
         <Animated.View style={[styles.bar, barMotion]} />
         <Animated.Text style={[styles.tagline, wordsMotion]}>
-          TRUSTED EXPERTS NEAR YOU
+          {t('components.splash.tagline')}
         </Animated.Text>
       </View>
       <Animated.View style={[styles.foot, wordsMotion]}>
-        <Text style={styles.footLine}>Finding the right expert</Text>
-        <Text style={styles.footLine}>just got easier.</Text>
+        <Text style={styles.footLine}>{t('components.splash.footFirst')}</Text>
+        <Text style={styles.footLine}>{t('components.splash.footSecond')}</Text>
       </Animated.View>
     </View>
   );

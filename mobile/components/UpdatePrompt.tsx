@@ -13,6 +13,7 @@ import type { BuildInfo } from '@/lib/updates/offer';
 import { updateCopy } from '@/lib/updates/copy';
 import { useUpdateGate } from '@/lib/updates/useUpdateGate';
 import { makeStyles, radius, rgba, shadowStyle, spacing, useColors } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 const THIS_BUILD: BuildInfo = {
   distribution: DISTRIBUTION,
@@ -33,6 +34,7 @@ export interface UpdatePromptProps {
 /** The offer of a newer Android package, above every screen, the splash included. */
 export function UpdatePrompt({ build = THIS_BUILD, files }: UpdatePromptProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const colors = useColors();
   const gate = useUpdateGate(build, files);
   const { offer, step } = gate;
@@ -96,15 +98,15 @@ export function UpdatePrompt({ build = THIS_BUILD, files }: UpdatePromptProps) {
             <Button label={copy.button} icon={mainIcon} onPress={action} />
           ) : null}
           {step === 'downloading' ? (
-            <Text style={styles.note}>Keep the app open until this finishes.</Text>
+            <Text style={styles.note}>{t('components.update.keepOpen')}</Text>
           ) : null}
           {step === 'blocked' ? (
             <Pressable accessibilityRole="button" onPress={gate.install} style={styles.link}>
-              <Text style={styles.linkText}>I have allowed it — install now</Text>
+              <Text style={styles.linkText}>{t('components.update.allowedInstall')}</Text>
             </Pressable>
           ) : null}
           {optional && step !== 'downloading' ? (
-            <Button label="Not now" variant="ghost" onPress={gate.dismiss} />
+            <Button label={t('components.update.notNow')} variant="ghost" onPress={gate.dismiss} />
           ) : null}
         </View>
       </View>

@@ -6,6 +6,7 @@ import { call, type ApiFailure } from './api';
 import { queryKeys } from './queries/keys';
 import { shouldRetry } from './queryClient';
 import { useSessionState } from './session';
+import { t } from './i18n/i18n';
 
 const DISMISSED_KEY = 'vn.dismissed-announcements';
 export const ANNOUNCEMENTS_STALE_MS = 300_000;
@@ -103,5 +104,5 @@ export function announcementIcon(icon: string | null | undefined): AnnouncementI
 }
 
 export function linkLabel(label: string | null | undefined): string {
-  return label ? label : 'Learn more';
+  return label ? label : t('lib.learnMore');
 }

@@ -16,17 +16,13 @@ import {
   type Tokens,
 } from '@veltonami/contract';
 import { API_BASE } from './config';
+import { activeLanguage, t } from './i18n/i18n';
 import { randomBytes } from './platform/random';
 import { secureDelete, secureGet, secureSet } from './platform/secureStore';
 
 const ACCESS_KEY = 'vn_access';
 const REFRESH_KEY = 'vn_refresh';
 const DEVICE_ID_KEY = 'vn_device_id';
-
-const NO_CONNECTION = 'No connection. Check your internet and try again.';
-const NO_CONNECTION_ON_REPEAT = 'No connection. Please try again.';
-const SIGN_IN_AGAIN = 'Please sign in to continue.';
-const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 
 /** The error of every service call; `message` is written for the user. */
 export class ApiFailure extends Error {
@@ -227,6 +223,8 @@ async function prepare(path: string, options: ApiOptions): Promise<Prepared> {
   const json = options.body !== undefined && !options.form;
   if (json) headers['content-type'] = 'application/json';
   if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
+  // The service answers in the person's language: its failures, and the catalogue's names.
+  headers['accept-language'] = activeLanguage();
   const method = options.method;
   const body = options.form ?? (json ? JSON.stringify(options.body) : undefined);
   const timeoutMs = options.form ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
@@ -359,7 +357,7 @@ async function request<T>(path: string, options: ApiOptions): Promise<T> {
     reply = await sendTries(options, url, first, keyed);
   } catch {
     setReachable(false);
-    throw new ApiFailure('NETWORK', NO_CONNECTION);
+    throw new ApiFailure('NETWORK', t('common.failure.noConnection'));
   }
   setReachable(true);
 
@@ -375,28 +373,30 @@ async function request<T>(path: string, options: ApiOptions): Promise<T> {
     if (outcome === 'unreachable') {
       // No answer is not a refusal: the stored sign-in stays for when the service is back.
       setReachable(false);
-      throw new ApiFailure('NETWORK', NO_CONNECTION);
+      throw new ApiFailure('NETWORK', t('common.failure.noConnection'));
     }
-    if (outcome === 'failing') throw new ApiFailure('SERVER', SOMETHING_WRONG);
+    if (outcome === 'failing') throw new ApiFailure('SERVER', t('common.failure.somethingWrong'));
     if (outcome === 'refused') {
       if (hadRefreshToken) {
         await clearTokens();
         callSignedOutHandler();
       }
-      throw new ApiFailure('UNAUTHENTICATED', SIGN_IN_AGAIN, undefined, 401);
+      throw new ApiFailure('UNAUTHENTICATED', t('common.failure.signInAgain'), undefined, 401);
     }
     const repeat = await prepare(path, options);
     try {
       reply = await sendTries(options, url, repeat, keyed);
     } catch {
-      throw new ApiFailure('NETWORK', NO_CONNECTION_ON_REPEAT);
+      throw new ApiFailure('NETWORK', t('common.failure.noConnectionOnRepeat'));
     }
   }
 
   const envelope = readEnvelope(reply.text);
   if (isSuccess(reply.status) && envelope?.ok === true) return envelope.data as T;
   const error = envelope ? toApiFailure(envelope.error, reply.status) : null;
-  throw error ?? new ApiFailure('SERVER', SOMETHING_WRONG, undefined, reply.status);
+  throw (
+    error ?? new ApiFailure('SERVER', t('common.failure.somethingWrong'), undefined, reply.status)
+  );
 }
 
 function callSignedOutHandler(): void {

@@ -1,10 +1,10 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { exitApp, onBackPress, showShortNotice } from './platform/backButton';
+import { t } from './i18n/i18n';
 
 /** Time within which a second back press leaves the app. */
 export const DOUBLE_BACK_MS = 2_000;
-const PRESS_AGAIN = 'Press back again to exit';
 
 /**
  * While the calling screen has focus, the phone's back button runs `handler`; when it gives
@@ -42,7 +42,7 @@ export function useExitOnDoubleBack(): void {
       exitApp();
       return true;
     }
-    showShortNotice(PRESS_AGAIN);
+    showShortNotice(t('lib.pressBackAgain'));
     disarm.current = setTimeout(() => {
       disarm.current = null;
     }, DOUBLE_BACK_MS);

@@ -1,17 +1,12 @@
 // Dates as people in Pakistan read them: in Pakistan's time whatever zone the phone is set to,
-// in the en-PK style, with the day when it is not today and the year when it is not this year.
-import { dayMonth, dayMonthYear, PAKISTAN_TIME_ZONE } from '@veltonami/contract';
+// in the language in force, with the day when it is not today and the year when it is not this year.
+import { PAKISTAN_TIME_ZONE } from '@veltonami/contract';
+import { formatsOf } from './i18n/format';
 
 const DAY_KEY = new Intl.DateTimeFormat('en-CA', {
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
-  timeZone: PAKISTAN_TIME_ZONE,
-});
-const CLOCK = new Intl.DateTimeFormat('en-PK', {
-  hour: 'numeric',
-  minute: '2-digit',
-  hour12: true,
   timeZone: PAKISTAN_TIME_ZONE,
 });
 
@@ -29,13 +24,16 @@ function dayKey(at: Date): string {
 export function dayText(iso: string, now: Date = new Date()): string {
   const at = read(iso);
   if (!at) return '';
-  return dayKey(at).slice(0, 4) === dayKey(now).slice(0, 4) ? dayMonth(at) : dayMonthYear(at);
+  const formats = formatsOf();
+  return dayKey(at).slice(0, 4) === dayKey(now).slice(0, 4)
+    ? formats.dayMonth(at)
+    : formats.dayMonthYear(at);
 }
 
 /** A message's stamp: "11:45 pm" today, "24 Dec, 11:45 pm" before, with the year when not this year. */
 export function stampText(iso: string, now: Date = new Date()): string {
   const at = read(iso);
   if (!at) return '';
-  const time = CLOCK.format(at);
+  const time = formatsOf().clock(at);
   return dayKey(at) === dayKey(now) ? time : `${dayText(iso, now)}, ${time}`;
 }

@@ -34,9 +34,10 @@ import { deviceModel } from './platform/device';
 import { showDialog } from './platform/dialog';
 import { getPushToken } from './platform/push';
 import { dropAccountReads } from './queryClient';
+import { t } from './i18n/i18n';
 
 /** Said once when the service ends a sign-in that this phone did not end itself. */
-export const SIGNED_OUT_NOTICE = 'You were signed out.';
+export const signedOutNotice = (): string => t('lib.signedOut');
 
 /**
  * The longest a launch waits for the stored sign-in to be confirmed. A slow or silent service
@@ -132,7 +133,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     }
     if ((endedElsewhere || restoring.current) && !noticeShown.current) {
       noticeShown.current = true;
-      showDialog(SIGNED_OUT_NOTICE);
+      showDialog(signedOutNotice());
     }
   }, [setUser, markPending]);
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
+import { t } from './i18n/i18n';
 
 /** What a write in flight says once it takes longer than a moment, instead of failing. */
-export const STILL_SENDING = 'Still sending…';
+export const stillSendingText = (): string => t('lib.stillSending');
 /** How long a write may spin before it says so. */
 export const STILL_SENDING_AFTER_MS = 3_000;
 

@@ -7,6 +7,8 @@ import {
   SCHEME_SCRIPT,
 } from '@/lib/platform/launchPage';
 import { WEB_LAUNCH_ID } from '@/lib/platform/launchImage.types';
+import { pageLanguage } from '@/lib/i18n/languages';
+import { LANGUAGE_SCRIPT } from '@/lib/i18n/pageScript';
 import { HERO_ENTRANCE_CSS } from '@/screens/home/heroEntrance';
 import { DARK_PAGE_ID } from '@/theme/pageScheme';
 import { palettes } from '@/theme/palettes';
@@ -17,13 +19,14 @@ const DESCRIPTION =
 /** The page every address of the web build is rendered into, at build time. */
 export default function Page({ children }: { children: ReactNode }) {
   return (
-    <html lang="en">
+    <html {...pageLanguage('en')}>
       <head>
         <meta charSet="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         {/* Before anything else is drawn: which scheme the app will draw, and whether the
             launch screen has to cover the page until it does. */}
         <script dangerouslySetInnerHTML={{ __html: SCHEME_SCRIPT }} />
+        <script dangerouslySetInnerHTML={{ __html: LANGUAGE_SCRIPT }} />
         <meta name="description" content={DESCRIPTION} />
         <meta
           name="theme-color"

@@ -9,6 +9,8 @@ import { keepScreensOpenOffline, MenuLayerHost } from '@/components/frame';
 import { OfflineBar } from '@/components/OfflineBar';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { installLogCapture } from '@/lib/diagnostics';
+import { LanguageProvider, languageReady } from '@/lib/i18n';
+import { AccountLanguage } from '@/lib/i18n/AccountLanguage';
 import { PushRegistrar } from '@/lib/notifications/PushRegistrar';
 import { DialogHost } from '@/lib/platform/dialog';
 import { hideLaunchImage, keepLaunchImage } from '@/lib/platform/launchImage';
@@ -33,9 +35,11 @@ export default function RootLayout() {
   // Before any screen below asks for its code.
   keepScreensOpenOffline();
   return (
-    <ThemeModeProvider>
-      <Root />
-    </ThemeModeProvider>
+    <LanguageProvider>
+      <ThemeModeProvider>
+        <Root />
+      </ThemeModeProvider>
+    </LanguageProvider>
   );
 }
 
@@ -55,7 +59,8 @@ function Root() {
   const onContainerLayout = useCallback(() => {
     if (launchImageHidden.current) return;
     launchImageHidden.current = true;
-    hideLaunchImage();
+    // Once the launch's language is drawn: an Urdu visitor never sees the English page.
+    void languageReady.then(hideLaunchImage);
   }, []);
 
   if (!fontsLoaded) return null;
@@ -67,6 +72,7 @@ function Root() {
           <SessionProvider>
             <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
             <PushRegistrar />
+            <AccountLanguage />
             <OfflineBar />
             <View testID="root-container" style={styles.container} onLayout={onContainerLayout}>
               <MenuLayerHost>

@@ -54,6 +54,8 @@ describe('the root of the app', () => {
     const container = screen.getByTestId('root-container');
     fireEvent(container, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
     fireEvent(container, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+    // It goes once the launch's language is drawn (read from storage, English here).
+    await act(async () => undefined);
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 });

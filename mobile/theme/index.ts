@@ -14,4 +14,10 @@ export {
 export { darkPalette, lightPalette, palettes, type ColorScheme, type Palette } from './palettes';
 export { THEME_MODE_KEY } from './storedMode';
 export { rgba, shadowStyle, surfaceStyle, type ShadowDepth } from './surfaces';
-export { typography, type TypeRole, type TypeStyle, type Typography } from './typography';
+export {
+  lineHeightFor,
+  typography,
+  type TypeRole,
+  type TypeStyle,
+  type Typography,
+} from './typography';

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Platform, useColorScheme, type ColorSchemeName } from 'react-native';
+import { useLanguage } from '@/lib/i18n/useLanguage';
 import { drawnScheme } from './pageScheme';
 import { palettes, type ColorScheme, type Palette } from './palettes';
 import { readStoredMode, readStoredModeAtOnce, storeMode, type ThemeMode } from './storedMode';
@@ -92,7 +93,7 @@ export function useColors(): Palette {
   return palettes[useScheme()];
 }
 
-/** The text roles of the current palette, built once per scheme. */
+/** The text roles of the current palette and language, built once per scheme and language. */
 export function useType(): Typography {
-  return typographyFor(useScheme());
+  return typographyFor(useScheme(), useLanguage());
 }

@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+import type { Language } from '@/lib/i18n/languages';
 import { fonts } from './fonts';
 import type { Palette } from './palettes';
 
@@ -10,8 +11,35 @@ export type TypeStyle = Required<Pick<TextStyle, 'fontFamily' | 'fontSize' | 'li
 
 export type Typography = Readonly<Record<TypeRole, TypeStyle>>;
 
-/** The eight text roles in the colours of one palette. */
-export function typography(colors: Palette): Typography {
+/**
+ * Nastaliq sets its words on a sloping baseline with deep descenders: a line needs about twice
+ * the type's size, or the bottoms of its letters are cut in buttons, fields, tabs and badges.
+ */
+export const URDU_LINE_HEIGHT = 2;
+
+/** A line height that gives Urdu its room, for a style written with its own size. */
+export function lineHeightFor(language: Language, fontSize: number, lineHeight: number): number {
+  return language === 'ur'
+    ? Math.max(lineHeight, Math.ceil(fontSize * URDU_LINE_HEIGHT))
+    : lineHeight;
+}
+
+/**
+ * The eight text roles in the colours of one palette, for a language: Urdu gets its line
+ * height and no letter spacing or capitals (spacing breaks the joins of its letters).
+ */
+export function typography(colors: Palette, language: Language = 'en'): Typography {
+  const roles = latinTypography(colors);
+  if (language === 'en') return roles;
+  const urdu = {} as Record<TypeRole, TypeStyle>;
+  for (const [role, style] of Object.entries(roles) as [TypeRole, TypeStyle][]) {
+    const { textTransform: _caps, letterSpacing: _spacing, ...rest } = style;
+    urdu[role] = { ...rest, lineHeight: lineHeightFor(language, style.fontSize, style.lineHeight) };
+  }
+  return urdu;
+}
+
+function latinTypography(colors: Palette): Typography {
   return {
     h1: { fontFamily: fonts.display, fontSize: 26, lineHeight: 32, color: colors.ink },
     h2: { fontFamily: fonts.display, fontSize: 20, lineHeight: 26, color: colors.ink },

@@ -57,12 +57,15 @@ export async function precompress(outDir) {
   return jobs.length;
 }
 
-/** The web addresses of the export's WOFF2 faces, text faces first. */
+/** Faces fetched only when their language is chosen: never preloaded for everyone. */
+const ON_DEMAND_FACES = /noto-nastaliq-urdu/;
+
+/** The web addresses of the export's WOFF2 faces every page uses, text faces first. */
 export function fontAddresses(outDir) {
   const assets = path.join(outDir, 'assets');
   if (!existsSync(assets)) return [];
   return [...filesUnder(assets)]
-    .filter((file) => file.endsWith('.woff2'))
+    .filter((file) => file.endsWith('.woff2') && !ON_DEMAND_FACES.test(file))
     .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
     .sort(
       (a, b) => Number(a.includes('Ionicons')) - Number(b.includes('Ionicons')) || (a < b ? -1 : 1),

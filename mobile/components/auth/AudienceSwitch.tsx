@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { hapticTick } from '@/lib/platform/haptics';
 import { fonts, makeStyles, radius, spacing, useColors } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 const SLIDE_MS = 220;
 const INSET = 4;
@@ -30,6 +31,7 @@ export interface AudienceSwitchProps {
 
 /** The two-way switch between the customer and the provider side of a sign-in. */
 export function AudienceSwitch({ value, onChange }: AudienceSwitchProps) {
+  const { t } = useTranslation();
   const colors = useColors();
   const styles = useStyles();
   // The pill is drawn only once the track has told its width.
@@ -58,7 +60,12 @@ export function AudienceSwitch({ value, onChange }: AudienceSwitchProps) {
   };
 
   return (
-    <View style={styles.track} onLayout={measure} role="radiogroup" aria-label="Sign in as">
+    <View
+      style={styles.track}
+      onLayout={measure}
+      role="radiogroup"
+      aria-label={t('components.auth.signInAs')}
+    >
       {half > 0 ? (
         <Animated.View
           testID="audience-pill"

@@ -1,5 +1,6 @@
 import { CODE_LENGTH } from '@veltonami/contract';
 import { AuthField, type AuthFieldProps } from './AuthField';
+import { useTranslation } from 'react-i18next';
 
 export type CodeFieldProps = Omit<
   AuthFieldProps,
@@ -8,10 +9,11 @@ export type CodeFieldProps = Omit<
 
 /** The six-digit code a text message or e-mail brought, offered to the phone's autofill. */
 export function CodeField(props: CodeFieldProps) {
+  const { t } = useTranslation();
   return (
     <AuthField
       icon="keypad-outline"
-      label="6-digit code"
+      label={t('components.auth.code')}
       variant="code"
       placeholder="123456"
       keyboardType="number-pad"

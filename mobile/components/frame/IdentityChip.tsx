@@ -4,9 +4,13 @@ import { Pressable, Text, View } from 'react-native';
 import { firstName } from '@/lib/names';
 import { hapticTick } from '@/lib/platform/haptics';
 import { fonts, makeStyles, radius, spacing } from '@/theme';
+import { useTranslation } from 'react-i18next';
+import { t } from '@/lib/i18n';
 
 export function sideLabel(user: Pick<User, 'audience'>): string {
-  return user.audience === 'provider' ? 'Provider' : 'Customer';
+  return user.audience === 'provider'
+    ? t('components.frame.provider')
+    : t('components.menu.customer');
 }
 
 export function profilePath(user: Pick<User, 'audience'>) {
@@ -38,11 +42,12 @@ export function IdentityChip({ user }: { user: User }) {
 /** In the chip's place while a stored sign-in waits for the service: not signed out, not in yet. */
 export function PendingChip() {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.chip} role="status" accessibilityLiveRegion="polite">
       <View style={[styles.dot, styles.dotPending]} />
       <Text numberOfLines={1} style={styles.name}>
-        Signing in…
+        {t('components.frame.signingIn')}
       </Text>
     </View>
   );

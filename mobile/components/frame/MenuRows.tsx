@@ -5,7 +5,8 @@ import { wholeWordSize } from '@/components/kit/wholeWords';
 import type { SocialLink } from '@/lib/preferences';
 import { fonts, makeStyles, radius, spacing, useColors } from '@/theme';
 import { initialOf } from '@/lib/names';
-import { accountLine, avatarUri, PENDING_SIGN_IN, type MenuRow } from './menuContents';
+import { accountLine, avatarUri, pendingSignIn, type MenuRow } from './menuContents';
+import { t } from '@/lib/i18n';
 import { menuWidth } from './menuWidth';
 
 // What a row gives to things other than its words: paddings, the icon tile, the chevron, gaps.
@@ -44,7 +45,10 @@ export function AccountCard({ user, onPress }: { user: User; onPress: () => void
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${user.name}. ${accountLine(user)}. Open your profile`}
+      accessibilityLabel={t('components.menu.openProfile', {
+        name: user.name,
+        line: accountLine(user),
+      })}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -70,6 +74,7 @@ export function AccountCard({ user, onPress }: { user: User; onPress: () => void
 /** In the account card's place while a stored sign-in waits for the service. */
 export function PendingAccountCard() {
   const styles = useStyles();
+  const pending = pendingSignIn();
   const colors = useColors();
   return (
     <View style={styles.card} role="status" accessibilityLiveRegion="polite">
@@ -77,8 +82,8 @@ export function PendingAccountCard() {
         <ActivityIndicator size="small" color={colors.onBrand} />
       </View>
       <View style={styles.words}>
-        <Text style={styles.name}>{PENDING_SIGN_IN.title}</Text>
-        <Text style={styles.hint}>{PENDING_SIGN_IN.hint}</Text>
+        <Text style={styles.name}>{pending.title}</Text>
+        <Text style={styles.hint}>{pending.hint}</Text>
       </View>
     </View>
   );

@@ -27,6 +27,7 @@ import { profilePath } from './IdentityChip';
 import { menuSections, type MenuAction, type MenuHints } from './menuContents';
 import { AccountCard, MenuRowButton, PendingAccountCard, SocialButtons } from './MenuRows';
 import { menuWidth } from './menuWidth';
+import { useTranslation } from 'react-i18next';
 
 /** The fee a provider pays next, or the price of joining, as the service states them. */
 function useMenuHints(open: boolean, provider: boolean): MenuHints {
@@ -63,6 +64,7 @@ export function MenuSheet({ open, onClose }: MenuSheetProps) {
 
 function Sheet({ open, onClose }: MenuSheetProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
@@ -154,7 +156,13 @@ function Sheet({ open, onClose }: MenuSheetProps) {
         style={[styles.panel, { width }, panelMotion]}
         testID="menu-panel"
       >
-        <View ref={dialog} role="dialog" aria-modal aria-label="Menu" style={styles.dialog}>
+        <View
+          ref={dialog}
+          role="dialog"
+          aria-modal
+          aria-label={t('components.frame.menu')}
+          style={styles.dialog}
+        >
           <LinearGradient
             colors={[colors.brand, colors.brandDark]}
             start={{ x: 0, y: 0 }}
@@ -164,7 +172,7 @@ function Sheet({ open, onClose }: MenuSheetProps) {
             <Brand light size={30} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close menu"
+              accessibilityLabel={t('components.frame.closeMenu')}
               hitSlop={8}
               onPress={() => {
                 hapticTick();

@@ -4,6 +4,7 @@ import { Platform, View } from 'react-native';
 import { Body, Button, H1 } from '@/components/kit';
 import { SITE_ORIGIN } from '@/lib/config';
 import { makeStyles, spacing } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 /**
  * A screen of the web build comes as its own file, fetched the first time it opens. Without a
@@ -33,9 +34,10 @@ async function serviceAnswers(): Promise<boolean> {
  */
 export function RouteFailure({ error, retry }: ErrorBoundaryProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const [trying, setTrying] = useState(false);
   const lost = isScreenLoadFailure(error);
-  const heading = lost ? 'No internet' : 'Something went wrong';
+  const heading = lost ? t('components.frame.noInternet') : t('components.frame.somethingWrong');
 
   useEffect(() => {
     if (Platform.OS === 'web') document.title = `${heading} · VeltoNami`;
@@ -54,10 +56,8 @@ export function RouteFailure({ error, retry }: ErrorBoundaryProps) {
   return (
     <View role="main" style={styles.page}>
       <H1>{heading}</H1>
-      <Body>
-        {lost ? 'No connection. Check your internet and try again.' : 'Please try again.'}
-      </Body>
-      <Button label="Try again" loading={trying} onPress={() => void tryAgain()} />
+      <Body>{lost ? t('common.failure.noConnection') : t('common.failure.tryAgain')}</Body>
+      <Button label={t('components.tryAgain')} loading={trying} onPress={() => void tryAgain()} />
     </View>
   );
 }

@@ -17,6 +17,8 @@ import { MenuLayer } from './MenuLayer';
 import { MenuSheet } from './MenuSheet';
 import { isNarrowWindow } from './menuWidth';
 import { NotificationBell } from './NotificationBell';
+import { useTranslation } from 'react-i18next';
+import { usePointing } from '@/components/kit/pointing';
 
 export interface ScreenProps {
   /** A large title under the header row, at most two lines. */
@@ -39,6 +41,8 @@ export interface ScreenProps {
  */
 export function Screen({ title, back, home = false, pageTitle, children }: ScreenProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
+  const backIcon = usePointing('chevron-back');
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const narrow = isNarrowWindow(useDrawnWindowWidth());
@@ -63,16 +67,28 @@ export function Screen({ title, back, home = false, pageTitle, children }: Scree
       <View style={[styles.band, { height: insets.top + offlineSpace }]} />
       <View style={[styles.header, narrow && styles.headerNarrow]}>
         {back ? (
-          <HeaderButton icon="chevron-back" label="Back" onPress={() => goBack(back)} />
+          <HeaderButton
+            icon={backIcon}
+            label={t('components.frame.back')}
+            onPress={() => goBack(back)}
+          />
         ) : home ? (
-          <HeaderButton icon="home-outline" label="Home" onPress={() => router.push('/home')} />
+          <HeaderButton
+            icon="home-outline"
+            label={t('components.frame.home')}
+            onPress={() => router.push('/home')}
+          />
         ) : (
           <View style={styles.spacer} />
         )}
         <View style={styles.gap} />
         {user ? <IdentityChip user={user} /> : signInPending ? <PendingChip /> : null}
         {user ? <NotificationBell /> : null}
-        <HeaderButton icon="menu" label="Menu" onPress={() => setMenuOpen(true)} />
+        <HeaderButton
+          icon="menu"
+          label={t('components.frame.menu')}
+          onPress={() => setMenuOpen(true)}
+        />
       </View>
       {/* The title opens the screen's main landmark, where its heading focus looks for it. */}
       <View ref={body} role="main" style={styles.content}>

@@ -6,6 +6,7 @@ import { onReachabilityChange } from '@/lib/api';
 import { makeStyles, spacing } from '@/theme';
 import { isScreenLoadFailure } from './RouteFailure';
 import { Screen } from './Screen';
+import { useTranslation } from 'react-i18next';
 
 // On the web each screen's code comes as its own file the first time the screen opens. Offline,
 // that fetch fails, and the router would hand the failure to the app's root, which replaces
@@ -96,12 +97,13 @@ function waitingFor(load: () => RouteModule | Promise<RouteModule>) {
 
 function ScreenOffline({ trying, onTryAgain }: { trying: boolean; onTryAgain(): void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
-    <Screen back="/home" pageTitle="No internet">
+    <Screen back="/home" pageTitle={t('components.frame.noInternet')}>
       <View style={styles.page}>
-        <H1>No internet</H1>
-        <Body>No connection. Check your internet and try again.</Body>
-        <Button label="Try again" loading={trying} onPress={onTryAgain} />
+        <H1>{t('components.frame.noInternet')}</H1>
+        <Body>{t('common.failure.noConnection')}</Body>
+        <Button label={t('components.tryAgain')} loading={trying} onPress={onTryAgain} />
       </View>
     </Screen>
   );

@@ -1,18 +1,18 @@
 import { setAppMode } from '@/lib/preferences';
 import { showDialog } from '@/lib/platform/dialog';
+import { t } from '@/lib/i18n';
 
 const QUESTIONS = {
-  switch: {
-    title: 'Switch to the customer app?',
-    message:
-      'This signs you out of your provider account. You can sign back in from this menu at any time.',
-    confirm: 'Switch',
-  },
-  signOut: {
-    title: 'Sign out?',
-    message: 'You will need your password to sign back in.',
-    confirm: 'Sign out',
-  },
+  switch: () => ({
+    title: t('components.confirm.switchTitle'),
+    message: t('components.confirm.switchMessage'),
+    confirm: t('components.confirm.switchConfirm'),
+  }),
+  signOut: () => ({
+    title: t('components.confirm.signOutTitle'),
+    message: t('components.confirm.signOutMessage'),
+    confirm: t('components.confirm.signOutConfirm'),
+  }),
 } as const;
 
 export type Confirmation = keyof typeof QUESTIONS;
@@ -25,9 +25,9 @@ export function confirmSignOut(
   which: Confirmation,
   steps: { closeMenu: () => void; logout: () => Promise<void> },
 ): void {
-  const question = QUESTIONS[which];
+  const question = QUESTIONS[which]();
   showDialog(question.title, question.message, [
-    { text: 'Cancel', style: 'cancel' },
+    { text: t('components.confirm.cancel'), style: 'cancel' },
     {
       text: question.confirm,
       style: 'destructive',

@@ -1,4 +1,5 @@
-import { rupees, SIGNUP_PLANS, type User } from '@veltonami/contract';
+import { SIGNUP_PLANS, type User } from '@veltonami/contract';
+import { money, t } from '@/lib/i18n';
 import type { Href } from 'expo-router';
 import type { IconName } from '@/components/kit';
 import { SITE_ORIGIN } from '@/lib/config';
@@ -38,13 +39,25 @@ export interface MenuHints {
 function ownSection(user: User | null, hints: MenuHints): MenuSection {
   if (user?.audience === 'provider') {
     return {
-      heading: 'My business',
+      heading: t('components.menu.myBusiness'),
       rows: [
-        { label: 'Provider dashboard', icon: 'grid-outline', action: go('/(provider)') },
-        { label: 'My jobs', icon: 'clipboard-outline', action: go('/(provider)/orders') },
-        { label: 'Messages', icon: 'chatbubbles-outline', action: go('/(provider)/inbox') },
         {
-          label: 'Billing',
+          label: t('components.menu.providerDashboard'),
+          icon: 'grid-outline',
+          action: go('/(provider)'),
+        },
+        {
+          label: t('components.menu.myJobs'),
+          icon: 'clipboard-outline',
+          action: go('/(provider)/orders'),
+        },
+        {
+          label: t('components.menu.messages'),
+          icon: 'chatbubbles-outline',
+          action: go('/(provider)/inbox'),
+        },
+        {
+          label: t('components.menu.billing'),
           ...(hints.billing ? { hint: hints.billing } : {}),
           icon: 'wallet-outline',
           action: go('/(provider)/billing'),
@@ -54,31 +67,47 @@ function ownSection(user: User | null, hints: MenuHints): MenuSection {
   }
   if (user) {
     return {
-      heading: 'My account',
+      heading: t('components.menu.myAccount'),
       rows: [
-        { label: 'My dashboard', icon: 'grid-outline', action: go('/(customer)') },
-        { label: 'My jobs', icon: 'clipboard-outline', action: go('/(customer)/orders') },
-        { label: 'Messages', icon: 'chatbubbles-outline', action: go('/(customer)/inbox') },
-        { label: 'Find a service', icon: 'search-outline', action: go('/home') },
+        {
+          label: t('components.menu.myDashboard'),
+          icon: 'grid-outline',
+          action: go('/(customer)'),
+        },
+        {
+          label: t('components.menu.myJobs'),
+          icon: 'clipboard-outline',
+          action: go('/(customer)/orders'),
+        },
+        {
+          label: t('components.menu.messages'),
+          icon: 'chatbubbles-outline',
+          action: go('/(customer)/inbox'),
+        },
+        { label: t('components.menu.findService'), icon: 'search-outline', action: go('/home') },
       ],
     };
   }
   return {
-    heading: 'Sign in',
+    heading: t('components.menu.signIn'),
     rows: [
       {
-        label: 'Customer login',
-        hint: 'Track jobs, message, review',
+        label: t('components.menu.customerLogin'),
+        hint: t('components.menu.customerLoginHint'),
         icon: 'person-outline',
         action: go('/(auth)/login?audience=customer'),
       },
       {
-        label: 'Provider login',
-        hint: 'Your listing, jobs and billing',
+        label: t('components.menu.providerLogin'),
+        hint: t('components.menu.providerLoginHint'),
         icon: 'briefcase-outline',
         action: go('/(auth)/login?audience=provider'),
       },
-      { label: 'Create an account', icon: 'person-add-outline', action: go('/(auth)/register') },
+      {
+        label: t('components.menu.createAccount'),
+        icon: 'person-add-outline',
+        action: go('/(auth)/register'),
+      },
     ],
   };
 }
@@ -86,42 +115,44 @@ function ownSection(user: User | null, hints: MenuHints): MenuSection {
 function productSection(user: User | null, hints: MenuHints, pending: boolean): MenuSection {
   const rows: MenuRow[] = [
     {
-      label: 'Tutorials',
-      hint: 'Short how-to videos',
+      label: t('components.menu.tutorials'),
+      hint: t('components.menu.tutorialsHint'),
       icon: 'play-circle-outline',
       action: go('/tutorials'),
     },
-    { label: 'About us', icon: 'information-circle-outline', action: go('/about') },
-    { label: 'Terms of service', icon: 'document-text-outline', action: go('/terms') },
+    { label: t('components.menu.about'), icon: 'information-circle-outline', action: go('/about') },
+    { label: t('components.menu.terms'), icon: 'document-text-outline', action: go('/terms') },
     {
-      label: 'Privacy policy',
+      label: t('components.menu.privacy'),
       icon: 'shield-checkmark-outline',
       action: { kind: 'page', url: `${SITE_ORIGIN}/privacy` },
     },
   ];
   if (!user && !pending) {
     rows.push({
-      label: 'List your service',
-      hint: `Join as a provider — from ${rupees(hints.joinPrice ?? SIGNUP_PLANS[0]!.price)}/month`,
+      label: t('components.menu.listService'),
+      hint: t('components.menu.listServiceHint', {
+        price: money(hints.joinPrice ?? SIGNUP_PLANS[0]!.price),
+      }),
       icon: 'storefront-outline',
       action: go('/(auth)/provider-signup'),
     });
   }
   rows.push({
-    label: 'Settings',
-    hint: 'Light or dark',
+    label: t('components.menu.settings'),
+    hint: t('components.menu.settingsHint'),
     icon: 'options-outline',
     action: go('/settings'),
   });
   return { heading: 'VeltoNami', rows };
 }
 
-const helpSection: MenuSection = {
-  heading: 'Help',
+const helpSection = (): MenuSection => ({
+  heading: t('components.menu.help'),
   rows: [
     {
-      label: 'Report a bug',
-      hint: 'Sends your app and phone details with it',
+      label: t('components.menu.reportBug'),
+      hint: t('components.menu.reportBugHint'),
       icon: 'bug-outline',
       action: go('/report-bug'),
     },
@@ -132,24 +163,24 @@ const helpSection: MenuSection = {
     },
     { label: SITE_HOST, icon: 'globe-outline', action: { kind: 'link', url: SITE_ORIGIN } },
   ],
-};
+});
 
 function accountSection(user: User | null): MenuSection {
   const rows: MenuRow[] = [];
   if (user?.audience === 'provider') {
     rows.push({
-      label: 'Switch to customer app',
-      hint: 'Signs you out of your business',
+      label: t('components.menu.switchToCustomer'),
+      hint: t('components.menu.switchToCustomerHint'),
       icon: 'swap-horizontal-outline',
       action: { kind: 'confirm', confirmation: 'switch' },
     });
   }
   rows.push({
-    label: 'Sign out',
+    label: t('components.menu.signOut'),
     icon: 'log-out-outline',
     action: { kind: 'confirm', confirmation: 'signOut' },
   });
-  return { heading: 'Account', rows };
+  return { heading: t('components.menu.account'), rows };
 }
 
 /**
@@ -165,22 +196,24 @@ export function menuSections(
   const sections = [
     ...(waiting ? [] : [ownSection(user, hints)]),
     productSection(user, hints, waiting),
-    helpSection,
-    { heading: 'Follow us', socials: SOCIALS },
+    helpSection(),
+    { heading: t('components.menu.followUs'), socials: SOCIALS },
   ];
   return user || waiting ? [...sections, accountSection(user)] : sections;
 }
 
 /** What stands for the account while a stored sign-in waits for the service. */
-export const PENDING_SIGN_IN = {
-  title: 'Signing you in…',
-  hint: 'Waiting for the service to answer.',
-} as const;
+export function pendingSignIn(): { title: string; hint: string } {
+  return { title: t('components.menu.pendingTitle'), hint: t('components.menu.pendingHint') };
+}
 
 /** Under the name on the account card: the side, and the phone number when there is one. */
 export function accountLine(user: User): string {
-  const side = user.audience === 'provider' ? 'Service provider' : 'Customer';
-  return user.phone ? `${side} · ${user.phone}` : side;
+  const side =
+    user.audience === 'provider'
+      ? t('components.menu.serviceProvider')
+      : t('components.menu.customer');
+  return user.phone ? t('components.menu.accountLine', { side, phone: user.phone }) : side;
 }
 
 /** The avatar picture's address, or null for the initial. */

@@ -12,7 +12,7 @@ import Animated, { withSpring } from 'react-native-reanimated';
 import { snappy } from '@/components/motion/presets';
 import { usePressScale } from '@/components/motion/usePressScale';
 import { hapticTick } from '@/lib/platform/haptics';
-import { STILL_SENDING, useStillSending } from '@/lib/stillSending';
+import { stillSendingText, useStillSending } from '@/lib/stillSending';
 import { fonts, makeStyles, radius, spacing, useColors, type Palette } from '@/theme';
 import type { IconName } from './iconName';
 
@@ -94,7 +94,7 @@ export function Button({
         <View style={styles.row}>
           <ActivityIndicator testID="button-spinner" size="small" color={colour} />
           <Text numberOfLines={1} style={[styles.label, { color: colour }]}>
-            {STILL_SENDING}
+            {stillSendingText()}
           </Text>
         </View>
       ) : loading ? (

@@ -22,12 +22,14 @@ const useStyles = makeStyles((_colors, type) => ({
  */
 type Level = 1 | 2 | 3 | null;
 
+const HEADER = 'header' as const;
+
 function piece(role: TypeRole & keyof ReturnType<typeof useStyles>, level: Level) {
   function TextPiece({ style, ...rest }: TextPieceProps) {
     const styles = useStyles();
     return (
       <Text
-        {...(level ? { accessibilityRole: 'header' as const, 'aria-level': level } : null)}
+        {...(level ? { accessibilityRole: HEADER, 'aria-level': level } : null)}
         {...rest}
         style={[styles[role], style]}
       />

@@ -14,3 +14,4 @@ export { Body, Eyebrow, H1, H2, H3, Small, type TextPieceProps } from './Text';
 export { webAria } from './aria';
 export { useChangeFocus } from './useChangeFocus';
 export { wholeWordSize } from './wholeWords';
+export { pointing, useForwardIcon, usePointing, useRightToLeft } from './pointing';

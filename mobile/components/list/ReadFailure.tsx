@@ -1,6 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Empty } from '@/components/kit';
 import { makeStyles, spacing } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 export const LOAD_FAILED = 'This list could not be loaded.';
 
@@ -31,13 +32,14 @@ export function ReadFailure({
   style,
 }: ReadFailureProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={[compact ? styles.compact : styles.block, style]}>
       <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Empty title={title} hint={failure.message} compact={compact} />
       </View>
       <Button
-        label="Try again"
+        label={t('components.tryAgain')}
         variant="outline"
         loading={busy}
         full={!compact}

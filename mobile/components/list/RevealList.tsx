@@ -10,6 +10,7 @@ import { Reveal, SkeletonCard, stagger } from '@/components/motion';
 import { makeStyles, spacing } from '@/theme';
 import { ReadFailure } from './ReadFailure';
 import { usePullRefresh } from './usePullRefresh';
+import { useTranslation } from 'react-i18next';
 
 /** Placeholder cards come in this far apart while the first read runs. */
 const PLACEHOLDER_STEP_MS = 70;
@@ -60,6 +61,7 @@ const END_REACHED_VIEWS = 1;
  */
 export function RevealList<T>(props: RevealListProps<T>) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const refresh = usePullRefresh(props.onRefresh ?? NO_READ);
   const nearEnd = useNearEnd(props.onEndReached);
   return (
@@ -76,7 +78,7 @@ export function RevealList<T>(props: RevealListProps<T>) {
       ) : props.moreFailure && props.onRetryMore && props.items.length > 0 ? (
         <ReadFailure
           compact
-          title="The next results could not be loaded."
+          title={t('components.frame.nextResultsFailed')}
           failure={props.moreFailure}
           onRetry={props.onRetryMore}
         />

@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { makeStyles, radius, spacing, surfaceStyle } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 const LOW = 0.45;
 const HIGH = 0.9;
@@ -43,13 +44,14 @@ const LINE_WIDTHS: readonly DimensionValue[] = ['80%', '45%'];
 /** The shape of a list card while its row loads: a round picture and `lines` bars of text. */
 export function SkeletonCard({ lines = 2 }: { lines?: number }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const rest = Array.from({ length: Math.max(lines - 1, 0) }, (_, i) => i);
   return (
     // A progress indicator to assistive technology: a plain box may not carry a name.
     <View
       style={styles.card}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('components.loading')}
       aria-busy
     >
       <Skeleton width={44} height={44} style={styles.round} />

@@ -8,11 +8,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useColors } from '@/theme';
+import { useTranslation } from 'react-i18next';
 
 const TURN_MS = 900;
 
 /** A ring in `line` with a brand quarter, turning evenly for as long as it is shown. */
 export function Spinner({ size = 26 }: { size?: number }) {
+  const { t } = useTranslation();
   const colors = useColors();
   const turn = useSharedValue(0);
 
@@ -26,7 +28,7 @@ export function Spinner({ size = 26 }: { size?: number }) {
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('components.loading')}
       style={[
         {
           width: size,

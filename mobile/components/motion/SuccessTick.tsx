@@ -9,11 +9,13 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useColors } from '@/theme';
 import { springy } from './presets';
+import { useTranslation } from 'react-i18next';
 
 const TICK_DELAY_MS = 160;
 
 /** A soft circle that springs up, and 160 ms later a check mark springing in inside it. */
 export function SuccessTick({ size = 72 }: { size?: number }) {
+  const { t } = useTranslation();
   const colors = useColors();
   const circle = useSharedValue(0);
   const tick = useSharedValue(0);
@@ -38,7 +40,7 @@ export function SuccessTick({ size = 72 }: { size?: number }) {
   return (
     <Animated.View
       accessibilityRole="image"
-      accessibilityLabel="Done"
+      accessibilityLabel={t('components.done')}
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.brandSoft },

@@ -3,6 +3,7 @@
 import { DARK_PAGE_ID, DRAWN_SCHEME_ATTRIBUTE, PAGE_SCHEME } from '@/theme/pageScheme';
 import { palettes } from '@/theme/palettes';
 import { THEME_MODE_KEY } from '@/theme/storedMode';
+import { LANGUAGE_HELD_ATTRIBUTE } from '../i18n/pageScript';
 import { LAUNCH_HELD_ATTRIBUTE, SCHEME_ATTRIBUTE, WEB_LAUNCH_ID } from './launchImage.types';
 
 /** The green brand mark of mobile/scripts/make-marks.mjs, inline so it paints with the page. */
@@ -28,7 +29,7 @@ ${scheme('dark')},${scheme('dark')} body{background-color:${dark}}
 body{overflow:hidden;margin:0}
 #root{display:flex;height:100%;flex:1}
 #${WEB_LAUNCH_ID}{display:none;position:fixed;inset:0;align-items:center;justify-content:center;background-color:inherit}
-${held} #${WEB_LAUNCH_ID}{display:flex}
+${held} #${WEB_LAUNCH_ID},html[${LANGUAGE_HELD_ATTRIBUTE}] #${WEB_LAUNCH_ID}{display:flex}
 #${WEB_LAUNCH_ID} img{width:${LAUNCH_MARK_SIZE}px;height:${LAUNCH_MARK_SIZE}px}`;
 
 /**

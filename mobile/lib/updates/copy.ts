@@ -1,5 +1,6 @@
 import type { AppVersion } from '@veltonami/contract';
 import type { IconName } from '@/components/kit';
+import { t } from '@/lib/i18n';
 import type { UpdateStep } from './useUpdateGate';
 
 export interface UpdateCopy {
@@ -21,22 +22,25 @@ export function updateCopy(step: UpdateStep, offer: AppVersion, installed: strin
         ? {
             icon: 'arrow-down-circle-outline',
             tone: 'brand',
-            title: 'Update required',
-            text: `Version ${v} fixes something important, so this one cannot be skipped.`,
-            button: 'Download update',
+            title: t('components.update.requiredTitle'),
+            text: t('components.update.requiredText', { version: v }),
+            button: t('components.update.download'),
           }
         : {
             icon: 'arrow-down-circle-outline',
             tone: 'brand',
-            title: 'A new version is ready',
-            text: `Version ${v} is available. Yours is ${installed || 'older'}.`,
-            button: 'Download update',
+            title: t('components.update.offerTitle'),
+            text: t('components.update.offerText', {
+              version: v,
+              installed: installed || t('components.update.older'),
+            }),
+            button: t('components.update.download'),
           };
     case 'downloading':
       return {
         icon: 'arrow-down-circle-outline',
         tone: 'brand',
-        title: `Downloading version ${v}`,
+        title: t('components.update.downloadingTitle', { version: v }),
         text: '',
         button: null,
       };
@@ -44,25 +48,25 @@ export function updateCopy(step: UpdateStep, offer: AppVersion, installed: strin
       return {
         icon: 'checkmark-circle-outline',
         tone: 'brand',
-        title: 'Ready to install',
-        text: `Version ${v} has been downloaded. Installing keeps you signed in — nothing is lost.`,
-        button: 'Install update',
+        title: t('components.update.readyTitle'),
+        text: t('components.update.readyText', { version: v }),
+        button: t('components.update.install'),
       };
     case 'failed':
       return {
         icon: 'alert-circle-outline',
         tone: 'warn',
-        title: 'The download did not finish',
-        text: 'Check your connection and try again. Nothing was installed.',
-        button: 'Try again',
+        title: t('components.update.failedTitle'),
+        text: t('components.update.failedText'),
+        button: t('components.tryAgain'),
       };
     case 'blocked':
       return {
         icon: 'lock-closed-outline',
         tone: 'warn',
-        title: 'Allow VeltoNami to install updates',
-        text: 'Android blocks apps from installing other apps until you allow it. Turn on “Allow from this source” for VeltoNami, then come back and tap Install.',
-        button: 'Open settings',
+        title: t('components.update.blockedTitle'),
+        text: t('components.update.blockedText'),
+        button: t('components.update.openSettings'),
       };
   }
 }

@@ -1,4 +1,4 @@
-import { PASSWORD_HINT, type Audience } from '@veltonami/contract';
+import type { Audience } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
@@ -9,13 +9,14 @@ import { failureText } from '@/lib/failureText';
 import { makeStyles } from '@/theme';
 import { askResetCode, resetPassword } from './accountCalls';
 import { AuthScroll } from './AuthScroll';
-import { IDENTIFIER_PLACEHOLDER } from './LoginScreen';
+import { useTranslation } from 'react-i18next';
 
 type Step = 'ask' | 'reset';
 
 /** A code to the account's phone or e-mail, then a new password with it. */
 export function ForgotScreen({ audience }: { audience: Audience }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const [step, setStep] = useState<Step>('ask');
   const [identifier, setIdentifier] = useState('');
   const [code, setCode] = useState('');
@@ -60,14 +61,14 @@ export function ForgotScreen({ audience }: { audience: Audience }) {
         {step === 'ask' ? (
           <AuthCrest
             icon="key-outline"
-            title="Reset your password"
-            subtitle="Enter the phone number or email on your account and we will send you a code."
+            title={t('accounts.forgot.title')}
+            subtitle={t('accounts.forgot.subtitle')}
           />
         ) : (
           <AuthCrest
             icon="mail-open-outline"
-            title="Check your messages"
-            subtitle={`If ${identifier} is registered, a 6-digit code is on its way. It expires in 5 minutes.`}
+            title={t('accounts.forgot.checkTitle')}
+            subtitle={t('accounts.forgot.checkSubtitle', { identifier })}
           />
         )}
         <AuthCard>
@@ -76,8 +77,8 @@ export function ForgotScreen({ audience }: { audience: Audience }) {
             <>
               <AuthField
                 icon="mail-outline"
-                label="Phone number or email"
-                placeholder={IDENTIFIER_PLACEHOLDER}
+                label={t('accounts.forgot.identifier')}
+                placeholder={t('accounts.identifierPlaceholder')}
                 value={identifier}
                 onChangeText={setIdentifier}
                 autoCapitalize="none"
@@ -85,15 +86,15 @@ export function ForgotScreen({ audience }: { audience: Audience }) {
                 returnKeyType="go"
                 onSubmitEditing={() => void ask()}
               />
-              <Button label="Send code" loading={busy} onPress={() => void ask()} />
+              <Button label={t('accounts.forgot.send')} loading={busy} onPress={() => void ask()} />
             </>
           ) : (
             <>
               <CodeField value={code} onChangeText={setCode} />
               <PasswordField
-                label="New password"
-                placeholder="Choose a new password"
-                hint={PASSWORD_HINT}
+                label={t('accounts.newPassword')}
+                placeholder={t('accounts.forgot.passwordPlaceholder')}
+                hint={t('accounts.passwordHint')}
                 value={password}
                 onChangeText={setPassword}
                 autoComplete="new-password"
@@ -101,14 +102,20 @@ export function ForgotScreen({ audience }: { audience: Audience }) {
                 returnKeyType="go"
                 onSubmitEditing={() => void reset()}
               />
-              <Button label="Set new password" loading={busy} onPress={() => void reset()} />
-              <Button label="Use something else" variant="ghost" onPress={() => setStep('ask')} />
+              <Button
+                label={t('accounts.forgot.set')}
+                loading={busy}
+                onPress={() => void reset()}
+              />
+              <Button
+                label={t('accounts.forgot.useOther')}
+                variant="ghost"
+                onPress={() => setStep('ask')}
+              />
             </>
           )}
         </AuthCard>
-        <Text style={styles.footnote}>
-          Changing your password signs you out on every other device.
-        </Text>
+        <Text style={styles.footnote}>{t('accounts.forgot.footnote')}</Text>
       </AuthScroll>
     </Screen>
   );

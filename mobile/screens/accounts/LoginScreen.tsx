@@ -7,23 +7,18 @@ import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordField } from '@
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
 import { ApiFailure } from '@/lib/api';
-import { failureText, SOMETHING_WRONG } from '@/lib/failureText';
+import { failureText, somethingWrong } from '@/lib/failureText';
 import { goOnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { setAppMode } from '@/lib/preferences';
 import { useSession } from '@/lib/session';
 import { makeStyles, spacing } from '@/theme';
 import { AuthScroll } from './AuthScroll';
-
-export const IDENTIFIER_PLACEHOLDER = '0300 1234567 or you@example.com';
-
-const SUBTITLE: Record<Audience, string> = {
-  customer: 'Sign in to track your jobs, message providers and leave reviews.',
-  provider: 'Sign in to manage your listing, jobs and payments.',
-};
+import { useTranslation } from 'react-i18next';
 
 /** One sign-in for both sides; the switch chooses the side. */
 export function LoginScreen({ initialAudience }: { initialAudience: Audience }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const { login } = useSession();
   const [audience, setAudience] = useState<Audience>(initialAudience);
   const [identifier, setIdentifier] = useState('');
@@ -48,7 +43,7 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
       if (needsPhoneVerification) router.replace('/(auth)/verify');
       else goOnAfterSignIn(audience);
     } catch (err) {
-      setError(failureText(err, SOMETHING_WRONG));
+      setError(failureText(err, somethingWrong()));
       if (err instanceof ApiFailure && err.code === FAILURE_CODES.OTHER_SIDE) {
         setOtherSide(audience === 'provider' ? 'customer' : 'provider');
       }
@@ -70,21 +65,24 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
   return (
     <Screen back="/home">
       <AuthScroll centred>
-        <AuthCrest title="Welcome back" subtitle={SUBTITLE[audience]} />
+        <AuthCrest
+          title={t('accounts.login.welcome')}
+          subtitle={t(`accounts.login.subtitle.${audience}`)}
+        />
         <AudienceSwitch value={audience} onChange={switchTo} />
         <AuthCard>
           <ErrorNote message={error} />
           {otherSide ? (
             <Button
-              label={otherSide === 'provider' ? 'Switch to Provider' : 'Switch to Customer'}
+              label={t(`accounts.login.switchTo.${otherSide}`)}
               variant="outline"
               onPress={() => switchTo(otherSide)}
             />
           ) : null}
           <AuthField
             icon="person-outline"
-            label="Phone or email"
-            placeholder={IDENTIFIER_PLACEHOLDER}
+            label={t('accounts.login.identifier')}
+            placeholder={t('accounts.identifierPlaceholder')}
             value={identifier}
             onChangeText={setIdentifier}
             autoCapitalize="none"
@@ -95,8 +93,8 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
             returnKeyType="next"
           />
           <PasswordField
-            label="Password"
-            placeholder="Your password"
+            label={t('accounts.password')}
+            placeholder={t('accounts.login.passwordPlaceholder')}
             value={password}
             onChangeText={setPassword}
             autoComplete="current-password"
@@ -110,20 +108,20 @@ export function LoginScreen({ initialAudience }: { initialAudience: Audience }) 
             hitSlop={8}
             onPress={() => router.push({ pathname: '/(auth)/forgot', params: { audience } })}
           >
-            <Text style={styles.forgotText}>Forgot password?</Text>
+            <Text style={styles.forgotText}>{t('accounts.login.forgot')}</Text>
           </Pressable>
-          <Button label="Sign in" loading={busy} onPress={() => void signIn()} />
+          <Button label={t('accounts.login.submit')} loading={busy} onPress={() => void signIn()} />
         </AuthCard>
         {audience === 'provider' ? (
           <AuthFooterLink
-            prompt="Not listed yet?"
-            action="Apply to join"
+            prompt={t('accounts.login.notListed')}
+            action={t('accounts.login.apply')}
             onPress={() => router.push('/(auth)/provider-signup')}
           />
         ) : (
           <AuthFooterLink
-            prompt="New to VeltoNami?"
-            action="Create an account"
+            prompt={t('accounts.login.newHere')}
+            action={t('accounts.login.createAccount')}
             onPress={() => router.push('/(auth)/register')}
           />
         )}

@@ -1,5 +1,4 @@
 import Ionicons from '@/components/kit/Ionicons';
-import { PASSWORD_HINT } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
@@ -31,6 +30,7 @@ import {
   type ListingLine,
 } from './profileForm';
 import { useProfileActions } from './useProfileActions';
+import { useTranslation } from 'react-i18next';
 
 export interface SecondLink {
   label: string;
@@ -47,6 +47,7 @@ export function ProfileEditor({
   secondLink: SecondLink;
 }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const { user, logout } = useSession();
   const provider = variant === 'provider';
   const reads = useAccountReads();
@@ -109,46 +110,50 @@ export function ProfileEditor({
   return (
     <Screen home={!provider}>
       <AuthScroll scrollRef={scroll}>
-        <H1>Account</H1>
+        <H1>{t('accounts.account.title')}</H1>
         <View style={styles.phoneLine}>
           <Body>{user?.phone ?? ''}</Body>
           <Badge
-            label={verified ? 'Email confirmed' : 'Email not confirmed'}
+            label={
+              verified
+                ? t('accounts.account.emailConfirmed')
+                : t('accounts.account.emailNotConfirmed')
+            }
             tone={verified ? 'brand' : 'warn'}
           />
         </View>
         <ErrorNote message={actions.message} />
 
         <Card style={styles.card}>
-          <Eyebrow>Your details</Eyebrow>
-          <Field label="Full name" value={form.name} onChangeText={edit('name')} />
+          <Eyebrow>{t('accounts.account.details')}</Eyebrow>
+          <Field label={t('accounts.account.name')} value={form.name} onChangeText={edit('name')} />
           <Field
-            label="Email"
+            label={t('accounts.account.email')}
             value={form.email}
             onChangeText={edit('email')}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="email-address"
-            hint="Changing this means confirming the new address again."
+            hint={t('accounts.account.emailHint')}
           />
           {provider ? (
             <>
               <Field
-                label="WhatsApp number"
-                placeholder="e.g. 0300 1234567"
+                label={t('accounts.account.whatsapp')}
+                placeholder={t('accounts.phonePlaceholder')}
                 keyboardType="phone-pad"
                 value={form.whatsapp}
                 onChangeText={edit('whatsapp')}
               />
               <Field
-                label="Your area"
-                placeholder="e.g. Gulshan Colony"
+                label={t('accounts.account.area')}
+                placeholder={t('accounts.account.areaPlaceholder')}
                 value={form.areaText}
                 onChangeText={edit('areaText')}
               />
               <Field
-                label="About your work"
-                placeholder="What you do, and how long you have been doing it."
+                label={t('accounts.account.about')}
+                placeholder={t('accounts.account.aboutPlaceholder')}
                 multiline
                 numberOfLines={4}
                 value={form.bio}
@@ -156,33 +161,36 @@ export function ProfileEditor({
               />
             </>
           ) : null}
-          <Button label="Save changes" loading={actions.busy} onPress={save} />
+          <Button label={t('accounts.account.save')} loading={actions.busy} onPress={save} />
           <View style={styles.photoRow}>
             {actions.avatar ? (
               <Image
                 source={{ uri: actions.avatar }}
                 style={styles.avatar}
-                accessibilityLabel="Your profile photo"
+                accessibilityLabel={t('accounts.account.photo')}
                 testID="account-avatar"
               />
             ) : null}
             <Button
-              label="Change photo"
+              label={t('accounts.account.changePhoto')}
               variant="outline"
               full={false}
               style={styles.photoButton}
               onPress={() => void actions.changePhoto()}
             />
           </View>
-          <UploadProgress progress={actions.photoProgress} label="Sending your photo" />
+          <UploadProgress
+            progress={actions.photoProgress}
+            label={t('accounts.account.sendingPhoto')}
+          />
         </Card>
 
         {user && !verified ? (
           <Card style={styles.card}>
-            <Eyebrow>Confirm your email</Eyebrow>
-            <Body>Confirming lets you sign in with your email and reset a forgotten password.</Body>
+            <Eyebrow>{t('accounts.account.confirmEmail')}</Eyebrow>
+            <Body>{t('accounts.account.confirmEmailText')}</Body>
             <Button
-              label="Confirm now"
+              label={t('accounts.account.confirmNow')}
               onPress={() =>
                 router.push({ pathname: '/(auth)/verify', params: { channel: 'email' } })
               }
@@ -191,16 +199,20 @@ export function ProfileEditor({
         ) : null}
 
         <Card style={styles.card}>
-          <Eyebrow>Password</Eyebrow>
-          <SecretField label="Current password" value={current} onChangeText={setCurrent} />
+          <Eyebrow>{t('accounts.password')}</Eyebrow>
           <SecretField
-            label="New password"
+            label={t('accounts.account.currentPassword')}
+            value={current}
+            onChangeText={setCurrent}
+          />
+          <SecretField
+            label={t('accounts.newPassword')}
             value={next}
             onChangeText={setNext}
-            hint={PASSWORD_HINT}
+            hint={t('accounts.passwordHint')}
           />
           <Button
-            label="Change password"
+            label={t('accounts.account.changePassword')}
             variant="outline"
             loading={actions.busy}
             onPress={changePassword}
@@ -209,7 +221,7 @@ export function ProfileEditor({
 
         <Card style={styles.links}>
           <LinkRow
-            label="Contact support"
+            label={t('accounts.account.support')}
             icon="help-buoy-outline"
             onPress={() => router.push('/support')}
           />
@@ -217,7 +229,11 @@ export function ProfileEditor({
           <LinkRow label={secondLink.label} icon={secondLink.icon} onPress={secondLink.open} />
         </Card>
 
-        <Button label="Sign out" variant="ghost" onPress={() => void logout()} />
+        <Button
+          label={t('accounts.account.signOut')}
+          variant="ghost"
+          onPress={() => void logout()}
+        />
       </AuthScroll>
     </Screen>
   );

@@ -1,15 +1,14 @@
-import { passwordProblem, PASSWORD_HINT, type FieldErrors } from '@veltonami/contract';
+import { passwordProblem, type FieldErrors } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { AuthCard, AuthCrest, AuthField, AuthFooterLink, PasswordField } from '@/components/auth';
 import { Screen } from '@/components/frame';
 import { Button, ErrorNote } from '@/components/kit';
 import { ApiFailure } from '@/lib/api';
-import { failureText, SOMETHING_WRONG } from '@/lib/failureText';
+import { failureText, somethingWrong } from '@/lib/failureText';
 import { useSession, type RegisterFields } from '@/lib/session';
 import { AuthScroll } from './AuthScroll';
-
-export const EMAIL_PLACEHOLDER = 'you@example.com';
+import { useTranslation } from 'react-i18next';
 
 /** The customer's registration form fields, in the order they are drawn. */
 type FieldName = 'name' | 'phone' | 'email' | 'password';
@@ -27,6 +26,7 @@ export function registrationFields(form: Record<FieldName, string>): RegisterFie
 
 /** A new customer account; the service texts a code to confirm the number. */
 export function RegisterScreen() {
+  const { t } = useTranslation();
   const { register } = useSession();
   const [form, setForm] = useState<Record<FieldName, string>>({
     name: '',
@@ -57,7 +57,7 @@ export function RegisterScreen() {
       const reply = await register(registrationFields(form));
       router.replace({ pathname: '/(auth)/verify', params: { phone: reply.phone } });
     } catch (err) {
-      setError(failureText(err, SOMETHING_WRONG));
+      setError(failureText(err, somethingWrong()));
       // The service's field messages replace the earlier ones as a whole.
       if (err instanceof ApiFailure && err.fields) setFieldErrors(err.fields);
     } finally {
@@ -70,15 +70,15 @@ export function RegisterScreen() {
     <Screen back="/home">
       <AuthScroll>
         <AuthCrest
-          title="Create your account"
-          subtitle="It takes a minute. We text a code to your number to confirm it."
+          title={t('accounts.register.title')}
+          subtitle={t('accounts.register.subtitle')}
         />
         <AuthCard>
           <ErrorNote message={error} />
           <AuthField
             icon="person-outline"
-            label="Full name"
-            placeholder="e.g. Danish Rauf"
+            label={t('accounts.register.name')}
+            placeholder={t('accounts.register.namePlaceholder')}
             value={form.name}
             onChangeText={edit('name')}
             error={fieldErrors.name}
@@ -87,8 +87,8 @@ export function RegisterScreen() {
           />
           <AuthField
             icon="call-outline"
-            label="Phone number"
-            placeholder="e.g. 0300 1234567"
+            label={t('accounts.register.phone')}
+            placeholder={t('accounts.phonePlaceholder')}
             value={form.phone}
             onChangeText={edit('phone')}
             error={fieldErrors.phone}
@@ -98,8 +98,8 @@ export function RegisterScreen() {
           />
           <AuthField
             icon="mail-outline"
-            label="Email (optional)"
-            placeholder={EMAIL_PLACEHOLDER}
+            label={t('accounts.register.email')}
+            placeholder={t('accounts.emailPlaceholder')}
             value={form.email}
             onChangeText={edit('email')}
             error={fieldErrors.email}
@@ -110,9 +110,9 @@ export function RegisterScreen() {
             textContentType="emailAddress"
           />
           <PasswordField
-            label="Password"
-            placeholder="Choose a password"
-            hint={PASSWORD_HINT}
+            label={t('accounts.password')}
+            placeholder={t('accounts.register.passwordPlaceholder')}
+            hint={t('accounts.passwordHint')}
             value={form.password}
             onChangeText={edit('password')}
             error={fieldErrors.password}
@@ -121,11 +121,15 @@ export function RegisterScreen() {
             returnKeyType="go"
             onSubmitEditing={() => void submit()}
           />
-          <Button label="Create account" loading={busy} onPress={() => void submit()} />
+          <Button
+            label={t('accounts.register.submit')}
+            loading={busy}
+            onPress={() => void submit()}
+          />
         </AuthCard>
         <AuthFooterLink
-          prompt="Already have an account?"
-          action="Sign in"
+          prompt={t('accounts.register.haveAccount')}
+          action={t('accounts.register.signIn')}
           onPress={() => router.replace('/(auth)/login')}
         />
       </AuthScroll>

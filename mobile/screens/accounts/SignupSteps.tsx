@@ -4,10 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import { Card, Eyebrow, Field, Small, type IconName } from '@/components/kit';
 import { hapticTick } from '@/lib/platform/haptics';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
-import { EMAIL_PLACEHOLDER } from './RegisterScreen';
 import { SecretField } from './SecretField';
 import { Chip } from './ServiceChooser';
 import type { CodeChannel, SignupForm } from './signupForm';
+import { t } from '@/lib/i18n';
 
 type Edit = <K extends keyof SignupForm>(field: K) => (value: SignupForm[K]) => void;
 
@@ -52,7 +52,7 @@ export function AboutStep({ form, edit }: StepProps) {
       />
       <Field
         label="Email (optional)"
-        placeholder={EMAIL_PLACEHOLDER}
+        placeholder={t('accounts.emailPlaceholder')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}

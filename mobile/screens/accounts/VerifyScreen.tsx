@@ -11,9 +11,7 @@ import { makeStyles } from '@/theme';
 import { confirmAccountCode, resendAccountCode } from './accountCalls';
 import { AuthScroll } from './AuthScroll';
 import { verifyFace, type VerifyChannel } from './verifyFaces';
-
-export const NEW_CODE_SENT = 'A new code is on its way.';
-export const CODE_EMAILED = 'We have emailed you a code.';
+import { useTranslation } from 'react-i18next';
 
 /**
  * Takes the six-digit code. With `phone` it finishes a new registration (sign-up case);
@@ -28,6 +26,7 @@ export function VerifyScreen({
   channel?: VerifyChannel;
 }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const { user, completeSignup, resendSignupCode, refreshUser } = useSession();
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
@@ -78,7 +77,9 @@ export function VerifyScreen({
     try {
       if (phone) await resendSignupCode(phone);
       else await resendAccountCode();
-      setNote(byEmail && !asked ? CODE_EMAILED : NEW_CODE_SENT);
+      setNote(
+        byEmail && !asked ? t('accounts.verify.codeEmailed') : t('accounts.verify.newCodeSent'),
+      );
       setAsked(true);
     } catch (err) {
       // Refused as too soon: a code sent moments ago is still out and still counts.
@@ -95,7 +96,7 @@ export function VerifyScreen({
           <ErrorNote message={error} />
           <AuthNote message={note} />
           {byEmail && !address ? (
-            <Button label="Back to your account" onPress={() => goBack(account)} />
+            <Button label={t('accounts.verify.backToAccount')} onPress={() => goBack(account)} />
           ) : codeOut ? (
             <>
               <CodeField
@@ -111,11 +112,11 @@ export function VerifyScreen({
                 hitSlop={8}
                 onPress={() => void resend()}
               >
-                <Text style={styles.resendText}>Send me a new code</Text>
+                <Text style={styles.resendText}>{t('accounts.sendNewCode')}</Text>
               </Pressable>
             </>
           ) : (
-            <Button label="Email me a code" onPress={() => void resend()} />
+            <Button label={t('accounts.verify.emailMeCode')} onPress={() => void resend()} />
           )}
         </AuthCard>
       </AuthScroll>

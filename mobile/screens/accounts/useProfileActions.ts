@@ -8,8 +8,10 @@ import { useChangeAvatar, useChangePassword, useSaveProfile } from '@/lib/querie
 import { useSession } from '@/lib/session';
 import { refusalText } from './refusalText';
 import type { UpdateProfileBody } from '@veltonami/contract';
+import { t } from '@/lib/i18n';
 
-export const PHOTO_FAILED = 'Could not upload that photo.';
+/** The account screen's own text for a photo that did not go up. */
+export const photoFailed = (): string => t('accounts.account.photoFailed');
 
 /** The stored picture's address; a new picture under the same address gets a fresh query. */
 function avatarAddress(url: string, version: number): string {
@@ -54,14 +56,17 @@ export function useProfileActions() {
     exclusive(async () => {
       await save.mutateAsync(body);
       await refreshUser();
-      showDialog('Saved', 'Your details are up to date.');
+      showDialog(t('accounts.account.savedTitle'), t('accounts.account.savedText'));
     });
 
   const changePassword = (currentPassword: string, newPassword: string, done: () => void) =>
     exclusive(async () => {
       await password.mutateAsync({ currentPassword, newPassword });
       done();
-      showDialog('Password changed', 'You have been signed out on every other device.');
+      showDialog(
+        t('accounts.account.passwordChangedTitle'),
+        t('accounts.account.passwordChangedText'),
+      );
     });
 
   const changePhoto = async () => {
@@ -71,7 +76,7 @@ export function useProfileActions() {
       const ready = await readyPictures(picked, 1, 'one photo is used');
       const first = ready.images[0];
       if (!first) {
-        setMessage(ready.note ?? PHOTO_FAILED, true);
+        setMessage(ready.note ?? photoFailed(), true);
         return;
       }
       const before = uploaded?.url ?? user?.avatarUrl;
@@ -86,7 +91,7 @@ export function useProfileActions() {
       setNote((current) => (current.photo ? { text: '', photo: false } : current));
       await refreshUser();
     } catch (err) {
-      setMessage(failureText(err, PHOTO_FAILED), true);
+      setMessage(failureText(err, photoFailed()), true);
     }
   };
 

@@ -1,4 +1,5 @@
 import type { IconName } from '@/components/kit';
+import { t } from '@/lib/i18n';
 
 /** Where the code goes: the phone by text message, or the account's e-mail address. */
 export type VerifyChannel = 'sms' | 'email';
@@ -24,19 +25,19 @@ export function verifyFace(
     const address = target?.trim().toLowerCase();
     return {
       icon: 'mail-outline',
-      title: 'Confirm your email',
+      title: t('accounts.verify.emailTitle'),
       subtitle: !address
-        ? 'Add an email address under “Your details” and save it, then come back to confirm it.'
+        ? t('accounts.verify.emailMissing')
         : sent
-          ? `We emailed a 6-digit code to ${address}. Check your spam folder if it is not there. It expires in 5 minutes.`
-          : `We will email a 6-digit code to ${address}. It expires 5 minutes after we send it.`,
-      button: 'Confirm email',
+          ? t('accounts.verify.emailSent', { address })
+          : t('accounts.verify.emailToSend', { address }),
+      button: t('accounts.verify.emailButton'),
     };
   }
   return {
     icon: 'chatbox-ellipses-outline',
-    title: 'Confirm your number',
-    subtitle: `We texted a 6-digit code to ${target || 'your number'}. It expires in 5 minutes.`,
-    button: 'Confirm number',
+    title: t('accounts.verify.phoneTitle'),
+    subtitle: t('accounts.verify.phoneSent', { target: target || t('accounts.verify.yourNumber') }),
+    button: t('accounts.verify.phoneButton'),
   };
 }

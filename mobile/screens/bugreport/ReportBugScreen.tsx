@@ -9,10 +9,12 @@ import { hapticTick } from '@/lib/platform/haptics';
 import { useSession } from '@/lib/session';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { sendReport } from './sendReport';
+import { useTranslation } from 'react-i18next';
 
 /** A description from the user, with the app's diagnostics, handed to the e-mail app. */
 export function ReportBugScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const colors = useColors();
   const { user } = useSession();
   const [description, setDescription] = useState('');
@@ -26,19 +28,16 @@ export function ReportBugScreen() {
   };
 
   return (
-    <Screen title="Report a bug" back="/settings">
+    <Screen title={t('messaging.bug.title')} back="/settings">
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text style={styles.muted}>
-          Tell us what happened and we will look into it. Details about your phone and this app are
-          added for you — you do not need to find them.
-        </Text>
+        <Text style={styles.muted}>{t('messaging.bug.intro')}</Text>
         <Card style={styles.card}>
-          <Text style={styles.heading}>What went wrong?</Text>
+          <Text style={styles.heading}>{t('messaging.bug.what')}</Text>
           <TextInput
             value={description}
             onChangeText={setDescription}
-            accessibilityLabel="What went wrong?"
-            placeholder="What were you doing, and what did you expect to happen instead?"
+            accessibilityLabel={t('messaging.bug.what')}
+            placeholder={t('messaging.bug.whatPlaceholder')}
             placeholderTextColor={colors.muted}
             multiline
             textAlignVertical="top"
@@ -54,10 +53,8 @@ export function ReportBugScreen() {
           >
             <Ionicons name="document-text-outline" size={22} color={colors.brand} />
             <View style={styles.previewText}>
-              <Text style={styles.strong}>Attached automatically</Text>
-              <Text style={styles.small}>
-                Your app version, phone model and recent app warnings.
-              </Text>
+              <Text style={styles.strong}>{t('messaging.bug.attached')}</Text>
+              <Text style={styles.small}>{t('messaging.bug.attachedHint')}</Text>
             </View>
             <Ionicons
               name={preview ? 'chevron-up' : 'chevron-down'}
@@ -68,18 +65,15 @@ export function ReportBugScreen() {
           {preview ? (
             <View style={styles.preview}>
               <Text style={styles.mono}>{deviceReport()}</Text>
-              <Text style={styles.strong}>Recent warnings and errors</Text>
+              <Text style={styles.strong}>{t('messaging.bug.recent')}</Text>
               <Text style={styles.mono}>{recentLogs()}</Text>
-              <Text style={styles.small}>
-                No passwords or sign-in tokens are included, and nothing is sent until you press
-                send in your email app.
-              </Text>
+              <Text style={styles.small}>{t('messaging.bug.privacy')}</Text>
             </View>
           ) : null}
         </Card>
         {error ? <ErrorNote message={error} /> : null}
-        <Button label="Write the email" icon="mail-outline" onPress={() => void send()} />
-        <Text style={styles.foot}>Opens your email app, addressed to {SUPPORT_EMAIL}.</Text>
+        <Button label={t('messaging.bug.write')} icon="mail-outline" onPress={() => void send()} />
+        <Text style={styles.foot}>{t('messaging.bug.opens', { address: SUPPORT_EMAIL })}</Text>
       </ScrollView>
     </Screen>
   );

@@ -2,6 +2,7 @@ import { buildReport, pushReport, type AccountSnapshot } from '@/lib/diagnostics
 import { SUPPORT_EMAIL } from '@/lib/config';
 import { openLink } from '@/lib/platform/links';
 import { shareText } from '@/lib/platform/shareText';
+import { t } from '@/lib/i18n';
 
 export const REPORT_SUBJECT = 'VeltoNami app — bug report';
 
@@ -24,6 +25,6 @@ export async function sendReport(
     await shareText(REPORT_SUBJECT, `To: ${SUPPORT_EMAIL}\n\n${report}`);
     return null;
   } catch {
-    return `Could not open an app to send this. Please email ${SUPPORT_EMAIL} and mention what happened.`;
+    return t('messaging.bug.noApp', { address: SUPPORT_EMAIL });
   }
 }

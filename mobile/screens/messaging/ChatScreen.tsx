@@ -7,9 +7,11 @@ import { putBack } from './draft';
 import { messageStamp } from './stamps';
 import { otherName, readerSide } from './sides';
 import { ThreadView } from './ThreadView';
+import { useTranslation } from 'react-i18next';
 
 /** One conversation between a customer and a provider, re-read every few seconds. */
 export function ChatScreen() {
+  const { t } = useTranslation();
   const { id: param } = useLocalSearchParams<{ id?: string }>();
   const id = typeof param === 'string' ? param : '';
   const { user } = useSession();
@@ -37,7 +39,7 @@ export function ChatScreen() {
   const data = conversation.data;
   return (
     <ThreadView
-      title={otherName(side, data) ?? 'Conversation'}
+      title={otherName(side, data) ?? t('messaging.conversation')}
       onBack={() => goBack(side === 'PROVIDER' ? '/(provider)/inbox' : '/(customer)/inbox')}
       loading={conversation.isLoading}
       failure={conversation.error}

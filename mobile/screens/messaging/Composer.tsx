@@ -2,9 +2,11 @@ import Ionicons from '@/components/kit/Ionicons';
 import { useState } from 'react';
 import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { STILL_SENDING, useStillSending } from '@/lib/stillSending';
+import { stillSendingText, useStillSending } from '@/lib/stillSending';
 import { useKeyboardHeight } from '@/screens/provider/useKeyboardHeight';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
+import { useTranslation } from 'react-i18next';
+import { useRightToLeft } from '@/components/kit/pointing';
 
 /** The tallest the field grows before it scrolls. */
 const MAX_FIELD_HEIGHT = 120;
@@ -34,6 +36,8 @@ export function Composer({
   sending = busy,
 }: ComposerProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
+  const rtl = useRightToLeft();
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -52,16 +56,16 @@ export function Composer({
     <>
       {slow ? (
         <Text accessibilityLiveRegion="polite" style={styles.slow}>
-          {STILL_SENDING}
+          {stillSendingText()}
         </Text>
       ) : null}
       <View style={[styles.bar, { paddingBottom: insets.bottom + spacing(2), marginBottom: lift }]}>
         <TextInput
           value={text}
           onChangeText={onChangeText}
-          placeholder="Write a message"
+          placeholder={t('messaging.write')}
           placeholderTextColor={colors.muted}
-          accessibilityLabel="Write a message"
+          accessibilityLabel={t('messaging.write')}
           multiline
           scrollEnabled={WEB || height >= MAX_FIELD_HEIGHT}
           onContentSizeChange={
@@ -71,13 +75,18 @@ export function Composer({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('messaging.send')}
           accessibilityState={{ disabled: off }}
           disabled={off}
           onPress={onSend}
           style={[styles.send, empty && styles.faded]}
         >
-          <Ionicons name="send" size={20} color={colors.onBrand} />
+          <Ionicons
+            name="send"
+            size={20}
+            color={colors.onBrand}
+            style={rtl ? styles.mirrored : undefined}
+          />
         </Pressable>
       </View>
     </>
@@ -118,6 +127,8 @@ const useStyles = makeStyles((colors, type) => ({
     backgroundColor: colors.brand,
   },
   faded: { opacity: 0.5 },
+  // The paper plane points the way the line is read.
+  mirrored: { transform: [{ scaleX: -1 }] },
   slow: {
     ...type.small,
     color: colors.muted,

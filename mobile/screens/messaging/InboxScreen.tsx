@@ -8,26 +8,23 @@ import { useConversations } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
 import { makeStyles, spacing } from '@/theme';
 import { lastLine, otherName } from './sides';
-
-const EMPTY_HINT: Record<Audience, string> = {
-  customer: 'When you message a provider, the conversation lives here.',
-  provider: 'When a customer messages you, the conversation lives here.',
-};
+import { useTranslation } from 'react-i18next';
 
 /** The tab "Messages" of either side: every conversation, in the service's order. */
 export function InboxScreen({ audience }: { audience: Audience }) {
+  const { t } = useTranslation();
   const account = useAccountReads();
   const inbox = useConversations({ enabled: account.enabled });
   const side: Side = audience === 'provider' ? 'PROVIDER' : 'CUSTOMER';
   return (
-    <Screen title="Messages" home={audience === 'customer'}>
+    <Screen title={t('messaging.messages')} home={audience === 'customer'}>
       <RevealList
         items={inbox.data ?? []}
         keyOf={(row) => String(row.id)}
         renderItem={(row) => <ConversationRow row={row} side={side} />}
         loading={account.waiting || inbox.isLoading}
         failure={inbox.error}
-        empty={{ title: 'No messages yet', hint: EMPTY_HINT[audience] }}
+        empty={{ title: t('messaging.noMessages'), hint: t(`messaging.inboxEmpty.${audience}`) }}
         onRefresh={inbox.refetch}
         fetching={inbox.isFetching}
       />
@@ -45,9 +42,10 @@ export function ProviderInboxScreen() {
 
 function ConversationRow({ row, side }: { row: ConversationSummary; side: Side }) {
   const styles = useStyles();
-  const name = otherName(side, row) ?? 'Conversation';
+  const { t } = useTranslation();
+  const name = otherName(side, row) ?? t('messaging.conversation');
   const line = lastLine(side, row);
-  const unread = row.unread > 0 ? `${row.unread} new` : null;
+  const unread = row.unread > 0 ? t('messaging.unread', { count: row.unread }) : null;
   return (
     <TapCard
       onPress={() => router.push(`/chat/${encodeURIComponent(String(row.id))}`)}

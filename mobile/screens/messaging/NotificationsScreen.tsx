@@ -12,6 +12,7 @@ import { useMarkNotificationsRead, useNotifications } from '@/lib/queries';
 import { useAccountReads, useSession } from '@/lib/session';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { ago } from './ago';
+import { useTranslation } from 'react-i18next';
 
 const TYPE_ICON: Record<string, IconName> = {
   order: 'clipboard-outline',
@@ -26,6 +27,7 @@ export function notificationIcon(type: string): IconName {
 
 /** Everything the service told this person; opening it marks all of it read. */
 export function NotificationsScreen() {
+  const { t } = useTranslation();
   const { user } = useSession();
   // A sign-in still being confirmed has nothing to show yet, and a visitor's read is refused.
   const account = useAccountReads();
@@ -42,7 +44,7 @@ export function NotificationsScreen() {
 
   return (
     <Screen
-      title="Notifications"
+      title={t('messaging.notifications')}
       back={user?.audience === 'provider' ? '/(provider)' : '/(customer)'}
     >
       <RevealList
@@ -53,8 +55,8 @@ export function NotificationsScreen() {
         placeholders={{ count: 3 }}
         failure={notifications.error}
         empty={{
-          title: 'Nothing yet',
-          hint: 'Job updates, replies and account notices will appear here.',
+          title: t('messaging.nothingYet'),
+          hint: t('messaging.notificationsEmpty'),
         }}
         onRefresh={notifications.refetch}
         fetching={notifications.isFetching}

@@ -9,6 +9,8 @@ import { useDocumentTitle } from '@/lib/platform/pageFocus';
 import { makeStyles, spacing } from '@/theme';
 import { Bubble } from './Bubble';
 import { Composer, type ComposerProps } from './Composer';
+import { useTranslation } from 'react-i18next';
+import { usePointing } from '@/components/kit/pointing';
 
 export interface ThreadMessage {
   key: string;
@@ -47,6 +49,8 @@ export function ThreadView({
   ...composer
 }: ThreadViewProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
+  const backIcon = usePointing('chevron-back');
   const insets = useSafeAreaInsets();
   const offlineSpace = useOfflineBarSpace();
   useDocumentTitle(title);
@@ -56,7 +60,7 @@ export function ThreadView({
     // The conversation is the screen's main landmark, heading, messages and composer alike.
     <View role="main" style={[styles.screen, { paddingTop: insets.top + offlineSpace }]}>
       <View style={styles.header}>
-        <HeaderButton icon="chevron-back" label="Back" onPress={onBack} />
+        <HeaderButton icon={backIcon} label={t('messaging.back')} onPress={onBack} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
@@ -68,7 +72,7 @@ export function ThreadView({
       ) : failure && messages.length === 0 ? (
         <View style={[styles.list, styles.failed]}>
           <ReadFailure
-            title="These messages could not be loaded."
+            title={t('messaging.threadFailed')}
             failure={failure}
             onRetry={onRetry ?? (() => undefined)}
             busy={retrying}

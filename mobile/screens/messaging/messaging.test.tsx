@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { switchTexts } from '@/lib/i18n/i18n';
 import { deferred, installFakeFetch, ok, refused, type Reply } from '@/test/fakeFetch';
 import { CUSTOMER, Landing, PROVIDER_USER, renderScreens, signIn } from '@/test/screenHarness';
 import { ago } from './ago';
@@ -23,6 +24,23 @@ describe('ago', () => {
     [6 * 86400 + 23 * 3600, '6 days ago'],
     [7 * 86400, '13 Mar'],
     [400 * 86400, '13 Feb 2025'],
+  ])('%i seconds before now reads "%s"', (seconds, text) => {
+    expect(ago(before(seconds), now)).toBe(text);
+  });
+});
+
+describe('ago in Urdu', () => {
+  const now = Date.parse('2026-03-20T12:00:00Z');
+  const before = (seconds: number) => new Date(now - seconds * 1000).toISOString();
+  beforeAll(() => switchTexts('ur'));
+  afterAll(() => switchTexts('en'));
+  // Urdu's own plural forms, Western digits, and dates from Intl in Pakistan's time.
+  it.each([
+    [30, 'ابھی ابھی'],
+    [3600, '1 گھنٹہ پہلے'],
+    [2 * 3600, '2 گھنٹے پہلے'],
+    [7 * 86400, '13 مارچ'],
+    [400 * 86400, '13 فروری، 2025'],
   ])('%i seconds before now reads "%s"', (seconds, text) => {
     expect(ago(before(seconds), now)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import type { ConversationSummary, Side, User } from '@veltonami/contract';
+import { t } from '@/lib/i18n';
 
 /** The reader's side of a conversation; anyone who is not a provider reads as a customer. */
 export function readerSide(user: User | null | undefined): Side {
@@ -22,5 +23,5 @@ export function lastLine(
   if (!row.lastMessage) return null;
   // A customer's row reads any sender but the provider as their own, a provider's only itself.
   const own = side === 'PROVIDER' ? row.lastSender === 'PROVIDER' : row.lastSender !== 'PROVIDER';
-  return `${own ? 'You: ' : ''}${row.lastMessage}`;
+  return own ? t('messaging.you', { message: row.lastMessage }) : row.lastMessage;
 }

@@ -1,9 +1,11 @@
 import Ionicons from '@/components/kit/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { isNarrowWindow, Screen } from '@/components/frame';
-import { Eyebrow, TapCard } from '@/components/kit';
+import { Eyebrow, TapCard, useForwardIcon } from '@/components/kit';
 import { Reveal, stagger } from '@/components/motion';
+import { LANGUAGES, type Language } from '@/lib/i18n';
 import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
 import { hapticTick } from '@/lib/platform/haptics';
 import { openLink } from '@/lib/platform/links';
@@ -18,22 +20,29 @@ import {
   useThemeMode,
 } from '@/theme';
 import { SETTINGS_DELAYS, socialTint, THEME_CHOICES, type ThemeChoice } from './themeChoices';
+import { useLanguageChoice } from './useLanguageChoice';
 
-/** The theme mode, the bug report and the service's social pages; for anyone, signed in or not. */
+/**
+ * The theme mode, the language, the bug report and the service's social pages; for anyone,
+ * signed in or not.
+ */
 export function SettingsScreen() {
   const styles = useStyles();
+  const forward = useForwardIcon();
   const colors = useColors();
+  const { t } = useTranslation();
   const { mode, setMode } = useThemeMode();
   const narrow = useNarrow();
+  const { language, choose } = useLanguageChoice();
 
   return (
-    <Screen title="Settings" back="/home">
+    <Screen title={t('settings.title')} back="/home">
       <ScrollView
         contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}
         showsVerticalScrollIndicator={false}
       >
         <Reveal delay={SETTINGS_DELAYS.label}>
-          <Eyebrow>Appearance</Eyebrow>
+          <Eyebrow>{t('settings.appearance')}</Eyebrow>
         </Reveal>
         {THEME_CHOICES.map((choice, index) => (
           <Reveal key={choice.mode} delay={stagger(index, SETTINGS_DELAYS.rowStep)}>
@@ -48,12 +57,31 @@ export function SettingsScreen() {
           </Reveal>
         ))}
         <Reveal delay={SETTINGS_DELAYS.note}>
-          <Text style={styles.note}>
-            The change applies straight away — there is nothing to save and nothing to restart.
-          </Text>
+          <Text style={styles.note}>{t('settings.appliesAtOnce')}</Text>
         </Reveal>
 
-        <Eyebrow style={styles.section}>Something wrong?</Eyebrow>
+        <Eyebrow style={styles.section}>{t('settings.language')}</Eyebrow>
+        <Reveal delay={SETTINGS_DELAYS.language}>
+          <View
+            accessibilityRole="radiogroup"
+            aria-label={t('settings.language')}
+            style={styles.choices}
+          >
+            {LANGUAGES.map((option) => (
+              <LanguageRow
+                key={option}
+                language={option}
+                selected={option === language}
+                onPress={() => {
+                  hapticTick();
+                  choose(option);
+                }}
+              />
+            ))}
+          </View>
+        </Reveal>
+
+        <Eyebrow style={styles.section}>{t('settings.somethingWrong')}</Eyebrow>
         <Reveal delay={SETTINGS_DELAYS.bugReport}>
           <TapCard
             style={[styles.row, narrow && styles.cardNarrow]}
@@ -63,21 +91,21 @@ export function SettingsScreen() {
               <Ionicons name="bug-outline" size={22} color={colors.brand} />
             </View>
             <View style={styles.rowText}>
-              <Text style={styles.rowLabel}>Report a bug</Text>
-              <Text style={styles.rowHint}>We add your app and phone details for you.</Text>
+              <Text style={styles.rowLabel}>{t('settings.reportBug')}</Text>
+              <Text style={styles.rowHint}>{t('settings.reportBugHint')}</Text>
             </View>
-            <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+            <Ionicons name={forward} size={18} color={colors.muted} />
           </TapCard>
         </Reveal>
 
-        <Eyebrow style={styles.section}>Follow us</Eyebrow>
+        <Eyebrow style={styles.section}>{t('settings.followUs')}</Eyebrow>
         <Reveal delay={SETTINGS_DELAYS.socials}>
           <View style={styles.socials}>
             {SOCIALS.map((social) => (
               <Pressable
                 key={social.label}
                 accessibilityRole="link"
-                accessibilityLabel={`VeltoNami on ${social.label}`}
+                accessibilityLabel={t('settings.socialLabel', { network: social.label })}
                 onPress={() => void openLink(social.href)}
                 style={({ pressed }) => [styles.social, pressed && styles.pressed]}
               >
@@ -116,10 +144,12 @@ function ThemeRow({
   const styles = useStyles();
   const colors = useColors();
   const narrow = useNarrow();
+  const { t } = useTranslation();
+  const label = t(`settings.theme.${choice.mode}.label`);
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={choice.label}
+      accessibilityLabel={label}
       aria-checked={selected}
       onPress={onPress}
       style={[styles.card, styles.row, narrow && styles.cardNarrow, selected && styles.rowSelected]}
@@ -134,9 +164,39 @@ function ThemeRow({
         <Ionicons name={choice.icon} size={22} color={selected ? colors.onBrand : colors.brand} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.rowLabel}>{choice.label}</Text>
-        <Text style={styles.rowHint}>{choice.hint}</Text>
+        <Text style={styles.rowLabel}>{label}</Text>
+        <Text style={styles.rowHint}>{t(`settings.theme.${choice.mode}.hint`)}</Text>
       </View>
+      <View style={[styles.ring, selected && styles.ringSelected]}>
+        {selected ? <View style={styles.dot} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** A language's own name, each written in its own script and direction. */
+function LanguageRow({
+  language,
+  selected,
+  onPress,
+}: {
+  language: Language;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const { t } = useTranslation();
+  const name = t(`settings.languageNames.${language}`);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      aria-checked={selected}
+      onPress={onPress}
+      testID={`language-${language}`}
+      style={[styles.card, styles.row, styles.languageRow, selected && styles.rowSelected]}
+    >
+      <Text style={[styles.rowLabel, styles.rowText]}>{name}</Text>
       <View style={[styles.ring, selected && styles.ringSelected]}>
         {selected ? <View style={styles.dot} /> : null}
       </View>
@@ -181,6 +241,8 @@ const useStyles = makeStyles((colors, type) => ({
   ringSelected: { borderColor: colors.brand },
   dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: colors.brand },
   note: { ...type.small },
+  choices: { gap: spacing(3) },
+  languageRow: { paddingVertical: spacing(3) },
   socials: { flexDirection: 'row', gap: spacing(3) },
   social: {
     width: 48,

@@ -4,30 +4,13 @@ import type { ThemeMode } from '@/theme';
 export interface ThemeChoice {
   mode: ThemeMode;
   icon: IconName;
-  label: string;
-  hint: string;
 }
 
-/** The theme rows of the settings screen, in display order. */
+/** The theme rows of the settings screen, in display order; their words are `settings.theme.<mode>`. */
 export const THEME_CHOICES: readonly ThemeChoice[] = [
-  {
-    mode: 'system',
-    icon: 'phone-portrait-outline',
-    label: 'Match my phone',
-    hint: 'Follows your device setting, including a schedule if you have one.',
-  },
-  {
-    mode: 'light',
-    icon: 'sunny-outline',
-    label: 'Always light',
-    hint: 'Bright, whatever the phone says.',
-  },
-  {
-    mode: 'dark',
-    icon: 'moon-outline',
-    label: 'Always dark',
-    hint: 'Easier at night and on the eyes.',
-  },
+  { mode: 'system', icon: 'phone-portrait-outline' },
+  { mode: 'light', icon: 'sunny-outline' },
+  { mode: 'dark', icon: 'moon-outline' },
 ];
 
 /** Entrance delays in milliseconds: the theme rows follow one another by this step. */
@@ -35,6 +18,7 @@ export const SETTINGS_DELAYS = {
   label: 0,
   rowStep: 70,
   note: 220,
+  language: 240,
   bugReport: 260,
   socials: 300,
 } as const;

@@ -8,9 +8,11 @@ import { accountPath } from '@/lib/navigation/sides';
 import { putBack } from '@/screens/messaging/draft';
 import { messageStamp } from '@/screens/messaging/stamps';
 import { ThreadView } from '@/screens/messaging/ThreadView';
+import { useTranslation } from 'react-i18next';
 
 /** The signed-in person's one conversation with the support team. */
 export function SupportScreen() {
+  const { t } = useTranslation();
   const { user } = useSession();
   const account = useAccountReads();
   const support = useSupport({ enabled: account.enabled });
@@ -29,7 +31,7 @@ export function SupportScreen() {
 
   return (
     <ThreadView
-      title="Support"
+      title={t('messaging.support.title')}
       onBack={() => goBack(accountPath(user?.audience) as Href)}
       loading={account.waiting || support.isLoading}
       failure={support.error}
@@ -44,8 +46,8 @@ export function SupportScreen() {
       empty={
         support.isSuccess ? (
           <Empty
-            title="How can we help?"
-            hint="Send us a message and we will get back to you, usually within a day."
+            title={t('messaging.support.emptyTitle')}
+            hint={t('messaging.support.emptyHint')}
           />
         ) : null
       }

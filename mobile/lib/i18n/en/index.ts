@@ -1,0 +1,19 @@
+// The English texts, one file per area of the app; each area is one key below.
+import accounts from './accounts';
+import common from './common';
+import components from './components';
+import lib from './lib';
+import messaging from './messaging';
+import settings from './settings';
+
+const en = {
+  accounts,
+  common,
+  components,
+  lib,
+  messaging,
+  settings,
+} as const;
+
+export default en;
+export type EnglishTexts = typeof en;
