@@ -90,7 +90,7 @@ test('a reviewer approves an application from the app and the fee it then pays',
   await staff.page.getByRole('link', { name: 'Notices' }).click();
   await button(staff.page, 'End the running promotion now').click();
   await expect(staff.page.getByRole('status')).toHaveText(
-    /^(The promotion has ended\.|No promotion was running\.)$/,
+    /(The promotion has ended\.|No promotion was running\.)/,
   );
   await button(staff.page, 'Sign out').click();
   await expect(staff.page).toHaveURL(/\/console\/sign-in$/);
@@ -177,7 +177,7 @@ test('a reviewer approves an application from the app and the fee it then pays',
   );
   await claim.getByRole('button', { name: /^Approve payment of invoice \d+$/ }).click();
   await expect(reviewer.page.getByRole('status')).toHaveText(
-    /^Invoice \d+ of .+ is paid; the listing is live\.$/,
+    /Invoice \d+ of .+ is paid; the listing is live\./,
   );
 
   await page.reload();

@@ -265,3 +265,30 @@ describe.each(dialects)('staff roles on %s', (dialect) => {
     expect(trail).toEqual([]);
   });
 });
+
+describe('staff console sign-ins from one address', () => {
+  it('are held to the sign-in limit a minute, with the wait shown on the page', async () => {
+    const t = await createTestApp('sqlite', { AUTH_RATE_LIMIT_PER_MINUTE: '3' });
+    try {
+      await addStaff(t, 'kiran@veltonami.pk', 'support');
+      await enrolledBrowser(t, 'kiran@veltonami.pk');
+      t.clock.advanceSeconds(61);
+      const browser = new ConsoleBrowser(t);
+      await browser.get('/console/sign-in');
+      await browser.post('/console/sign-in', {
+        email: 'kiran@veltonami.pk',
+        password: STAFF_PASSWORD,
+      });
+      await browser.get('/console/sign-in/code');
+      // Ten wrong codes of one account pass before its own pause; the address's limit comes first.
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++)
+        statuses.push((await browser.post('/console/sign-in/code', { code: '000000' })).status);
+      expect(statuses).toEqual([401, 401, 401, 429]);
+      expect(browser.last?.body).toContain('Please wait');
+      expect(browser.last?.headers['content-type']).toMatch(/^text\/html/);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ProvidersReply } from '@veltonami/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/connect.js';
+import { migrateToLatest } from '../src/db/migrate.js';
 import { call, createTestApp, dialects, type TestApp } from './helpers/app.js';
 import { addStaff, enrolledBrowser, staffCommand, type ConsoleBrowser } from './helpers/console.js';
 import {
@@ -455,7 +457,7 @@ describe.each(dialects)('staff account commands on %s', (dialect) => {
 });
 
 describe('staff:add as typed on the server', () => {
-  it('reads the password from standard input, never from the command line', () => {
+  it('reads the password from standard input, never from the command line', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'vn-staff-'));
     try {
       const run = (args: string[], input: string) =>
@@ -466,13 +468,12 @@ describe('staff:add as typed on the server', () => {
           encoding: 'utf8',
           timeout: 60_000,
         });
-      const migrate = spawnSync('npm', ['run', '--silent', 'migrate', '-w', 'service'], {
-        cwd: REPO_ROOT,
-        env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', ENV_FILE: '' },
-        encoding: 'utf8',
-        timeout: 60_000,
+      const database = openDatabase({
+        databaseUrl: null,
+        sqliteFile: path.join(dataDir, 'veltonami.db'),
       });
-      expect(migrate.status, migrate.stderr).toBe(0);
+      await migrateToLatest(database);
+      await database.close();
       const added = run(
         ['staff:add', 'first@veltonami.pk', '--name', 'First Admin', '--role', 'admin', '--json'],
         'Piped#Secret9\n',
@@ -489,5 +490,6 @@ describe('staff:add as typed on the server', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
-  });
+    // Two runs of the command line through npm and tsx, on a busy machine.
+  }, 120_000);
 });

@@ -205,7 +205,7 @@ export const listingRoutes: ConsoleRoutes = (app, kit) => {
       const flash = await decide(reply, async () => {
         if (!account?.listing) throw new StaffError('This account has no listing.');
         const done = await reinstateProvider(kit.ctx, account.phone, actorOf(session));
-        return `Reinstated ${done.name}; the listing is ${done.listingLive ? 'live' : 'hidden until the overdue invoice is paid'}.`;
+        return `Reinstated ${done.name}; the listing is ${done.listingLive ? 'live' : 'still hidden'}.`;
       });
       return drawAccount(reply, userId, flash);
     },

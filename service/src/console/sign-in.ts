@@ -70,6 +70,11 @@ function codeForm(csrf: string, action: string, label: string, hint: Html, autoc
 }
 
 export const signInRoutes: ConsoleRoutes = (app, kit) => {
+  // Each step is also held to the sign-in limit per address, counted in the database.
+  const limited = {
+    config: { rateLimit: { max: kit.ctx.config.authRateLimitPerMinute, timeWindow: 60_000 } },
+  };
+
   const problemLine = (problem: string | null) =>
     problem ? { tone: 'problem' as const, text: problem } : null;
 
@@ -120,7 +125,7 @@ export const signInRoutes: ConsoleRoutes = (app, kit) => {
     return drawPassword(reply, null);
   });
 
-  app.post<{ Body: Form }>('/sign-in', async (request, reply) =>
+  app.post<{ Body: Form }>('/sign-in', limited, async (request, reply) =>
     step(
       reply,
       kit,
@@ -169,7 +174,7 @@ export const signInRoutes: ConsoleRoutes = (app, kit) => {
     return drawCode(reply, null);
   });
 
-  app.post<{ Body: Form }>('/sign-in/code', async (request, reply) =>
+  app.post<{ Body: Form }>('/sign-in/code', limited, async (request, reply) =>
     step(
       reply,
       kit,
@@ -211,7 +216,7 @@ export const signInRoutes: ConsoleRoutes = (app, kit) => {
     return drawRecovery(reply, null);
   });
 
-  app.post<{ Body: Form }>('/sign-in/recovery', async (request, reply) =>
+  app.post<{ Body: Form }>('/sign-in/recovery', limited, async (request, reply) =>
     step(
       reply,
       kit,
@@ -271,7 +276,7 @@ export const signInRoutes: ConsoleRoutes = (app, kit) => {
     return drawEnrol(reply, null);
   });
 
-  app.post<{ Body: Form }>('/sign-in/enrol', async (request, reply) =>
+  app.post<{ Body: Form }>('/sign-in/enrol', limited, async (request, reply) =>
     step(
       reply,
       kit,

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Db } from '../../db/schema.js';
 import type { ProvidersTable } from '../../db/tables/marketplace.js';
 
@@ -133,12 +132,22 @@ export async function liftBlock(
       blocked: 0,
       block_reason: null,
       late_payments: 0,
-      // A listing staff hid stays hidden; the block alone is lifted.
-      active: overdue ? 0 : sql<number>`case when staff_hidden_reason is null then 1 else 0 end`,
+      active: overdue ? 0 : 1,
       updated_at: now,
     })
     .where('id', '=', providerId)
     .where('blocked', '=', 1)
     .executeTakeFirst();
   return lifted.numUpdatedRows === 1n;
+}
+
+/** A listing staff hid stays out of the search when a block is lifted; true when it was hidden. */
+export async function keepStaffHidden(db: Db, providerId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('providers')
+    .set({ active: 0 })
+    .where('id', '=', providerId)
+    .where('staff_hidden_reason', 'is not', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }

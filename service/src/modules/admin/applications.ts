@@ -195,6 +195,7 @@ export async function reinstateProvider(deps: TellDeps, phone: string, actor: Ac
     const overdue = await hasOverdue(trx, provider.id, now);
     if (!(await repo.liftBlock(trx, provider.id, overdue, now)))
       throw new StaffError('The provider changed meanwhile; look again.');
+    const hidden = await repo.keepStaffHidden(trx, provider.id);
     await recordAudit(trx, actor, now, {
       action: 'provider.reinstate',
       recordType: 'provider',
@@ -204,9 +205,9 @@ export async function reinstateProvider(deps: TellDeps, phone: string, actor: Ac
         lateCount: provider.late_payments,
         listingLive: toBool(provider.active),
       },
-      after: { blocked: false, lateCount: 0, listingLive: !overdue },
+      after: { blocked: false, lateCount: 0, listingLive: !overdue && !hidden },
     });
-    return !overdue;
+    return !overdue && !hidden;
   });
   await tellUser(
     deps,
