@@ -22,7 +22,8 @@ const TEXTS_NOT_YET_IN_CATALOGUE = [
   'mobile/screens/provider/**',
   'mobile/screens/settings/**',
   'mobile/screens/support/**',
-  'mobile/screens/workspace/**',
+  // ProviderHome's texts move with its jobs list.
+  'mobile/screens/workspace/ProviderHome.tsx',
 ];
 
 // Texts a person sees or hears: what JSX draws, and the props that carry words.

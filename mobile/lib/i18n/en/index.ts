@@ -1,10 +1,12 @@
 // The English texts, one file per area of the app; each area is one key below.
 import common from './common';
 import settings from './settings';
+import workspace from './workspace';
 
 const en = {
   common,
   settings,
+  workspace,
 } as const;
 
 export default en;

@@ -4,10 +4,12 @@ import type { TextsLike } from '../shape';
 import type { EnglishTexts } from '../en';
 import common from './common';
 import settings from './settings';
+import workspace from './workspace';
 
 const ur: TextsLike<EnglishTexts> = {
   common,
   settings,
+  workspace,
 };
 
 export default ur;
