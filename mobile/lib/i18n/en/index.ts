@@ -1,10 +1,14 @@
 // The English texts, one file per area of the app; each area is one key below.
 import common from './common';
+import info from './info';
+import onboarding from './onboarding';
 import settings from './settings';
 import workspace from './workspace';
 
 const en = {
   common,
+  info,
+  onboarding,
   settings,
   workspace,
 } as const;

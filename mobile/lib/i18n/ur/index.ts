@@ -3,11 +3,15 @@
 import type { TextsLike } from '../shape';
 import type { EnglishTexts } from '../en';
 import common from './common';
+import info from './info';
+import onboarding from './onboarding';
 import settings from './settings';
 import workspace from './workspace';
 
 const ur: TextsLike<EnglishTexts> = {
   common,
+  info,
+  onboarding,
   settings,
   workspace,
 };
