@@ -9,7 +9,8 @@ const TEXTS_NOT_YET_IN_CATALOGUE = [
   'mobile/components/tabBar.tsx',
   'mobile/components/WorkspaceTabs.tsx',
   'mobile/components/**',
-  'mobile/routes/**',
+  // The page template is drawn before the app knows the reader's language.
+  'mobile/routes/+html.tsx',
   'mobile/screens/accounts/**',
   'mobile/screens/bugreport/**',
   'mobile/screens/catalog/**',

@@ -2,6 +2,7 @@
 import common from './common';
 import info from './info';
 import onboarding from './onboarding';
+import routes from './routes';
 import settings from './settings';
 import workspace from './workspace';
 
@@ -9,6 +10,7 @@ const en = {
   common,
   info,
   onboarding,
+  routes,
   settings,
   workspace,
 } as const;

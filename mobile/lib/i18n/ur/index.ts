@@ -5,6 +5,7 @@ import type { EnglishTexts } from '../en';
 import common from './common';
 import info from './info';
 import onboarding from './onboarding';
+import routes from './routes';
 import settings from './settings';
 import workspace from './workspace';
 
@@ -12,6 +13,7 @@ const ur: TextsLike<EnglishTexts> = {
   common,
   info,
   onboarding,
+  routes,
   settings,
   workspace,
 };
