@@ -145,7 +145,12 @@ function PaymentCard({
       <ErrorNote message={form.error} />
       <Card style={styles.gap}>
         <Eyebrow>{t('workspace.billing.payThisMonth')}</Eyebrow>
-        <H3>{`${money(due.amount)} · ${periodLabel(due)}`}</H3>
+        <H3>
+          {t('workspace.billing.amountFor', {
+            amount: money(due.amount),
+            period: periodLabel(due),
+          })}
+        </H3>
         <Text style={styles.small}>{dueByText(due.dueDate)}</Text>
         {due.rejectedReason ? (
           <Text style={styles.rejected}>{rejectedText(due.rejectedReason)}</Text>

@@ -130,7 +130,7 @@ describe('the workspace in Urdu', () => {
     expect(await screen.findByText('بلنگ')).toBeOnTheScreen();
     expect(screen.getAllByText('واجب')).toHaveLength(2);
     // The month in Urdu, the year and the amount kept as digits, left to right.
-    expect(screen.getByText('\u2066Rs 1,000\u2069 · مارچ 2026')).toBeOnTheScreen();
+    expect(screen.getByText('مارچ 2026 کی فیس: \u2066Rs 1,000\u2069')).toBeOnTheScreen();
     expect(screen.getByText('آخری تاریخ: 10 مارچ')).toBeOnTheScreen();
     expect(screen.getByText(/تاخیر سے ادائیگی کی 3 میں سے 1/)).toBeOnTheScreen();
     expect(leftInEnglish(AS_THEY_COME, body())).toEqual([]);

@@ -26,6 +26,7 @@ export default {
     referredWithFree:
       '{{referred}} approved so far. Five earns 3 free months, ten earns 6 more. You have {{free}} free in hand.',
     payThisMonth: 'Pay this month',
+    amountFor: '{{amount}} · {{period}}',
     dueBy: 'Due by {{date}}',
     sendTo: 'Send to any of these accounts',
     reference: 'Transaction reference',

@@ -28,6 +28,7 @@ const workspace: TextsLike<typeof en> = {
     referredWithFree:
       'اب تک {{referred}} منظور ہو چکے ہیں۔ پانچ پر 3 مفت مہینے، دس پر مزید 6۔ آپ کے پاس {{free}} مفت مہینے باقی ہیں۔',
     payThisMonth: 'اس مہینے کی ادائیگی',
+    amountFor: '{{period}} کی فیس: {{amount}}',
     dueBy: 'آخری تاریخ: {{date}}',
     sendTo: 'ان میں سے کسی بھی اکاؤنٹ میں رقم بھیجیں',
     reference: 'ٹرانزیکشن ریفرنس',
@@ -41,7 +42,7 @@ const workspace: TextsLike<typeof en> = {
     oneReceipt: 'رسید کی ایک تصویر کافی ہے',
     sentTitle: 'بھیج دی گئی',
     sentBody: 'ہم آپ کی ادائیگی کی تصدیق کریں گے، اور آپ کی لسٹنگ چلتی رہے گی۔',
-    iban: 'IBAN نمبر: \u2066{{iban}}\u2069',
+    iban: 'آئی بین نمبر: \u2066{{iban}}\u2069',
     notAccepted: 'نامنظور: {{reason}}',
     rejected: 'اس مہینے کی آپ کی پچھلی ادائیگی نامنظور ہوئی: {{reason}}',
     lateAllUsed:
