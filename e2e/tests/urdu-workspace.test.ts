@@ -28,11 +28,19 @@ const pageLanguage = (page: Page) =>
 const overflow = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
 
-/** Right to left: the text starts at the right, so its gap there is the smaller one. */
+/**
+ * Right to left: the words (not their block, which spans the column) start at the right, so
+ * the gap there is the smaller one.
+ */
 async function startsAtTheRight(page: Page, text: Locator) {
-  const box = (await text.boundingBox())!;
+  const words = await text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    return { x: box.x, width: box.width };
+  });
   const width = page.viewportSize()!.width;
-  expect(width - (box.x + box.width)).toBeLessThan(box.x);
+  expect(width - (words.x + words.width)).toBeLessThan(words.x);
 }
 
 /** Pictures of the screen at both sizes, checking at each that nothing runs over. */
