@@ -1,6 +1,7 @@
 import { act, screen } from 'expo-router/testing-library';
 import { ScrollView } from 'react-native';
 import { SITE_ORIGIN } from '@/lib/config';
+import ur from '@/lib/i18n/ur';
 import { switchTexts } from '@/lib/i18n/i18n';
 import { installFakeFetch, ok } from '@/test/fakeFetch';
 import { leftInEnglish } from '@/test/leftInEnglish';
@@ -34,12 +35,33 @@ async function open(route: string, Screen: () => React.JSX.Element) {
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
+type Tree = { readonly [key: string]: string | Tree };
+const texts = (tree: Tree, path: string): [string, string][] =>
+  Object.entries(tree).flatMap(([key, value]) =>
+    typeof value === 'string' ? [[`${path}.${key}`, value]] : texts(value, `${path}.${key}`),
+  );
+
+it('opens no Urdu text of these areas with a left-to-right run', () => {
+  // The browser sets a line's direction by its first letter, even one inside an isolate: an
+  // Urdu sentence opening with "VeltoNami" would be laid out left to right.
+  const areas = {
+    info: ur.info,
+    onboarding: ur.onboarding,
+    routes: ur.routes,
+    workspace: ur.workspace,
+  };
+  const opening = Object.entries(areas)
+    .flatMap(([area, tree]) => texts(tree, area))
+    .filter(([, text]) => /^[\u2066\u2068A-Za-z]/.test(text));
+  expect(opening.map(([key]) => key)).toEqual([]);
+});
+
 describe('the reading pages in Urdu', () => {
   beforeAll(() => switchTexts('ur'));
   afterAll(() => switchTexts('en'));
 
   it.each([
-    ['about', AboutScreen, '\u2066VeltoNami\u2069 کے بارے میں'],
+    ['about', AboutScreen, 'ہمارے بارے میں'],
     ['terms', TermsScreen, 'شرائطِ استعمال'],
     ['tutorials', TutorialsScreen, 'سروس فراہم کنندگان کے لیے'],
   ])('draws %s in Urdu, nothing left in English', async (route, Screen, heading) => {
