@@ -8,7 +8,8 @@ import tseslint from 'typescript-eslint';
 const TEXTS_NOT_YET_IN_CATALOGUE = [
   'mobile/components/tabBar.tsx',
   'mobile/components/WorkspaceTabs.tsx',
-  'mobile/routes/**',
+  // The page template is drawn before the app knows the reader's language.
+  'mobile/routes/+html.tsx',
   'mobile/screens/accounts/PackageStep.tsx',
   'mobile/screens/accounts/ProviderSignupScreen.tsx',
   'mobile/screens/accounts/ServiceChooser.tsx',
@@ -17,11 +18,10 @@ const TEXTS_NOT_YET_IN_CATALOGUE = [
   'mobile/screens/catalog/**',
   'mobile/screens/find/**',
   'mobile/screens/home/**',
-  'mobile/screens/info/**',
-  'mobile/screens/onboarding/**',
   'mobile/screens/orders/**',
   'mobile/screens/provider/**',
-  'mobile/screens/workspace/**',
+  // ProviderHome's texts move with its jobs list.
+  'mobile/screens/workspace/ProviderHome.tsx',
 ];
 
 // Texts a person sees or hears: what JSX draws, and the props that carry words.

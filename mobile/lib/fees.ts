@@ -1,34 +1,40 @@
 // The listing fee as every screen states it, from the one place the service works it out: the
 // billing read for a provider, the announcements' package prices for someone yet to apply.
 import {
-  rupees,
   SIGNUP_PLANS,
   type BillingFees,
   type MonthFee,
   type PlanKey,
   type PlanPrice,
 } from '@veltonami/contract';
+import { money } from './i18n/format';
+import { t } from './i18n/i18n';
 
-const FREE_BECAUSE: Record<NonNullable<MonthFee['free']>, string> = {
-  promotion: 'free with the offer you joined under',
-  'free-month': 'free, a month you earned',
-  'first-month': 'free, the month you were approved',
-};
+const FREE_BECAUSE = {
+  promotion: 'workspace.fees.free.promotion',
+  'free-month': 'workspace.fees.free.freeMonth',
+  'first-month': 'workspace.fees.free.firstMonth',
+} as const satisfies Record<NonNullable<MonthFee['free']>, string>;
 
 /** "Rs 800", or why the month costs nothing. */
 export function monthFeeText(month: MonthFee): string {
-  return month.free ? FREE_BECAUSE[month.free] : rupees(month.amount);
+  return month.free ? t(FREE_BECAUSE[month.free]) : money(month.amount);
 }
 
 /** "This month: free, … · Next month: Rs 800". */
 export function feeOutlookText(fees: BillingFees): string {
-  return `This month: ${monthFeeText(fees.thisMonth)} · Next month: ${monthFeeText(fees.nextMonth)}`;
+  return t('workspace.fees.outlook', {
+    thisMonth: monthFeeText(fees.thisMonth),
+    nextMonth: monthFeeText(fees.nextMonth),
+  });
 }
 
 /** The menu's short form: "Rs 800 next month". */
 export function nextFeeHint(fees: BillingFees): string {
   const next = fees.nextMonth;
-  return next.free ? 'Next month is free' : `${rupees(next.amount)} next month`;
+  return next.free
+    ? t('workspace.fees.nextFree')
+    : t('workspace.fees.nextAmount', { amount: money(next.amount) });
 }
 
 /** A month's price on a package for this provider; the published price until the read is in. */

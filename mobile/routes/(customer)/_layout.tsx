@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useSegments, type Href } from 'expo-router';
 import { RedirectOnce } from '@/components/RedirectOnce';
 import { customerBadges } from '@/components/tabBar';
@@ -8,6 +9,7 @@ import { useWebAddress } from '@/lib/platform/webAddress';
 import { useAccountReads, useSession } from '@/lib/session';
 
 export default function CustomerTabs() {
+  const { t } = useTranslation();
   useWebAddress();
   const { user } = useSession();
   const tab = (useSegments() as string[])[1] ?? 'index';
@@ -24,10 +26,20 @@ export default function CustomerTabs() {
   return (
     <WorkspaceTabs
       tabs={[
-        { name: 'index', title: 'Find', icon: 'search' },
-        { name: 'orders', title: 'My jobs', icon: 'clipboard-outline', badge: badges.orders },
-        { name: 'inbox', title: 'Messages', icon: 'chatbubbles-outline', badge: badges.inbox },
-        { name: 'profile', title: 'Account', icon: 'person-outline' },
+        { name: 'index', title: t('routes.customerTabs.find'), icon: 'search' },
+        {
+          name: 'orders',
+          title: t('routes.customerTabs.orders'),
+          icon: 'clipboard-outline',
+          badge: badges.orders,
+        },
+        {
+          name: 'inbox',
+          title: t('routes.customerTabs.inbox'),
+          icon: 'chatbubbles-outline',
+          badge: badges.inbox,
+        },
+        { name: 'profile', title: t('routes.customerTabs.profile'), icon: 'person-outline' },
       ]}
       hidden={['history']}
     />

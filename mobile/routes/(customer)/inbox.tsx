@@ -1,12 +1,14 @@
+import { useTranslation } from 'react-i18next';
 import { ForSignedIn } from '@/components/SignInAsk';
 import { CustomerInboxScreen } from '@/screens/messaging/InboxScreen';
 
 export default function CustomerInboxRoute() {
+  const { t } = useTranslation();
   return (
     <ForSignedIn
-      title="Messages"
-      ask="Sign in to see your messages"
-      hint="Your conversations with providers show here."
+      title={t('routes.inbox.title')}
+      ask={t('routes.inbox.ask')}
+      hint={t('routes.inbox.hint')}
       returnTo="/(customer)/inbox"
     >
       <CustomerInboxScreen />

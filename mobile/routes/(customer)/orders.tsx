@@ -1,12 +1,14 @@
+import { useTranslation } from 'react-i18next';
 import { ForSignedIn } from '@/components/SignInAsk';
 import { OrdersScreen } from '@/screens/orders/OrdersScreen';
 
 export default function CustomerOrdersRoute() {
+  const { t } = useTranslation();
   return (
     <ForSignedIn
-      title="My jobs"
-      ask="Sign in to see your jobs"
-      hint="Your job requests and how each one is going show here."
+      title={t('routes.orders.title')}
+      ask={t('routes.orders.ask')}
+      hint={t('routes.orders.hint')}
       returnTo="/(customer)/orders"
     >
       <OrdersScreen />

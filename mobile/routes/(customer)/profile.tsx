@@ -1,11 +1,13 @@
+import { useTranslation } from 'react-i18next';
 import { ForSignedIn } from '@/components/SignInAsk';
 import { AccountScreen } from '@/screens/accounts/AccountScreen';
 
 export default function CustomerAccountRoute() {
+  const { t } = useTranslation();
   return (
     <ForSignedIn
-      ask="Sign in to your account"
-      hint="Your name, number and settings show here once you sign in."
+      ask={t('routes.profile.ask')}
+      hint={t('routes.profile.hint')}
       returnTo="/(customer)/profile"
     >
       <AccountScreen />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useSegments, type Href } from 'expo-router';
 import { RedirectOnce } from '@/components/RedirectOnce';
 import { providerBadges } from '@/components/tabBar';
@@ -9,6 +10,7 @@ import { useWebAddress } from '@/lib/platform/webAddress';
 import { useAccountReads, useSession } from '@/lib/session';
 
 export default function ProviderTabs() {
+  const { t } = useTranslation();
   useWebAddress();
   const { user, loading, signInPending } = useSession();
   const segments = useSegments() as string[];
@@ -35,11 +37,21 @@ export default function ProviderTabs() {
   return (
     <WorkspaceTabs
       tabs={[
-        { name: 'index', title: 'Home', icon: 'home-outline' },
-        { name: 'orders', title: 'Jobs', icon: 'clipboard-outline', badge: badges.orders },
-        { name: 'inbox', title: 'Messages', icon: 'chatbubbles-outline', badge: badges.inbox },
-        { name: 'billing', title: 'Billing', icon: 'wallet-outline' },
-        { name: 'profile', title: 'Me', icon: 'person-outline' },
+        { name: 'index', title: t('routes.providerTabs.home'), icon: 'home-outline' },
+        {
+          name: 'orders',
+          title: t('routes.providerTabs.orders'),
+          icon: 'clipboard-outline',
+          badge: badges.orders,
+        },
+        {
+          name: 'inbox',
+          title: t('routes.providerTabs.inbox'),
+          icon: 'chatbubbles-outline',
+          badge: badges.inbox,
+        },
+        { name: 'billing', title: t('routes.providerTabs.billing'), icon: 'wallet-outline' },
+        { name: 'profile', title: t('routes.providerTabs.profile'), icon: 'person-outline' },
       ]}
       hidden={['photos', 'services', 'notifications']}
     />

@@ -1,12 +1,14 @@
+import { useTranslation } from 'react-i18next';
 import { ForSignedIn } from '@/components/SignInAsk';
 import { NotificationsScreen } from '@/screens/messaging/NotificationsScreen';
 
 export default function NotificationsRoute() {
+  const { t } = useTranslation();
   return (
     <ForSignedIn
-      title="Notifications"
-      ask="Sign in to see your notifications"
-      hint="Job updates, replies and account notices will appear here."
+      title={t('routes.notifications.title')}
+      ask={t('routes.notifications.ask')}
+      hint={t('routes.notifications.hint')}
       returnTo="/notifications"
       back="/(customer)"
     >

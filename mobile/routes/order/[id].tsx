@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { seg } from '@veltonami/contract';
 import { useLocalSearchParams } from 'expo-router';
 import { ForSignedIn } from '@/components/SignInAsk';
@@ -5,11 +6,12 @@ import { routeParam } from '@/screens/catalog/routeParam';
 import { OrderScreen } from '@/screens/orders/OrderScreen';
 
 export default function OrderRoute() {
+  const { t } = useTranslation();
   const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
   return (
     <ForSignedIn
-      ask="Sign in to see this job"
-      hint="A job shows to the customer who asked for it and the provider who does it."
+      ask={t('routes.order.ask')}
+      hint={t('routes.order.hint')}
       returnTo={`/order/${seg(id)}`}
       back="/home"
     >

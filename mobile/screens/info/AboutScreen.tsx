@@ -1,62 +1,41 @@
 import Ionicons from '@/components/kit/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 import { Mark } from '@/components/brand';
 import { Screen } from '@/components/frame';
 import { Button, type IconName } from '@/components/kit';
 import { MotionScrollView, ScrollAware, ScrollReveal, useScrollDriver } from '@/components/scroll';
 import { SUPPORT_EMAIL } from '@/lib/config';
+import { leftToRight } from '@/lib/i18n/format';
+import { useLanguage } from '@/lib/i18n/useLanguage';
 import { openLink } from '@/lib/platform/links';
 import { makeStyles, radius, rgba, shadowStyle, spacing, surfaceStyle, useColors } from '@/theme';
 import { Connector, CountUp, SectionTitle, STEP_ICON } from './aboutPieces';
 
 const STEP_DELAY = 110;
-const STEPS: { icon: IconName; title: string; text: string }[] = [
-  {
-    icon: 'document-text-outline',
-    title: 'They apply',
-    text: 'Trade, area, experience, and how to reach them.',
-  },
-  {
-    icon: 'shield-checkmark-outline',
-    title: 'We check them',
-    text: 'A person on our team reviews every application before it goes live.',
-  },
-  {
-    icon: 'storefront-outline',
-    title: 'They get listed',
-    text: 'A verified badge means we approved them — use your judgement too.',
-  },
+const STEPS: { icon: IconName; key: 'apply' | 'check' | 'listed' }[] = [
+  { icon: 'document-text-outline', key: 'apply' },
+  { icon: 'shield-checkmark-outline', key: 'check' },
+  { icon: 'storefront-outline', key: 'listed' },
 ];
 
-const FACTS: { icon: IconName; figure: string; title: string; text: string }[] = [
-  {
-    icon: 'cash-outline',
-    figure: '0%',
-    title: 'Commission',
-    text: 'Providers pay a small monthly listing fee. The price you agree goes to the provider in full.',
-  },
-  {
-    icon: 'star-outline',
-    figure: '1:1',
-    title: 'Review to job',
-    text: 'A rating can only follow a job the customer confirmed as finished. No job, no review.',
-  },
-  {
-    icon: 'location-outline',
-    figure: '3+',
-    title: 'Areas and growing',
-    text: 'We start in Taxila, Wah Cantt and Attock and add areas as providers join. The app tells you plainly when your area is not covered yet.',
-  },
+// The figures are the same in every language; they stay left to right inside Urdu.
+const FACTS: { icon: IconName; figure: string; key: 'commission' | 'reviews' | 'areas' }[] = [
+  { icon: 'cash-outline', figure: '0%', key: 'commission' },
+  { icon: 'star-outline', figure: '1:1', key: 'reviews' },
+  { icon: 'location-outline', figure: '3+', key: 'areas' },
 ];
 
 export function AboutScreen() {
   const styles = useStyles();
   const colors = useColors();
   const driver = useScrollDriver();
+  const { t } = useTranslation();
+  const rtl = useLanguage() === 'ur';
   return (
-    <Screen title="About VeltoNami" back="/home">
+    <Screen title={t('info.about.title')} back="/home">
       <ScrollAware state={driver.state}>
         <MotionScrollView
           {...driver.handlers}
@@ -71,25 +50,18 @@ export function AboutScreen() {
               style={styles.hero}
             >
               <Mark light size={48} />
-              <Text style={styles.heroLine}>Skilled people are already working near you.</Text>
-              <Text style={styles.heroSoft}>We just help you find them.</Text>
+              <Text style={styles.heroLine}>{t('info.about.heroLine')}</Text>
+              <Text style={styles.heroSoft}>{t('info.about.heroSoft')}</Text>
             </LinearGradient>
           </ScrollReveal>
           <ScrollReveal delay={80}>
-            <Text style={styles.lede}>
-              VeltoNami connects customers with independent providers from outside our company. We
-              employ and control none of them and do none of the work ourselves: every job is agreed
-              directly between you and the person doing it.
-            </Text>
+            <Text style={styles.lede}>{t('info.about.lede')}</Text>
           </ScrollReveal>
 
-          <SectionTitle
-            eyebrow="How a provider gets listed"
-            title="Three checks before anyone appears."
-          />
+          <SectionTitle eyebrow={t('info.about.stepsEyebrow')} title={t('info.about.stepsTitle')} />
           <View>
             {STEPS.map((step, i) => (
-              <Fragment key={step.title}>
+              <Fragment key={step.key}>
                 {i > 0 ? <Connector delay={(i - 1) * STEP_DELAY + 220} /> : null}
                 <ScrollReveal delay={i * STEP_DELAY} testID={`about-step-${i + 1}`}>
                   <View style={styles.card}>
@@ -97,8 +69,10 @@ export function AboutScreen() {
                       <Ionicons name={step.icon} size={22} color={colors.brand} />
                     </View>
                     <View style={styles.cardText}>
-                      <Text style={styles.cardTitle}>{step.title}</Text>
-                      <Text style={styles.small}>{step.text}</Text>
+                      <Text style={styles.cardTitle}>
+                        {t(`info.about.steps.${step.key}.title`)}
+                      </Text>
+                      <Text style={styles.small}>{t(`info.about.steps.${step.key}.text`)}</Text>
                     </View>
                     <Text style={styles.number}>{i + 1}</Text>
                   </View>
@@ -107,19 +81,22 @@ export function AboutScreen() {
             ))}
           </View>
 
-          <SectionTitle eyebrow="What that means for you" title="The three things worth knowing." />
+          <SectionTitle eyebrow={t('info.about.factsEyebrow')} title={t('info.about.factsTitle')} />
           <View style={styles.facts}>
             {FACTS.map((fact, i) => (
-              <ScrollReveal key={fact.title} delay={i * STEP_DELAY} testID={`about-fact-${i + 1}`}>
+              <ScrollReveal key={fact.key} delay={i * STEP_DELAY} testID={`about-fact-${i + 1}`}>
                 <View style={styles.fact}>
                   <View style={styles.factTop}>
                     <View style={styles.icon}>
                       <Ionicons name={fact.icon} size={22} color={colors.brand} />
                     </View>
-                    <CountUp value={fact.figure} delay={i * STEP_DELAY + 120} />
+                    <CountUp
+                      value={rtl ? leftToRight(fact.figure) : fact.figure}
+                      delay={i * STEP_DELAY + 120}
+                    />
                   </View>
-                  <Text style={styles.cardTitle}>{fact.title}</Text>
-                  <Text style={styles.small}>{fact.text}</Text>
+                  <Text style={styles.cardTitle}>{t(`info.about.facts.${fact.key}.title`)}</Text>
+                  <Text style={styles.small}>{t(`info.about.facts.${fact.key}.text`)}</Text>
                 </View>
               </ScrollReveal>
             ))}
@@ -128,18 +105,14 @@ export function AboutScreen() {
           <ScrollReveal delay={120} testID="about-why">
             <View style={styles.why}>
               <Text accessibilityRole="header" aria-level={2} style={styles.whyTitle}>
-                Why we started
+                {t('info.about.whyTitle')}
               </Text>
-              <Text style={styles.body}>
-                Finding a good tradesperson usually means asking around and hoping. Meanwhile
-                skilled people in every area go without work because nobody knows about them.
-                VeltoNami bridges the two.
-              </Text>
+              <Text style={styles.body}>{t('info.about.whyText')}</Text>
             </View>
           </ScrollReveal>
           <Button
             variant="outline"
-            label="Questions? Email us"
+            label={t('info.about.ask')}
             onPress={() => void openLink(`mailto:${SUPPORT_EMAIL}`)}
             style={styles.ask}
           />

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack, HeaderButton } from '@/components/frame';
+import { useLanguage } from '@/lib/i18n/useLanguage';
 import { useDocumentTitle } from '@/lib/platform/pageFocus';
 import { makeStyles, spacing } from '@/theme';
 
@@ -15,6 +17,8 @@ export interface PageProps {
 export function Page({ title, intro, children }: PageProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const rtl = useLanguage() === 'ur';
   useDocumentTitle(title);
   return (
     <ScrollView
@@ -25,7 +29,11 @@ export function Page({ title, intro, children }: PageProps) {
       ]}
     >
       <View style={styles.back}>
-        <HeaderButton icon="chevron-back" label="Back" onPress={() => goBack('/home')} />
+        <HeaderButton
+          icon={rtl ? 'chevron-forward' : 'chevron-back'}
+          label={t('info.back')}
+          onPress={() => goBack('/home')}
+        />
       </View>
       <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {title}

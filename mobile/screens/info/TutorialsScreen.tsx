@@ -1,6 +1,7 @@
 import Ionicons from '@/components/kit/Ionicons';
 import type { Tutorial } from '@veltonami/contract';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Empty, Loading } from '@/components/kit';
@@ -15,6 +16,7 @@ import { tutorialGroups } from './tutorialGroups';
 export function TutorialsScreen() {
   const styles = useStyles();
   const colors = useColors();
+  const { t } = useTranslation();
   const read = useTutorials();
   const [open, setOpen] = useState<string | null>(null);
 
@@ -23,12 +25,9 @@ export function TutorialsScreen() {
   else if (read.isError || !read.data) {
     body = (
       <View>
-        <Empty
-          title="Could not load the tutorials"
-          hint="Check your connection and pull to try again."
-        />
+        <Empty title={t('info.tutorials.loadFailed')} hint={t('info.tutorials.loadFailedHint')} />
         <Pressable accessibilityRole="button" onPress={() => void read.refetch()}>
-          <Text style={styles.retry}>Try again</Text>
+          <Text style={styles.retry}>{t('info.tutorials.tryAgain')}</Text>
         </Pressable>
       </View>
     );
@@ -36,12 +35,10 @@ export function TutorialsScreen() {
     const groups = tutorialGroups(read.data);
     body =
       groups.length === 0 ? (
-        <Empty title="No videos yet" hint="Guidance videos will appear here as we add them." />
+        <Empty title={t('info.tutorials.emptyTitle')} hint={t('info.tutorials.emptyHint')} />
       ) : (
         <ScrollView contentContainerStyle={styles.page}>
-          <Text style={styles.lede}>
-            Short videos showing exactly what to do. Tap one to play it here.
-          </Text>
+          <Text style={styles.lede}>{t('info.tutorials.lede')}</Text>
           {groups.map((group) => (
             <View key={group.audience} style={styles.group}>
               <View style={styles.groupHead}>
@@ -52,14 +49,14 @@ export function TutorialsScreen() {
                   {group.heading}
                 </Text>
               </View>
-              {group.tutorials.map((t) => (
+              {group.tutorials.map((tutorial) => (
                 <TutorialCard
-                  key={t.slug}
-                  tutorial={t}
-                  playing={open === t.slug}
+                  key={tutorial.slug}
+                  tutorial={tutorial}
+                  playing={open === tutorial.slug}
                   onPlay={() => {
                     hapticTick();
-                    setOpen(t.slug);
+                    setOpen(tutorial.slug);
                   }}
                 />
               ))}
@@ -69,7 +66,7 @@ export function TutorialsScreen() {
       );
   }
   return (
-    <Screen title="Tutorials" back="/home">
+    <Screen title={t('info.tutorials.title')} back="/home">
       {body}
     </Screen>
   );
@@ -86,6 +83,7 @@ function TutorialCard({
 }) {
   const styles = useStyles();
   const colors = useColors();
+  const { t } = useTranslation();
   return (
     <View style={styles.card} testID={`tutorial-${tutorial.slug}`}>
       <View style={styles.frame}>
@@ -94,14 +92,14 @@ function TutorialCard({
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Play ${tutorial.title}`}
+            accessibilityLabel={t('info.tutorials.play', { title: tutorial.title })}
             onPress={onPlay}
             style={styles.poster}
           >
             <View style={styles.play}>
               <Ionicons name="play" size={26} color={colors.onBrand} />
             </View>
-            <Text style={styles.small}>Tap to play</Text>
+            <Text style={styles.small}>{t('info.tutorials.tapToPlay')}</Text>
           </Pressable>
         )}
       </View>
@@ -117,7 +115,7 @@ function TutorialCard({
           style={styles.outside}
         >
           <Ionicons name="open-outline" size={16} color={colors.brand} />
-          <Text style={styles.link}>Open outside the app</Text>
+          <Text style={styles.link}>{t('info.tutorials.openOutside')}</Text>
         </Pressable>
       </View>
     </View>

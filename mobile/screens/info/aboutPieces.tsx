@@ -66,7 +66,7 @@ const useStyles = makeStyles((colors, type) => ({
   connector: {
     width: 2,
     height: 18,
-    marginLeft: spacing(4) + STEP_ICON / 2 - 1,
+    marginStart: spacing(4) + STEP_ICON / 2 - 1,
     backgroundColor: colors.brandSoft,
   },
   figure: { ...type.h1, color: colors.brand },

@@ -4,6 +4,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList } from 'react-native';
 import OnboardingRoute from '@/routes/onboarding/index';
 import { installFakeFetch, ok } from '@/test/fakeFetch';
+import { switchTexts } from '@/lib/i18n/i18n';
+import { leftInEnglish } from '@/test/leftInEnglish';
 import { renderApp, stub } from '../accounts/testApp';
 
 const Haptics = require('expo-haptics');
@@ -89,4 +91,21 @@ it('places the first icon straight above the mark and the rest clockwise', async
   expect(centre('intro-icon-water-outline').x).toBeCloseTo(box + 96);
   expect(centre('intro-icon-color-fill-outline').y).toBeCloseTo(box + 96);
   expect(centre('intro-icon-build-outline').x).toBeCloseTo(box - 96);
+});
+
+describe('in Urdu', () => {
+  beforeAll(() => switchTexts('ur'));
+  afterAll(() => switchTexts('en'));
+
+  it('speaks Urdu on every page and its buttons, with the arrow pointing the way it reads', async () => {
+    await open();
+    expect(screen.getByText('بھروسے کے')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'آگے' })).toBeTruthy();
+    expect(screen.getByText('چھوڑیں')).toBeTruthy();
+    restAt(2 * width);
+    expect(screen.getByRole('button', { name: 'شروع کریں' })).toBeTruthy();
+    expect(leftInEnglish([])).toEqual([]);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'arrow-back' })).not.toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'arrow-forward' })).toHaveLength(0);
+  });
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@/components/kit/Ionicons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Platform,
@@ -12,12 +13,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useLanguage } from '@/lib/i18n/useLanguage';
 import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
 import { hapticTick } from '@/lib/platform/haptics';
 import { markIntroSeen } from '@/lib/preferences';
-import { makeStyles, radius, spacing, useColors } from '@/theme';
+import { lineHeightFor, makeStyles, radius, spacing, useColors } from '@/theme';
 import { IntroArt } from './IntroArt';
-import { INTRO_PAGES, pageAt, type IntroPage } from './pages';
+import { INTRO_PAGES, pageAt, pageOffset, type IntroPage } from './pages';
 
 // The web has no end-of-momentum event: a scroll counts as at rest once it has been quiet
 // this long.
@@ -28,6 +30,8 @@ export function OnboardingScreen() {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const rtl = useLanguage() === 'ur';
   // The pages are as wide as the window (as the page was drawn ahead, then the window's own).
   const width = useDrawnWindowWidth();
   const [page, setPage] = useState(0);
@@ -66,7 +70,10 @@ export function OnboardingScreen() {
   const next = () => {
     hapticTick();
     if (last) void finish();
-    else list.current?.scrollToOffset({ offset: (page + 1) * width, animated: true });
+    else {
+      const offset = pageOffset(page + 1, width, rtl && Platform.OS === 'web');
+      list.current?.scrollToOffset({ offset, animated: true });
+    }
   };
 
   return (
@@ -81,7 +88,7 @@ export function OnboardingScreen() {
           onPress={() => void finish()}
           style={styles.skipTarget}
         >
-          <Text style={styles.skip}>Skip</Text>
+          <Text style={styles.skip}>{t('onboarding.skip')}</Text>
         </Pressable>
       </View>
       <FlatList
@@ -120,10 +127,12 @@ export function OnboardingScreen() {
               aria-level={index === page ? 1 : 2}
               style={styles.title}
             >
-              {item.title}
+              {t(`onboarding.pages.${item.key}.title`)}
             </Text>
-            <Text style={[styles.title, styles.highlight]}>{item.highlight}</Text>
-            <Text style={styles.body}>{item.body}</Text>
+            <Text style={[styles.title, styles.highlight]}>
+              {t(`onboarding.pages.${item.key}.highlight`)}
+            </Text>
+            <Text style={styles.body}>{t(`onboarding.pages.${item.key}.body`)}</Text>
             <View style={styles.art}>
               <IntroArt icons={item.icons} />
             </View>
@@ -141,18 +150,20 @@ export function OnboardingScreen() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={last ? 'Get started' : 'Next'}
+        accessibilityLabel={last ? t('onboarding.getStarted') : t('onboarding.next')}
         style={styles.next}
         onPress={next}
       >
-        <Text style={styles.nextText}>{last ? 'Get started' : 'Next'}</Text>
-        <Ionicons name="arrow-forward" size={18} color={colors.onBrand} />
+        <Text style={styles.nextText}>
+          {last ? t('onboarding.getStarted') : t('onboarding.next')}
+        </Text>
+        <Ionicons name={rtl ? 'arrow-back' : 'arrow-forward'} size={18} color={colors.onBrand} />
       </Pressable>
     </View>
   );
 }
 
-const useStyles = makeStyles((colors, type) => ({
+const useStyles = makeStyles((colors, type, language) => ({
   screen: { flex: 1, backgroundColor: colors.canvas },
   top: {
     flexDirection: 'row',
@@ -165,7 +176,12 @@ const useStyles = makeStyles((colors, type) => ({
   skipTarget: { minHeight: 32, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   pages: { flex: 1 },
   page: { paddingHorizontal: spacing(6), paddingTop: spacing(4), alignItems: 'center' },
-  title: { ...type.h1, fontSize: 30, lineHeight: 38, textAlign: 'center' },
+  title: {
+    ...type.h1,
+    fontSize: 30,
+    lineHeight: lineHeightFor(language, 30, 38),
+    textAlign: 'center',
+  },
   highlight: { color: colors.brand },
   body: { ...type.body, textAlign: 'center', marginTop: spacing(3), maxWidth: 320 },
   art: {

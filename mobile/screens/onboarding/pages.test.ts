@@ -1,4 +1,4 @@
-import { orbitPoint, pageAt } from './pages';
+import { orbitPoint, pageAt, pageOffset } from './pages';
 
 describe('placing the icons around the mark', () => {
   it.each([
@@ -20,7 +20,16 @@ describe('the page a scroll rests on', () => {
     [200, 390, 1],
     [780, 390, 2],
     [100, 0, 0],
+    // Right to left in the browser, the scroll runs below zero.
+    [-200, 390, 1],
+    [-780, 390, 2],
   ])('offset %d over pages %d wide is page %d', (offset, width, page) => {
     expect(pageAt(offset, width)).toBe(page);
+  });
+
+  it('scrolls to a page leftwards, below zero, only for a right-to-left page in the browser', () => {
+    expect(pageOffset(2, 390, false)).toBe(780);
+    expect(pageOffset(2, 390, true)).toBe(-780);
+    expect(pageAt(pageOffset(1, 360, true), 360)).toBe(1);
   });
 });

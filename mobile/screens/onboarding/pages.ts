@@ -4,34 +4,23 @@ import type { ComponentProps } from 'react';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
+/** A page of the intro; its words are `onboarding.pages.<key>` in the catalogue. */
 export interface IntroPage {
-  key: string;
-  title: string;
-  highlight: string;
-  body: string;
+  key: 'find' | 'talk' | 'trust';
   icons: readonly IconName[];
 }
 
 export const INTRO_PAGES: readonly IntroPage[] = [
   {
     key: 'find',
-    title: 'Find Trusted',
-    highlight: 'Experts',
-    body: 'Book reliable professionals for any job at home.',
     icons: ['bulb-outline', 'water-outline', 'color-fill-outline', 'build-outline'],
   },
   {
     key: 'talk',
-    title: 'Talk First,',
-    highlight: 'Then Book',
-    body: 'Call or message before you hire. Agree the price yourself, with no commission taken.',
     icons: ['call-outline', 'chatbubbles-outline', 'cash-outline', 'shield-checkmark-outline'],
   },
   {
     key: 'trust',
-    title: 'Reviews From',
-    highlight: 'Real Jobs',
-    body: 'Every rating comes from work that was actually finished and confirmed.',
     icons: ['star-outline', 'camera-outline', 'checkmark-done-outline', 'people-outline'],
   },
 ];
@@ -50,7 +39,18 @@ export function orbitPoint(index: number, count: number, radius = ORBIT_RADIUS) 
   return { x: radius * Math.cos(angle), y: radius * Math.sin(angle) };
 }
 
-/** The page a scroll has come to rest on. */
+/**
+ * The page a scroll has come to rest on. A right-to-left page in the browser counts its scroll
+ * from the right, below zero, so only the distance counts.
+ */
 export function pageAt(offsetX: number, pageWidth: number): number {
-  return pageWidth > 0 ? Math.round(offsetX / pageWidth) : 0;
+  return pageWidth > 0 ? Math.round(Math.abs(offsetX) / pageWidth) : 0;
+}
+
+/**
+ * Where the list scrolls to show `page`: in the browser a right-to-left list scrolls leftwards
+ * from zero; the phone's own lists mirror themselves.
+ */
+export function pageOffset(page: number, pageWidth: number, rtlWeb: boolean): number {
+  return (rtlWeb ? -1 : 1) * page * pageWidth;
 }

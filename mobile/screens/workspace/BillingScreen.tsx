@@ -1,12 +1,6 @@
-import {
-  billingReferralText,
-  dayFullMonth,
-  rupees,
-  type BankAccount,
-  type Billing,
-  type Invoice,
-} from '@veltonami/contract';
+import type { BankAccount, Billing, Invoice } from '@veltonami/contract';
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import {
@@ -25,14 +19,17 @@ import {
 } from '@/components/kit';
 import { ReadFailure, usePullRefresh } from '@/components/list';
 import { feeOutlookText } from '@/lib/fees';
+import { money } from '@/lib/i18n/format';
 import { useBilling } from '@/lib/queries';
 import { useAccountReads } from '@/lib/session';
 import { makeStyles, radius, spacing } from '@/theme';
 import {
+  dueByText,
   dueInvoice,
   invoiceBadge,
   latePaymentsText,
   periodLabel,
+  referralLine,
   rejectedText,
   totalDue,
   totalDueText,
@@ -43,6 +40,7 @@ import { useBillingForm } from './useBillingForm';
 /** The provider's tab "Billing": the fee due, where to pay it, the claim, and the history. */
 export function BillingScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const account = useAccountReads();
   const billing = useBilling({ enabled: account.enabled });
   const refresh = usePullRefresh(billing.refetch);
@@ -61,7 +59,7 @@ export function BillingScreen() {
         </ScrollView>
       ) : billing.error ? (
         <ReadFailure
-          title="Your billing could not be loaded."
+          title={t('workspace.billing.loadFailed')}
           failure={billing.error}
           onRetry={billing.refetch}
           busy={billing.isFetching}
@@ -74,15 +72,18 @@ export function BillingScreen() {
 
 function BillingBody({ billing }: { billing: Billing }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const provider = billing.provider;
   const due = dueInvoice(billing.invoices ?? []);
   return (
     <>
-      <H1>Billing</H1>
+      <H1>{t('workspace.billing.title')}</H1>
       {provider?.blocked ? (
         <Card style={[styles.bordered, styles.dangerBorder]}>
-          <H3>Your account is blocked</H3>
-          <Text style={styles.text}>{provider.blockReason || 'Please contact support.'}</Text>
+          <H3>{t('workspace.billing.blocked')}</H3>
+          <Text style={styles.text}>
+            {provider.blockReason || t('workspace.billing.contactSupport')}
+          </Text>
         </Card>
       ) : null}
       {due ? (
@@ -93,11 +94,8 @@ function BillingBody({ billing }: { billing: Billing }) {
         />
       ) : (
         <Card style={styles.gap}>
-          <H3>Nothing due right now</H3>
-          <Text style={styles.text}>
-            Your fee covers a calendar month and is paid in advance. The next invoice appears on the
-            1st.
-          </Text>
+          <H3>{t('workspace.billing.nothingDue')}</H3>
+          <Text style={styles.text}>{t('workspace.billing.paidInAdvance')}</Text>
           {billing.fees ? <Text style={styles.small}>{feeOutlookText(billing.fees)}</Text> : null}
         </Card>
       )}
@@ -106,10 +104,10 @@ function BillingBody({ billing }: { billing: Billing }) {
           <Text style={styles.text}>{latePaymentsText(provider.latePayments)}</Text>
         </Card>
       ) : null}
-      <Eyebrow>History</Eyebrow>
+      <Eyebrow>{t('workspace.billing.history')}</Eyebrow>
       <Card>
         {(billing.invoices ?? []).length === 0 ? (
-          <Text style={styles.text}>No invoices yet.</Text>
+          <Text style={styles.text}>{t('workspace.billing.noInvoices')}</Text>
         ) : (
           billing.invoices.map((invoice, index) => (
             <Fragment key={String(invoice.id)}>
@@ -121,9 +119,9 @@ function BillingBody({ billing }: { billing: Billing }) {
       </Card>
       {provider?.referralCode ? (
         <ReferralCard
-          eyebrow="Your referral code"
+          eyebrow={t('workspace.billing.referralCode')}
           code={provider.referralCode}
-          text={billingReferralText(billing.referredCount ?? 0, provider.freeMonths)}
+          text={referralLine(billing.referredCount ?? 0, provider.freeMonths)}
         />
       ) : null}
     </>
@@ -140,20 +138,26 @@ function PaymentCard({
   total: { amount: number; count: number };
 }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const form = useBillingForm(due);
   return (
     <>
       <ErrorNote message={form.error} />
       <Card style={styles.gap}>
-        <Eyebrow>Pay this month</Eyebrow>
-        <H3>{`${rupees(due.amount)} · ${periodLabel(due)}`}</H3>
-        <Text style={styles.small}>{`Due by ${dayFullMonth(due.dueDate)}`}</Text>
+        <Eyebrow>{t('workspace.billing.payThisMonth')}</Eyebrow>
+        <H3>
+          {t('workspace.billing.amountFor', {
+            amount: money(due.amount),
+            period: periodLabel(due),
+          })}
+        </H3>
+        <Text style={styles.small}>{dueByText(due.dueDate)}</Text>
         {due.rejectedReason ? (
           <Text style={styles.rejected}>{rejectedText(due.rejectedReason)}</Text>
         ) : null}
         {total.count > 1 ? <Text style={styles.text}>{totalDueText(total)}</Text> : null}
       </Card>
-      <Text style={styles.label}>Send to any of these accounts</Text>
+      <Text style={styles.label}>{t('workspace.billing.sendTo')}</Text>
       {banks.map((bank) => (
         <BankTile
           key={String(bank.id)}
@@ -163,9 +167,9 @@ function PaymentCard({
         />
       ))}
       <Field
-        label="Transaction reference"
-        placeholder="From your banking app"
-        hint="Attach a screenshot, or enter the reference. Either is enough."
+        label={t('workspace.billing.reference')}
+        placeholder={t('workspace.billing.referencePlaceholder')}
+        hint={t('workspace.billing.referenceHint')}
         value={form.reference}
         onChangeText={form.setReference}
       />
@@ -173,20 +177,28 @@ function PaymentCard({
         <Image
           source={{ uri: form.proof.uri }}
           style={styles.proof}
-          accessibilityLabel="Receipt picture"
+          accessibilityLabel={t('workspace.billing.receiptPicture')}
         />
       ) : null}
       <ButtonPair>
-        <Button label="Take photo" variant="outline" onPress={() => void form.pickProof(true)} />
-        <Button label="Choose file" variant="outline" onPress={() => void form.pickProof(false)} />
+        <Button
+          label={t('workspace.billing.takePhoto')}
+          variant="outline"
+          onPress={() => void form.pickProof(true)}
+        />
+        <Button
+          label={t('workspace.billing.chooseFile')}
+          variant="outline"
+          onPress={() => void form.pickProof(false)}
+        />
       </ButtonPair>
       <Button
-        label="I have paid"
+        label={t('workspace.billing.paid')}
         loading={form.sending}
         sends
         onPress={() => void form.submitPayment()}
       />
-      <UploadProgress progress={form.progress} label="Sending your receipt" />
+      <UploadProgress progress={form.progress} label={t('workspace.billing.sendingReceipt')} />
     </>
   );
 }
@@ -201,6 +213,7 @@ function BankTile({
   onPress: () => void;
 }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -213,21 +226,26 @@ function BankTile({
       <Text style={styles.strong}>{bank.bankName}</Text>
       <Text style={styles.small}>{bank.accountName}</Text>
       <Text style={styles.small}>{bank.accountNumber}</Text>
-      {bank.iban ? <Text style={styles.small}>{`IBAN ${bank.iban}`}</Text> : null}
+      {bank.iban ? (
+        <Text style={styles.small}>{t('workspace.billing.iban', { iban: bank.iban })}</Text>
+      ) : null}
     </Pressable>
   );
 }
 
 function HistoryRow({ invoice }: { invoice: Invoice }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const badge = invoiceBadge(invoice.status);
   return (
     <View style={styles.historyRow}>
       <View style={styles.historyWords}>
         <Text style={styles.strong}>{periodLabel(invoice)}</Text>
-        <Text style={styles.small}>{rupees(invoice.amount)}</Text>
+        <Text style={styles.small}>{money(invoice.amount)}</Text>
         {invoice.status === 'DUE' && invoice.rejectedReason ? (
-          <Text style={styles.rejected}>{`Not accepted: ${invoice.rejectedReason}`}</Text>
+          <Text style={styles.rejected}>
+            {t('workspace.billing.notAccepted', { reason: invoice.rejectedReason })}
+          </Text>
         ) : null}
       </View>
       <Badge label={badge.label} tone={badge.tone} />

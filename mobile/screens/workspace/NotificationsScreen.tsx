@@ -1,6 +1,7 @@
 import type { Notification } from '@veltonami/contract';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Ionicons from '@/components/kit/Ionicons';
 import { Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
@@ -8,6 +9,7 @@ import { Card, TapCard } from '@/components/kit';
 import { RevealList } from '@/components/list';
 import { appRoute } from '@/lib/appLink';
 import { dayText } from '@/lib/dates';
+import { useLanguage } from '@/lib/i18n/useLanguage';
 import { useMarkNotificationsRead, useNotifications } from '@/lib/queries';
 import { makeStyles, spacing, useColors } from '@/theme';
 
@@ -31,6 +33,7 @@ export function useUnreadThisVisit(
 
 /** The provider's notifications; opening it marks everything read, once a visit. */
 export function NotificationsScreen() {
+  const { t } = useTranslation();
   const notifications = useNotifications();
   const { mutate: markAllRead } = useMarkNotificationsRead();
   const unread = useUnreadThisVisit(notifications.data?.items);
@@ -49,7 +52,7 @@ export function NotificationsScreen() {
   }, [shown, visit, markAllRead]);
 
   return (
-    <Screen title="Notifications" back="/(provider)">
+    <Screen title={t('workspace.notifications.title')} back="/(provider)">
       <RevealList
         items={notifications.data?.items ?? []}
         keyOf={(item) => String(item.id)}
@@ -59,7 +62,10 @@ export function NotificationsScreen() {
         loading={notifications.isLoading}
         placeholders={{ count: 3 }}
         failure={notifications.error}
-        empty={{ title: 'Nothing yet', hint: 'New jobs and messages show up here.' }}
+        empty={{
+          title: t('workspace.notifications.emptyTitle'),
+          hint: t('workspace.notifications.emptyHint'),
+        }}
         onRefresh={notifications.refetch}
         fetching={notifications.isFetching}
       />
@@ -71,6 +77,7 @@ export function NotificationsScreen() {
 export function NotificationCard({ item, unread }: { item: Notification; unread: boolean }) {
   const styles = useStyles();
   const colors = useColors();
+  const rtl = useLanguage() === 'ur';
   const route = appRoute(item.link);
   const content = (
     <View style={styles.row}>
@@ -79,7 +86,9 @@ export function NotificationCard({ item, unread }: { item: Notification; unread:
         {item.body ? <Text style={styles.small}>{item.body}</Text> : null}
         <Text style={styles.date}>{dayText(item.createdAt)}</Text>
       </View>
-      {route ? <Ionicons name="chevron-forward" size={18} color={colors.muted} /> : null}
+      {route ? (
+        <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.muted} />
+      ) : null}
     </View>
   );
   const style = [styles.card, unread && styles.unread];

@@ -1,12 +1,7 @@
 import Ionicons from '@/components/kit/Ionicons';
-import {
-  MAX_WORK_PHOTOS,
-  WORK_PHOTOS_FULL,
-  WORK_PHOTOS_PER_UPLOAD,
-  type Id,
-  type Photo,
-} from '@veltonami/contract';
+import { MAX_WORK_PHOTOS, WORK_PHOTOS_PER_UPLOAD, type Id, type Photo } from '@veltonami/contract';
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Button, ButtonPair, Empty, ErrorNote, Loading, UploadProgress } from '@/components/kit';
@@ -15,6 +10,7 @@ import { Reveal, stagger } from '@/components/motion';
 import { photoAddress } from '@/components/PhotoViewer';
 import { SITE_ORIGIN } from '@/lib/config';
 import { failureText } from '@/lib/failureText';
+import { t as text } from '@/lib/i18n/i18n';
 import { showDialog } from '@/lib/platform/dialog';
 import { readyPictures } from '@/lib/pictures';
 import { useProviderPhotos, useRemovePhoto } from '@/lib/queries';
@@ -28,10 +24,10 @@ import { pickPictures } from './pickers';
 function photoRoom(count: number): { room: number; why: string } {
   const left = MAX_WORK_PHOTOS - count;
   if (left < WORK_PHOTOS_PER_UPLOAD)
-    return { room: Math.max(0, left), why: `your listing has room for ${left} more` };
+    return { room: Math.max(0, left), why: text('workspace.photos.roomLeft', { left }) };
   return {
     room: WORK_PHOTOS_PER_UPLOAD,
-    why: `you can add ${WORK_PHOTOS_PER_UPLOAD} photos at a time`,
+    why: text('workspace.photos.perUpload', { perUpload: WORK_PHOTOS_PER_UPLOAD }),
   };
 }
 const EMPTY_DELAY_MS = 120;
@@ -41,6 +37,7 @@ const THUMB_SIZE = 104;
 /** Pictures of finished work, as customers see them on the provider's page. */
 export function PhotosScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   // Read once the sign-in is back: before, it would only be refused.
   const account = useAccountReads();
   const photos = useProviderPhotos({ enabled: account.enabled });
@@ -54,7 +51,7 @@ export function PhotosScreen() {
     async (camera: boolean) => {
       const { room, why } = photoRoom(count);
       if (room === 0) {
-        setError(WORK_PHOTOS_FULL);
+        setError(t('workspace.photos.full', { max: MAX_WORK_PHOTOS }));
         return;
       }
       const picked = await pickPictures(camera, room);
@@ -69,34 +66,34 @@ export function PhotosScreen() {
         if (ready.images.length > 0) await uploader.mutateAsync(photoParts(ready.images));
       } catch (err) {
         setError(
-          [note, failureText(err, 'Could not upload those photos.')].filter(Boolean).join(' '),
+          [note, failureText(err, t('workspace.photos.uploadFailed'))].filter(Boolean).join(' '),
         );
       } finally {
         setUploading(false);
       }
     },
-    [uploader, count],
+    [uploader, count, t],
   );
 
   const confirmRemove = useCallback(
     (id: Id) => {
-      showDialog('Remove this photo?', 'It disappears from your public profile.', [
-        { text: 'Keep', style: 'cancel' },
+      showDialog(t('workspace.photos.removeTitle'), t('workspace.photos.removeBody'), [
+        { text: t('workspace.photos.keep'), style: 'cancel' },
         {
-          text: 'Remove',
+          text: t('workspace.photos.remove'),
           style: 'destructive',
           // A failed removal is let go: the photo simply stays in the grid.
           onPress: () => removal.mutate(id, { onError: () => undefined }),
         },
       ]);
     },
-    [removal],
+    [removal, t],
   );
 
   const list = photos.data ?? [];
   if (account.waiting || photos.isLoading) {
     return (
-      <Screen title="Photos" back="/(provider)">
+      <Screen title={t('workspace.photos.title')} back="/(provider)">
         <Loading />
       </Screen>
     );
@@ -104,9 +101,9 @@ export function PhotosScreen() {
   // Without the list neither the count nor "No photos yet" would be true.
   if (photos.error && !photos.data) {
     return (
-      <Screen title="Photos" back="/(provider)">
+      <Screen title={t('workspace.photos.title')} back="/(provider)">
         <ReadFailure
-          title="Your photos could not be loaded."
+          title={t('workspace.photos.loadFailed')}
           failure={photos.error}
           onRetry={photos.refetch}
           busy={photos.isFetching}
@@ -116,27 +113,34 @@ export function PhotosScreen() {
     );
   }
   return (
-    <Screen title="Photos" back="/(provider)">
+    <Screen title={t('workspace.photos.title')} back="/(provider)">
       <ScrollView contentContainerStyle={styles.scroll}>
         <Reveal style={styles.top}>
           <Text style={styles.small}>
-            {`${list.length} of ${MAX_WORK_PHOTOS}. Good photos of finished work bring the most calls.`}
+            {t('workspace.photos.count', { shown: list.length, max: MAX_WORK_PHOTOS })}
           </Text>
           <ErrorNote message={error} />
           <ButtonPair>
             <Button
-              label="Take photo"
+              label={t('workspace.photos.takePhoto')}
               loading={uploading}
               sends
               onPress={() => void upload(true)}
             />
-            <Button label="Choose photos" variant="outline" onPress={() => void upload(false)} />
+            <Button
+              label={t('workspace.photos.choose')}
+              variant="outline"
+              onPress={() => void upload(false)}
+            />
           </ButtonPair>
-          <UploadProgress progress={uploader.progress} label="Sending photos" />
+          <UploadProgress progress={uploader.progress} label={t('workspace.photos.sending')} />
         </Reveal>
         {list.length === 0 ? (
           <Reveal delay={EMPTY_DELAY_MS}>
-            <Empty title="No photos yet" hint="Add a few pictures of jobs you have finished." />
+            <Empty
+              title={t('workspace.photos.emptyTitle')}
+              hint={t('workspace.photos.emptyHint')}
+            />
           </Reveal>
         ) : (
           <View style={styles.grid}>
@@ -167,16 +171,17 @@ function Thumb({
 }) {
   const styles = useStyles();
   const colors = useColors();
+  const { t } = useTranslation();
   return (
     <View style={styles.thumb}>
       <Image
         source={{ uri: photoAddress(photo.url, SITE_ORIGIN) }}
         style={styles.picture}
-        accessibilityLabel={`Work photo ${position}`}
+        accessibilityLabel={t('workspace.photos.workPhoto', { position })}
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove photo ${position}`}
+        accessibilityLabel={t('workspace.photos.removePhoto', { position })}
         onPress={onRemove}
         hitSlop={6}
         style={styles.remove}
@@ -203,7 +208,7 @@ const useStyles = makeStyles((colors, type) => ({
   remove: {
     position: 'absolute',
     top: spacing(1.5),
-    right: spacing(1.5),
+    end: spacing(1.5),
     width: 24,
     height: 24,
     borderRadius: radius.pill,

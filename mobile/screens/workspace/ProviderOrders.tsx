@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Screen } from '@/components/frame';
 import { RevealList } from '@/components/list';
 import { useOrders } from '@/lib/queries';
@@ -7,10 +8,11 @@ import { OrderSummaryCard } from '@/screens/orders/OrderSummaryCard';
 
 /** The provider's tab "Jobs": the requests customers raised, with what to do next. */
 export function ProviderOrders() {
+  const { t } = useTranslation();
   const account = useAccountReads();
   const orders = useOrders({ enabled: account.enabled });
   return (
-    <Screen title="Jobs">
+    <Screen title={t('workspace.jobs.title')}>
       <RevealList
         items={orders.data ?? []}
         keyOf={(order) => String(order.id)}
@@ -25,8 +27,8 @@ export function ProviderOrders() {
         placeholders={{ count: 3, lines: 3 }}
         failure={orders.error}
         empty={{
-          title: 'No jobs yet',
-          hint: 'When a customer requests your service it appears here. Keep your photos and services up to date to get found.',
+          title: t('workspace.jobs.emptyTitle'),
+          hint: t('workspace.jobs.emptyHint'),
         }}
         onRefresh={orders.refetch}
         fetching={orders.isFetching}

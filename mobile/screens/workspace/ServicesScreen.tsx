@@ -1,6 +1,7 @@
 import Ionicons from '@/components/kit/Ionicons';
 import type { Category, City, Id, PlanKey, ProviderService } from '@veltonami/contract';
 import { Fragment, useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Badge, Button, Card, Divider, ErrorNote, Eyebrow, H3, Loading } from '@/components/kit';
@@ -21,11 +22,12 @@ import {
 import { useAccountReads } from '@/lib/session';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { Chip } from './Chip';
-import { PACKAGES, packageLine, serviceLimits, summaryLine } from './servicesText';
+import { PACKAGES, packageLine, packageName, serviceLimits, summaryLine } from './servicesText';
 
 /** The trades the listing is found under, and the package that sets how many there may be. */
 export function ServicesScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   // Read once the sign-in is back: before, they would only be refused.
   const account = useAccountReads();
   const dashboard = useDashboard({ enabled: account.enabled });
@@ -61,21 +63,21 @@ export function ServicesScreen() {
       setError(null);
       try {
         await changePlan.mutateAsync(key);
-        showDialog('Package changed', 'Your new package is active from now.');
+        showDialog(t('workspace.services.changedTitle'), t('workspace.services.changedBody'));
       } catch (err) {
         setError(failureText(err));
       }
     },
-    [changePlan],
+    [changePlan, t],
   );
 
   return (
-    <Screen title="My services" back="/(provider)">
+    <Screen title={t('workspace.services.title')} back="/(provider)">
       {account.waiting || services.isLoading || dashboard.isLoading ? (
         <Loading />
       ) : failed.length > 0 ? (
         <ReadFailure
-          title="Your services could not be loaded."
+          title={t('workspace.services.loadFailed')}
           failure={failed[0]!.error!}
           onRetry={retry}
           busy={failed.some((read) => read.isFetching)}
@@ -99,21 +101,18 @@ export function ServicesScreen() {
             ))}
           </Card>
           {limits.full ? (
-            <Text style={styles.small}>
-              Your package is full. Move up to Multi to cover up to three services, each in its own
-              city if you work across more than one area.
-            </Text>
+            <Text style={styles.small}>{t('workspace.services.full')}</Text>
           ) : (
             <AddService limit={limits.limit} onError={setError} />
           )}
-          <Eyebrow>Package</Eyebrow>
+          <Eyebrow>{t('workspace.services.package')}</Eyebrow>
           {PACKAGES.map((plan) => {
             const current = plan.key === planKey;
             return (
               <Card key={plan.key} style={[styles.plan, current && styles.planCurrent]}>
                 <View style={styles.planTop}>
-                  <H3>{plan.name}</H3>
-                  {current ? <Badge label="Current" tone="brand" /> : null}
+                  <H3>{packageName(plan.key)}</H3>
+                  {current ? <Badge label={t('workspace.services.current')} tone="brand" /> : null}
                 </View>
                 <Text style={styles.small}>
                   {packageLine(plan, packagePriceFor(fees, plan.key))}
@@ -121,7 +120,7 @@ export function ServicesScreen() {
                 {current && fees ? <Text style={styles.small}>{feeOutlookText(fees)}</Text> : null}
                 {current ? null : (
                   <Button
-                    label="Switch"
+                    label={t('workspace.services.switch')}
                     variant="outline"
                     full={false}
                     onPress={() => void switchPlan(plan.key)}
@@ -149,21 +148,25 @@ function ServiceRow({
 }) {
   const styles = useStyles();
   const colors = useColors();
-  const where = service.city?.name ?? 'My main city';
+  const { t } = useTranslation();
+  const where = service.city?.name ?? t('workspace.services.mainCity');
   const detail = service.subCategory?.name ? `${service.subCategory.name} · ${where}` : where;
+  const named = service.subCategory?.name
+    ? `${service.category.name} · ${service.subCategory.name}`
+    : service.category.name;
   return (
     <View style={styles.row}>
       <View style={styles.rowWords}>
         <View style={styles.rowTop}>
           <Text style={styles.strong}>{service.category.name}</Text>
-          {main ? <Badge label="Main" tone="muted" /> : null}
+          {main ? <Badge label={t('workspace.services.main')} tone="muted" /> : null}
         </View>
         <Text style={styles.small}>{detail}</Text>
       </View>
       {removable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${service.category.name}${service.subCategory?.name ? ` · ${service.subCategory.name}` : ''}`}
+          accessibilityLabel={t('workspace.services.remove', { service: named })}
           onPress={onRemove}
           hitSlop={8}
           style={styles.trash}
@@ -177,6 +180,7 @@ function ServiceRow({
 
 function AddService({ limit, onError }: { limit: number; onError: (m: string | null) => void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const categories = useCategories();
   const cities = useCities(true);
   const add = useAddService();
@@ -209,17 +213,17 @@ function AddService({ limit, onError }: { limit: number; onError: (m: string | n
 
   return (
     <Card style={styles.add}>
-      <Eyebrow>Add a service</Eyebrow>
+      <Eyebrow>{t('workspace.services.addTitle')}</Eyebrow>
       {categories.error && !categories.data ? (
         <ReadFailure
           compact
-          title="The categories could not be loaded."
+          title={t('workspace.services.categoriesFailed')}
           failure={categories.error}
           onRetry={categories.refetch}
           busy={categories.isFetching}
         />
       ) : null}
-      <Text style={styles.label}>Category</Text>
+      <Text style={styles.label}>{t('workspace.services.category')}</Text>
       <View style={styles.chips}>
         {(categories.data ?? []).map((category) => (
           <Chip
@@ -232,7 +236,7 @@ function AddService({ limit, onError }: { limit: number; onError: (m: string | n
       </View>
       {chosen && chosen.subCategories.length > 0 ? (
         <>
-          <Text style={styles.label}>Specialisation</Text>
+          <Text style={styles.label}>{t('workspace.services.specialisation')}</Text>
           <View style={styles.chips}>
             {chosen.subCategories.map((sub) => (
               <Chip
@@ -247,9 +251,13 @@ function AddService({ limit, onError }: { limit: number; onError: (m: string | n
       ) : null}
       {limit > 1 ? (
         <>
-          <Text style={styles.label}>Where you offer it</Text>
+          <Text style={styles.label}>{t('workspace.services.where')}</Text>
           <View style={styles.chips}>
-            <Chip label="My main city" chosen={cityId === null} onPress={() => setCityId(null)} />
+            <Chip
+              label={t('workspace.services.mainCity')}
+              chosen={cityId === null}
+              onPress={() => setCityId(null)}
+            />
             {(cities.data ?? []).map((city: City) => (
               <Chip
                 key={String(city.id)}
@@ -262,7 +270,7 @@ function AddService({ limit, onError }: { limit: number; onError: (m: string | n
         </>
       ) : null}
       <Button
-        label="Add this service"
+        label={t('workspace.services.add')}
         disabled={categoryId === null}
         loading={add.isPending}
         sends

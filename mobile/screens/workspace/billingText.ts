@@ -1,9 +1,18 @@
 import type { BadgeTone } from '@/components/kit';
-import { LATE_PAYMENT_LIMIT, monthName, rupees, type Invoice } from '@veltonami/contract';
+import { LATE_PAYMENT_LIMIT, type Invoice } from '@veltonami/contract';
+import { formatsOf, money } from '@/lib/i18n/format';
+import { t } from '@/lib/i18n/i18n';
+import { monthYear } from '@/lib/i18n/monthYear';
 
 export function periodLabel(invoice: Pick<Invoice, 'periodMonth' | 'periodYear'>): string {
-  const month = monthName(invoice.periodMonth);
-  return month ? `${month} ${invoice.periodYear}` : String(invoice.periodYear);
+  return monthYear(invoice.periodMonth, invoice.periodYear);
+}
+
+/** "Due by 12 March"; a date that cannot be read is left out rather than stopping the screen. */
+export function dueByText(dueDate: string): string {
+  const at = new Date(dueDate);
+  const date = Number.isNaN(at.getTime()) ? '' : formatsOf().dayFullMonth(at);
+  return t('workspace.billing.dueBy', { date });
 }
 
 /** The invoice offered for payment: the first one, as sent, that is due. */
@@ -11,23 +20,26 @@ export function dueInvoice(invoices: readonly Invoice[]): Invoice | undefined {
   return invoices.find((invoice) => invoice.status === 'DUE');
 }
 
-const BADGES: Record<string, { label: string; tone: BadgeTone }> = {
-  DUE: { label: 'Due', tone: 'warn' },
-  SUBMITTED: { label: 'Checking', tone: 'muted' },
-  PAID: { label: 'Paid', tone: 'brand' },
-  WAIVED: { label: 'Free', tone: 'brand' },
-};
+const BADGES = {
+  DUE: { key: 'workspace.billing.badge.due', tone: 'warn' },
+  SUBMITTED: { key: 'workspace.billing.badge.submitted', tone: 'muted' },
+  PAID: { key: 'workspace.billing.badge.paid', tone: 'brand' },
+  WAIVED: { key: 'workspace.billing.badge.waived', tone: 'brand' },
+} as const satisfies Record<string, { key: string; tone: BadgeTone }>;
 
 export function invoiceBadge(status: string): { label: string; tone: BadgeTone } {
-  return BADGES[status] ?? { label: 'Due', tone: 'muted' };
+  const badge = BADGES[status as keyof typeof BADGES];
+  return badge
+    ? { label: t(badge.key), tone: badge.tone }
+    : { label: t('workspace.billing.badge.due'), tone: 'muted' };
 }
 
 /** Two months can fall late on one day, so the count may pass the limit: it is never shown past it. */
 export function latePaymentsText(late: number): string {
   if (late >= LATE_PAYMENT_LIMIT) {
-    return `All ${LATE_PAYMENT_LIMIT} late payments are used, so the account is banned until a reinstatement fee is paid.`;
+    return t('workspace.billing.lateAllUsed', { limit: LATE_PAYMENT_LIMIT });
   }
-  return `${late} of ${LATE_PAYMENT_LIMIT} late payments used. On the third the account is banned until a reinstatement fee is paid.`;
+  return t('workspace.billing.lateUsed', { late, limit: LATE_PAYMENT_LIMIT });
 }
 
 /** The sum of every invoice still to pay; shown once more than one is. */
@@ -37,10 +49,17 @@ export function totalDue(invoices: readonly Invoice[]): { amount: number; count:
 }
 
 export function totalDueText({ amount, count }: { amount: number; count: number }): string {
-  return `${rupees(amount)} due in all, for ${count} months. Pay the oldest first.`;
+  return t('workspace.billing.totalDue', { amount: money(amount), months: count });
 }
 
 /** The reason a turned-down payment gave, on the invoice it was for. */
 export function rejectedText(reason: string): string {
-  return `Your last payment for this month was not accepted: ${reason}`;
+  return t('workspace.billing.rejected', { reason });
+}
+
+/** The referral card's line: how many signed up so far, the reward, the free months in hand. */
+export function referralLine(referred: number, freeMonths: number): string {
+  return freeMonths > 0
+    ? t('workspace.billing.referredWithFree', { referred, free: freeMonths })
+    : t('workspace.billing.referredSoFar', { referred });
 }

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n/i18n';
 import { showDialog } from '@/lib/platform/dialog';
 import {
   pickImages,
@@ -14,7 +15,7 @@ export async function pickPictures(camera: boolean, limit: number): Promise<Pick
   try {
     if (camera) {
       if (!(await requestCameraPermission())) {
-        showDialog('Camera is off', 'Allow camera access in Settings to take a photo.');
+        showDialog(t('workspace.camera.offTitle'), t('workspace.camera.offBody'));
         return null;
       }
       return await takePicture();

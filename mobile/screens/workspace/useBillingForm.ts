@@ -1,6 +1,7 @@
 import type { Id, Invoice } from '@veltonami/contract';
 import { useCallback, useState } from 'react';
 import { failureText } from '@/lib/failureText';
+import { t } from '@/lib/i18n/i18n';
 import { showDialog } from '@/lib/platform/dialog';
 import type { PickedImage } from '@/lib/platform/imagePicker';
 import { readyPictures } from '@/lib/pictures';
@@ -24,7 +25,7 @@ export function useBillingForm(due: Invoice | undefined) {
   const pickProof = useCallback(async (camera: boolean) => {
     const picked = await pickPictures(camera, 1);
     if (!picked || picked.length === 0) return;
-    const ready = await readyPictures(picked, 1, 'one receipt picture is enough');
+    const ready = await readyPictures(picked, 1, t('workspace.billing.oneReceipt'));
     setError(ready.note);
     const first = ready.images[0];
     if (first) setProof(first);
@@ -40,7 +41,7 @@ export function useBillingForm(due: Invoice | undefined) {
       );
       setProof(null);
       setReference('');
-      showDialog('Sent', 'We will verify your payment and your listing stays live.');
+      showDialog(t('workspace.billing.sentTitle'), t('workspace.billing.sentBody'));
     } catch (err) {
       setError(failureText(err));
     } finally {
