@@ -23,7 +23,7 @@ async function approvedProvider(request: APIRequestContext, name: string) {
   const city = cities.find((c) => c.slug === 'lahore') ?? cities[0]!;
   const trade = categories.find((t) => t.name === 'Plumber') ?? categories[0]!;
   const before = lastCode(phone);
-  const applied = await request.post(`${origin()}/api/v1/provider-signup`, {
+  const applied = await request.post(`${origin()}/api/v1/provider/signup`, {
     headers: { 'idempotency-key': `frame-${phone}` },
     multipart: {
       name,
@@ -38,7 +38,7 @@ async function approvedProvider(request: APIRequestContext, name: string) {
   });
   expect(applied.ok(), await applied.text()).toBe(true);
   const code = await newCode(phone, before);
-  const verified = await request.post(`${origin()}/api/v1/provider-signup/verify`, {
+  const verified = await request.post(`${origin()}/api/v1/provider/signup/verify`, {
     data: { phone, code },
   });
   expect(verified.ok(), await verified.text()).toBe(true);
@@ -79,7 +79,7 @@ test('the dashboard page is drawn with the workspace frame before any script fil
   const bar = page.getByRole('navigation', { name: 'Workspace' });
   await expect(bar).toBeVisible();
   for (const tab of PROVIDER_TABS) {
-    await expect(bar.getByRole('tab', { name: tab })).toBeVisible();
+    await expect(bar.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
