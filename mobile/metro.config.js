@@ -3,7 +3,11 @@
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { checkFolderImports, checkRewrites } = require('./lib/navigation/frameworkShape');
+const {
+  checkFolderImports,
+  checkNativeNames,
+  checkRewrites,
+} = require('./lib/navigation/frameworkShape');
 
 const projectRoot = __dirname;
 const repoRoot = path.resolve(projectRoot, '..');
@@ -28,11 +32,23 @@ const noSymbols = path.join(projectRoot, 'lib/navigation/noSymbols.js');
 const WEB_NARROW_IMPORTS = {
   // link previews are drawn on iOS only
   'link/ExpoLink.js': { './LinkWithPreview': null },
+  // the development toast reads one context of the tab navigator, not the whole navigator
+  'views/Toast.js': {
+    '../react-navigation/bottom-tabs':
+      'react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js',
+  },
 };
+// The router's own requires of react-native take the names it reads (lib/navigation/routerNative.js)
+// instead of react-native-web's whole index; names react-native-web lacks are read on phones only.
+const routerNative = path.join(projectRoot, 'lib/navigation/routerNative.js');
+const NATIVE_ONLY_NAMES = ['PlatformColor', 'useAnimatedValue'];
+// How a require of react-native reaches the resolver on the web (the transform names the index).
+const NATIVE_MODULE_NAMES = new Set(['react-native', 'react-native-web/dist/index']);
 // The router these rewrites were written against must still have that shape: checked once, when
 // the bundler reads this file, so a changed router fails the build naming what changed.
 checkRewrites(routerBuild, WEB_NARROW_IMPORTS);
 checkFolderImports(routerBuild, 'native-tabs', 'expo-symbols');
+checkNativeNames(routerBuild, fs.readFileSync(routerNative, 'utf8'), NATIVE_ONLY_NAMES);
 function narrowWebImport(origin, moduleName) {
   if (!origin.startsWith(routerBuild + path.sep)) return null;
   const table = WEB_NARROW_IMPORTS[path.relative(routerBuild, origin).split(path.sep).join('/')];
@@ -63,6 +79,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(path.join(routerBuild, 'native-tabs') + path.sep)
   ) {
     return { type: 'sourceFile', filePath: noSymbols };
+  }
+  if (
+    platform === 'web' &&
+    NATIVE_MODULE_NAMES.has(moduleName) &&
+    context.originModulePath.startsWith(routerBuild + path.sep)
+  ) {
+    return { type: 'sourceFile', filePath: routerNative };
   }
   const narrowed = platform === 'web' && narrowWebImport(context.originModulePath, moduleName);
   if (narrowed) return { type: 'sourceFile', filePath: narrowed };

@@ -1,5 +1,6 @@
 // Lighthouse on the served web app: mobile preset (simulated slow 4G, 4× CPU slowdown), each
-// page as a first visit in a fresh browser profile, and /home once more with a warm cache.
+// page as a first visit in a fresh browser profile, and each once more with a warm cache (a
+// returning visit), against the goals of both, a miss printed by name.
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -29,7 +30,7 @@ function lcpElement(lhr) {
  * The element the browser itself takes as the largest paint of `url`, loaded under the same
  * slow network and CPU: Lighthouse's own element audit fails on some Chromium builds.
  */
-async function lcpElementInBrowser(url) {
+async function lcpElementInBrowser(url, storage) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     // The preset's phone: its screen, density and touch, so text wraps as Lighthouse sees it.
@@ -49,6 +50,16 @@ async function lcpElementInBrowser(url) {
     });
     // Runs in the page, where the browser globals are.
     /* global PerformanceObserver */
+    if (storage) {
+      // The page as a signed-in visitor opens it (a sign-in of its own: a renewal rotates it).
+      await page.addInitScript(
+        (entries) => {
+          if (localStorage.getItem('vn_refresh')) return;
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        },
+        await storage(),
+      );
+    }
     await page.addInitScript(() => {
       const seen = [];
       window.__lcp = seen;
@@ -100,6 +111,20 @@ function figures(lhr) {
       end: Math.round(r.networkEndTime ?? r.endTime ?? 0),
     })),
   };
+}
+
+/** The goals as the table's header line states them. */
+export const GOALS_TEXT =
+  `first visit Performance ≥ ${WEB_GOALS.performance}, LCP ≤ ${WEB_GOALS.lcpMs / 1000} s, ` +
+  `TBT ≤ ${WEB_GOALS.tbtMs} ms, CLS ≤ ${WEB_GOALS.cls}, ≤ ${WEB_GOALS.bytes / 1024} KB; ` +
+  `returning visit Performance ≥ ${RETURNING_GOAL}`;
+
+/** What a row of the table misses: the first visit's goals, or the returning visit's. */
+export function rowMisses(row) {
+  if (!row.warm) return missedGoals(row);
+  return row.performance < RETURNING_GOAL
+    ? [`Performance ${row.performance} < ${RETURNING_GOAL}`]
+    : [];
 }
 
 /** What misses a goal, as readable notes; empty when all are met. */
@@ -218,7 +243,7 @@ export async function lighthouseFigures(origin, { providerId, password }, report
   for (const page of pages) {
     const row = { ...page, ...(await medianAudit(page)) };
     if (!row.warm && !row.lcpElement) {
-      row.lcpElement = `${await lcpElementInBrowser(page.url)} (the browser's own, throttled)`;
+      row.lcpElement = `${await lcpElementInBrowser(page.url, page.storage)} (the browser's own, throttled)`;
     }
     rows.push(row);
   }
@@ -229,26 +254,21 @@ export async function lighthouseFigures(origin, { providerId, password }, report
       .map((n) => n.toFixed(2))
       .join(' ')}`,
   );
-  console.log('  | page | Performance | FCP | LCP | TBT | CLS | bytes | requests | runs |');
-  console.log('  |---|---|---|---|---|---|---|---|---|');
-  let met = true;
-  for (const row of rows) {
+  console.log(`  goals: ${GOALS_TEXT}`);
+  console.log('  | page | Performance | FCP | LCP | TBT | CLS | bytes | requests | runs | goals |');
+  console.log('  |---|---|---|---|---|---|---|---|---|---|');
+  const missed = rows.map(rowMisses);
+  rows.forEach((row, i) => {
     console.log(
-      `  | ${row.name} | ${row.performance} | ${(row.fcpMs / 1000).toFixed(2)} s | ${(row.lcpMs / 1000).toFixed(2)} s | ${Math.round(row.tbtMs)} ms | ${row.cls.toFixed(3)} | ${(row.bytes / 1024).toFixed(0)} KB | ${row.requests} | ${row.runs.join(', ')} |`,
+      `  | ${row.name} | ${row.performance} | ${(row.fcpMs / 1000).toFixed(2)} s | ${(row.lcpMs / 1000).toFixed(2)} s | ${Math.round(row.tbtMs)} ms | ${row.cls.toFixed(3)} | ${(row.bytes / 1024).toFixed(0)} KB | ${row.requests} | ${row.runs.join(', ')} | ${missed[i].length ? 'MISSED' : 'met'} |`,
     );
-  }
-  for (const row of rows) {
-    const misses = row.warm
-      ? row.performance < RETURNING_GOAL
-        ? [`Performance ${row.performance} < ${RETURNING_GOAL}`]
-        : []
-      : missedGoals(row);
-    if (misses.length > 0) {
-      met = false;
-      console.log(`    ${row.name} misses: ${misses.join('; ')}`);
-    }
+  });
+  const met = missed.every((misses) => misses.length === 0);
+  rows.forEach((row, i) => {
+    if (missed[i].length > 0) console.log(`    MISSED ${row.name}: ${missed[i].join('; ')}`);
     if (!row.warm && row.lcpElement) console.log(`    ${row.name} LCP element: ${row.lcpElement}`);
-  }
+  });
+  console.log(met ? '  every page meets its goals' : '  goals MISSED (see above)');
   writeFileSync(reportFile, JSON.stringify(rows, null, 2));
   console.log(`    every request of each run: ${path.relative(process.cwd(), reportFile)}`);
   return met;

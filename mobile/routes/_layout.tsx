@@ -1,3 +1,4 @@
+import Glyphs from '@expo/vector-icons/Ionicons';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
@@ -28,6 +29,14 @@ installLogCapture();
 const queryClient = createQueryClient();
 followAppFocus();
 
+// The icon font is loaded with the text faces, before anything is drawn. An icon draws its
+// glyph only once its font is known to be loaded, so the page the service or the build drew
+// and the app's first render must agree on it: drawn ahead, every icon has its glyph from the
+// first paint. Loaded by the icons themselves instead, the font would count as loaded for the
+// screens hydrated after the first icons mounted (a workspace's tab inside its tab bar), which
+// would then draw glyphs where the page has none and throw the page away.
+const FACES = { ...FONT_FACES, ...Glyphs.font };
+
 // A screen that fails to draw, or to arrive over the network, leaves a way back instead of a blank page.
 export { RouteFailure as ErrorBoundary } from '@/components/frame';
 
@@ -53,7 +62,7 @@ function Root() {
   const colors = palettes[scheme];
   const theme = useMemo(() => navigationTheme(scheme), [scheme]);
   // A face that fails to load keeps the launch image up: there is no other way out.
-  const [fontsLoaded] = useFonts(FONT_FACES);
+  const [fontsLoaded] = useFonts(FACES);
   const launchImageHidden = useRef(false);
 
   const onContainerLayout = useCallback(() => {

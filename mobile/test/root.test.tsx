@@ -10,7 +10,7 @@ const SplashScreen = require('expo-splash-screen');
 describe('the root of the app', () => {
   beforeEach(() => installFakeFetch(() => ok(null)));
 
-  it('draws nothing and keeps the launch image until the five faces are loaded', () => {
+  it('draws nothing and keeps the launch image until the five faces and the icon font are loaded', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     useFonts.mockReturnValue([false, null]);
 
@@ -26,6 +26,8 @@ describe('the root of the app', () => {
       Inter_400Regular: expect.anything(),
       Inter_500Medium: expect.anything(),
       Inter_600SemiBold: expect.anything(),
+      // Loaded before the first render, so drawn pages and the app agree on every icon.
+      ionicons: expect.anything(),
     });
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();

@@ -11,4 +11,11 @@ export function checkFolderImports(
   list?: (dir: string) => string[],
   read?: (file: string) => string | null,
 ): void;
+export function checkNativeNames(
+  routerBuild: string,
+  routerNative: string,
+  absent?: readonly string[],
+  list?: (dir: string) => string[],
+  read?: (file: string) => string | null,
+): void;
 export function take<T = unknown>(load: () => unknown, file: string, name: string): T;

@@ -61,6 +61,72 @@ function checkFolderImports(routerBuild, folder, name, list = listIfThere, read 
   }
 }
 
+// react-native, or react-native-web by its own name (the web build reaches the same index).
+const NATIVE_REQUIRE = /require\(\s*["']react-native(-web)?["']\s*\)/g;
+const NATIVE_BINDING =
+  /\b(?:const|let|var)\s+([A-Za-z_$][\w$]*)\s*=\s*require\(\s*["']react-native(?:-web)?["']\s*\)/g;
+
+/** The names `export { A, B } from 'react-native'` gives in a module's text. */
+function nativeExports(text) {
+  const names = new Set();
+  for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']react-native["']/g)) {
+    for (const part of m[1].split(',')) if (part.trim()) names.add(part.trim());
+  }
+  return names;
+}
+
+/**
+ * Checks that every name the router's files read of react-native is one `routerNative` (the
+ * text of lib/navigation/routerNative.js) gives, or one react-native-web does not have at all
+ * (`absent`, read only on the phone). Each require must be bound to a name that is only ever
+ * read a member of: any other use could reach a name this check does not see.
+ */
+function checkNativeNames(
+  routerBuild,
+  routerNative,
+  absent = [],
+  list = listIfThere,
+  read = readIfThere,
+) {
+  const given = nativeExports(routerNative);
+  const fix = 'Add it to lib/navigation/routerNative.js (react-native-web must export it).';
+  for (const file of list(routerBuild).filter((f) => f.endsWith('.js'))) {
+    const text = read(file) ?? '';
+    const requires = text.match(NATIVE_REQUIRE)?.length ?? 0;
+    if (requires === 0) continue;
+    const rel = path.relative(routerBuild, file);
+    const bindings = [...text.matchAll(NATIVE_BINDING)].map((m) => m[1]);
+    if (bindings.length !== requires) {
+      throw new RouterChanged(
+        `${rel} requires "react-native" other than as \`const x = require("react-native")\``,
+        'Read how it uses react-native now and update checkNativeNames and metro.config.js.',
+      );
+    }
+    for (const binding of bindings) {
+      const uses = [
+        ...text.matchAll(
+          new RegExp(`\\b${binding.replace(/\$/g, '\\$')}\\b(\\.([A-Za-z_$][\\w$]*))?`, 'g'),
+        ),
+      ];
+      for (const use of uses) {
+        const name = use[2];
+        if (name === undefined) {
+          // The binding itself: only where it is declared.
+          if (text.slice(Math.max(0, use.index - 6), use.index).match(/(const|let|var)\s+$/))
+            continue;
+          throw new RouterChanged(
+            `${rel} uses its react-native binding "${binding}" as a value`,
+            'Read how it uses react-native now and update checkNativeNames and metro.config.js.',
+          );
+        }
+        if (!given.has(name) && !absent.includes(name)) {
+          throw new RouterChanged(`${rel} reads react-native's "${name}"`, fix);
+        }
+      }
+    }
+  }
+}
+
 /**
  * One name from one of the router's modules, for routerApi.js: the module (`file`, under the
  * router's build folder) must be there and define the name. `load` requires it.
@@ -112,4 +178,4 @@ function listIfThere(dir) {
   return out;
 }
 
-module.exports = { RouterChanged, checkRewrites, checkFolderImports, take };
+module.exports = { RouterChanged, checkRewrites, checkFolderImports, checkNativeNames, take };

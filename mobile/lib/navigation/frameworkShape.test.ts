@@ -3,7 +3,9 @@
  */
 import path from 'node:path';
 
-const { RouterChanged, checkRewrites, checkFolderImports, take } =
+import { readFileSync } from 'node:fs';
+
+const { RouterChanged, checkRewrites, checkFolderImports, checkNativeNames, take } =
   require('./frameworkShape') as typeof import('./frameworkShape');
 
 const BUILD = '/router/build';
@@ -73,5 +75,56 @@ describe('the names the app takes from the router', () => {
     expect(() => take(load, 'hooks', 'useSegments')).toThrow(RouterChanged);
     expect(() => take(load, 'hooks', 'useSegments')).toThrow(message);
     expect(() => take(load, 'hooks', 'useSegments')).toThrow(/expo-router\/build\/hooks/);
+  });
+});
+
+describe("the names the router's files read of react-native", () => {
+  const lean = "export { Platform, View } from 'react-native';";
+
+  it('passes the router this app is built with, against the lean module the web build gives it', () => {
+    const routerBuild = path.join(
+      path.dirname(require.resolve('expo-router/package.json')),
+      'build',
+    );
+    const routerNative = readFileSync(path.join(__dirname, 'routerNative.js'), 'utf8');
+    expect(() =>
+      checkNativeNames(routerBuild, routerNative, ['PlatformColor', 'useAnimatedValue']),
+    ).not.toThrow();
+  });
+
+  it.each([
+    [
+      'reads a name the lean module lacks',
+      'const rn_1 = require("react-native"); rn_1.Modal;',
+      /a\.js reads react-native's "Modal"/,
+    ],
+    [
+      'reads it of react-native-web by name',
+      'const w = require("react-native-web"); w.AppRegistry;',
+      /reads react-native's "AppRegistry"/,
+    ],
+    [
+      'binds the require another way',
+      'const { View } = require("react-native");',
+      /a\.js requires "react-native" other than/,
+    ],
+    [
+      'hands the binding on as a value',
+      'const rn_1 = require("react-native"); use(rn_1);',
+      /uses its react-native binding "rn_1" as a value/,
+    ],
+  ])('fails loudly, naming the file, when a file %s', (_what, text, message) => {
+    const { read, list } = build({ 'a.js': text });
+    expect(() => checkNativeNames(BUILD, lean, [], list, read)).toThrow(RouterChanged);
+    expect(() => checkNativeNames(BUILD, lean, [], list, read)).toThrow(message);
+  });
+
+  it('takes names given, and names read only on the phone', () => {
+    const { read, list } = build({
+      'a.js':
+        'const rn_1 = require("react-native"); rn_1.View; rn_1.Platform.OS; rn_1.PlatformColor;',
+      'b.js': 'module.exports = {};',
+    });
+    expect(() => checkNativeNames(BUILD, lean, ['PlatformColor'], list, read)).not.toThrow();
   });
 });
