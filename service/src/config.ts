@@ -77,6 +77,8 @@ export interface Config {
   androidPackage: string;
   /** SHA-256 fingerprints of that app's signing certificates; none means no app links. */
   androidCertFingerprints: string[];
+  /** TEST_CLOCK: the journeys may move the service's clock forward; never in production. */
+  testClock: boolean;
 }
 
 /**
@@ -155,6 +157,16 @@ const PROXY_ENTRY = /^(loopback|linklocal|uniquelocal|[0-9a-f:.]+(\/\d{1,3})?)$/
 /** "1", "true" or "yes" turn a setting on. */
 function switchedOn(env: Env, name: string): boolean {
   return ['1', 'true', 'yes'].includes(text(env, name)?.toLowerCase() ?? '');
+}
+
+function testClock(env: Env, mode: AppEnv): boolean {
+  const on = switchedOn(env, 'TEST_CLOCK');
+  if (on && mode === 'production') {
+    throw new ConfigError(
+      'TEST_CLOCK moves the service clock for tests; it cannot be on in production.',
+    );
+  }
+  return on;
 }
 
 function trustProxy(env: Env): false | number | string[] {
@@ -428,5 +440,6 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): C
     fcm: fcmSettings(env, root),
     androidPackage: text(env, 'ANDROID_PACKAGE') ?? 'pk.veltonami.app',
     androidCertFingerprints: fingerprints(env),
+    testClock: testClock(env, mode),
   };
 }

@@ -1,4 +1,6 @@
 import { buildApp } from './app.js';
+import { movableClock } from './clock.js';
+import { registerTestClock } from './http/test-clock.js';
 import { ConfigError, loadConfig, loadSettingsFile } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -15,7 +17,9 @@ async function main(): Promise<void> {
     onPoolError: (error) => console.error(`database connection failed: ${error.message}`),
   });
   await migrateToLatest(database);
-  const app = await buildApp({ config, database });
+  const clock = config.testClock ? movableClock() : undefined;
+  const app = await buildApp({ config, database, clock });
+  if (clock) registerTestClock(app, clock);
   let jobs: Jobs | null = null;
 
   let stopping = false;

@@ -125,6 +125,12 @@ describe('settings', () => {
       );
     }
     expect(refusal(PRODUCTION)).toBeNull();
+    // The journeys' movable clock is a development setting only.
+    expect(refusal({ ...PRODUCTION, TEST_CLOCK: '1' })).toMatch(
+      /TEST_CLOCK .* cannot be on in production/,
+    );
+    expect(loadConfig({ DATA_DIR: dataDir, TEST_CLOCK: '1' }).testClock).toBe(true);
+    expect(loadConfig({ DATA_DIR: dataDir }).testClock).toBe(false);
   });
 
   it('never generates a secret in production', () => {

@@ -83,7 +83,7 @@ describe.each(dialects)('orders on %s', (dialect) => {
       address: null,
       images: [],
       customer: { name: 'Ayesha Khan', phone: ayesha.phone },
-      provider: { name: 'Bilal Ahmed', phone: provider.phone },
+      provider: { id: provider.providerId, name: 'Bilal Ahmed', phone: provider.phone },
       review: null,
       timeline: [{ status: 'REQUESTED', at: t.clock.now().toISOString(), note: null }],
     });

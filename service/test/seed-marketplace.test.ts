@@ -108,8 +108,15 @@ describe.each(dialects)('the marketplace demo data on %s', (dialect) => {
         ref: DEMO_JOB_REF,
         status: 'REQUESTED',
         customer: { name: 'Demo Customer' },
+        // Asked three hours before the seed ran: "Tomorrow" unless the day turned since.
+        when: expect.objectContaining({
+          part: 'evening',
+          label: expect.stringMatching(/, Evening$/),
+        }),
       }),
     );
+    // The landmark waits until the provider accepts.
+    expect(jobs.body.data?.items.find((j) => j.ref === DEMO_JOB_REF)?.landmark).toBeUndefined();
     const listing = await t.database.db
       .selectFrom('providers')
       .innerJoin('cities', 'cities.id', 'providers.city_id')
@@ -160,5 +167,10 @@ describe.each(dialects)('the marketplace demo data on %s', (dialect) => {
     }
     const demoPage = await call<ProviderReply>(t.app, 'GET', `/providers/${providerId}`);
     expect(demoPage.body.data?.provider?.ratingCount).toBe(2);
+    // Answered after 35, 50 and 80 minutes: a median of 50.
+    expect(demoPage.body.data?.provider?.responseTime).toBe('Usually answers within 1 hour');
+    // The other demo providers answer at their own pace, so the results show every kind.
+    const texts = new Set(electricians.body.data?.items.map((p) => p.responseTime ?? null));
+    expect(texts.size).toBeGreaterThan(1);
   });
 });

@@ -183,7 +183,8 @@ export const OrderSchema = record(
     address: Maybe(Text),
     images: Maybe(Type.Array(PhotoSchema)),
     customer: Obj({ name: Text, phone: Text }),
-    provider: Obj({ name: Text, phone: Text }),
+    // The provider's listing, for asking them again ("Book again").
+    provider: Obj({ id: Type.Optional(IdSchema), name: Text, phone: Text }),
     review: Maybe(
       Obj({ rating: Num, comment: Maybe(Text), images: Maybe(Type.Array(PhotoSchema)) }),
     ),

@@ -1,3 +1,4 @@
 export * from './contact';
 export * from './store';
 export * from './language';
+export * from './savedProviders';

@@ -20,7 +20,7 @@ import { call, type ApiFailure } from '../api';
 import { takePageData } from '../platform/pageData';
 import type { PageData } from '../platform/pageData.types';
 import { hasId } from './ids';
-import { CATALOG_STALE_MS, queryKeys } from './keys';
+import { CATALOG_STALE_MS, queryKeys, type ReadSwitch } from './keys';
 
 // Each fetcher gives the read's data with missing lists read as empty, so a screen never
 // meets a reply shape it has to guard against. The splash's prefetches share them.
@@ -58,10 +58,11 @@ export function useCities(serviceable = false) {
 }
 
 /** The trades a city offers, or every trade with its count everywhere without a city. */
-export function useAvailability(city?: string) {
+export function useAvailability(city?: string, { enabled = true }: ReadSwitch = {}) {
   return useQuery<AvailableCategory[], ApiFailure>({
     queryKey: queryKeys.availability(city),
     queryFn: () => fetchAvailability(city || undefined),
+    enabled,
   });
 }
 

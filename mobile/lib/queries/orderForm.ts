@@ -39,6 +39,10 @@ export function orderFormParts(input: CreateOrderInput): FormPart[] {
   ];
   if (input.service !== undefined) parts.push({ name: 'service', value: input.service });
   if (input.sub !== undefined) parts.push({ name: 'sub', value: input.sub });
+  for (const name of ['when', 'whenPart', 'landmark'] as const) {
+    const value = input[name];
+    if (value !== undefined) parts.push({ name, value });
+  }
   (input.photos ?? []).slice(0, MAX_ORDER_PHOTOS).forEach((photo, index) => {
     parts.push({ name: 'photos', file: filePart(photo, index, 'photo-{n}.jpg') });
   });

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Badge } from '@/components/kit';
 import { RevealList } from '@/components/list';
-import { useProviders } from '@/lib/queries';
+import { useAvailability, useProviders } from '@/lib/queries';
 import { makeStyles, spacing } from '@/theme';
 import { ProviderRow } from './ProviderRow';
 import { providerRowContent } from './providerRowText';
@@ -20,7 +20,11 @@ export function ResultsScreen() {
   }>();
   const category = routeParam(params.category);
   const city = routeParam(params.city);
-  const categoryName = routeParam(params.categoryName);
+  // A link from a notice names the trade by its slug alone: its name comes from the catalogue
+  // the start-up has read already.
+  const named = routeParam(params.categoryName);
+  const trades = useAvailability(undefined, { enabled: !named && category !== '' });
+  const categoryName = named || trades.data?.find((t) => t.slug === category)?.name || '';
 
   // Without a city the search goes out without any city pair at all.
   const filter = useMemo<ProviderSearch>(
@@ -84,6 +88,11 @@ function ResultRow({ provider }: { provider: ProviderSummary }) {
         <Text style={styles.line} numberOfLines={1}>
           {row.cities}
         </Text>
+        {row.responseTime ? (
+          <Text style={styles.line} numberOfLines={1}>
+            {row.responseTime}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.rating}>
         {row.rating.kind === 'rated' ? (

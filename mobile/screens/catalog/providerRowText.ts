@@ -22,5 +22,7 @@ export function providerRowContent(p: ProviderSummary) {
     trade: tradeLine(p.categoryName, p.subCategoryName),
     cities: (p.cities ?? []).join(', '),
     rating,
+    // The service's own words ("Usually answers within 1 hour"); nothing with too few answers.
+    responseTime: p.responseTime ?? null,
   };
 }

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AvailableCategory, City, User } from '@veltonami/contract';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import FindRoute from '@/routes/(customer)/index';
-import { installFakeFetch, ok, type Route, type SentRequest } from '@/test/fakeFetch';
+import { forgetLoadedSaves } from '@/lib/preferences';
+import { installFakeFetch, ok, refused, type Route, type SentRequest } from '@/test/fakeFetch';
 import { renderApp, storeSignIn, stub } from '../accounts/testApp';
 
 const Location = require('expo-location');
@@ -279,4 +280,69 @@ it('reads the availability again when pulled down', async () => {
   const list = screen.UNSAFE_getByType(require('react-native').ScrollView);
   await act(async () => list.props.refreshControl.props.onRefresh());
   expect(fake.to('/catalog/availability?city=lahore')).toHaveLength(2);
+});
+
+describe('the saved providers', () => {
+  beforeEach(() => forgetLoadedSaves());
+
+  it('lists them newest first, and one whose listing went shows as not available', async () => {
+    await AsyncStorage.setItem(
+      'vn_saved_providers',
+      JSON.stringify([
+        { id: '5', name: 'Ali Raza', trade: 'Electrician' },
+        { id: '6', name: 'Bilal Khan', trade: 'Plumber' },
+        { id: '7', name: 'Omar Sheikh', trade: 'Carpenter' },
+      ]),
+    );
+    await open(
+      service({}, (req) => {
+        if (req.path === '/providers/5') {
+          return ok({
+            provider: {
+              id: 5,
+              name: 'Ali Raza',
+              category: { name: 'Electrician' },
+              subCategory: { name: 'Wiring' },
+              verified: false,
+              ratingCount: 0,
+              ratingAvg: 0,
+              responseTime: 'Usually answers within 1 hour',
+              cities: ['Lahore'],
+              phone: '03001112223',
+              services: [],
+              images: [],
+            },
+          });
+        }
+        if (req.path === '/providers/6') return refused(404, 'NOT_FOUND', 'Not available.');
+        // A read that fails for another reason says nothing about the listing.
+        return refused(500, 'SERVER', 'Down.');
+      }),
+    );
+    expect(await screen.findByText('Saved')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByText('Usually answers within 1 hour')).toBeOnTheScreen(),
+    );
+    expect(screen.getByText('Electrician · Wiring')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByText('Not available now')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Omar Sheikh' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Bilal Khan' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Bilal Khan from Saved' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('Bilal Khan')).toBeNull();
+    expect(
+      JSON.parse((await AsyncStorage.getItem('vn_saved_providers')) ?? '[]').map(
+        (s: { id: string }) => s.id,
+      ),
+    ).toEqual(['5', '7']);
+  });
+
+  it('shows no "Saved" heading with nothing saved, or a stored entry it cannot read', async () => {
+    await AsyncStorage.setItem('vn_saved_providers', '{"not":"a list"}');
+    await open(service({}));
+    await screen.findByText('What do you need done?');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
 });

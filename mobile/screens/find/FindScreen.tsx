@@ -15,6 +15,7 @@ import { firstName } from '@/lib/names';
 import { useSession } from '@/lib/session';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { otherServices, OTHERS_SHOWN, providerCount, shownRecent } from './findLists';
+import { SavedList } from './SavedList';
 import { ServiceRow } from './ServiceRow';
 import { useFindArea } from './useFindArea';
 
@@ -168,6 +169,7 @@ export function FindScreen() {
             </View>
           </View>
         ) : null}
+        <SavedList />
       </ScrollView>
 
       <PickSheet

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, AccessibilityInfo } from 'react-native';
 import { pickImages, requestCameraPermission, takePicture } from '@/lib/platform/imagePicker';
 import { installFakeFetch, ok, refused, type Reply, type SentRequest } from '@/test/fakeFetch';
-import { CUSTOMER, PROVIDER_USER, renderScreens, signIn } from '@/test/screenHarness';
+import { CUSTOMER, Landing, PROVIDER_USER, renderScreens, signIn } from '@/test/screenHarness';
+import { takeRequestDraft } from '@/screens/provider/requestDraft';
 import { OrderScreen } from './OrderScreen';
 
 jest.mock('@/lib/platform/imagePicker', () => ({
@@ -51,7 +52,7 @@ async function open({ user = CUSTOMER, order = {}, review = ok({}), read }: Setu
     return ok({ items: [], unread: 0 });
   });
   await signIn();
-  renderScreens({ 'order/[id]': OrderScreen }, '/order/7');
+  renderScreens({ 'order/[id]': OrderScreen, 'provider/[id]': Landing }, '/order/7');
   await waitFor(() => expect(fake.to('/orders/7').length).toBeGreaterThan(0));
   await flush();
   return fake;
@@ -80,7 +81,7 @@ describe('order actions', () => {
       return ok({ items: [], unread: 0 });
     });
     await signIn();
-    renderScreens({ 'order/[id]': OrderScreen }, '/order/7');
+    renderScreens({ 'order/[id]': OrderScreen, 'provider/[id]': Landing }, '/order/7');
     expect(await screen.findByText('A customer is waiting on your answer.')).toBeOnTheScreen();
     expect(announce).not.toHaveBeenCalled();
 
@@ -127,7 +128,7 @@ describe('order actions', () => {
       return ok({ items: [] });
     });
     await signIn();
-    renderScreens({ 'order/[id]': OrderScreen }, '/order/7');
+    renderScreens({ 'order/[id]': OrderScreen, 'provider/[id]': Landing }, '/order/7');
     fireEvent.changeText(await screen.findByLabelText('Cancel this request?'), 'Found someone');
     await press('Cancel request');
     expect(await screen.findByText('This job was already accepted.')).toBeOnTheScreen();
@@ -269,4 +270,62 @@ it.each<[string, Reply, string]>([
   expect(screen.getByText(why)).toBeOnTheScreen();
   expect(screen.queryByText('This job could not be found.')).toBeNull();
   expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+});
+
+describe('what the job asked for and how it ended', () => {
+  const TIMED: Partial<Order> = {
+    when: { day: 'asap', date: null, part: null, label: 'As soon as possible' },
+    landmark: 'Near Liberty Market, Gulberg',
+  };
+
+  it('says when and where, and why the service closed an unanswered request', async () => {
+    await open({
+      order: { ...TIMED, status: 'CANCELLED', closingNote: 'The provider did not answer in time.' },
+    });
+    expect(await screen.findByText('When: As soon as possible')).toBeOnTheScreen();
+    expect(screen.getByText('Where: Near Liberty Market, Gulberg')).toBeOnTheScreen();
+    expect(screen.getByText('This job was cancelled.')).toBeOnTheScreen();
+    expect(screen.getByText('The provider did not answer in time.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Book again' })).toBeNull();
+  });
+
+  it('shows no when or where lines for a request made without them', async () => {
+    await open();
+    expect(await screen.findByText('What was asked for')).toBeOnTheScreen();
+    expect(screen.queryByText(/^When: /)).toBeNull();
+    expect(screen.queryByText(/^Where: /)).toBeNull();
+  });
+
+  it('books a confirmed job again: the provider’s card with the details, without photos', async () => {
+    await open({
+      order: {
+        ...TIMED,
+        status: 'CONFIRMED',
+        provider: { id: 5, name: 'Ali Raza', phone: '03001112223' },
+        images: [{ id: 1, url: '/uploads/a.jpg' }],
+        closingNote: 'Confirmed automatically after 7 days.',
+        review: { rating: 4, images: [{ id: 2, url: '/uploads/r.jpg' }] },
+      },
+    });
+    expect(await screen.findByText('Confirmed automatically after 7 days.')).toBeOnTheScreen();
+    // The review's photo opens in the viewer like the job's own.
+    expect(screen.getAllByRole('button', { name: 'Open photo 1 of 1' })).toHaveLength(2);
+    await press('Book again');
+    expect(screen).toHavePathname('/provider/5');
+    expect(takeRequestDraft(5)).toEqual({
+      description: ORDER.details,
+      photos: [],
+      when: { day: 'asap', part: null },
+      landmark: 'Near Liberty Market, Gulberg',
+    });
+  });
+
+  it.each<[string, User, Partial<Order>]>([
+    ['to the provider', PROVIDER_USER, { provider: { id: 5, name: 'A', phone: '1' } }],
+    ['without the provider’s listing', CUSTOMER, {}],
+  ])('offers no "Book again" %s', async (_case, user, order) => {
+    await open({ user, order: { ...order, status: 'CONFIRMED', review: { rating: 5 } } });
+    expect(await screen.findByText('Your review')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Book again' })).toBeNull();
+  });
 });

@@ -1,5 +1,7 @@
 import type { Order } from '@veltonami/contract';
-import { useLocalSearchParams, type Href } from 'expo-router';
+import Ionicons from '@/components/kit/Ionicons';
+import { seg } from '@veltonami/contract';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { goBack, Screen } from '@/components/frame';
@@ -13,7 +15,9 @@ import { useOrder } from '@/lib/queries';
 import { useSession } from '@/lib/session';
 import { statusHint, statusLabelOf } from '@/lib/statusLabels';
 import { routeParam } from '@/screens/catalog/routeParam';
-import { makeStyles, spacing } from '@/theme';
+import { bookAgainDraft, keepRequestDraft } from '@/screens/provider/requestDraft';
+import { jobWhenText } from '@/screens/provider/whenChoice';
+import { makeStyles, spacing, useColors } from '@/theme';
 import { OrderActions } from './ActionCards';
 import { actionCardFor, timelineDate, viewerRole } from './orderActions';
 import { useOrderForms } from './useOrderForms';
@@ -76,6 +80,8 @@ export function OrderScreen() {
         {status ? (
           <Text style={styles.body}>{statusHint(order.status, role, Boolean(order.review))}</Text>
         ) : null}
+        {/* Why the service closed or confirmed the job itself. */}
+        {order.closingNote ? <Text style={styles.strong}>{order.closingNote}</Text> : null}
 
         <Card style={styles.card}>
           <Text style={styles.eyebrow}>{role === 'provider' ? 'Customer' : 'Provider'}</Text>
@@ -89,17 +95,54 @@ export function OrderScreen() {
         <Card style={styles.card}>
           <H3>What was asked for</H3>
           <Text style={styles.body}>{order.details}</Text>
+          <AskedLine icon="time-outline" label="When" text={jobWhenText(order.when, new Date())} />
+          <AskedLine icon="location-outline" label="Where" text={order.landmark ?? null} />
           {order.images?.length ? <PhotoViewer photos={order.images} size={92} /> : null}
         </Card>
 
         <ErrorNote message={forms.error} />
         <OrderActions card={card ?? null} forms={forms} status={status?.label ?? order.status} />
         {order.review ? <ReviewCard review={order.review} /> : null}
+        {role === 'customer' && order.status === 'CONFIRMED' && order.provider.id != null ? (
+          <Button label="Book again" variant="outline" onPress={() => bookAgain(order)} />
+        ) : null}
 
         <H3>Progress</H3>
         <Timeline order={order} />
       </ScrollView>
     </Screen>
+  );
+}
+
+/** Opens the provider's request card with this job's details filled in (photos stay behind). */
+function bookAgain(order: Order) {
+  const providerId = order.provider.id;
+  if (providerId == null) return;
+  keepRequestDraft(providerId, bookAgainDraft(order, new Date()));
+  router.push(`/provider/${seg(providerId)}`);
+}
+
+/** "When: Tomorrow, Morning" in the job's card; nothing when the request did not say. */
+function AskedLine({
+  icon,
+  label,
+  text,
+}: {
+  icon: 'time-outline' | 'location-outline';
+  label: string;
+  text: string | null;
+}) {
+  const styles = useStyles();
+  const colors = useColors();
+  if (!text) return null;
+  return (
+    <View style={styles.asked}>
+      <Ionicons name={icon} size={16} color={colors.muted} />
+      <Text style={styles.small}>
+        <Text style={styles.askedLabel}>{`${label}: `}</Text>
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -110,6 +153,7 @@ function ReviewCard({ review }: { review: NonNullable<Order['review']> }) {
       <H3>Your review</H3>
       <Text style={styles.stars}>{'★'.repeat(review.rating)}</Text>
       {review.comment ? <Text style={styles.body}>{review.comment}</Text> : null}
+      {review.images?.length ? <PhotoViewer photos={review.images} size={72} /> : null}
     </Card>
   );
 }
@@ -152,6 +196,8 @@ const useStyles = makeStyles((colors, type) => ({
   stars: { ...type.h2, color: colors.accent },
   card: { gap: spacing(2.5) },
   contact: { marginTop: spacing(1) },
+  asked: { flexDirection: 'row', alignItems: 'center', gap: spacing(1.5) },
+  askedLabel: type.label,
   entry: { gap: 2 },
   entryTop: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing(3) },
 }));

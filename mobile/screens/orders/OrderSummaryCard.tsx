@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { Badge, TapCard } from '@/components/kit';
 import { dayText } from '@/lib/dates';
 import { statusLabelOf } from '@/lib/statusLabels';
+import { jobWhenText } from '@/screens/provider/whenChoice';
 import { makeStyles, spacing } from '@/theme';
 
 export interface OrderSummaryCardProps {
@@ -21,6 +22,7 @@ export function OrderSummaryCard({ order, party, hint }: OrderSummaryCardProps) 
   // A status this build does not know keeps its raw code on a muted badge.
   const label = status?.label ?? order.status;
   const byline = summaryByline(party, order.createdAt);
+  const asked = whenWhereLine(order);
   return (
     <TapCard
       onPress={() => router.push(`/order/${encodeURIComponent(String(order.id))}`)}
@@ -33,6 +35,7 @@ export function OrderSummaryCard({ order, party, hint }: OrderSummaryCardProps) 
       </View>
       <Text style={styles.title}>{order.title}</Text>
       {byline ? <Text style={styles.small}>{byline}</Text> : null}
+      {asked ? <Text style={styles.asked}>{asked}</Text> : null}
       {hint ? <Text style={styles.small}>{hint}</Text> : null}
     </TapCard>
   );
@@ -49,7 +52,16 @@ export function summaryByline(
   return [party?.trim(), when].filter(Boolean).join(' · ');
 }
 
+/** "Tomorrow, Morning · Near Liberty Market": when the job is needed and where, as sent. */
+export function whenWhereLine(
+  order: Pick<OrderSummary, 'when' | 'landmark'>,
+  now: Date = new Date(),
+): string {
+  return [jobWhenText(order.when, now), order.landmark?.trim()].filter(Boolean).join(' · ');
+}
+
 const useStyles = makeStyles((_colors, type) => ({
+  asked: type.label,
   card: { gap: spacing(1) },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...type.bodyStrong, marginTop: spacing(1) },

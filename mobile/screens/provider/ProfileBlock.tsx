@@ -1,9 +1,11 @@
 import Ionicons from '@/components/kit/Ionicons';
 import type { Provider } from '@veltonami/contract';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { HeaderButton } from '@/components/frame';
 import { Badge } from '@/components/kit';
 import { initialOf } from '@/lib/names';
+import { hapticTick } from '@/lib/platform/haptics';
+import { useSavedProviders } from '@/lib/preferences';
 import { useShareProvider } from '@/lib/shareProvider';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { profileTexts } from './providerText';
@@ -28,11 +30,14 @@ export function ProfileBlock({ provider }: { provider: Provider }) {
           <Text style={styles.initial}>{initialOf(provider.name)}</Text>
         </View>
         <View style={styles.share}>
-          <HeaderButton
-            icon="share-social-outline"
-            label={`Share ${provider.name}`}
-            onPress={() => void sharing.share()}
-          />
+          <View style={styles.actions}>
+            <SaveButton provider={provider} trade={texts.trade} />
+            <HeaderButton
+              icon="share-social-outline"
+              label={`Share ${provider.name}`}
+              onPress={() => void sharing.share()}
+            />
+          </View>
           {sharing.copied ? (
             <Text style={styles.copied} accessibilityLiveRegion="polite" role="status">
               Link copied
@@ -54,13 +59,54 @@ export function ProfileBlock({ provider }: { provider: Provider }) {
           <Text style={styles.locationText}>{texts.location}</Text>
         </View>
       ) : null}
+      {provider.responseTime ? (
+        <View style={styles.location}>
+          <Ionicons name="time-outline" size={16} color={colors.muted} />
+          <Text style={styles.locationText}>{provider.responseTime}</Text>
+        </View>
+      ) : null}
       {texts.experience ? <Text style={styles.small}>{texts.experience}</Text> : null}
       {provider.bio ? <Text style={styles.bio}>{provider.bio}</Text> : null}
     </View>
   );
 }
 
+/** "Save" keeps the provider on the Find tab's "Saved" list; pressed again, "Saved" lets go. */
+function SaveButton({ provider, trade }: { provider: Provider; trade: string }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const { isSaved, setSaved } = useSavedProviders();
+  const on = isSaved(provider.id);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-pressed={on}
+      accessibilityLabel={on ? `Saved ${provider.name}` : `Save ${provider.name}`}
+      onPress={() => {
+        hapticTick();
+        void setSaved({ id: String(provider.id), name: provider.name, trade }, !on);
+      }}
+      style={[styles.save, on && styles.saveOn]}
+    >
+      <Ionicons name={on ? 'bookmark' : 'bookmark-outline'} size={16} color={colors.brand} />
+      <Text style={styles.saveText}>{on ? 'Saved' : 'Save'}</Text>
+    </Pressable>
+  );
+}
+
 const useStyles = makeStyles((colors, type) => ({
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    paddingHorizontal: spacing(3),
+    paddingVertical: spacing(2),
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  saveOn: { backgroundColor: colors.brandSoft },
+  saveText: { ...type.label, color: colors.brand },
   block: { gap: spacing(1.5) },
   headerRow: {
     flexDirection: 'row',
@@ -69,6 +115,7 @@ const useStyles = makeStyles((colors, type) => ({
     marginBottom: spacing(1.5),
   },
   share: { alignItems: 'flex-end', gap: spacing(1) },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   copied: { ...type.small, color: colors.brand },
   avatar: {
     width: 64,

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Provider } from '@veltonami/contract';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
@@ -156,6 +157,40 @@ describe('a job request', () => {
     expect(form.get('details')).toBe('New fan');
   });
 
+  it('sends when and where the job is needed with the photos, as the card shows them', async () => {
+    const fake = serve({ contacted: true });
+    jest.mocked(pickImages).mockResolvedValue([{ uri: 'file:///a.jpg' }]);
+    await openSignedIn(fake);
+    fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'New fan');
+    // A part of the day is offered only once a single day is chosen.
+    expect(screen.queryByRole('checkbox', { name: 'Morning' })).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Tomorrow' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Morning' }));
+    fireEvent.changeText(screen.getByLabelText('Area or landmark'), '  Near Liberty Market  ');
+    expect(screen.getByText('23/120 · optional')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Add photos/ }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Request this service' }));
+    await flush();
+    await screen.findByText('Request sent');
+
+    const form = fake.sent.find((r) => r.path === '/orders' && r.method === 'POST')!
+      .body as FormData;
+    expect([...form.keys()]).toEqual([
+      'providerId',
+      'details',
+      'when',
+      'whenPart',
+      'landmark',
+      'photos',
+    ]);
+    expect([form.get('when'), form.get('whenPart'), form.get('landmark')]).toEqual([
+      'tomorrow',
+      'morning',
+      'Near Liberty Market',
+    ]);
+  });
+
   it('keeps the description and shows the service’s message when the order fails', async () => {
     const fake = serve({ order: refused(422, 'VALIDATION', 'Tell the provider a little more.') });
     await openSignedIn(fake);
@@ -226,6 +261,25 @@ it('shows the profile, with a single service line and no "What they do"', async 
   expect(screen.queryByText('What they do')).toBeNull();
   expect(screen.getByText('Message Ali')).toBeOnTheScreen();
   expect(await screen.findByText('Verified job')).toBeOnTheScreen();
+});
+
+it('saves the provider on the phone, and says how fast they usually answer', async () => {
+  serve({
+    provider: ok({ provider: { ...PROVIDER, responseTime: 'Usually answers within a day' } }),
+  });
+  renderScreens(routes, '/provider/5');
+  expect(await screen.findByText('Usually answers within a day')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Save Ali Raza' }));
+  await flush();
+  expect(screen.getByRole('button', { name: 'Saved Ali Raza' })).toBeOnTheScreen();
+  expect(JSON.parse((await AsyncStorage.getItem('vn_saved_providers')) ?? '[]')).toEqual([
+    { id: '5', name: 'Ali Raza', trade: 'Electrician · Wiring' },
+  ]);
+  // Pressed again, "Saved" lets go.
+  fireEvent.press(screen.getByRole('button', { name: 'Saved Ali Raza' }));
+  await flush();
+  expect(screen.getByRole('button', { name: 'Save Ali Raza' })).toBeOnTheScreen();
+  expect(await AsyncStorage.getItem('vn_saved_providers')).toBe('[]');
 });
 
 it('shares the provider page with who, what and where, link in the message', async () => {

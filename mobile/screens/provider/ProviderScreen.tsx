@@ -110,6 +110,10 @@ export function ProviderScreen() {
             sent={form.sent}
             description={form.description}
             onDescription={form.setDescription}
+            when={form.when}
+            onWhen={form.setWhen}
+            landmark={form.landmark}
+            onLandmark={form.setLandmark}
             photos={form.photos}
             onAddPhotos={() => void form.pickPhotos()}
             onRemovePhoto={form.removePhoto}

@@ -1,11 +1,13 @@
 import Ionicons from '@/components/kit/Ionicons';
-import { MAX_ORDER_PHOTOS } from '@veltonami/contract';
+import { LANDMARK_MAX, MAX_ORDER_PHOTOS } from '@veltonami/contract';
 import { Image, Pressable, Text, View } from 'react-native';
 import { Button, Card, Field, H3, UploadProgress } from '@/components/kit';
 import { SuccessTick } from '@/components/motion';
 import type { PickedImage } from '@/lib/platform/imagePicker';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { requestLine } from './providerText';
+import type { WhenChoice } from './whenChoice';
+import { WhenPicker } from './WhenPicker';
 
 export const CUSTOMER_LOGIN = '/(auth)/login?audience=customer';
 
@@ -17,6 +19,12 @@ export interface RequestCardProps {
   sent: boolean;
   description: string;
   onDescription(text: string): void;
+  /** When the job is needed; none chosen is fine. */
+  when?: WhenChoice | null;
+  onWhen?(choice: WhenChoice | null): void;
+  /** The area or landmark, as typed. */
+  landmark?: string;
+  onLandmark?(text: string): void;
   photos: readonly PickedImage[];
   onAddPhotos(): void;
   onRemovePhoto(index: number): void;
@@ -30,7 +38,10 @@ export interface RequestCardProps {
   restored?: boolean;
 }
 
-/** The job request: a description, up to three photos, and the button that sends it. */
+/**
+ * The job request: a description, when and where it is needed, up to three photos, and the
+ * button that sends it.
+ */
 export function RequestCard(props: RequestCardProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -58,6 +69,15 @@ export function RequestCard(props: RequestCardProps) {
         multiline
         numberOfLines={4}
         autoFocus={props.restored}
+      />
+      <WhenPicker value={props.when ?? null} onChange={(choice) => props.onWhen?.(choice)} />
+      <Field
+        label="Area or landmark"
+        placeholder="Near Liberty Market, Gulberg"
+        value={props.landmark ?? ''}
+        onChangeText={props.onLandmark}
+        maxLength={LANDMARK_MAX}
+        hint={`${(props.landmark ?? '').length}/${LANDMARK_MAX} · optional`}
       />
       <View style={styles.adderRow}>
         <Pressable

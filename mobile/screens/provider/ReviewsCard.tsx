@@ -2,6 +2,7 @@ import type { Review } from '@veltonami/contract';
 import { Fragment } from 'react';
 import { Text, View } from 'react-native';
 import { Badge, Card, Divider } from '@/components/kit';
+import { PhotoViewer } from '@/components/PhotoViewer';
 import { makeStyles, spacing } from '@/theme';
 
 /** The provider's reviews in one card, separated by rules. */
@@ -18,6 +19,7 @@ export function ReviewsCard({ reviews }: { reviews: readonly Review[] }) {
               <Text style={styles.stars}>{'★'.repeat(review.rating)}</Text>
             </View>
             {review.comment ? <Text style={styles.comment}>{review.comment}</Text> : null}
+            {review.images?.length ? <PhotoViewer photos={review.images} size={72} /> : null}
             {review.verifiedJob ? <Badge label="Verified job" tone="brand" /> : null}
           </View>
         </Fragment>

@@ -13,6 +13,7 @@ import { useAccountReads, useSession } from '@/lib/session';
 import { returnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { isInContact } from './providerText';
 import { keepRequestDraft, takeRequestDraft } from './requestDraft';
+import { stillOpen, whenFields, type WhenChoice } from './whenChoice';
 
 const ORDER_ROOM = `a job request takes up to ${MAX_ORDER_PHOTOS} photos`;
 
@@ -31,6 +32,8 @@ export function useJobRequest(provider: Provider | null | undefined) {
 
   const [description, setDescription] = useState('');
   const [photos, setPhotos] = useState<PickedImage[]>([]);
+  const [when, setWhen] = useState<WhenChoice | null>(null);
+  const [landmark, setLandmark] = useState('');
   // Back from signing in on the way to this request: what was typed before is still here.
   const [restored, setRestored] = useState(false);
   const providerId = provider?.id;
@@ -41,6 +44,9 @@ export function useJobRequest(provider: Provider | null | undefined) {
     if (!draft) return;
     setDescription(draft.description);
     setPhotos(draft.photos);
+    // A time that passed while the customer was away is not offered as chosen.
+    setWhen(stillOpen(draft.when, new Date()));
+    setLandmark(draft.landmark ?? '');
     setRestored(true);
   }, [signedIn, providerId]);
   const [message, setMessage] = useState('');
@@ -71,15 +77,20 @@ export function useJobRequest(provider: Provider | null | undefined) {
     if (!provider || !user) return;
     setError(null);
     const details = description.trim();
+    const place = landmark.trim();
     try {
       if (!inContact) await startInquiry.mutateAsync(inquiryFrom(details));
       const orderId = await createOrder.mutateAsync({
         providerId: provider.id,
         details,
+        ...whenFields(when),
+        ...(place ? { landmark: place } : {}),
         photos,
       });
       setDescription('');
       setPhotos([]);
+      setWhen(null);
+      setLandmark('');
       setSent(true);
       openTimer.current = setTimeout(() => {
         openTimer.current = null;
@@ -96,6 +107,8 @@ export function useJobRequest(provider: Provider | null | undefined) {
     user,
     description,
     photos,
+    when,
+    landmark,
     inContact,
     startInquiry,
     createOrder,
@@ -134,11 +147,11 @@ export function useJobRequest(provider: Provider | null | undefined) {
   /** A visitor's way to request: sign in or sign up, then come back here with the draft. */
   const signInToRequest = useCallback(() => {
     if (provider) {
-      keepRequestDraft(provider.id, { description, photos });
+      keepRequestDraft(provider.id, { description, photos, when, landmark });
       returnAfterSignIn(`/provider/${seg(provider.id)}`, true);
     }
     router.push('/(auth)/login?audience=customer');
-  }, [provider, description, photos]);
+  }, [provider, description, photos, when, landmark]);
 
   const removePhoto = useCallback((index: number) => {
     setPhotos((current) => current.filter((_, i) => i !== index));
@@ -152,6 +165,10 @@ export function useJobRequest(provider: Provider | null | undefined) {
     description,
     setDescription,
     photos,
+    when,
+    setWhen,
+    landmark,
+    setLandmark,
     pickPhotos,
     removePhoto,
     message,

@@ -1,5 +1,5 @@
-import type { OrderStatus } from '@veltonami/contract';
-import { insertEvent, insertOrder, newOrderRef } from '../modules/orders/index.js';
+import { whenEnds, type JobWhen, type OrderStatus } from '@veltonami/contract';
+import { insertEvent, insertOrder, newOrderRef, orderSeed } from '../modules/orders/index.js';
 import type { Db } from '../db/schema.js';
 
 export interface DemoJob {
@@ -12,6 +12,9 @@ export interface DemoJob {
   title: string;
   details: string;
   address?: string | null;
+  /** When the customer asked for the work, and where. */
+  when?: JobWhen;
+  landmark?: string;
   /** The statuses it went through, first "REQUESTED", with their times. */
   steps: ReadonlyArray<{ status: OrderStatus; at: string; note?: string }>;
 }
@@ -35,6 +38,13 @@ export async function insertDemoJob(db: Db, job: DemoJob): Promise<number> {
       sub_category_id: job.subCategoryId,
       created_at: first.at,
       updated_at: last.at,
+      needed_day: job.when?.day ?? null,
+      needed_date: job.when?.date ?? null,
+      needed_part: job.when?.part ?? null,
+      needed_until: job.when
+        ? (whenEnds(job.when, new Date(first.at))?.toISOString() ?? null)
+        : null,
+      landmark: job.landmark ?? null,
     });
   }
   if (id === null) throw new Error('could not draw a free order reference');
@@ -48,6 +58,16 @@ export async function insertDemoJob(db: Db, job: DemoJob): Promise<number> {
       note: step.note ?? null,
       actor,
       at: step.at,
+    });
+  }
+  // The answer and the finish are dated as the moves would have dated them, so the response
+  // times and the confirmation timers read the demo like real jobs.
+  const answered = job.steps.find((s) => s.status === 'ACCEPTED' || s.status === 'DECLINED');
+  const completed = job.steps.find((s) => s.status === 'COMPLETED');
+  if (answered || completed) {
+    await orderSeed.setJobTimes(db, id, {
+      answeredAt: answered?.at ?? null,
+      completedAt: completed?.at ?? null,
     });
   }
   return id;

@@ -1,3 +1,4 @@
+import { readWhen, type JobWhen } from '@veltonami/contract';
 import { atomicWrite } from '../db/atomic-write.js';
 import type { Db } from '../db/schema.js';
 import { catalogSeed } from '../modules/catalog/index.js';
@@ -17,6 +18,12 @@ import type { SeedContext, SeedStep } from './types.js';
 export const DEMO_JOB_REF = 'VN-DEMO42';
 /** The demo customer's finished job, waiting to be confirmed and reviewed. */
 export const DEMO_DONE_JOB_REF = 'VN-DEMO43';
+
+/** A "when" as the request card would have sent it at that moment; none if it was past. */
+function askedFor(day: string, part: string, at: Date): { when?: JobWhen } {
+  const read = readWhen(day, part, at);
+  return read.ok && read.when ? { when: read.when } : {};
+}
 
 /** The demo provider's listing: approved, live, on Multi, in Lahore, with two services. */
 async function demoListing(ctx: SeedContext, userId: number): Promise<number> {
@@ -155,6 +162,8 @@ export const demoMarketplaceStep: SeedStep = {
           title: wiring.sub ? `${wiring.category.name} · ${wiring.sub.name}` : wiring.category.name,
           details,
           address: 'House 12, Street 4, Gulberg III, Lahore',
+          ...askedFor('tomorrow', 'evening', new Date(daysBefore(now, 0, 3))),
+          landmark: 'Near Liberty Market, Gulberg',
           steps: [{ status: 'REQUESTED', at: daysBefore(now, 0, 3) }],
         });
         await recordInteraction(trx, {
@@ -210,6 +219,8 @@ export const demoMarketplaceStep: SeedStep = {
           title: `${wiring.category.name} · Fans and lights`,
           details: 'Replace the ceiling fan in the lounge and fix the light switch.',
           address: 'Model Town, Lahore',
+          ...askedFor('tomorrow', 'morning', new Date(daysBefore(now, 6))),
+          landmark: 'Model Town, near the park',
           steps: [
             { status: 'REQUESTED', at: daysBefore(now, 6) },
             { status: 'ACCEPTED', at: daysBefore(now, 6, -1) },

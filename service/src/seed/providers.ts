@@ -2,7 +2,7 @@ import type { PlanKey } from '@veltonami/contract';
 import { atomicWrite } from '../db/atomic-write.js';
 import { accountSeed, hashPassword, insertUser } from '../modules/auth/index.js';
 import { catalogSeed } from '../modules/catalog/index.js';
-import { orderSeed, refreshRating } from '../modules/orders/index.js';
+import { orderSeed, refreshRating, refreshResponseTime } from '../modules/orders/index.js';
 import { newReferralCode } from '../modules/provider-signup/index.js';
 import { listingSeed } from '../modules/providers/index.js';
 import { DEMO_CATEGORIES, DEMO_CITIES } from './catalogue-data.js';
@@ -60,6 +60,20 @@ async function ensureReviewers(ctx: SeedContext, passwordHash: string): Promise<
 }
 
 /** Mostly fours and fives, as on a marketplace that keeps its providers honest. */
+/** How long each kind of provider usually takes to answer, in minutes: from quick to slow. */
+const ANSWER_MINUTES = [20, 45, 150, 320, 700] as const;
+
+/**
+ * When the provider answered a request: about their usual time, a little quicker or slower
+ * from job to job. Worked out from the provider's and the job's numbers, so the demo's random
+ * draws (and so everything else it makes) stay as they were.
+ */
+function answered(askedAt: string, provider: number, job: number): string {
+  const usual = ANSWER_MINUTES[provider % ANSWER_MINUTES.length] ?? 60;
+  const minutes = Math.round(usual * (0.7 + 0.2 * (job % 4)));
+  return new Date(new Date(askedAt).getTime() + minutes * 60_000).toISOString();
+}
+
 function ratingFor(random: () => number, skill: number): number {
   const r = random() + skill;
   if (r > 1.0) return 5;
@@ -207,7 +221,7 @@ export const providersStep: SeedStep = {
                 city.areas.length > 0 ? `${pick(random, city.areas)}, ${city.name}` : city.name,
               steps: [
                 { status: 'REQUESTED', at: at(day, 6) },
-                { status: 'ACCEPTED', at: at(day, 5) },
+                { status: 'ACCEPTED', at: answered(at(day, 6), index, r) },
                 { status: 'COMPLETED', at: at(day - 1) },
                 { status: 'CONFIRMED', at: at(day - 1, -2) },
               ],
@@ -223,6 +237,7 @@ export const providersStep: SeedStep = {
             });
           }
           await refreshRating(trx, providerId, joined);
+          await refreshResponseTime(trx, providerId, now);
         });
         added += 1;
       }

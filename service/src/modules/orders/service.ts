@@ -287,7 +287,7 @@ export async function orderDetail(
       address: order.address,
       images: photos.map(toPhoto),
       customer: { name: order.customerName, phone: order.customerPhone },
-      provider: { name: order.providerName, phone: order.providerPhone },
+      provider: { id: order.providerId, name: order.providerName, phone: order.providerPhone },
       review: review
         ? {
             rating: review.rating,
