@@ -6,22 +6,19 @@ import tseslint from 'typescript-eslint';
 // have not moved there yet are listed here; an area comes off the list in the commit that
 // moves it, and the last one takes the list away.
 const TEXTS_NOT_YET_IN_CATALOGUE = [
-  'mobile/components/tabBar.tsx',
-  'mobile/components/WorkspaceTabs.tsx',
   'mobile/components/**',
   'mobile/routes/**',
   'mobile/screens/accounts/**',
   'mobile/screens/bugreport/**',
-  'mobile/screens/catalog/**',
-  'mobile/screens/find/**',
-  'mobile/screens/home/**',
   'mobile/screens/info/**',
   'mobile/screens/messaging/**',
   'mobile/screens/onboarding/**',
-  'mobile/screens/orders/**',
-  'mobile/screens/provider/**',
   'mobile/screens/support/**',
   'mobile/screens/workspace/**',
+  // Moved already, inside areas that are not.
+  '!mobile/components/tabBar.tsx',
+  '!mobile/components/WorkspaceTabs.tsx',
+  '!mobile/screens/workspace/ProviderHome.tsx',
 ];
 
 // Texts a person sees or hears: what JSX draws, and the props that carry words.

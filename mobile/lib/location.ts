@@ -3,17 +3,11 @@
 import { routes, type LocationMatch } from '@veltonami/contract';
 import { useCallback, useState } from 'react';
 import { call } from './api';
+import { t } from './i18n/i18n';
 import { currentPosition, requestLocationPermission } from './platform/location';
 
-export const LOCATION_OFF =
-  'Location is off for VeltoNami. Turn it on in Settings, or pick your city below.';
-export const LOCATION_UNREADABLE = 'Could not read your location. Please pick your city below.';
-export const AREA_NOT_COVERED = 'We do not cover your area yet. Pick a city below.';
-
 export function notCoveredText(label?: string | null): string {
-  return label
-    ? `We are not in ${label} yet. Pick a city below to look somewhere else.`
-    : AREA_NOT_COVERED;
+  return label ? t('home.location.notIn', { place: label }) : t('home.location.notCovered');
 }
 
 export interface DeviceLocation {
@@ -33,7 +27,7 @@ export function useDeviceLocation(): DeviceLocation {
     setBusy(true);
     try {
       if (!(await requestLocationPermission())) {
-        setError(LOCATION_OFF);
+        setError(t('home.location.off'));
         return null;
       }
       const { latitude, longitude } = await currentPosition();
@@ -44,7 +38,7 @@ export function useDeviceLocation(): DeviceLocation {
       if (!match.covered) setError(notCoveredText(match.label));
       return match;
     } catch {
-      setError(LOCATION_UNREADABLE);
+      setError(t('home.location.unreadable'));
       return null;
     } finally {
       setBusy(false);

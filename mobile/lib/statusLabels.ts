@@ -1,5 +1,6 @@
 // What people read for each order status: a label, a badge tone and a line per side.
 import type { OrderStatus } from '@veltonami/contract';
+import { t } from './i18n/i18n';
 
 export type StatusTone = 'brand' | 'warn' | 'danger' | 'muted';
 
@@ -12,49 +13,30 @@ export interface StatusLabel {
   providerHint: string;
 }
 
+/** One status's entry: its words from the catalogue, read in the language in force. */
+function entry(status: OrderStatus, tone: StatusTone): StatusLabel {
+  return {
+    tone,
+    get label() {
+      return t(`orders.status.${status}.label`);
+    },
+    get hint() {
+      return t(`orders.status.${status}.hint`);
+    },
+    get providerHint() {
+      return t(`orders.status.${status}.providerHint`);
+    },
+  };
+}
+
 export const STATUS_LABEL: Readonly<Record<OrderStatus, StatusLabel>> = {
-  REQUESTED: {
-    label: 'Requested',
-    tone: 'warn',
-    hint: 'Waiting for the provider to accept.',
-    providerHint: 'A customer is waiting on your answer.',
-  },
-  ACCEPTED: {
-    label: 'In progress',
-    tone: 'brand',
-    hint: 'The provider accepted and is on the job.',
-    providerHint: 'You accepted this job. Mark it done once you finish.',
-  },
-  COMPLETED: {
-    label: 'Finished?',
-    tone: 'warn',
-    hint: 'The provider says it is done. Please confirm.',
-    providerHint: 'Waiting for the customer to confirm.',
-  },
-  CONFIRMED: {
-    label: 'Done',
-    tone: 'brand',
-    hint: 'You confirmed this job. You can leave a review.',
-    providerHint: 'The customer confirmed this job.',
-  },
-  DISPUTED: {
-    label: 'Reported',
-    tone: 'danger',
-    hint: 'We are looking into this.',
-    providerHint: 'The customer reported a problem. We are looking into it.',
-  },
-  DECLINED: {
-    label: 'Declined',
-    tone: 'muted',
-    hint: 'The provider could not take it.',
-    providerHint: 'You declined this job.',
-  },
-  CANCELLED: {
-    label: 'Cancelled',
-    tone: 'muted',
-    hint: 'This job was cancelled.',
-    providerHint: 'This job was cancelled.',
-  },
+  REQUESTED: entry('REQUESTED', 'warn'),
+  ACCEPTED: entry('ACCEPTED', 'brand'),
+  COMPLETED: entry('COMPLETED', 'warn'),
+  CONFIRMED: entry('CONFIRMED', 'brand'),
+  DISPUTED: entry('DISPUTED', 'danger'),
+  DECLINED: entry('DECLINED', 'muted'),
+  CANCELLED: entry('CANCELLED', 'muted'),
 };
 
 export type ViewerRole = 'customer' | 'provider';
@@ -65,7 +47,7 @@ export function statusLabelOf(status: string): StatusLabel | undefined {
 }
 
 /** The customer's line once a confirmed job is reviewed: the invitation has been taken up. */
-export const REVIEWED_HINT = 'You confirmed this job and reviewed it.';
+export const reviewedHint = (): string => t('orders.status.reviewedHint');
 
 /**
  * The line a viewer of the given role reads under an order in this status; a reviewed job no
@@ -79,5 +61,5 @@ export function statusHint(
   const entry = statusLabelOf(status);
   if (!entry) return undefined;
   if (role === 'provider') return entry.providerHint;
-  return status === 'CONFIRMED' && reviewed ? REVIEWED_HINT : entry.hint;
+  return status === 'CONFIRMED' && reviewed ? reviewedHint() : entry.hint;
 }
