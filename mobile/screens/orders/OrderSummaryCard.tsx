@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { Badge, TapCard } from '@/components/kit';
 import { dayText } from '@/lib/dates';
 import { t as text } from '@/lib/i18n/i18n';
+import { dotted } from '@/lib/i18n/isolate';
 import { statusLabelOf } from '@/lib/statusLabels';
 import { jobWhenText } from '@/screens/provider/whenChoice';
 import { makeStyles, spacing } from '@/theme';
@@ -52,7 +53,7 @@ export function summaryByline(
 ): string {
   const day = createdAt ? dayText(createdAt, now) : '';
   const when = day ? text('orders.requested', { day }) : '';
-  return [party?.trim(), when].filter(Boolean).join(' · ');
+  return dotted([party?.trim() ?? '', when].filter(Boolean));
 }
 
 /** "Tomorrow, Morning · Near Liberty Market": when the job is needed and where, as sent. */
@@ -60,7 +61,7 @@ export function whenWhereLine(
   order: Pick<OrderSummary, 'when' | 'landmark'>,
   now: Date = new Date(),
 ): string {
-  return [jobWhenText(order.when, now), order.landmark?.trim()].filter(Boolean).join(' · ');
+  return dotted([jobWhenText(order.when, now) ?? '', order.landmark?.trim() ?? ''].filter(Boolean));
 }
 
 const useStyles = makeStyles((_colors, type) => ({
