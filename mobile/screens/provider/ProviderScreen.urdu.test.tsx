@@ -46,7 +46,7 @@ it("shows a visitor the provider's page in Urdu, names and numbers kept left-to-
   expect(screen.getByText('\u2068لاہور، قصور\u2069 · \u2068DHA اور گلبرگ\u2069')).toBeOnTheScreen();
   expect(screen.getByText('6 سال کا تجربہ')).toBeOnTheScreen();
   expect(
-    screen.getByRole('button', { name: '\u2068Ali Raza\u2069 کو محفوظ کریں' }),
+    screen.getByRole('button', { name: '\u200f\u2068Ali Raza\u2069 کو محفوظ کریں' }),
   ).toBeOnTheScreen();
   expect(screen.getByText('تصدیق شدہ کام')).toBeOnTheScreen();
 
@@ -57,7 +57,7 @@ it("shows a visitor the provider's page in Urdu, names and numbers kept left-to-
   }
   fireEvent.press(screen.getByText('کل'));
   expect(screen.getByText('صبح')).toBeOnTheScreen();
-  expect(screen.getByText('\u20660/120\u2069 · اختیاری')).toBeOnTheScreen();
+  expect(screen.getByText('\u200f\u20660/120\u2069 · اختیاری')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'درخواست کے لیے سائن ان کریں' })).toBeOnTheScreen();
 
   expect(latinLeft(['Ali Raza', 'Ali', 'Hina K.', 'DHA'])).toEqual([]);

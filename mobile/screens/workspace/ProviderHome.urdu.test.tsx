@@ -63,7 +63,7 @@ it('gives a provider the dashboard in Urdu: the hidden listing, the fee, figures
   // Amounts stay left-to-right, the date in Urdu with Western digits.
   expect(
     screen.getByText(
-      '\u2066Rs\u00a01,000\u2069 کی ادائیگی 10 مارچ تک نہیں ہوئی، اس لیے ابھی گاہک آپ کو تلاش نہیں کر سکتے۔ دوبارہ آن لائن آنے کے لیے ادائیگی کر کے رسید اپ لوڈ کریں۔ کل \u2066Rs\u00a02,000\u2069 واجب ہیں، 2 مہینوں کے۔',
+      '\u200f\u2066Rs\u00a01,000\u2069 کی ادائیگی 10 مارچ تک نہیں ہوئی، اس لیے ابھی گاہک آپ کو تلاش نہیں کر سکتے۔ دوبارہ آن لائن آنے کے لیے ادائیگی کر کے رسید اپ لوڈ کریں۔ کل \u2066Rs\u00a02,000\u2069 واجب ہیں، 2 مہینوں کے۔',
     ),
   ).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'ابھی ادائیگی کریں' })).toBeOnTheScreen();

@@ -6,7 +6,7 @@ const orders: TextsLike<typeof en> = {
   emptyTitle: 'ابھی کوئی کام نہیں',
   emptyHint:
     'اپنے کام کے لیے کوئی فراہم کنندہ تلاش کریں، انہیں پیغام بھیجیں، پھر کام کی درخواست کریں۔ وہ یہاں نظر آئے گی۔',
-  summaryLabel: '\u2068{{title}}\u2069، {{status}}',
+  summaryLabel: '\u200f\u2068{{title}}\u2069، {{status}}',
   requested: 'درخواست {{day}}',
   status: {
     REQUESTED: {
