@@ -150,7 +150,7 @@ test('a visitor in Urdu asks a provider for a job, and the provider finds the da
   await keep(pro, 'dashboard');
 
   // The request is cancelled, so the demo provider's open jobs stay as the other journeys expect.
-  await page.getByLabel('یہ درخواست منسوخ کریں؟').fill('غلطی سے بھیجی گئی');
+  await page.getByRole('textbox', { name: 'یہ درخواست منسوخ کریں؟' }).fill('غلطی سے بھیجی گئی');
   await button(page, 'درخواست منسوخ کریں').click();
   await expect(page.getByText('منسوخ', { exact: true }).first()).toBeVisible();
 
