@@ -6,8 +6,6 @@ import tseslint from 'typescript-eslint';
 // have not moved there yet are listed here; an area comes off the list in the commit that
 // moves it, and the last one takes the list away.
 const TEXTS_NOT_YET_IN_CATALOGUE = [
-  'mobile/components/tabBar.tsx',
-  'mobile/components/WorkspaceTabs.tsx',
   // The page template is drawn before the app knows the reader's language.
   'mobile/routes/+html.tsx',
   'mobile/screens/accounts/PackageStep.tsx',
@@ -15,13 +13,6 @@ const TEXTS_NOT_YET_IN_CATALOGUE = [
   'mobile/screens/accounts/ServiceChooser.tsx',
   'mobile/screens/accounts/SignupCodeFace.tsx',
   'mobile/screens/accounts/SignupSteps.tsx',
-  'mobile/screens/catalog/**',
-  'mobile/screens/find/**',
-  'mobile/screens/home/**',
-  'mobile/screens/orders/**',
-  'mobile/screens/provider/**',
-  // ProviderHome's texts move with its jobs list.
-  'mobile/screens/workspace/ProviderHome.tsx',
 ];
 
 // Texts a person sees or hears: what JSX draws, and the props that carry words.

@@ -1,10 +1,12 @@
 import { useFocusEffect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBand } from '@/components/frame';
 import type { IconName } from '@/components/kit';
+import { useLanguage } from '@/lib/i18n';
 import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
 import { useHidden } from '@/lib/platform/pageFocus';
 import { useColors } from '@/theme';
@@ -34,6 +36,8 @@ export interface WorkspaceTabsProps {
 
 /** A workspace under its bottom tab bar, with the status band over the top inset. */
 export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
+  const { t } = useTranslation();
+  const language = useLanguage();
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const width = useDrawnWindowWidth();
@@ -45,7 +49,10 @@ export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
     <View style={styles.fill}>
       <Tabs
         // The bar reads this from whichever screen is open, hidden ones included.
-        screenOptions={{ ...tabScreenOptions(colors, insets.bottom), tabBarShowLabel: showLabels }}
+        screenOptions={{
+          ...tabScreenOptions(colors, insets.bottom, language),
+          tabBarShowLabel: showLabels,
+        }}
         tabBar={workspaceTabBar}
         // Back from a screen opened from another tab (services from "Me", the contact history
         // from "Account") returns to that tab, not to the first one.
@@ -61,12 +68,16 @@ export function WorkspaceTabs({ tabs, hidden }: WorkspaceTabsProps) {
               title: tab.title,
               tabBarIcon: tabIcon(tab.icon),
               tabBarBadge: tab.badge,
-              tabBarLabel: wrappingTabLabel(tab.title, width, tabs.length),
+              tabBarLabel: wrappingTabLabel(tab.title, width, tabs.length, language),
               // What the stock label would tell the phone's reader; the page reads the label
               // while it shows, and the title when the icon stands alone.
               tabBarAccessibilityLabel:
                 Platform.OS === 'ios'
-                  ? `${tab.title}, tab, ${index + 1} of ${tabs.length + hidden.length}`
+                  ? t('tabs.tabOf', {
+                      title: tab.title,
+                      n: index + 1,
+                      total: tabs.length + hidden.length,
+                    })
                   : showLabels
                     ? undefined
                     : tab.title,

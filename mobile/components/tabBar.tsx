@@ -7,7 +7,9 @@ import {
 import type { ComponentProps, ReactElement } from 'react';
 import { Text, View, type ColorValue } from 'react-native';
 import { fitsWhole, wholeWordSize } from '@/components/kit/wholeWords';
-import { fonts, type Palette } from '@/theme';
+import { t } from '@/lib/i18n/i18n';
+import type { Language } from '@/lib/i18n/languages';
+import { fonts, lineHeightFor, type Palette } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -17,7 +19,7 @@ const LABEL_SIZE = 11;
 const LABEL_SIZE_MIN = 7;
 
 /** How both workspaces draw their bottom tabs, over the bottom safe-area inset. */
-export function tabScreenOptions(colors: Palette, bottomInset: number) {
+export function tabScreenOptions(colors: Palette, bottomInset: number, language: Language = 'en') {
   return {
     headerShown: false,
     tabBarActiveTintColor: colors.brand,
@@ -30,7 +32,11 @@ export function tabScreenOptions(colors: Palette, bottomInset: number) {
       minHeight: BAR_HEIGHT + bottomInset,
       paddingTop: 4,
     },
-    tabBarLabelStyle: { fontFamily: fonts.bodyMedium, fontSize: LABEL_SIZE, lineHeight: 14 },
+    tabBarLabelStyle: {
+      fontFamily: fonts.bodyMedium,
+      fontSize: LABEL_SIZE,
+      lineHeight: lineHeightFor(language, LABEL_SIZE, 14),
+    },
     tabBarBadgeStyle: {
       backgroundColor: colors.danger,
       color: colors.onBrand,
@@ -60,17 +66,28 @@ export function tabLabelsFit(titles: readonly string[], barWidth: number): boole
 }
 
 /** The label's look for one tab of a bar this wide with this many tabs. */
-export function tabLabelStyle(title: string, barWidth: number, tabs: number) {
+export function tabLabelStyle(
+  title: string,
+  barWidth: number,
+  tabs: number,
+  language: Language = 'en',
+) {
   const fontSize = labelSize(title, barWidth / Math.max(1, tabs));
-  return { fontFamily: fonts.bodyMedium, fontSize, lineHeight: Math.round(fontSize * 1.3) };
+  const lineHeight = lineHeightFor(language, fontSize, Math.round(fontSize * 1.3));
+  return { fontFamily: fonts.bodyMedium, fontSize, lineHeight };
 }
 
 /**
  * The tab's title as a label that wraps onto a second line rather than ending in "…", sized so
  * that its words stay whole.
  */
-export function wrappingTabLabel(title: string, barWidth: number, tabs: number) {
-  const style = { ...tabLabelStyle(title, barWidth, tabs), textAlign: 'center' as const };
+export function wrappingTabLabel(
+  title: string,
+  barWidth: number,
+  tabs: number,
+  language: Language = 'en',
+) {
+  const style = { ...tabLabelStyle(title, barWidth, tabs, language), textAlign: 'center' as const };
   return function TabLabel({ color }: { color: ColorValue }) {
     return (
       <Text numberOfLines={2} style={[style, { color }]}>
@@ -83,7 +100,7 @@ export function wrappingTabLabel(title: string, barWidth: number, tabs: number) 
 /** The stock bar inside the page's navigation landmark, so screen readers can jump to it. */
 export function workspaceTabBar(props: BottomTabBarProps): ReactElement {
   return (
-    <View role="navigation" aria-label="Workspace">
+    <View role="navigation" aria-label={t('tabs.landmark')}>
       <BottomTabBar {...props} />
     </View>
   );

@@ -1,6 +1,7 @@
 import type { ProviderSearch, ProviderSummary } from '@veltonami/contract';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Badge } from '@/components/kit';
@@ -13,6 +14,7 @@ import { routeParam } from './routeParam';
 
 /** The providers of one trade in one city, in the service's order, a page at a time. */
 export function ResultsScreen() {
+  const { t } = useTranslation();
   const params = useLocalSearchParams<{
     category?: string;
     city?: string;
@@ -43,7 +45,7 @@ export function ResultsScreen() {
   const retryMore = useCallback(() => fetchNextPage({ cancelRefetch: false }), [fetchNextPage]);
 
   return (
-    <Screen title={categoryName || 'Providers'} back="/home">
+    <Screen title={categoryName || t('catalog.results.title')} back="/home">
       <RevealList
         items={providers.data ?? []}
         keyOf={(provider) => String(provider.id)}
@@ -58,8 +60,8 @@ export function ResultsScreen() {
         onRetryMore={retryMore}
         placeholders={{ count: 4, lines: 3 }}
         empty={{
-          title: 'Nobody here yet',
-          hint: 'Sorry, we have no provider for this service in your area at the moment.',
+          title: t('catalog.results.emptyTitle'),
+          hint: t('catalog.results.emptyHint'),
         }}
       />
     </Screen>
@@ -67,6 +69,7 @@ export function ResultsScreen() {
 }
 
 function ResultRow({ provider }: { provider: ProviderSummary }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const row = providerRowContent(provider);
   // Zoomed, the name wraps between its words rather than ending in "…" after a letter or two.
@@ -82,7 +85,7 @@ function ResultRow({ provider }: { provider: ProviderSummary }) {
           <Text style={styles.name} numberOfLines={narrow ? 3 : 1}>
             {row.name}
           </Text>
-          {row.verified ? <Badge label="Verified" tone="brand" /> : null}
+          {row.verified ? <Badge label={t('catalog.results.verified')} tone="brand" /> : null}
         </View>
         <Text style={styles.line} numberOfLines={narrow ? 2 : 1}>
           {row.trade}
@@ -103,7 +106,7 @@ function ResultRow({ provider }: { provider: ProviderSummary }) {
             <Text style={styles.count}>{row.rating.count}</Text>
           </>
         ) : (
-          <Text style={styles.count}>New</Text>
+          <Text style={styles.count}>{t('catalog.results.new')}</Text>
         )}
       </View>
     </ProviderRow>

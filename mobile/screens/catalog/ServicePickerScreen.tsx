@@ -2,13 +2,14 @@ import Ionicons from '@/components/kit/Ionicons';
 import type { AvailableCategory } from '@veltonami/contract';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { Screen } from '@/components/frame';
 import { Empty, Field, Loading } from '@/components/kit';
 import { ReadFailure } from '@/components/list';
 import { Reveal } from '@/components/motion';
 import { useAvailability } from '@/lib/queries';
-import { makeStyles, spacing, useColors } from '@/theme';
+import { lineHeightFor, makeStyles, spacing, useColors } from '@/theme';
 import { routeParam } from './routeParam';
 import {
   filterServices,
@@ -27,6 +28,7 @@ export function ServicePickerScreen() {
   const params = useLocalSearchParams<{ city?: string; cityName?: string }>();
   const city = routeParam(params.city);
   const cityName = routeParam(params.cityName) || undefined;
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
   const { width } = useWindowDimensions();
@@ -53,15 +55,15 @@ export function ServicePickerScreen() {
         keyboardDismissMode="on-drag"
       >
         <Text style={styles.title} accessibilityRole="header">
-          {'What service do\n'}
-          <Text style={styles.titleBrand}>you need?</Text>
+          {t('catalog.picker.titleStart')}
+          <Text style={styles.titleBrand}>{t('catalog.picker.titleAccent')}</Text>
         </Text>
         <Text style={styles.subtitle}>{pickerSubtitle(cityName)}</Text>
         <Field
           value={search}
           onChangeText={setSearch}
-          placeholder="Search services…"
-          accessibilityLabel="Search services"
+          placeholder={t('catalog.picker.searchPlaceholder')}
+          accessibilityLabel={t('catalog.picker.search')}
           autoCorrect={false}
           returnKeyType="search"
           containerStyle={styles.search}
@@ -71,7 +73,7 @@ export function ServicePickerScreen() {
           <Loading />
         ) : availability.error && !availability.data ? (
           <ReadFailure
-            title="The services here could not be loaded."
+            title={t('catalog.picker.failed')}
             failure={availability.error}
             onRetry={availability.refetch}
             busy={availability.isFetching}
@@ -92,9 +94,9 @@ export function ServicePickerScreen() {
   );
 }
 
-const useStyles = makeStyles((colors, type) => ({
+const useStyles = makeStyles((colors, type, language) => ({
   page: { paddingHorizontal: GRID_PADDING, paddingTop: spacing(2), paddingBottom: spacing(10) },
-  title: { ...type.h1, fontSize: 28, lineHeight: 34 },
+  title: { ...type.h1, fontSize: 28, lineHeight: lineHeightFor(language, 28, 34) },
   titleBrand: { color: colors.brand },
   subtitle: { ...type.body, marginTop: spacing(2) },
   search: { marginTop: spacing(5), marginBottom: spacing(5) },

@@ -1,8 +1,9 @@
 import Ionicons from '@/components/kit/Ionicons';
 import type { AvailableCategory } from '@veltonami/contract';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { useCategoryLook } from '@/lib/categoryLook';
-import { makeStyles, radius, shadowStyle, spacing, surfaceStyle } from '@/theme';
+import { lineHeightFor, makeStyles, radius, shadowStyle, spacing, surfaceStyle } from '@/theme';
 import { expertsLine, tileNameSize } from './serviceGrid';
 
 export interface ServiceTileProps {
@@ -13,13 +14,17 @@ export interface ServiceTileProps {
 
 /** One trade of the picker's grid: its icon square, its name and how many experts it has. */
 export function ServiceTile({ category, width, onPress }: ServiceTileProps) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const look = useCategoryLook(category.slug);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${category.name}, ${expertsLine(category.count)}`}
+      accessibilityLabel={t('catalog.picker.tileLabel', {
+        name: category.name,
+        experts: expertsLine(category.count),
+      })}
       style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
     >
       <View style={[styles.square, { backgroundColor: look.wash }]}>
@@ -36,7 +41,7 @@ export function ServiceTile({ category, width, onPress }: ServiceTileProps) {
   );
 }
 
-const useStyles = makeStyles((colors, type) => ({
+const useStyles = makeStyles((colors, type, language) => ({
   tile: {
     ...surfaceStyle(colors),
     ...shadowStyle(colors),
@@ -54,6 +59,12 @@ const useStyles = makeStyles((colors, type) => ({
     justifyContent: 'center',
   },
   // Two lines' room whatever the name, so that the tiles of a row line up.
-  name: { ...type.bodyStrong, fontSize: 14, lineHeight: 19, minHeight: 38, textAlign: 'center' },
-  count: { ...type.small, fontSize: 12, lineHeight: 16 },
+  name: {
+    ...type.bodyStrong,
+    fontSize: 14,
+    lineHeight: lineHeightFor(language, 14, 19),
+    minHeight: 2 * lineHeightFor(language, 14, 19),
+    textAlign: 'center',
+  },
+  count: { ...type.small, fontSize: 12, lineHeight: lineHeightFor(language, 12, 16) },
 }));

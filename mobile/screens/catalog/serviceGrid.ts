@@ -1,5 +1,6 @@
 import type { AvailableCategory } from '@veltonami/contract';
 import { wholeWordSize } from '@/components/kit/wholeWords';
+import { t } from '@/lib/i18n/i18n';
 
 const SIDE_PADDING = 20;
 const GAP = 12;
@@ -53,7 +54,7 @@ export function filterServices(
 }
 
 export function expertsLine(count: number): string {
-  return count === 1 ? `${count} expert` : `${count} experts`;
+  return t('catalog.picker.experts', { count });
 }
 
 /** The first twelve tiles come in one after another; the rest together with the twelfth. */
@@ -63,17 +64,17 @@ export function tileDelay(index: number): number {
 
 export function pickerSubtitle(cityName?: string): string {
   return cityName
-    ? `Choose a category available in ${cityName}`
-    : 'Choose a category to get started';
+    ? t('catalog.picker.subtitleIn', { city: cityName })
+    : t('catalog.picker.subtitle');
 }
 
 /** The empty state's words: a search that finds nothing, or an area without providers. */
 export function pickerEmpty(search: string, cityName?: string): { title: string; hint: string } {
   if (search !== '') {
-    return { title: 'Nothing matches that', hint: 'Try a different word, or clear the search.' };
+    return { title: t('catalog.picker.noMatch'), hint: t('catalog.picker.noMatchHint') };
   }
   return {
-    title: cityName ? `No providers in ${cityName} yet` : 'No services available yet',
-    hint: 'We are adding people all the time. Try another area, or check back soon.',
+    title: cityName ? t('catalog.picker.noneIn', { city: cityName }) : t('catalog.picker.none'),
+    hint: t('catalog.picker.noneHint'),
   };
 }

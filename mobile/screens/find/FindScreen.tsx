@@ -2,9 +2,10 @@ import Ionicons from '@/components/kit/Ionicons';
 import type { AvailableCategory } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
-import { Card, Empty, ErrorNote, Loading } from '@/components/kit';
+import { Card, Empty, ErrorNote, Loading, useForwardIcon } from '@/components/kit';
 import { ReadFailure, usePullRefresh } from '@/components/list';
 import { Reveal, stagger } from '@/components/motion';
 import { PickSheet } from '@/components/PickSheet';
@@ -24,6 +25,8 @@ type Sheet = 'area' | 'services' | null;
 /** The first customer tab: the area, the services there and the way to their providers. */
 export function FindScreen() {
   useHomeBack();
+  const { t } = useTranslation();
+  const forward = useForwardIcon();
   const styles = useStyles();
   const colors = useColors();
   const { user } = useSession();
@@ -67,34 +70,34 @@ export function FindScreen() {
   );
 
   return (
-    <Screen title="Find a service" home>
+    <Screen title={t('find.title')} home>
       <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefresh}>
         <Text style={styles.greeting}>
-          {user ? `Assalam o Alaikum, ${firstName(user.name)}` : 'Assalam o Alaikum'}
+          {user ? t('find.greetingName', { name: firstName(user.name) }) : t('find.greeting')}
         </Text>
-        <Text style={styles.heading}>What do you need done?</Text>
+        <Text style={styles.heading}>{t('find.heading')}</Text>
 
         {area.slug && area.name ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Your area, ${area.name}. Change`}
+            accessibilityLabel={t('find.areaLabel', { area: area.name })}
             style={styles.areaBlock}
             onPress={() => setSheet('area')}
           >
             <Ionicons name="location" size={20} color={colors.brand} />
             <View style={styles.grow}>
-              <Text style={styles.small}>Your area</Text>
+              <Text style={styles.small}>{t('find.yourArea')}</Text>
               <Text style={styles.strong}>{area.name}</Text>
             </View>
-            <Text style={styles.change}>Change</Text>
+            <Text style={styles.change}>{t('find.change')}</Text>
           </Pressable>
         ) : (
           <Card style={styles.whereCard}>
-            <Text style={styles.cardTitle}>Where are you?</Text>
-            <Text style={styles.body}>We only show people who actually work in your area.</Text>
+            <Text style={styles.cardTitle}>{t('find.where')}</Text>
+            <Text style={styles.body}>{t('find.whereText')}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={location.busy ? 'Finding you…' : 'Use my current location'}
+              accessibilityLabel={location.busy ? t('find.locating') : t('find.useLocation')}
               aria-busy={location.busy}
               disabled={location.busy}
               style={styles.locate}
@@ -106,19 +109,19 @@ export function FindScreen() {
                 <Ionicons name="navigate" size={18} color={colors.onBrand} />
               )}
               <Text style={styles.locateText}>
-                {location.busy ? 'Finding you…' : 'Use my current location'}
+                {location.busy ? t('find.locating') : t('find.useLocation')}
               </Text>
             </Pressable>
             <ErrorNote message={location.error} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Choose my area from the list"
+              accessibilityLabel={t('find.fromList')}
               style={styles.listRow}
               onPress={() => setSheet('area')}
             >
               <Ionicons name="list-outline" size={18} color={colors.brand} />
-              <Text style={[styles.strong, styles.grow]}>Choose my area from the list</Text>
-              <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+              <Text style={[styles.strong, styles.grow]}>{t('find.fromList')}</Text>
+              <Ionicons name={forward} size={18} color={colors.muted} />
             </Pressable>
           </Card>
         )}
@@ -127,41 +130,42 @@ export function FindScreen() {
           <View style={styles.lists}>
             {recent.length > 0 ? (
               <View style={styles.list}>
-                <Text style={styles.sectionTitle}>Pick up where you left off</Text>
+                <Text style={styles.sectionTitle}>{t('find.recent')}</Text>
                 {recent.map((c, i) => row(c, i, true))}
               </View>
             ) : null}
             <View style={styles.list}>
               <Text style={styles.sectionTitle}>
-                {recent.length > 0 ? `More in ${areaName}` : `Available in ${areaName}`}
+                {recent.length > 0
+                  ? t('find.moreIn', { area: areaName })
+                  : t('find.availableIn', { area: areaName })}
               </Text>
               {availability.isLoading || !area.loaded ? (
                 <Loading />
               ) : availability.error && categories.length === 0 ? (
                 <ReadFailure
                   compact
-                  title="The services here could not be loaded."
+                  title={t('find.failed')}
                   failure={availability.error}
                   onRetry={availability.refetch}
                   busy={availability.isFetching}
                 />
               ) : categories.length === 0 ? (
-                <Empty
-                  title={`No providers in ${areaName} yet`}
-                  hint="We are adding people all the time. Try another area, or check back soon."
-                />
+                <Empty title={t('find.noneIn', { area: areaName })} hint={t('find.noneHint')} />
               ) : (
                 <>
                   {others.slice(0, OTHERS_SHOWN).map((c, i) => row(c, i, false))}
                   {others.length > OTHERS_SHOWN ? (
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityLabel={`See all ${categories.length} services`}
+                      accessibilityLabel={t('find.seeAll', { count: categories.length })}
                       style={styles.seeAll}
                       onPress={() => setSheet('services')}
                     >
                       <Ionicons name="apps-outline" size={18} color={colors.brand} />
-                      <Text style={styles.change}>{`See all ${categories.length} services`}</Text>
+                      <Text style={styles.change}>
+                        {t('find.seeAll', { count: categories.length })}
+                      </Text>
                     </Pressable>
                   ) : null}
                 </>
@@ -173,8 +177,8 @@ export function FindScreen() {
       </ScrollView>
 
       <PickSheet
-        title="Your area"
-        subtitle="We only show people who work here."
+        title={t('find.yourArea')}
+        subtitle={t('find.areaSheetHint')}
         open={sheet === 'area'}
         options={cityList.map((c) => ({ key: c.slug, label: c.name, hint: c.province }))}
         selectedKey={area.slug}
@@ -186,7 +190,7 @@ export function FindScreen() {
         onClose={() => setSheet(null)}
       />
       <PickSheet
-        title={`All services in ${area.name || 'your area'}`}
+        title={t('find.allIn', { area: area.name || t('find.yourAreaLower') })}
         open={sheet === 'services'}
         options={categories.map((c) => ({
           key: c.slug,

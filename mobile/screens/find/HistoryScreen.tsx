@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 import { Screen } from '@/components/frame';
 import { TapCard } from '@/components/kit';
@@ -10,12 +11,13 @@ import { contactDate } from './contactDate';
 
 /** The providers the customer has been in contact with, newest as the service orders them. */
 export function HistoryScreen() {
+  const { t } = useTranslation();
   const styles = useStyles();
   const account = useAccountReads();
   const interactions = useInteractions({ enabled: account.enabled });
 
   return (
-    <Screen title="People you contacted" back="/(customer)/profile">
+    <Screen title={t('find.history.title')} back="/(customer)/profile">
       <RevealList
         items={interactions.data ?? []}
         keyOf={(entry) => String(entry.id)}
@@ -25,8 +27,8 @@ export function HistoryScreen() {
         onRefresh={interactions.refetch}
         fetching={interactions.isFetching}
         empty={{
-          title: 'Nothing yet',
-          hint: 'Call or message a provider and they will appear here.',
+          title: t('find.history.emptyTitle'),
+          hint: t('find.history.emptyHint'),
         }}
         renderItem={(entry) => (
           <TapCard

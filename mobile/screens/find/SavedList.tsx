@@ -1,8 +1,9 @@
 import Ionicons from '@/components/kit/Ionicons';
 import type { Provider } from '@veltonami/contract';
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
-import { Badge, Card, TapCard } from '@/components/kit';
+import { Badge, Card, TapCard, useForwardIcon } from '@/components/kit';
 import { isNotFound } from '@/lib/failureText';
 import { initialOf } from '@/lib/names';
 import { useSavedProviders, type SavedProvider } from '@/lib/preferences';
@@ -24,12 +25,13 @@ export function savedState(read: { data?: Provider | null; error?: unknown }): S
 
 /** The Find tab's "Saved": the providers kept on this phone, newest first. */
 export function SavedList() {
+  const { t } = useTranslation();
   const styles = useStyles();
   const { saved } = useSavedProviders();
   if (saved.length === 0) return null;
   return (
     <View style={styles.list}>
-      <Text style={styles.sectionTitle}>Saved</Text>
+      <Text style={styles.sectionTitle}>{t('find.saved.title')}</Text>
       {saved.map((entry) => (
         <SavedRow key={entry.id} entry={entry} />
       ))}
@@ -38,8 +40,10 @@ export function SavedList() {
 }
 
 function SavedRow({ entry }: { entry: SavedProvider }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
+  const forward = useForwardIcon();
   const { setSaved } = useSavedProviders();
   const read = useProvider(entry.id);
   const state = savedState(read);
@@ -60,15 +64,15 @@ function SavedRow({ entry }: { entry: SavedProvider }) {
             {name}
           </Text>
           <Text style={styles.small}>{trade}</Text>
-          <Badge label="Not available now" tone="muted" />
+          <Badge label={t('find.saved.notAvailable')} tone="muted" />
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${name} from Saved`}
+          accessibilityLabel={t('find.saved.removeLabel', { name })}
           hitSlop={8}
           onPress={() => void setSaved(entry, false)}
         >
-          <Text style={styles.remove}>Remove</Text>
+          <Text style={styles.remove}>{t('find.saved.remove')}</Text>
         </Pressable>
       </Card>
     );
@@ -95,7 +99,7 @@ function SavedRow({ entry }: { entry: SavedProvider }) {
           </Text>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+      <Ionicons name={forward} size={18} color={colors.muted} />
     </TapCard>
   );
 }

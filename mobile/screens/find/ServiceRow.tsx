@@ -1,6 +1,7 @@
 import Ionicons from '@/components/kit/Ionicons';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
-import { TapCard } from '@/components/kit';
+import { TapCard, useForwardIcon } from '@/components/kit';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { providerCount } from './findLists';
 
@@ -13,14 +14,16 @@ export interface ServiceRowProps {
 
 /** One service of the Find tab, with how many providers offer it. */
 export function ServiceRow({ category, onPress, recent = false }: ServiceRowProps) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
-  const count = `${providerCount(category.count)} available`;
+  const forward = useForwardIcon();
+  const count = t('find.available', { providers: providerCount(category.count) });
   return (
     <TapCard
       style={styles.card}
       onPress={onPress}
-      accessibilityLabel={`${category.name}, ${count}`}
+      accessibilityLabel={t('find.rowLabel', { name: category.name, providers: count })}
     >
       <View style={styles.square}>
         <Ionicons
@@ -35,7 +38,7 @@ export function ServiceRow({ category, onPress, recent = false }: ServiceRowProp
         </Text>
         <Text style={styles.count}>{count}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+      <Ionicons name={forward} size={18} color={colors.muted} />
     </TapCard>
   );
 }

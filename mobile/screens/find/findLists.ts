@@ -1,5 +1,6 @@
 // What the Find tab derives from the availability of the area and the recent services.
 import type { AvailableCategory } from '@veltonami/contract';
+import { t } from '@/lib/i18n/i18n';
 
 export interface RecentEntry {
   slug: string;
@@ -46,5 +47,5 @@ export function withRecent(list: readonly RecentEntry[], entry: RecentEntry): Re
 
 /** "{n} providers", "1 provider". */
 export function providerCount(count: number): string {
-  return `${count} ${count === 1 ? 'provider' : 'providers'}`;
+  return t('find.providers', { count });
 }

@@ -1,10 +1,21 @@
 import Ionicons from '@/components/kit/Ionicons';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
+import { usePointing } from '@/components/kit/pointing';
 import { usePressScale } from '@/components/motion';
 import { Selector } from '@/components/Selector';
 import { hapticTick } from '@/lib/platform/haptics';
-import { fonts, makeStyles, radius, shadowStyle, spacing, surfaceStyle, useColors } from '@/theme';
+import {
+  fonts,
+  lineHeightFor,
+  makeStyles,
+  radius,
+  shadowStyle,
+  spacing,
+  surfaceStyle,
+  useColors,
+} from '@/theme';
 import type { useAreaChoice } from './useAreaChoice';
 
 export interface AreaCardProps {
@@ -14,10 +25,13 @@ export interface AreaCardProps {
 
 /** Where the customer is: from the phone's position, or a province and a city by hand. */
 export function AreaCard({ area, citiesLoading }: AreaCardProps) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
-  const provincePlaceholder = citiesLoading ? 'Loading…' : 'Choose a province';
-  const cityPlaceholder = area.province ? 'Choose a city' : 'Pick a province first';
+  const provincePlaceholder = citiesLoading
+    ? t('home.area.loading')
+    : t('home.area.chooseProvince');
+  const cityPlaceholder = area.province ? t('home.area.chooseCity') : t('home.area.provinceFirst');
 
   return (
     <View style={styles.card}>
@@ -36,19 +50,19 @@ export function AreaCard({ area, citiesLoading }: AreaCardProps) {
           )}
         </View>
         <Text style={styles.locationLabel}>
-          {area.locating ? 'Finding you…' : 'Use my current location'}
+          {area.locating ? t('home.area.locating') : t('home.area.useLocation')}
         </Text>
       </Pressable>
       {area.locationError ? <Text style={styles.warning}>{area.locationError}</Text> : null}
 
       <View style={styles.divider}>
         <View style={styles.rule} />
-        <Text style={styles.dividerText}>or choose it yourself</Text>
+        <Text style={styles.dividerText}>{t('home.area.orChoose')}</Text>
         <View style={styles.rule} />
       </View>
 
       <Selector
-        label="Select Province"
+        label={t('home.area.province')}
         icon="business-outline"
         value={area.province}
         placeholder={provincePlaceholder}
@@ -56,7 +70,7 @@ export function AreaCard({ area, citiesLoading }: AreaCardProps) {
         onPress={() => area.openSheet('province')}
       />
       <Selector
-        label="Select City"
+        label={t('home.area.city')}
         icon="location-outline"
         value={area.city?.name}
         placeholder={cityPlaceholder}
@@ -70,8 +84,10 @@ export function AreaCard({ area, citiesLoading }: AreaCardProps) {
 }
 
 function FindButton({ disabled, onPress }: { disabled: boolean; onPress(): void }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
+  const arrow = usePointing('arrow-forward');
   const press = usePressScale(0.96);
   return (
     <Animated.View style={[disabled ? styles.findDisabled : null, press.style]}>
@@ -84,18 +100,18 @@ function FindButton({ disabled, onPress }: { disabled: boolean; onPress(): void 
         onPressOut={disabled ? undefined : press.onPressOut}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel="Find experts near me"
+        accessibilityLabel={t('home.area.find')}
         aria-disabled={disabled}
         style={styles.find}
       >
-        <Text style={styles.findText}>Find experts near me</Text>
-        <Ionicons name="arrow-forward" size={18} color={colors.onBrand} />
+        <Text style={styles.findText}>{t('home.area.find')}</Text>
+        <Ionicons name={arrow} size={18} color={colors.onBrand} />
       </Pressable>
     </Animated.View>
   );
 }
 
-const useStyles = makeStyles((colors, type) => ({
+const useStyles = makeStyles((colors, type, language) => ({
   card: {
     ...surfaceStyle(colors),
     ...shadowStyle(colors),
@@ -127,5 +143,10 @@ const useStyles = makeStyles((colors, type) => ({
     marginTop: spacing(1),
   },
   findDisabled: { opacity: 0.45 },
-  findText: { fontFamily: fonts.bodySemi, fontSize: 15, lineHeight: 20, color: colors.onBrand },
+  findText: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 15,
+    lineHeight: lineHeightFor(language, 15, 20),
+    color: colors.onBrand,
+  },
 }));

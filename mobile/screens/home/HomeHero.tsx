@@ -1,15 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Brand } from '@/components/brand';
 import { HeaderButton, isNarrowWindow } from '@/components/frame';
 import { useDrawnWindowWidth } from '@/lib/platform/drawnWidth';
-import { makeStyles, rgba, spacing, useColors } from '@/theme';
+import { lineHeightFor, makeStyles, rgba, spacing, useColors } from '@/theme';
 import { HeroEntrance } from './HeroEntrance';
 import { useOfflineBarSpace } from '@/components/OfflineBar';
 
 /** The top band: the wordmark, the menu button, and the promise of the marketplace. */
 export function HomeHero({ onMenu }: { onMenu(): void }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
@@ -29,24 +31,21 @@ export function HomeHero({ onMenu }: { onMenu(): void }) {
     >
       <View style={styles.top}>
         <Brand light size={narrow ? 22 : 30} style={styles.brand} />
-        <HeaderButton icon="menu" label="Menu" onPress={onMenu} />
+        <HeaderButton icon="menu" label={t('home.menu')} onPress={onMenu} />
       </View>
       <HeroEntrance>
         <Text style={styles.title} accessibilityRole="header">
-          {'Find '}
-          <Text style={styles.accent}>trusted experts</Text>
-          {' for any job at home'}
+          {t('home.hero.titleStart')}
+          <Text style={styles.accent}>{t('home.hero.titleAccent')}</Text>
+          {t('home.hero.titleEnd')}
         </Text>
-        <Text style={styles.line}>
-          Whatever the job, big or small, find reliable local professionals near you and contact
-          them directly. No middlemen, no booking fees.
-        </Text>
+        <Text style={styles.line}>{t('home.hero.line')}</Text>
       </HeroEntrance>
     </LinearGradient>
   );
 }
 
-const useStyles = makeStyles((colors, type) => ({
+const useStyles = makeStyles((colors, type, language) => ({
   hero: {
     paddingHorizontal: spacing(5),
     paddingBottom: spacing(14),
@@ -63,7 +62,12 @@ const useStyles = makeStyles((colors, type) => ({
   },
   // The wordmark gives way before the button does.
   brand: { flexShrink: 1 },
-  title: { ...type.h1, fontSize: 30, lineHeight: 37, color: colors.onBrand },
+  title: {
+    ...type.h1,
+    fontSize: 30,
+    lineHeight: lineHeightFor(language, 30, 37),
+    color: colors.onBrand,
+  },
   accent: { color: colors.accent },
   line: { ...type.body, color: rgba(colors.onBrand, 0.86), marginTop: spacing(3) },
 }));

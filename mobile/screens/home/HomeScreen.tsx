@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 import { AnnouncementSlot } from '@/components/AnnouncementBanner';
 import { MenuLayer, MenuSheet } from '@/components/frame';
@@ -10,7 +11,7 @@ import { makeStyles, spacing } from '@/theme';
 import { cityOptions, provinceOptions } from './areaOptions';
 import { AreaCard } from './AreaCard';
 import { HomeHero } from './HomeHero';
-import { HOW_IT_WORKS, REASONS, STEPS, WHY_US } from './homeContent';
+import { howItWorks, reasons, steps, whyUs } from './homeContent';
 import { Section } from './Section';
 import { useAreaChoice } from './useAreaChoice';
 import { useDocumentTitle } from '@/lib/platform/pageFocus';
@@ -19,6 +20,7 @@ const NO_CITIES: never[] = [];
 
 /** The customer's front door: where are you, and what the marketplace is about. */
 export function HomeScreen() {
+  const { t } = useTranslation();
   const styles = useStyles();
   const citiesRead = useCities(true);
   const cities = citiesRead.data ?? NO_CITIES;
@@ -26,7 +28,7 @@ export function HomeScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const driver = useScrollDriver();
   useExitOnDoubleBack();
-  useDocumentTitle('Find a service');
+  useDocumentTitle(t('home.pageTitle'));
 
   return (
     <View style={styles.screen}>
@@ -42,13 +44,11 @@ export function HomeScreen() {
             <View style={styles.body}>
               <AnnouncementSlot>
                 <AreaCard area={area} citiesLoading={citiesRead.isLoading} />
-                <Section {...HOW_IT_WORKS} cards={STEPS} numbered step={90} />
-                <Section {...WHY_US} cards={REASONS} step={70} />
+                <Section {...howItWorks()} cards={steps()} numbered step={90} />
+                <Section {...whyUs()} cards={reasons()} step={70} />
                 <View style={styles.foot}>
-                  <Text style={styles.footText}>
-                    VeltoNami introduces you to independent local professionals.
-                  </Text>
-                  <Text style={styles.footText}>We do not employ them and take no commission.</Text>
+                  <Text style={styles.footText}>{t('home.foot.introduces')}</Text>
+                  <Text style={styles.footText}>{t('home.foot.noCommission')}</Text>
                 </View>
               </AnnouncementSlot>
             </View>
@@ -57,8 +57,8 @@ export function HomeScreen() {
       </ScrollAware>
 
       <PickSheet
-        title="Select province"
-        subtitle="Where in Pakistan are you?"
+        title={t('home.area.provinceSheet')}
+        subtitle={t('home.area.provinceSheetHint')}
         open={area.sheet === 'province'}
         options={provinceOptions(cities)}
         selectedKey={area.province}
@@ -66,7 +66,7 @@ export function HomeScreen() {
         onClose={area.closeSheet}
       />
       <PickSheet
-        title="Select city"
+        title={t('home.area.citySheet')}
         subtitle={area.province ?? undefined}
         open={area.sheet === 'city'}
         options={cityOptions(cities, area.province)}

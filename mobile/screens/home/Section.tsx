@@ -73,7 +73,7 @@ const useStyles = makeStyles((colors, type) => ({
   number: {
     position: 'absolute',
     top: -6,
-    left: -6,
+    start: -6,
     minWidth: 20,
     height: 20,
     borderRadius: radius.pill,

@@ -1,6 +1,6 @@
 import type { City } from '@veltonami/contract';
 import type { PickOption } from '@/components/PickSheet';
-import { counted } from '@/lib/plural';
+import { t } from '@/lib/i18n/i18n';
 
 /** The provinces of the serviceable cities, once each, in plain text order. */
 export function provincesOf(cities: readonly City[]): string[] {
@@ -16,7 +16,7 @@ export function provinceOptions(cities: readonly City[]): PickOption[] {
   return provincesOf(cities).map((province) => ({
     key: province,
     label: province,
-    hint: counted(citiesOf(cities, province).length, 'area covered', 'areas covered'),
+    hint: t('home.area.areasCovered', { count: citiesOf(cities, province).length }),
   }));
 }
 

@@ -1,4 +1,5 @@
 import type { IconName } from '@/components/kit';
+import { t } from '@/lib/i18n/i18n';
 
 export interface ContentCard {
   title: string;
@@ -6,65 +7,75 @@ export interface ContentCard {
   icon: IconName;
 }
 
-export const STEPS: readonly ContentCard[] = [
-  {
-    title: 'Search your area',
-    text: 'Pick your city and the service you need. We only show people who actually work in your area, best rated first.',
-    icon: 'search-outline',
-  },
-  {
-    title: 'Compare & connect',
-    text: 'Check reviews, ratings and rates, then reach out directly by call, chat or WhatsApp.',
-    icon: 'chatbubble-ellipses-outline',
-  },
-  {
-    title: 'Get it done',
-    text: 'Agree the price with your expert and get the job done, with no middleman and no booking fees.',
-    icon: 'checkmark-circle-outline',
-  },
-];
+/** The three steps, in the language in force. */
+export function steps(): readonly ContentCard[] {
+  return [
+    {
+      title: t('home.howItWorks.search.title'),
+      text: t('home.howItWorks.search.text'),
+      icon: 'search-outline',
+    },
+    {
+      title: t('home.howItWorks.compare.title'),
+      text: t('home.howItWorks.compare.text'),
+      icon: 'chatbubble-ellipses-outline',
+    },
+    {
+      title: t('home.howItWorks.done.title'),
+      text: t('home.howItWorks.done.text'),
+      icon: 'checkmark-circle-outline',
+    },
+  ];
+}
 
-export const REASONS: readonly ContentCard[] = [
-  {
-    title: 'Verified professionals',
-    text: 'Every pro is checked before they can list. Look for the verified badge on their profile.',
-    icon: 'shield-checkmark-outline',
-  },
-  {
-    title: 'Real neighbour reviews',
-    text: 'Honest ratings from people in your area. No fake counts, just genuine feedback.',
-    icon: 'star-outline',
-  },
-  {
-    title: 'No booking fees',
-    text: 'Free to search and connect. You agree the price directly with your expert.',
-    icon: 'wallet-outline',
-  },
-  {
-    title: 'Direct contact',
-    text: 'Call, chat or WhatsApp your professional instantly. No middleman, no waiting.',
-    icon: 'call-outline',
-  },
-  {
-    title: 'Local & nearby',
-    text: 'Find trusted help in your own area, with the best rated shown first.',
-    icon: 'location-outline',
-  },
-  {
-    title: 'Safe & trusted',
-    text: 'We keep the marketplace clean so you can hire with confidence.',
-    icon: 'lock-closed-outline',
-  },
-];
+/** The reasons to hire through the marketplace, in the language in force. */
+export function reasons(): readonly ContentCard[] {
+  return [
+    {
+      title: t('home.whyUs.verified.title'),
+      text: t('home.whyUs.verified.text'),
+      icon: 'shield-checkmark-outline',
+    },
+    {
+      title: t('home.whyUs.reviews.title'),
+      text: t('home.whyUs.reviews.text'),
+      icon: 'star-outline',
+    },
+    {
+      title: t('home.whyUs.noFees.title'),
+      text: t('home.whyUs.noFees.text'),
+      icon: 'wallet-outline',
+    },
+    {
+      title: t('home.whyUs.direct.title'),
+      text: t('home.whyUs.direct.text'),
+      icon: 'call-outline',
+    },
+    {
+      title: t('home.whyUs.local.title'),
+      text: t('home.whyUs.local.text'),
+      icon: 'location-outline',
+    },
+    {
+      title: t('home.whyUs.safe.title'),
+      text: t('home.whyUs.safe.text'),
+      icon: 'lock-closed-outline',
+    },
+  ];
+}
 
-export const HOW_IT_WORKS = {
-  eyebrow: 'How it works',
-  title: 'Three steps and the job is sorted.',
-  lede: 'Tell us your area and what you need, pick the person you like the look of, then agree the job with them directly.',
-};
+export function howItWorks() {
+  return {
+    eyebrow: t('home.howItWorks.eyebrow'),
+    title: t('home.howItWorks.title'),
+    lede: t('home.howItWorks.lede'),
+  };
+}
 
-export const WHY_US = {
-  eyebrow: 'Why VeltoNami',
-  title: 'Hiring help should not be a guessing game.',
-  lede: 'Because finding someone reliable should not mean ringing round for days. We check every person before they are listed, you see honest reviews from their real jobs, and you deal with them directly with nothing added on top.',
-};
+export function whyUs() {
+  return {
+    eyebrow: t('home.whyUs.eyebrow'),
+    title: t('home.whyUs.title'),
+    lede: t('home.whyUs.lede'),
+  };
+}

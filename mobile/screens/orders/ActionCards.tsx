@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 import { Button, Card, Field, H3, useChangeFocus } from '@/components/kit';
 import { makeStyles, spacing } from '@/theme';
@@ -11,13 +12,13 @@ export interface ActionCardsProps {
 }
 
 /** What each card is called, for the keyboard and screen readers arriving on it. */
-const CARD_HEADING: Record<ActionCard, string> = {
-  cancel: 'Cancel this request?',
-  answer: 'Accept this job',
-  confirm: 'Is the work finished?',
-  finish: 'Finished the work?',
-  review: 'Leave a review',
-};
+const CARD_HEADING = {
+  cancel: 'orders.cards.cancelHeading',
+  answer: 'orders.cards.answerHeading',
+  confirm: 'orders.cards.confirmHeading',
+  finish: 'orders.cards.finishHeading',
+  review: 'orders.cards.reviewHeading',
+} as const satisfies Record<ActionCard, string>;
 
 /**
  * The card of actions for the order as it stands, or none. When an action replaces the card,
@@ -33,7 +34,8 @@ export function OrderActions({
   /** Said instead when an action leaves no card (a declined job): the new status. */
   status: string;
 }) {
-  const heading = card ? CARD_HEADING[card] : status;
+  const { t } = useTranslation();
+  const heading = card ? t(CARD_HEADING[card]) : status;
   const { ref, focusProps } = useChangeFocus(card ?? `status:${status}`, heading);
   return (
     <View ref={ref} {...focusProps}>
@@ -44,6 +46,7 @@ export function OrderActions({
 
 /** The one card of actions the viewer may take on the order as it stands. */
 export function ActionCards({ card, forms }: ActionCardsProps) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const busy = forms.acting;
   const reasonField = (label: string, placeholder: string) => (
@@ -61,9 +64,9 @@ export function ActionCards({ card, forms }: ActionCardsProps) {
     case 'cancel':
       return (
         <Card style={styles.card}>
-          {reasonField('Cancel this request?', 'Reason (optional)')}
+          {reasonField(t('orders.cards.cancelHeading'), t('orders.cards.reasonOptional'))}
           <Button
-            label="Cancel request"
+            label={t('orders.cards.cancel')}
             variant="danger"
             loading={busy}
             onPress={() => void forms.move('cancel')}
@@ -73,18 +76,16 @@ export function ActionCards({ card, forms }: ActionCardsProps) {
     case 'confirm':
       return (
         <Card style={styles.card}>
-          <H3>Is the work finished?</H3>
-          <Text style={styles.text}>
-            Confirming unlocks your review. Only confirm once the job is really done.
-          </Text>
+          <H3>{t('orders.cards.confirmHeading')}</H3>
+          <Text style={styles.text}>{t('orders.cards.confirmText')}</Text>
           <Button
-            label="Yes, it is done"
+            label={t('orders.cards.confirm')}
             loading={busy}
             onPress={() => void forms.move('confirm')}
           />
-          {reasonField('Or report a problem', 'Tell us what went wrong')}
+          {reasonField(t('orders.cards.reportLabel'), t('orders.cards.reportPlaceholder'))}
           <Button
-            label="Report a problem"
+            label={t('orders.cards.report')}
             variant="outline"
             onPress={() => void forms.move('dispute')}
           />
@@ -94,22 +95,28 @@ export function ActionCards({ card, forms }: ActionCardsProps) {
       return (
         <Card style={styles.card}>
           <Button
-            label="Accept this job"
+            label={t('orders.cards.accept')}
             loading={busy}
             onPress={() => void forms.move('accept')}
           />
-          {reasonField('Or turn it down', 'Reason (optional)')}
-          <Button label="Decline" variant="outline" onPress={() => void forms.move('decline')} />
+          {reasonField(t('orders.cards.turnDown'), t('orders.cards.reasonOptional'))}
+          <Button
+            label={t('orders.cards.decline')}
+            variant="outline"
+            onPress={() => void forms.move('decline')}
+          />
         </Card>
       );
     case 'finish':
       return (
         <Card style={styles.card}>
-          <H3>Finished the work?</H3>
-          <Text style={styles.text}>
-            The customer confirms it next, and can then leave you a review.
-          </Text>
-          <Button label="Mark as done" loading={busy} onPress={() => void forms.move('complete')} />
+          <H3>{t('orders.cards.finishHeading')}</H3>
+          <Text style={styles.text}>{t('orders.cards.finishText')}</Text>
+          <Button
+            label={t('orders.cards.finish')}
+            loading={busy}
+            onPress={() => void forms.move('complete')}
+          />
         </Card>
       );
     case 'review':

@@ -3,6 +3,7 @@ import Ionicons from '@/components/kit/Ionicons';
 import { seg } from '@veltonami/contract';
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 import { goBack, Screen } from '@/components/frame';
 import { Badge, Button, Card, Divider, Empty, ErrorNote, H1, H3, Loading } from '@/components/kit';
@@ -25,6 +26,7 @@ import { useOrderForms } from './useOrderForms';
 /** One order, for either side: who, what, the actions open now, the review and the history. */
 export function OrderScreen() {
   const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
+  const { t } = useTranslation();
   const styles = useStyles();
   const { user } = useSession();
   const read = useOrder(id);
@@ -45,7 +47,7 @@ export function OrderScreen() {
     return (
       <Screen back={PARENT}>
         <ReadFailure
-          title="This job could not be loaded."
+          title={t('orders.job.failed')}
           failure={read.error}
           onRetry={read.refetch}
           busy={read.isFetching}
@@ -58,8 +60,8 @@ export function OrderScreen() {
     return (
       <Screen back={PARENT}>
         <View style={styles.missing}>
-          <Empty title="This job could not be found." />
-          <Button label="Go back" variant="outline" onPress={() => goBack(PARENT)} />
+          <Empty title={t('orders.job.notFound')} />
+          <Button label={t('orders.job.goBack')} variant="outline" onPress={() => goBack(PARENT)} />
         </View>
       </Screen>
     );
@@ -84,7 +86,9 @@ export function OrderScreen() {
         {order.closingNote ? <Text style={styles.strong}>{order.closingNote}</Text> : null}
 
         <Card style={styles.card}>
-          <Text style={styles.eyebrow}>{role === 'provider' ? 'Customer' : 'Provider'}</Text>
+          <Text style={styles.eyebrow}>
+            {role === 'provider' ? t('orders.job.customer') : t('orders.job.provider')}
+          </Text>
           <Text style={styles.strong}>{other?.name}</Text>
           {order.address ? <Text style={styles.small}>{order.address}</Text> : null}
           <View style={styles.contact}>
@@ -93,10 +97,18 @@ export function OrderScreen() {
         </Card>
 
         <Card style={styles.card}>
-          <H3>What was asked for</H3>
+          <H3>{t('orders.job.asked')}</H3>
           <Text style={styles.body}>{order.details}</Text>
-          <AskedLine icon="time-outline" label="When" text={jobWhenText(order.when, new Date())} />
-          <AskedLine icon="location-outline" label="Where" text={order.landmark ?? null} />
+          <AskedLine
+            icon="time-outline"
+            label={t('orders.job.when')}
+            text={jobWhenText(order.when, new Date())}
+          />
+          <AskedLine
+            icon="location-outline"
+            label={t('orders.job.where')}
+            text={order.landmark ?? null}
+          />
           {order.images?.length ? <PhotoViewer photos={order.images} size={92} /> : null}
         </Card>
 
@@ -104,10 +116,14 @@ export function OrderScreen() {
         <OrderActions card={card ?? null} forms={forms} status={status?.label ?? order.status} />
         {order.review ? <ReviewCard review={order.review} /> : null}
         {role === 'customer' && order.status === 'CONFIRMED' && order.provider.id != null ? (
-          <Button label="Book again" variant="outline" onPress={() => bookAgain(order)} />
+          <Button
+            label={t('orders.job.bookAgain')}
+            variant="outline"
+            onPress={() => bookAgain(order)}
+          />
         ) : null}
 
-        <H3>Progress</H3>
+        <H3>{t('orders.job.progress')}</H3>
         <Timeline order={order} />
       </ScrollView>
     </Screen>
@@ -139,7 +155,7 @@ function AskedLine({
     <View style={styles.asked}>
       <Ionicons name={icon} size={16} color={colors.muted} />
       <Text style={styles.small}>
-        <Text style={styles.askedLabel}>{`${label}: `}</Text>
+        <Text style={styles.askedLabel}>{label}</Text>
         {text}
       </Text>
     </View>
@@ -147,10 +163,11 @@ function AskedLine({
 }
 
 function ReviewCard({ review }: { review: NonNullable<Order['review']> }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   return (
     <Card style={styles.card}>
-      <H3>Your review</H3>
+      <H3>{t('orders.job.yourReview')}</H3>
       <Text style={styles.stars}>{'★'.repeat(review.rating)}</Text>
       {review.comment ? <Text style={styles.body}>{review.comment}</Text> : null}
       {review.images?.length ? <PhotoViewer photos={review.images} size={72} /> : null}

@@ -1,8 +1,11 @@
 import type { OrderSummary } from '@veltonami/contract';
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 import { Badge, TapCard } from '@/components/kit';
 import { dayText } from '@/lib/dates';
+import { t as text } from '@/lib/i18n/i18n';
+import { dotted } from '@/lib/i18n/isolate';
 import { statusLabelOf } from '@/lib/statusLabels';
 import { jobWhenText } from '@/screens/provider/whenChoice';
 import { makeStyles, spacing } from '@/theme';
@@ -17,6 +20,7 @@ export interface OrderSummaryCardProps {
 
 /** One job in a list: its reference and status, the title and the other side; a tap opens it. */
 export function OrderSummaryCard({ order, party, hint }: OrderSummaryCardProps) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const status = statusLabelOf(order.status);
   // A status this build does not know keeps its raw code on a muted badge.
@@ -26,7 +30,7 @@ export function OrderSummaryCard({ order, party, hint }: OrderSummaryCardProps) 
   return (
     <TapCard
       onPress={() => router.push(`/order/${encodeURIComponent(String(order.id))}`)}
-      accessibilityLabel={`${order.title}, ${label}`}
+      accessibilityLabel={t('orders.summaryLabel', { title: order.title, status: label })}
       style={styles.card}
     >
       <View style={styles.top}>
@@ -48,8 +52,8 @@ export function summaryByline(
   now: Date = new Date(),
 ): string {
   const day = createdAt ? dayText(createdAt, now) : '';
-  const when = day ? `requested ${day}` : '';
-  return [party?.trim(), when].filter(Boolean).join(' · ');
+  const when = day ? text('orders.requested', { day }) : '';
+  return dotted([party?.trim() ?? '', when].filter(Boolean));
 }
 
 /** "Tomorrow, Morning · Near Liberty Market": when the job is needed and where, as sent. */
@@ -57,7 +61,7 @@ export function whenWhereLine(
   order: Pick<OrderSummary, 'when' | 'landmark'>,
   now: Date = new Date(),
 ): string {
-  return [jobWhenText(order.when, now), order.landmark?.trim()].filter(Boolean).join(' · ');
+  return dotted([jobWhenText(order.when, now) ?? '', order.landmark?.trim() ?? ''].filter(Boolean));
 }
 
 const useStyles = makeStyles((_colors, type) => ({

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Screen } from '@/components/frame';
 import { RevealList } from '@/components/list';
 import { useOrders } from '@/lib/queries';
@@ -7,10 +8,11 @@ import { OrderSummaryCard } from './OrderSummaryCard';
 
 /** The customer's tab "My jobs": every order, newest as the service sends them. */
 export function OrdersScreen() {
+  const { t } = useTranslation();
   const account = useAccountReads();
   const orders = useOrders({ enabled: account.enabled });
   return (
-    <Screen title="My jobs" home>
+    <Screen title={t('orders.title')} home>
       <RevealList
         items={orders.data ?? []}
         keyOf={(order) => String(order.id)}
@@ -24,8 +26,8 @@ export function OrdersScreen() {
         loading={account.waiting || orders.isLoading}
         failure={orders.error}
         empty={{
-          title: 'No jobs yet',
-          hint: 'Find someone for the work you need, message them, then raise a request. It will show up here.',
+          title: t('orders.emptyTitle'),
+          hint: t('orders.emptyHint'),
         }}
         onRefresh={orders.refetch}
         fetching={orders.isFetching}

@@ -1,4 +1,5 @@
 import Ionicons from '@/components/kit/Ionicons';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { Button, ButtonPair, Card, Field, H3, UploadProgress } from '@/components/kit';
 import { hapticTick } from '@/lib/platform/haptics';
@@ -9,12 +10,13 @@ const STARS = [1, 2, 3, 4, 5];
 
 /** Stars, a comment and photos for a confirmed job. */
 export function ReviewForm({ forms }: { forms: ReturnType<typeof useOrderForms> }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
   return (
     <Card style={styles.card}>
-      <H3>Leave a review</H3>
-      <View style={styles.stars} role="radiogroup" aria-label="Star rating">
+      <H3>{t('orders.review.title')}</H3>
+      <View style={styles.stars} role="radiogroup" aria-label={t('orders.review.stars')}>
         {STARS.map((k) => (
           <Pressable
             key={k}
@@ -23,7 +25,7 @@ export function ReviewForm({ forms }: { forms: ReturnType<typeof useOrderForms> 
               forms.setRating(k);
             }}
             role="radio"
-            accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
+            accessibilityLabel={t('orders.review.star', { count: k })}
             aria-checked={k === forms.rating}
             hitSlop={4}
           >
@@ -36,8 +38,8 @@ export function ReviewForm({ forms }: { forms: ReturnType<typeof useOrderForms> 
         ))}
       </View>
       <Field
-        label="Your comment"
-        placeholder="How was the work?"
+        label={t('orders.review.comment')}
+        placeholder={t('orders.review.commentPlaceholder')}
         value={forms.comment}
         onChangeText={forms.setComment}
         multiline
@@ -51,16 +53,24 @@ export function ReviewForm({ forms }: { forms: ReturnType<typeof useOrderForms> 
         </ScrollView>
       ) : null}
       <ButtonPair>
-        <Button label="Take photo" variant="outline" onPress={() => void forms.takePhoto()} />
-        <Button label="Choose photos" variant="outline" onPress={() => void forms.pickPhotos()} />
+        <Button
+          label={t('orders.review.takePhoto')}
+          variant="outline"
+          onPress={() => void forms.takePhoto()}
+        />
+        <Button
+          label={t('orders.review.choosePhotos')}
+          variant="outline"
+          onPress={() => void forms.pickPhotos()}
+        />
       </ButtonPair>
       <Button
-        label="Post review"
+        label={t('orders.review.post')}
         loading={forms.sending}
         sends
         onPress={() => void forms.submitReview()}
       />
-      <UploadProgress progress={forms.progress} label="Sending your photos" />
+      <UploadProgress progress={forms.progress} label={t('orders.review.sendingPhotos')} />
     </Card>
   );
 }

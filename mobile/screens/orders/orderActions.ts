@@ -1,4 +1,5 @@
-import { dayMonth, movesFor, ORDER_MOVES, type OrderAction, type Side } from '@veltonami/contract';
+import { movesFor, ORDER_MOVES, type OrderAction, type Side } from '@veltonami/contract';
+import { formatsOf } from '@/lib/i18n/format';
 import type { ViewerRole } from '@/lib/statusLabels';
 
 /** The one action card an order offers its viewer, if any. */
@@ -49,5 +50,6 @@ export function viewerRole(audience: string | undefined): ViewerRole {
 
 /** "12 Mar", in Pakistan's time like every date the app shows. */
 export function timelineDate(at: string): string {
-  return dayMonth(at);
+  const when = new Date(at);
+  return Number.isNaN(when.getTime()) ? '' : formatsOf().dayMonth(when);
 }

@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { call } from '@/lib/api';
 import { failureText } from '@/lib/failureText';
+import { t } from '@/lib/i18n/i18n';
 import { showDialog } from '@/lib/platform/dialog';
 import {
   pickImages,
@@ -35,8 +36,8 @@ export function reviewParts(rating: number, comment: string, photos: readonly Pi
   return parts;
 }
 
-export const CHOOSE_STARS = 'Please choose a star rating.';
-const REVIEW_ROOM = `a review takes up to ${MAX_REVIEW_PHOTOS} photos`;
+const chooseStars = () => t('orders.review.chooseStars');
+const reviewRoom = () => t('orders.review.photoRoom', { max: MAX_REVIEW_PHOTOS });
 
 export function useOrderForms(id: string) {
   const client = useQueryClient();
@@ -66,18 +67,18 @@ export function useOrderForms(id: string) {
   // Choosing stars answers the request for them: the note goes at once.
   const setRating = useCallback((stars: number) => {
     setStars(stars);
-    setError((current) => (current === CHOOSE_STARS ? null : current));
+    setError((current) => (current === chooseStars() ? null : current));
   }, []);
 
   const takePhoto = useCallback(async () => {
     try {
       if (!(await requestCameraPermission())) {
-        showDialog('Camera is off', 'Allow camera access in Settings to add a photo.');
+        showDialog(t('orders.review.cameraOff'), t('orders.review.cameraOffBody'));
         return;
       }
       const shot = await takePicture();
       if (!shot) return;
-      const ready = await readyPictures(shot, MAX_REVIEW_PHOTOS - photos.length, REVIEW_ROOM);
+      const ready = await readyPictures(shot, MAX_REVIEW_PHOTOS - photos.length, reviewRoom());
       setError(ready.note);
       setPhotos((current) => [...current, ...ready.images].slice(0, MAX_REVIEW_PHOTOS));
     } catch {
@@ -89,7 +90,7 @@ export function useOrderForms(id: string) {
     try {
       const picked = await pickImages(MAX_REVIEW_PHOTOS);
       if (!picked) return;
-      const ready = await readyPictures(picked, MAX_REVIEW_PHOTOS, REVIEW_ROOM);
+      const ready = await readyPictures(picked, MAX_REVIEW_PHOTOS, reviewRoom());
       setError(ready.note);
       setPhotos(ready.images);
     } catch {
@@ -99,7 +100,7 @@ export function useOrderForms(id: string) {
 
   const submitReview = useCallback(async () => {
     if (rating === 0) {
-      setError(CHOOSE_STARS);
+      setError(chooseStars());
       return;
     }
     setError(null);
@@ -119,7 +120,7 @@ export function useOrderForms(id: string) {
       await invalidate(client, [queryKeys.order(id), queryKeys.orders()]);
       setPhotos([]);
       setComment('');
-      showDialog('Thank you', 'Your review is live on their profile.');
+      showDialog(t('orders.review.thanks'), t('orders.review.thanksBody'));
     } catch (err) {
       setError(failureText(err));
     } finally {

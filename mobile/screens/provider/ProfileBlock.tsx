@@ -1,5 +1,6 @@
 import Ionicons from '@/components/kit/Ionicons';
 import type { Provider } from '@veltonami/contract';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { HeaderButton } from '@/components/frame';
 import { Badge } from '@/components/kit';
@@ -12,6 +13,7 @@ import { profileTexts } from './providerText';
 
 /** Who the provider is: avatar, name, trade, badges, where they work, experience and bio. */
 export function ProfileBlock({ provider }: { provider: Provider }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
   const texts = profileTexts(provider);
@@ -34,13 +36,13 @@ export function ProfileBlock({ provider }: { provider: Provider }) {
             <SaveButton provider={provider} trade={texts.trade} />
             <HeaderButton
               icon="share-social-outline"
-              label={`Share ${provider.name}`}
+              label={t('provider.profile.share', { name: provider.name })}
               onPress={() => void sharing.share()}
             />
           </View>
           {sharing.copied ? (
             <Text style={styles.copied} accessibilityLiveRegion="polite" role="status">
-              Link copied
+              {t('provider.profile.linkCopied')}
             </Text>
           ) : null}
         </View>
@@ -50,7 +52,7 @@ export function ProfileBlock({ provider }: { provider: Provider }) {
       </Text>
       <Text style={styles.trade}>{texts.trade}</Text>
       <View style={styles.badges}>
-        {provider.verified ? <Badge label="Verified" tone="brand" /> : null}
+        {provider.verified ? <Badge label={t('provider.profile.verified')} tone="brand" /> : null}
         <Badge label={texts.rating} tone="muted" />
       </View>
       {texts.location ? (
@@ -73,6 +75,7 @@ export function ProfileBlock({ provider }: { provider: Provider }) {
 
 /** "Save" keeps the provider on the Find tab's "Saved" list; pressed again, "Saved" lets go. */
 function SaveButton({ provider, trade }: { provider: Provider; trade: string }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
   const { isSaved, setSaved } = useSavedProviders();
@@ -81,7 +84,11 @@ function SaveButton({ provider, trade }: { provider: Provider; trade: string }) 
     <Pressable
       accessibilityRole="button"
       aria-pressed={on}
-      accessibilityLabel={on ? `Saved ${provider.name}` : `Save ${provider.name}`}
+      accessibilityLabel={
+        on
+          ? t('provider.profile.savedName', { name: provider.name })
+          : t('provider.profile.saveName', { name: provider.name })
+      }
       onPress={() => {
         hapticTick();
         void setSaved({ id: String(provider.id), name: provider.name, trade }, !on);
@@ -89,7 +96,9 @@ function SaveButton({ provider, trade }: { provider: Provider; trade: string }) 
       style={[styles.save, on && styles.saveOn]}
     >
       <Ionicons name={on ? 'bookmark' : 'bookmark-outline'} size={16} color={colors.brand} />
-      <Text style={styles.saveText}>{on ? 'Saved' : 'Save'}</Text>
+      <Text style={styles.saveText}>
+        {on ? t('provider.profile.saved') : t('provider.profile.save')}
+      </Text>
     </Pressable>
   );
 }

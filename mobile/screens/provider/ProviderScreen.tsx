@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { goBack, Screen } from '@/components/frame';
@@ -23,6 +24,7 @@ import { tradeLine } from '@/screens/catalog/providerRowText';
 /** One provider's page: who they are, their work and reviews, and the ways to reach them. */
 export function ProviderScreen() {
   const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
+  const { t } = useTranslation();
   const styles = useStyles();
   const providerRead = useProvider(id);
   const reviewsRead = useProviderReviews(id);
@@ -41,7 +43,7 @@ export function ProviderScreen() {
     return (
       <Screen back="/home">
         <ReadFailure
-          title="This provider could not be loaded."
+          title={t('provider.failed')}
           failure={providerRead.error}
           onRetry={providerRead.refetch}
           busy={providerRead.isFetching}
@@ -54,8 +56,8 @@ export function ProviderScreen() {
     return (
       <Screen back="/home">
         <View style={styles.missing}>
-          <Empty title="This provider is not available." />
-          <Button label="Go back" variant="outline" onPress={() => goBack('/home')} />
+          <Empty title={t('provider.notAvailable')} />
+          <Button label={t('provider.goBack')} variant="outline" onPress={() => goBack('/home')} />
         </View>
       </Screen>
     );
@@ -79,7 +81,7 @@ export function ProviderScreen() {
 
         {showsServices(provider) ? (
           <View style={styles.section}>
-            <H3>What they do</H3>
+            <H3>{t('provider.whatTheyDo')}</H3>
             {provider.services.map((line) => (
               <Card key={String(line.id)} style={styles.serviceCard}>
                 <Text style={styles.strong}>{tradeLine(line.category, line.subCategory)}</Text>
@@ -91,7 +93,7 @@ export function ProviderScreen() {
 
         {provider.images?.length ? (
           <View style={styles.section}>
-            <H3>Their work</H3>
+            <H3>{t('provider.theirWork')}</H3>
             <PhotoViewer photos={provider.images} />
           </View>
         ) : null}
@@ -127,20 +129,20 @@ export function ProviderScreen() {
 
         <Reveal delay={120}>
           <Card style={styles.messageCard}>
-            <H3>{`Message ${first}`}</H3>
-            <Text style={styles.small}>Ask a question before booking anything.</Text>
+            <H3>{t('provider.message.title', { name: first })}</H3>
+            <Text style={styles.small}>{t('provider.message.askFirst')}</Text>
             {form.signedIn ? (
               <>
                 <Field
-                  label="Your message"
-                  placeholder="Assalam o Alaikum, I need…"
+                  label={t('provider.message.label')}
+                  placeholder={t('provider.message.placeholder')}
                   value={form.message}
                   onChangeText={form.setMessage}
                   multiline
                   numberOfLines={3}
                 />
                 <Button
-                  label="Send message"
+                  label={t('provider.message.send')}
                   variant="outline"
                   onPress={() => void form.sendInquiry()}
                   loading={form.messaging}
@@ -150,30 +152,34 @@ export function ProviderScreen() {
               </>
             ) : form.signingIn ? (
               <>
-                <Button label="Send message" variant="outline" disabled />
+                <Button label={t('provider.message.send')} variant="outline" disabled />
                 <Text style={styles.small} role="status" accessibilityLiveRegion="polite">
-                  Signing you in…
+                  {t('provider.message.signingIn')}
                 </Text>
               </>
             ) : (
-              <Button label="Sign in to message" variant="outline" onPress={form.signInToRequest} />
+              <Button
+                label={t('provider.message.signIn')}
+                variant="outline"
+                onPress={form.signInToRequest}
+              />
             )}
           </Card>
         </Reveal>
 
         {reviews.length > 0 ? (
           <View style={styles.section}>
-            <H3>Reviews</H3>
+            <H3>{t('provider.reviews')}</H3>
             <ReviewsCard reviews={reviews} />
           </View>
         ) : reviewsRead.error && !reviewsRead.data ? (
           // Reviews that could not be read are not "no reviews": say so, and offer them again.
           <View style={styles.section}>
-            <H3>Reviews</H3>
+            <H3>{t('provider.reviews')}</H3>
             <Card>
               <ReadFailure
                 compact
-                title="The reviews could not be loaded."
+                title={t('provider.reviewsFailed')}
                 failure={reviewsRead.error}
                 onRetry={reviewsRead.refetch}
                 busy={reviewsRead.isFetching}

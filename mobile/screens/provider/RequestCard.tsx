@@ -1,5 +1,6 @@
 import Ionicons from '@/components/kit/Ionicons';
 import { LANDMARK_MAX, MAX_ORDER_PHOTOS } from '@veltonami/contract';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, Text, View } from 'react-native';
 import { Button, Card, Field, H3, UploadProgress } from '@/components/kit';
 import { SuccessTick } from '@/components/motion';
@@ -43,6 +44,7 @@ export interface RequestCardProps {
  * button that sends it.
  */
 export function RequestCard(props: RequestCardProps) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
   if (props.sent) {
@@ -51,19 +53,19 @@ export function RequestCard(props: RequestCardProps) {
         <SuccessTick />
         {/* Said at once by a screen reader; the job's own screen takes the focus next. */}
         <Text style={styles.sentTitle} accessibilityLiveRegion="polite" role="status">
-          Request sent
+          {t('provider.request.sent')}
         </Text>
-        <Text style={styles.small}>Opening your job…</Text>
+        <Text style={styles.small}>{t('provider.request.opening')}</Text>
       </Card>
     );
   }
   const full = props.photos.length >= MAX_ORDER_PHOTOS;
   return (
     <Card style={styles.card}>
-      <H3>Request this service</H3>
+      <H3>{t('provider.request.title')}</H3>
       <Field
-        label="What needs doing?"
-        placeholder="Describe the job in a sentence or two."
+        label={t('provider.request.whatNeedsDoing')}
+        placeholder={t('provider.request.describe')}
         value={props.description}
         onChangeText={props.onDescription}
         multiline
@@ -72,12 +74,15 @@ export function RequestCard(props: RequestCardProps) {
       />
       <WhenPicker value={props.when ?? null} onChange={(choice) => props.onWhen?.(choice)} />
       <Field
-        label="Area or landmark"
-        placeholder="Near Liberty Market, Gulberg"
+        label={t('provider.request.landmark')}
+        placeholder={t('provider.request.landmarkPlaceholder')}
         value={props.landmark ?? ''}
         onChangeText={props.onLandmark}
         maxLength={LANDMARK_MAX}
-        hint={`${(props.landmark ?? '').length}/${LANDMARK_MAX} · optional`}
+        hint={t('provider.request.landmarkHint', {
+          length: (props.landmark ?? '').length,
+          max: LANDMARK_MAX,
+        })}
       />
       <View style={styles.adderRow}>
         <Pressable
@@ -89,10 +94,14 @@ export function RequestCard(props: RequestCardProps) {
         >
           <Ionicons name="camera-outline" size={18} color={colors.brand} />
           <Text style={styles.adderText}>
-            {props.photos.length > 0 ? 'Add another' : 'Add photos'}
+            {props.photos.length > 0
+              ? t('provider.request.addAnother')
+              : t('provider.request.addPhotos')}
           </Text>
         </Pressable>
-        <Text style={styles.small}>{`${props.photos.length}/${MAX_ORDER_PHOTOS} · optional`}</Text>
+        <Text style={styles.small}>
+          {t('provider.request.photosHint', { taken: props.photos.length, max: MAX_ORDER_PHOTOS })}
+        </Text>
       </View>
       {props.photos.length > 0 ? (
         <View style={styles.thumbs}>
@@ -102,7 +111,7 @@ export function RequestCard(props: RequestCardProps) {
               <Pressable
                 onPress={() => props.onRemovePhoto(index)}
                 accessibilityRole="button"
-                accessibilityLabel={`Remove photo ${index + 1}`}
+                accessibilityLabel={t('provider.request.removePhoto', { n: index + 1 })}
                 hitSlop={8}
                 style={styles.remove}
               >
@@ -114,7 +123,7 @@ export function RequestCard(props: RequestCardProps) {
       ) : null}
       {props.signedIn ? (
         <Button
-          label="Request this service"
+          label={t('provider.request.submit')}
           onPress={props.onRequest}
           loading={props.busy}
           sends
@@ -122,15 +131,18 @@ export function RequestCard(props: RequestCardProps) {
         />
       ) : props.signingIn ? (
         <>
-          <Button label="Request this service" disabled />
+          <Button label={t('provider.request.submit')} disabled />
           <Text style={styles.small} role="status" accessibilityLiveRegion="polite">
-            Signing you in…
+            {t('provider.request.signingIn')}
           </Text>
         </>
       ) : (
-        <Button label="Sign in to request" onPress={props.onSignIn} />
+        <Button label={t('provider.request.signIn')} onPress={props.onSignIn} />
       )}
-      <UploadProgress progress={props.uploadProgress ?? null} label="Sending your photos" />
+      <UploadProgress
+        progress={props.uploadProgress ?? null}
+        label={t('provider.request.sendingPhotos')}
+      />
       <Text style={styles.small}>{requestLine(props.firstName)}</Text>
     </Card>
   );
@@ -161,7 +173,7 @@ const useStyles = makeStyles((colors, type) => ({
   remove: {
     position: 'absolute',
     top: -6,
-    right: -6,
+    end: -6,
     width: 22,
     height: 22,
     borderRadius: radius.pill,

@@ -1,5 +1,6 @@
 import type { Review } from '@veltonami/contract';
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 import { Badge, Card, Divider } from '@/components/kit';
 import { PhotoViewer } from '@/components/PhotoViewer';
@@ -7,6 +8,7 @@ import { makeStyles, spacing } from '@/theme';
 
 /** The provider's reviews in one card, separated by rules. */
 export function ReviewsCard({ reviews }: { reviews: readonly Review[] }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   return (
     <Card style={styles.card}>
@@ -20,7 +22,7 @@ export function ReviewsCard({ reviews }: { reviews: readonly Review[] }) {
             </View>
             {review.comment ? <Text style={styles.comment}>{review.comment}</Text> : null}
             {review.images?.length ? <PhotoViewer photos={review.images} size={72} /> : null}
-            {review.verifiedJob ? <Badge label="Verified job" tone="brand" /> : null}
+            {review.verifiedJob ? <Badge label={t('provider.verifiedJob')} tone="brand" /> : null}
           </View>
         </Fragment>
       ))}

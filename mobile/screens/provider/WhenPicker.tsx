@@ -1,10 +1,18 @@
-import { DAY_PART_LABELS, type DayPart } from '@veltonami/contract';
+import type { DayPart } from '@veltonami/contract';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 import { PickSheet } from '@/components/PickSheet';
 import { Chip } from '@/screens/workspace/Chip';
 import { makeStyles, spacing } from '@/theme';
-import { laterDays, NAMED_DAYS, openParts, type WhenChoice } from './whenChoice';
+import {
+  laterDays,
+  NAMED_DAY_KEYS,
+  namedDays,
+  openParts,
+  partLabel,
+  type WhenChoice,
+} from './whenChoice';
 
 export interface WhenPickerProps {
   value: WhenChoice | null;
@@ -13,13 +21,14 @@ export interface WhenPickerProps {
   now?: Date;
 }
 
-const NAMED = new Set<string>(NAMED_DAYS.map((d) => d.key));
+const NAMED = new Set<string>(NAMED_DAY_KEYS);
 
 /**
  * When the job is needed, optional: a named day or one of the next days, then, for a single
  * day, the part of it. A chip pressed again is let go.
  */
 export function WhenPicker({ value, onChange, now: fixedNow }: WhenPickerProps) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const [sheet, setSheet] = useState(false);
   const now = fixedNow ?? new Date();
@@ -41,9 +50,9 @@ export function WhenPicker({ value, onChange, now: fixedNow }: WhenPickerProps) 
 
   return (
     <View style={styles.block}>
-      <Text style={styles.label}>When is it needed?</Text>
-      <View style={styles.chips} role="group" aria-label="When is it needed?">
-        {NAMED_DAYS.map((d) => (
+      <Text style={styles.label}>{t('provider.when.question')}</Text>
+      <View style={styles.chips} role="group" aria-label={t('provider.when.question')}>
+        {namedDays().map((d) => (
           <Chip
             key={d.key}
             label={d.label}
@@ -52,27 +61,27 @@ export function WhenPicker({ value, onChange, now: fixedNow }: WhenPickerProps) 
           />
         ))}
         <Chip
-          label={chosenLater ? chosenLater.label : 'Another day'}
+          label={chosenLater ? chosenLater.label : t('provider.when.anotherDay')}
           chosen={Boolean(chosenLater)}
           onPress={() => setSheet(true)}
         />
       </View>
       {parts.length > 0 ? (
-        <View style={styles.chips} role="group" aria-label="Time of day">
+        <View style={styles.chips} role="group" aria-label={t('provider.when.timeOfDay')}>
           {parts.map((part) => (
             <Chip
               key={part}
-              label={DAY_PART_LABELS[part]}
+              label={partLabel(part)}
               chosen={value?.part === part}
               onPress={() => choosePart(part)}
             />
           ))}
         </View>
       ) : null}
-      <Text style={styles.small}>Optional</Text>
+      <Text style={styles.small}>{t('provider.when.optional')}</Text>
       <PickSheet
-        title="Which day?"
-        subtitle="Up to a month ahead."
+        title={t('provider.when.whichDay')}
+        subtitle={t('provider.when.upToMonth')}
         open={sheet}
         options={later}
         selectedKey={chosenLater?.key ?? null}

@@ -1,4 +1,6 @@
 import { ratingStars, type Id, type Interaction, type Provider } from '@veltonami/contract';
+import { t } from '@/lib/i18n/i18n';
+import { dotted, keptLeftToRight } from '@/lib/i18n/isolate';
 import { tradeLine } from '@/screens/catalog/providerRowText';
 
 /** Whether the customer has contacted this provider before; ids compare as text. */
@@ -8,17 +10,22 @@ export function isInContact(interactions: readonly Interaction[] | undefined, id
 
 /** The texts of the profile block. */
 export function profileTexts(p: Provider) {
-  const cities = (p.cities ?? []).join(', ');
+  const cities = (p.cities ?? []).join(t('provider.profile.listJoin'));
   return {
     trade: tradeLine(p.category?.name ?? '', p.subCategory?.name),
-    rating: p.ratingCount > 0 ? `${ratingStars(p.ratingAvg)} (${p.ratingCount})` : 'New',
-    location: p.areaText ? `${cities} · ${p.areaText}` : cities,
-    experience: p.experienceYears ? `${p.experienceYears} years of experience` : null,
+    rating:
+      p.ratingCount > 0
+        ? `${keptLeftToRight(ratingStars(p.ratingAvg))} (${p.ratingCount})`
+        : t('provider.profile.new'),
+    location: p.areaText ? dotted([cities, p.areaText]) : cities,
+    experience: p.experienceYears
+      ? t('provider.profile.experience', { years: p.experienceYears })
+      : null,
   };
 }
 
 export function requestLine(firstName: string): string {
-  return `${firstName} gets your description straight away and can accept or decline. Agree the price with them directly — we take no commission.`;
+  return t('provider.request.line', { name: firstName });
 }
 
 /** "What they do" only matters when there is more than one line. */

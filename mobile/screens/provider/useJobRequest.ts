@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useShake } from '@/components/motion';
 import { failureText } from '@/lib/failureText';
+import { t } from '@/lib/i18n/i18n';
 import { showDialog } from '@/lib/platform/dialog';
 import { pickImages, type PickedImage } from '@/lib/platform/imagePicker';
 import { readyPictures } from '@/lib/pictures';
@@ -14,8 +15,6 @@ import { returnAfterSignIn } from '@/lib/navigation/signInReturn';
 import { isInContact } from './providerText';
 import { keepRequestDraft, takeRequestDraft } from './requestDraft';
 import { stillOpen, whenFields, type WhenChoice } from './whenChoice';
-
-const ORDER_ROOM = `a job request takes up to ${MAX_ORDER_PHOTOS} photos`;
 
 /** The pause that lets "Request sent" show before the order opens. */
 export const OPEN_ORDER_DELAY_MS = 900;
@@ -122,7 +121,7 @@ export function useJobRequest(provider: Provider | null | undefined) {
     try {
       await startInquiry.mutateAsync(inquiryFrom(message.trim()));
       setMessage('');
-      showDialog('Message sent', 'You can now request this service.');
+      showDialog(t('provider.message.sentTitle'), t('provider.message.sentBody'));
     } catch (err) {
       setError(failureText(err));
     }
@@ -139,7 +138,11 @@ export function useJobRequest(provider: Provider | null | undefined) {
       return;
     }
     if (!picked) return;
-    const ready = await readyPictures(picked, free, ORDER_ROOM);
+    const ready = await readyPictures(
+      picked,
+      free,
+      t('provider.request.photoRoom', { max: MAX_ORDER_PHOTOS }),
+    );
     setError(ready.note);
     setPhotos((current) => [...current, ...ready.images].slice(0, MAX_ORDER_PHOTOS));
   }, [photos.length]);

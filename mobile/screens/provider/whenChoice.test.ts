@@ -1,3 +1,5 @@
+import { readWhen, whenLabel, type JobWhen } from '@veltonami/contract';
+import { switchTexts } from '@/lib/i18n/i18n';
 import { jobWhenText, labelOf, laterDays, openParts, stillOpen, whenFields } from './whenChoice';
 
 // Thursday 31 December 2026 in Pakistan (UTC+5), at the times named.
@@ -77,5 +79,46 @@ describe('a job’s "when" as read later', () => {
       'Soon',
     );
     expect(jobWhenText(undefined, MORNING)).toBeNull();
+  });
+});
+
+describe('the "when" in each language', () => {
+  afterEach(() => switchTexts('en'));
+
+  const CHOICES = [
+    ['tomorrow', 'morning', MORNING],
+    ['today', 'evening', AFTERNOON],
+    ['asap', null, MORNING],
+    ['this-week', null, MORNING],
+    ['2027-01-05', 'afternoon', MORNING],
+    ['2027-01-01', null, at('2027-01-01T00:30:00')],
+    // Past midnight UTC but still the 5th in Pakistan, whatever zone the phone is in.
+    ['2027-01-05', null, at('2027-01-01T04:00:00')],
+  ] as const;
+
+  it.each(CHOICES)(
+    'reads %s %s in English exactly as the shared rules write it',
+    (day, part, now) => {
+      const read = readWhen(day, part ?? undefined, now);
+      expect(read.ok).toBe(true);
+      const when = (read as { when: JobWhen }).when;
+      expect(labelOf({ day, part }, now)).toBe(whenLabel(when, now));
+    },
+  );
+
+  it.each([
+    [{ day: 'tomorrow', part: 'morning' as const }, MORNING, 'کل، صبح'],
+    [{ day: 'today', part: 'evening' as const }, AFTERNOON, 'آج، شام'],
+    [{ day: 'asap', part: null }, MORNING, 'جتنی جلدی ہو سکے'],
+    [{ day: 'this-week', part: null }, MORNING, 'اس ہفتے'],
+    [{ day: '2027-01-05', part: 'afternoon' as const }, MORNING, '5 جنوری، دوپہر'],
+  ])('labels %o in Urdu, with Western digits', async (choice, now, label) => {
+    await switchTexts('ur');
+    expect(labelOf(choice, now)).toBe(label);
+  });
+
+  it('names the later days in Urdu, by the day in Pakistan', async () => {
+    await switchTexts('ur');
+    expect(laterDays(MORNING)[0]).toEqual({ key: '2027-01-02', label: 'ہفتہ، 2 جنوری' });
   });
 });

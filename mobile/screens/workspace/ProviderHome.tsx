@@ -1,7 +1,8 @@
 import Ionicons from '@/components/kit/Ionicons';
-import { referralText, type Dashboard } from '@veltonami/contract';
+import type { Dashboard } from '@veltonami/contract';
 import { router, type Href } from 'expo-router';
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Screen } from '@/components/frame';
 import {
@@ -13,6 +14,7 @@ import {
   H1,
   H3,
   Loading,
+  useForwardIcon,
   type IconName,
 } from '@/components/kit';
 import { ReadFailure, usePullRefresh } from '@/components/list';
@@ -29,16 +31,17 @@ import {
   footerLine,
   hiddenNotice,
   ratingFigure,
+  referralLine,
   servicesLabel,
 } from './dashboardText';
 import { ReferralCard } from './ReferralCard';
-import { counted } from '@/lib/plural';
 
 const FIGURES_DELAY_MS = 100;
 
 /** The provider's first tab: the listing's state, the fee, the figures and the shortcuts. */
 export function ProviderHome() {
   useHomeBack();
+  const { t } = useTranslation();
   const account = useAccountReads();
   const dashboard = useDashboard({ enabled: account.enabled });
   const refresh = usePullRefresh(dashboard.refetch);
@@ -55,7 +58,7 @@ export function ProviderHome() {
         </ScrollView>
       ) : dashboard.error ? (
         <ReadFailure
-          title="Your dashboard could not be loaded."
+          title={t('providerHome.failed')}
           failure={dashboard.error}
           onRetry={dashboard.refetch}
           busy={dashboard.isFetching}
@@ -67,6 +70,7 @@ export function ProviderHome() {
 }
 
 function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const provider = dashboard.provider!;
   const unread = dashboard.badges?.unreadNotifications ?? 0;
@@ -87,23 +91,23 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
     { icon: 'briefcase-outline', label: servicesLabel(provider), to: '/(provider)/services' },
     {
       icon: 'images-outline',
-      label: `Photos (${provider.counts.images})`,
+      label: t('providerHome.photos', { n: provider.counts.images }),
       to: '/(provider)/photos',
     },
     {
       icon: 'notifications-outline',
-      label: 'Notifications',
+      label: t('providerHome.notifications'),
       to: '/(provider)/notifications',
       badge: unread,
     },
-    { icon: 'help-buoy-outline', label: 'Support', to: '/support' },
+    { icon: 'help-buoy-outline', label: t('providerHome.support'), to: '/support' },
   ];
   if (provider.id !== undefined && provider.active) {
     shortcuts.push({
       icon: 'share-social-outline',
-      label: 'Share my listing',
+      label: t('providerHome.share'),
       onPress: () => void sharing.share(),
-      note: sharing.copied ? 'Link copied' : undefined,
+      note: sharing.copied ? t('providerHome.linkCopied') : undefined,
     });
   }
   return (
@@ -111,15 +115,15 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
       {/* The service's notices for providers (and for everyone), read as this provider. */}
       <AnnouncementBanner />
       <View>
-        <Eyebrow>Assalam o Alaikum</Eyebrow>
+        <Eyebrow>{t('providerHome.greeting')}</Eyebrow>
         <H1>{provider.name}</H1>
       </View>
       <View style={styles.badges}>
-        {provider.verified ? <Badge label="Verified" tone="brand" /> : null}
+        {provider.verified ? <Badge label={t('providerHome.verified')} tone="brand" /> : null}
         {provider.active ? (
-          <Badge label="Listing live" tone="brand" />
+          <Badge label={t('providerHome.live')} tone="brand" />
         ) : (
-          <Badge label="Listing hidden" tone="warn" />
+          <Badge label={t('providerHome.hidden')} tone="warn" />
         )}
       </View>
       <HiddenNotice dashboard={dashboard} />
@@ -129,11 +133,13 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
         <View style={styles.figures}>
           <Card style={styles.figure}>
             <Text style={styles.figureValue}>{dashboard.badges?.openOrders ?? 0}</Text>
-            <Text style={styles.small}>Open jobs</Text>
+            <Text style={styles.small}>{t('providerHome.openJobs')}</Text>
           </Card>
           <Card style={styles.figure}>
             <Text style={styles.figureValue}>{ratingFigure(provider)}</Text>
-            <Text style={styles.small}>{counted(provider.ratingCount, 'review')}</Text>
+            <Text style={styles.small}>
+              {t('providerHome.reviews', { count: provider.ratingCount })}
+            </Text>
           </Card>
         </View>
       </Reveal>
@@ -147,9 +153,9 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
       </Card>
       {provider.referralCode ? (
         <ReferralCard
-          eyebrow="Invite other providers"
+          eyebrow={t('providerHome.invite')}
           code={provider.referralCode}
-          text={referralText(provider.freeMonths)}
+          text={referralLine(provider.freeMonths)}
         />
       ) : null}
       <Text style={styles.footer}>{footerLine(provider)}</Text>
@@ -158,13 +164,14 @@ function DashboardBody({ dashboard }: { dashboard: Dashboard }) {
 }
 
 function FeeCard({ dashboard }: { dashboard: Dashboard }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const fee = feeCardText(dashboard.fee!);
   return (
     <Card style={[styles.fee, fee.overdue ? styles.feeOverdue : styles.feeDue]}>
       <H3>{fee.heading}</H3>
       <Text style={styles.text}>{fee.text}</Text>
-      <Button label="Pay now" onPress={() => router.push('/(provider)/billing')} />
+      <Button label={t('providerHome.payNow')} onPress={() => router.push('/(provider)/billing')} />
     </Card>
   );
 }
@@ -188,13 +195,15 @@ type ShortcutRow = { icon: IconName; label: string; badge?: number } & (
 
 function Shortcut(row: ShortcutRow) {
   const { icon, label, badge } = row;
+  const { t } = useTranslation();
   const styles = useStyles();
   const colors = useColors();
+  const forward = useForwardIcon();
   const acts = 'onPress' in row;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={badge ? `${label}, ${badge} unread` : label}
+      accessibilityLabel={badge ? t('providerHome.unread', { label, n: badge }) : label}
       onPress={() => ('onPress' in row ? row.onPress() : router.push(row.to))}
       style={styles.shortcut}
     >
@@ -206,7 +215,7 @@ function Shortcut(row: ShortcutRow) {
           {row.note}
         </Text>
       ) : null}
-      {acts ? null : <Ionicons name="chevron-forward" size={18} color={colors.muted} />}
+      {acts ? null : <Ionicons name={forward} size={18} color={colors.muted} />}
     </Pressable>
   );
 }

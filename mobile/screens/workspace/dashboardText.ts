@@ -1,11 +1,13 @@
 import {
-  dayFullMonth,
   ratingStars,
-  rupees,
+  REFERRAL_REWARDS,
   type Dashboard,
   type DashboardFee,
   type DashboardProvider,
 } from '@veltonami/contract';
+import { formatsOf, money } from '@/lib/i18n/format';
+import { t } from '@/lib/i18n/i18n';
+import { dotted } from '@/lib/i18n/isolate';
 
 export interface FeeCardText {
   heading: string;
@@ -15,22 +17,26 @@ export interface FeeCardText {
 
 /** The fee card's heading and text: a warning before the due date, the hidden listing after. */
 export function feeCardText(fee: DashboardFee): FeeCardText {
-  const date = dayFullMonth(fee.dueDate);
+  const due = new Date(fee.dueDate);
+  const date = Number.isNaN(due.getTime()) ? '' : formatsOf().dayFullMonth(due);
+  const amount = money(fee.amount);
   // With several months unpaid the card names what is due in all, not only the oldest.
   const count = fee.dueCount ?? 1;
   const all =
-    count > 1 && fee.totalDue ? ` ${rupees(fee.totalDue)} is due in all, for ${count} months.` : '';
+    count > 1 && fee.totalDue
+      ? t('providerHome.fee.inAll', { total: money(fee.totalDue), months: count })
+      : '';
   if (fee.overdue) {
     return {
       overdue: true,
-      heading: 'Your listing is hidden',
-      text: `${rupees(fee.amount)} was not paid by ${date}, so customers cannot find you right now. Pay and upload the receipt to go back online.${all}`,
+      heading: t('providerHome.fee.hiddenHeading'),
+      text: t('providerHome.fee.overdue', { amount, date }) + all,
     };
   }
   return {
     overdue: false,
-    heading: `Service fee due on ${date}`,
-    text: `${rupees(fee.amount)} is due by ${date}. There is no grace period, so an unpaid listing is hidden the next day.${all}`,
+    heading: t('providerHome.fee.dueHeading', { date }),
+    text: t('providerHome.fee.due', { amount, date }) + all,
   };
 }
 
@@ -43,15 +49,15 @@ export function hiddenNotice(dashboard: Pick<Dashboard, 'provider' | 'fee'>): Fe
   if (reason === 'checking') {
     return {
       overdue: true,
-      heading: 'Your listing is hidden',
-      text: 'Customers cannot find you until we have checked your payment. Your listing goes live again as soon as it is confirmed.',
+      heading: t('providerHome.fee.hiddenHeading'),
+      text: t('providerHome.fee.checking'),
     };
   }
   if (reason === 'unpaid' && !dashboard.fee?.overdue) {
     return {
       overdue: true,
-      heading: 'Your listing is hidden',
-      text: 'A monthly fee was not paid in time, so customers cannot find you right now. Pay and upload the receipt to go back online.',
+      heading: t('providerHome.fee.hiddenHeading'),
+      text: t('providerHome.fee.unpaid'),
     };
   }
   return null;
@@ -64,11 +70,21 @@ export function ratingFigure(provider: Pick<DashboardProvider, 'ratingAvg' | 'ra
 
 export function servicesLabel(provider: Pick<DashboardProvider, 'counts' | 'serviceLimit'>) {
   const limit = provider.serviceLimit;
-  return limit
-    ? `My services (${provider.counts.services} of ${limit})`
-    : `My services (${provider.counts.services})`;
+  const n = provider.counts.services;
+  return limit ? t('providerHome.servicesOf', { n, limit }) : t('providerHome.services', { n });
 }
 
 export function footerLine(provider: Pick<DashboardProvider, 'cities' | 'category'>): string {
-  return `${provider.cities.join(', ')} · ${provider.category}`;
+  return dotted([provider.cities.join(t('providerHome.listJoin')), provider.category]);
+}
+
+/** The referral card's line: the reward, then the free months in hand when there are any. */
+export function referralLine(freeMonths: number): string {
+  const [first, second] = REFERRAL_REWARDS;
+  const reward = t('providerHome.referral.reward', {
+    first: first?.months ?? 0,
+    second: second?.months ?? 0,
+  });
+  if (!(freeMonths > 0)) return reward;
+  return t('providerHome.referral.inHand', { reward, count: freeMonths });
 }

@@ -12,7 +12,13 @@ import {
   totalDue,
   totalDueText,
 } from './billingText';
-import { feeCardText, hiddenNotice, ratingFigure, servicesLabel } from './dashboardText';
+import {
+  feeCardText,
+  hiddenNotice,
+  ratingFigure,
+  referralLine,
+  servicesLabel,
+} from './dashboardText';
 import { paymentParts, photoParts } from './forms';
 import { packageLine, serviceLimits, summaryLine } from './servicesText';
 
@@ -96,6 +102,8 @@ describe('the dashboard texts', () => {
     ],
   ])('the referral sentence with %s free months', (freeMonths, text) => {
     expect(referralText(freeMonths)).toBe(text);
+    // The dashboard's own line, from the catalogue, says exactly the same in English.
+    expect(referralLine(freeMonths)).toBe(text);
   });
 });
 

@@ -1,0 +1,30 @@
+// Choosing a trade in a city, and the providers found for it.
+export default {
+  picker: {
+    titleStart: 'What service do\n',
+    titleAccent: 'you need?',
+    subtitleIn: 'Choose a category available in {{city}}',
+    subtitle: 'Choose a category to get started',
+    search: 'Search services',
+    searchPlaceholder: 'Search services…',
+    failed: 'The services here could not be loaded.',
+    noMatch: 'Nothing matches that',
+    noMatchHint: 'Try a different word, or clear the search.',
+    noneIn: 'No providers in {{city}} yet',
+    none: 'No services available yet',
+    noneHint: 'We are adding people all the time. Try another area, or check back soon.',
+    experts_one: '{{count}} expert',
+    experts_other: '{{count}} experts',
+    tileLabel: '{{name}}, {{experts}}',
+  },
+  results: {
+    title: 'Providers',
+    emptyTitle: 'Nobody here yet',
+    emptyHint: 'Sorry, we have no provider for this service in your area at the moment.',
+    verified: 'Verified',
+    new: 'New',
+    reviews_one: '{{count}} review',
+    reviews_other: '{{count}} reviews',
+  },
+  listJoin: ', ',
+} as const;

@@ -1,0 +1,63 @@
+import type { TextsLike } from '../shape';
+import type en from '../en/orders';
+
+const orders: TextsLike<typeof en> = {
+  title: 'میرے کام',
+  emptyTitle: 'ابھی کوئی کام نہیں',
+  emptyHint:
+    'اپنے کام کے لیے کوئی فراہم کنندہ تلاش کریں، انہیں پیغام بھیجیں، پھر کام کی درخواست کریں۔ وہ یہاں نظر آئے گی۔',
+  summaryLabel: '\u200f\u2068{{title}}\u2069، {{status}}',
+  requested: 'درخواست {{day}}',
+  job: {
+    failed: 'یہ کام لوڈ نہیں ہو سکا۔',
+    notFound: 'یہ کام نہیں ملا۔',
+    goBack: 'واپس جائیں',
+    customer: 'گاہک',
+    provider: 'سروس فراہم کنندہ',
+    asked: 'کیا کام مانگا گیا',
+    when: 'کب: ',
+    where: 'کہاں: ',
+    bookAgain: 'دوبارہ بُک کریں',
+    progress: 'پیش رفت',
+    yourReview: 'آپ کا ریویو',
+  },
+  cards: {
+    cancelHeading: 'یہ درخواست منسوخ کریں؟',
+    answerHeading: 'یہ کام منظور کریں',
+    confirmHeading: 'کیا کام مکمل ہو گیا؟',
+    finishHeading: 'کام مکمل کر لیا؟',
+    reviewHeading: 'ریویو دیں',
+    reasonOptional: 'وجہ (اختیاری)',
+    cancel: 'درخواست منسوخ کریں',
+    confirmText: 'تصدیق کے بعد آپ ریویو دے سکیں گے۔ تصدیق تبھی کریں جب کام واقعی مکمل ہو جائے۔',
+    confirm: 'جی ہاں، کام مکمل ہے',
+    reportLabel: 'یا مسئلے کی اطلاع دیں',
+    reportPlaceholder: 'ہمیں بتائیں کیا غلط ہوا',
+    report: 'مسئلے کی اطلاع دیں',
+    accept: 'یہ کام منظور کریں',
+    turnDown: 'یا انکار کر دیں',
+    decline: 'نامنظور کریں',
+    finishText: 'اس کے بعد گاہک تصدیق کرے گا، اور پھر آپ کو ریویو دے سکے گا۔',
+    finish: 'مکمل کا نشان لگائیں',
+  },
+  review: {
+    title: 'ریویو دیں',
+    stars: 'ستاروں کی ریٹنگ',
+    star_one: '{{count}} ستارہ',
+    star_other: '{{count}} ستارے',
+    comment: 'آپ کی رائے',
+    commentPlaceholder: 'کام کیسا رہا؟',
+    takePhoto: 'تصویر کھینچیں',
+    choosePhotos: 'تصاویر منتخب کریں',
+    post: 'ریویو شائع کریں',
+    sendingPhotos: 'آپ کی تصاویر بھیجی جا رہی ہیں',
+    chooseStars: 'براہ کرم ستاروں کی ریٹنگ منتخب کریں۔',
+    cameraOff: 'کیمرا بند ہے',
+    cameraOffBody: 'تصویر شامل کرنے کے لیے ترتیبات میں کیمرے کی اجازت دیں۔',
+    thanks: 'شکریہ',
+    thanksBody: 'آپ کا ریویو ان کی پروفائل پر شائع ہو گیا ہے۔',
+    photoRoom: 'ریویو میں زیادہ سے زیادہ {{max}} تصاویر ہو سکتی ہیں',
+  },
+};
+
+export default orders;
