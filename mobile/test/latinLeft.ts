@@ -17,8 +17,6 @@ const SHARED_NOT_YET_MOVED = [
   'You will not be told about new jobs or replies until you turn them on.',
   'Turn on notifications',
   'Notifications',
-  ', Customer. Open your profile',
-  ', Provider. Open your profile',
   ' · Customer',
   ' · Provider',
   'Velto',

@@ -23,7 +23,10 @@ export function IdentityChip({ user }: { user: User }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${user.name}, ${sideLabel(user)}. Open your profile`}
+      accessibilityLabel={t('components.frame.identity', {
+        name: user.name,
+        side: sideLabel(user),
+      })}
       onPress={() => {
         hapticTick();
         router.push(profilePath(user));

@@ -49,7 +49,7 @@ it('speaks Urdu from the hero to the foot, with nothing left in English', async 
   await flush();
   expect(
     screen.getByText(
-      '\u200f\u2066VeltoNami\u2069 کے لیے مقام بند ہے۔ اسے ترتیبات میں آن کریں، یا نیچے سے اپنا شہر منتخب کریں۔',
+      '\u200f\u2066VeltoNami\u2069 کے لیے لوکیشن بند ہے۔ اسے ترتیبات میں آن کریں، یا نیچے سے اپنا شہر چنیں۔',
     ),
   ).toBeOnTheScreen();
   expect(latinLeft([])).toEqual([]);

@@ -39,15 +39,15 @@ it('shows the customer a job in Urdu, with the card that asks them to confirm', 
   await act(() => jest.advanceTimersByTimeAsync(0));
 
   expect(
-    await screen.findByText('سروس فراہم کنندہ کے مطابق کام مکمل ہو گیا ہے۔ براہ کرم تصدیق کریں۔'),
+    await screen.findByText('سروس فراہم کنندہ کے مطابق کام مکمل ہے۔ براہ کرم تصدیق کریں۔'),
   ).toBeOnTheScreen();
-  expect(screen.getAllByText('کام مکمل؟')).toHaveLength(2);
+  expect(screen.getAllByText('مکمل ہو گیا؟')).toHaveLength(2);
   expect(screen.getByText('کب: جتنی جلدی ہو سکے')).toBeOnTheScreen();
   expect(screen.getByText('کہاں: لبرٹی مارکیٹ کے قریب')).toBeOnTheScreen();
   expect(screen.getByText('کیا کام مکمل ہو گیا؟')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'جی ہاں، کام مکمل ہے' })).toBeOnTheScreen();
-  expect(screen.getByText('منظور شدہ')).toBeOnTheScreen();
+  expect(screen.getByText('کام جاری ہے')).toBeOnTheScreen();
   expect(screen.getAllByText('12 مارچ')).toHaveLength(2);
 
-  expect(latinLeft(['Ali Raza', 'Sana', 'VN-1042'])).toEqual([]);
+  expect(latinLeft(['Ali Raza', 'Sana', 'Sana Tariq', 'VN-1042'])).toEqual([]);
 });

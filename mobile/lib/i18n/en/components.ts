@@ -63,6 +63,7 @@ export default {
     noInternet: 'No internet',
     signingIn: 'Signing in…',
     nextResultsFailed: 'The next results could not be loaded.',
+    identity: '{{name}}, {{side}}. Open your profile',
   },
   menu: {
     myBusiness: 'My business',

@@ -66,6 +66,7 @@ const components: TextsLike<typeof en> = {
     noInternet: 'انٹرنیٹ نہیں ہے',
     signingIn: 'سائن اِن ہو رہا ہے…',
     nextResultsFailed: 'اگلے نتائج لوڈ نہیں ہو سکے۔',
+    identity: '\u2068{{name}}\u2069، {{side}}۔ اپنی پروفائل کھولیں',
   },
   menu: {
     myBusiness: 'میرا کاروبار',
