@@ -220,6 +220,52 @@ test('a support member answers a message sent from the app', async ({ browser, p
   await support.context.close();
 });
 
+/** A moment `hours` from now as a datetime-local field holds it, in Pakistan time. */
+function pktField(hours: number): string {
+  return new Date(Date.now() + (hours + 5) * 3_600_000).toISOString().slice(0, 16);
+}
+
+test('an admin publishes a live and a scheduled announcement; the app shows the live one', async ({
+  browser,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const stamp = Date.now().toString(36).slice(-5);
+  addStaff(`notices.${stamp}@veltonami.pk`, 'admin');
+  const staff = await staffPage(browser);
+  await enrol(staff.page, `notices.${stamp}@veltonami.pk`);
+  await staff.page.goto(`${origin()}/console/notices`);
+  const publish = async (message: string, urdu: string, starts: string, ends: string) => {
+    await staff.page.getByLabel('Message', { exact: true }).fill(message);
+    await staff.page.getByLabel('Message in Urdu (optional)').fill(urdu);
+    await staff.page.getByLabel('Starts (Pakistan time; blank: at once)').fill(starts);
+    await staff.page.getByLabel('Ends (Pakistan time; blank: until taken down)').fill(ends);
+    await button(staff.page, 'Publish').click();
+    await expect(staff.page.getByRole('status')).toContainText(/Announcement \d+ is/);
+  };
+  const live = `Open on Sunday (${stamp})`;
+  const later = `Eid closure (${stamp})`;
+  await publish(live, 'اتوار کو کھلا ہے', '', pktField(48));
+  await publish(later, 'عید کی چھٹی', pktField(24), pktField(72));
+  const item = (message: string) => staff.page.getByRole('listitem').filter({ hasText: message });
+  await expect(item(live).getByText('Live', { exact: true })).toBeVisible();
+  await expect(item(later).getByText('Scheduled', { exact: true })).toBeVisible();
+  await expect(item(later).locator('[lang="ur"][dir="rtl"]')).toHaveText('عید کی چھٹی');
+
+  await page.addInitScript(() => localStorage.setItem('vn_seen_intro', '1'));
+  await page.goto(`${origin()}/home`);
+  await expect(page.getByText(live)).toBeVisible();
+  await expect(page.getByText(later)).toHaveCount(0);
+
+  // Taken down again, so later journeys see the home screen as the demo data leaves it.
+  for (const message of [live, later]) {
+    await item(message).getByRole('button', { name: 'Take down' }).click();
+    await expect(item(message)).toHaveCount(0);
+  }
+  expect(staff.errors).toEqual([]);
+  await staff.context.close();
+});
+
 test('every console page passes axe, at a laptop width and on a phone', async ({ browser }) => {
   test.setTimeout(120_000);
   const stamp = Date.now().toString(36).slice(-5);

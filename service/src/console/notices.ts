@@ -7,11 +7,13 @@ import {
   listAnnouncements,
   publishAnnouncement,
   publishAppVersion,
+  publishedText,
   removeTutorial,
   setPlanPrice,
   setPromotion,
 } from '../modules/admin/index.js';
 import { decide, type Flash } from './decide.js';
+import { announcementForm, announcementList } from './notices-announcements.js';
 import { html } from './html.js';
 import { actorOf, field, type ConsoleRoutes, type Form } from './kit.js';
 import { consolePaths } from './paths.js';
@@ -23,8 +25,9 @@ function optional(form: Form | undefined, name: string): string | undefined {
 }
 
 export const noticeRoutes: ConsoleRoutes = (app, kit) => {
-  const draw = async (reply: FastifyReply, flash: Flash | null = null) => {
-    const live = await listAnnouncements(kit.ctx.db);
+  // `sent`: a refused announcement's form, drawn again so nothing typed is lost.
+  const draw = async (reply: FastifyReply, flash: Flash | null = null, sent?: Form) => {
+    const announcements = await listAnnouncements(kit.ctx.db, kit.ctx.clock.now());
     return kit.render(
       reply,
       {
@@ -34,62 +37,12 @@ export const noticeRoutes: ConsoleRoutes = (app, kit) => {
         body: (csrf) => {
           const token = html`<input type="hidden" name="_csrf" value="${csrf}" />`;
           return html`<section aria-labelledby="live-title">
-              <h2 id="live-title">Live announcements</h2>
-              ${
-                live.length === 0
-                  ? html`<p>No announcements are live.</p>`
-                  : html`<ul class="plain">
-                      ${live.map(
-                        (a) =>
-                          html`<li>
-                            ${a.message} <span class="hint">(${a.tone}, for ${a.audience})</span>
-                            <form
-                              method="post"
-                              action="${consolePaths.notices}/announcements/${a.id}/end"
-                              class="inline"
-                            >
-                              ${token}<button type="submit" class="secondary">Take down</button>
-                            </form>
-                          </li>`,
-                      )}
-                    </ul>`
-              }
+              <h2 id="live-title">Announcements</h2>
+              ${announcementList(announcements, token)}
             </section>
             <section aria-labelledby="announce-title">
               <h2 id="announce-title">Publish an announcement</h2>
-              <form method="post" action="${consolePaths.notices}/announcements" class="stack">
-                ${token} <label for="a-message">Message</label
-                ><textarea
-                  id="a-message"
-                  name="message"
-                  required
-                  maxlength="300"
-                  rows="2"
-                ></textarea>
-                <label for="a-detail">Detail (optional)</label
-                ><textarea id="a-detail" name="detail" maxlength="500" rows="2"></textarea>
-                <label for="a-audience">Audience</label>
-                <select id="a-audience" name="audience">
-                  <option value="all">Everyone</option>
-                  <option value="customer">Customers</option>
-                  <option value="provider">Providers</option>
-                </select>
-                <label for="a-tone">Tone</label>
-                <select id="a-tone" name="tone">
-                  <option>info</option>
-                  <option>success</option>
-                  <option>warning</option>
-                </select>
-                <label for="a-link-url">Link address (optional)</label
-                ><input id="a-link-url" name="linkUrl" type="url" />
-                <label for="a-link-label">Link label (optional)</label
-                ><input id="a-link-label" name="linkLabel" maxlength="40" />
-                <label class="check"
-                  ><input type="checkbox" name="dismissible" value="yes" checked /> People may
-                  dismiss it</label
-                >
-                <button type="submit">Publish</button>
-              </form>
+              ${announcementForm(token, sent)}
             </section>
             <section aria-labelledby="promo-title">
               <h2 id="promo-title">Promotion for new providers</h2>
@@ -174,33 +127,43 @@ export const noticeRoutes: ConsoleRoutes = (app, kit) => {
       actor: ReturnType<typeof actorOf>,
       params: Record<string, string>,
     ) => Promise<string>,
+    refill = false,
   ) =>
     app.post<{ Body: Form; Params: Record<string, string> }>(path, async (request, reply) => {
       const session = await kit.allowed(request, reply, 'notices');
       if (!session) return reply;
       const flash = await decide(reply, () => work(request.body, actorOf(session), request.params));
-      return draw(reply, flash);
+      return draw(reply, flash, refill && flash.tone === 'problem' ? request.body : undefined);
     });
 
   const now = () => kit.ctx.clock.now();
 
-  action('/notices/announcements', async (form, actor) => {
-    const done = await publishAnnouncement(
-      kit.ctx,
-      now().toISOString(),
-      {
-        message: field(form, 'message'),
-        detail: optional(form, 'detail'),
-        audience: optional(form, 'audience'),
-        tone: optional(form, 'tone'),
-        linkUrl: optional(form, 'linkUrl'),
-        linkLabel: optional(form, 'linkLabel'),
-        dismissible: field(form, 'dismissible') === 'yes',
-      },
-      actor,
-    );
-    return `Announcement ${done.id} is live for ${done.audience}.`;
-  });
+  action(
+    '/notices/announcements',
+    async (form, actor) => {
+      const done = await publishAnnouncement(
+        kit.ctx,
+        now().toISOString(),
+        {
+          message: field(form, 'message'),
+          detail: optional(form, 'detail'),
+          messageUr: optional(form, 'messageUr'),
+          detailUr: optional(form, 'detailUr'),
+          audience: optional(form, 'audience'),
+          tone: optional(form, 'tone'),
+          linkUrl: optional(form, 'linkUrl'),
+          linkLabel: optional(form, 'linkLabel'),
+          linkLabelUr: optional(form, 'linkLabelUr'),
+          dismissible: field(form, 'dismissible') === 'yes',
+          starts: optional(form, 'starts'),
+          ends: optional(form, 'ends'),
+        },
+        actor,
+      );
+      return `${publishedText(done)}.`;
+    },
+    true,
+  );
 
   action('/notices/announcements/:id/end', async (_form, actor, params) => {
     const id = Number(params.id);

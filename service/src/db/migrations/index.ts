@@ -11,6 +11,7 @@ import { idempotencyKeys } from './010_idempotency_keys.js';
 import { jobTiming } from './011_job_timing.js';
 import { staffConsole } from './012_staff_console.js';
 import { languages } from './013_languages.js';
+import { announcementWindow } from './014_announcement_window.js';
 import type { ServiceMigration } from './columns.js';
 
 /**
@@ -31,4 +32,5 @@ export const migrations: Record<string, ServiceMigration> = {
   '011_job_timing': jobTiming,
   '012_staff_console': staffConsole,
   '013_languages': languages,
+  '014_announcement_window': announcementWindow,
 };

@@ -1,6 +1,6 @@
 import type { Audience, PlanKey } from '@veltonami/contract';
 import type { Generated } from 'kysely';
-import type { Flag, Timestamp } from '../values.js';
+import type { Flag, NullableTimestamp, Timestamp } from '../values.js';
 
 export type AnnouncementAudience = 'all' | Audience;
 
@@ -19,6 +19,10 @@ export interface AnnouncementsTable {
   dismissible: Flag;
   audience: AnnouncementAudience;
   active: Flag;
+  /** Shown from this moment; null: from publishing. */
+  starts_at: NullableTimestamp;
+  /** Shown until this moment (not at it); null: until taken down. */
+  ends_at: NullableTimestamp;
   created_at: Timestamp;
 }
 

@@ -2,10 +2,11 @@ import { isPlanKey, planInfo, type PlanKey } from '@veltonami/contract';
 import { atomicWrite, type WriteStore } from '../../db/atomic-write.js';
 import type { Db } from '../../db/schema.js';
 import { isUniqueViolation } from '../../db/errors.js';
-import { bit, toBool, toIso } from '../../db/values.js';
+import { bit, toBool, toIso, toIsoOrNull } from '../../db/values.js';
 import { recordAudit, type Actor } from '../audit/index.js';
 import { startOfDay, parseDay } from '../billing/index.js';
 import * as repo from './content-repo.js';
+import { announcementStatus, announcementWindow } from './content-window.js';
 import { StaffError } from './errors.js';
 
 const TONES = ['info', 'success', 'warning'] as const;
@@ -64,6 +65,9 @@ export interface AnnouncementInput {
   linkLabelUr?: string;
   audience?: string;
   dismissible: boolean;
+  /** When it starts and ends showing (see `readMoment`); left out: from now, until taken down. */
+  starts?: string;
+  ends?: string;
 }
 
 export async function publishAnnouncement(
@@ -96,6 +100,7 @@ export async function publishAnnouncement(
     audience: oneOf(input.audience, AUDIENCES, 'all', 'The audience'),
     dismissible: bit(input.dismissible),
     active: 1,
+    ...announcementWindow(new Date(now), input),
     created_at: now,
   };
   const row = await atomicWrite(store, async (trx) => {
@@ -108,7 +113,16 @@ export async function publishAnnouncement(
     });
     return row;
   });
-  return { id: row.id, ...values, dismissible: input.dismissible, active: true };
+  return {
+    id: row.id,
+    ...values,
+    dismissible: input.dismissible,
+    active: true,
+    status: announcementStatus(
+      { startsAt: values.starts_at, endsAt: values.ends_at },
+      new Date(now),
+    ),
+  };
 }
 
 export async function endAnnouncement(store: WriteStore, now: string, id: number, actor: Actor) {
@@ -126,9 +140,27 @@ export async function endAnnouncement(store: WriteStore, now: string, id: number
   return { id, active: false };
 }
 
-export async function listAnnouncements(db: Db) {
+/** The announcements not taken down, with where each stands at `now`. */
+export async function listAnnouncements(db: Db, now: Date) {
   const rows = await repo.liveAnnouncements(db);
-  return rows.map((r) => ({ id: r.id, tone: r.tone, audience: r.audience, message: r.message }));
+  return rows.map((r) => {
+    const window = { startsAt: toIsoOrNull(r.starts_at), endsAt: toIsoOrNull(r.ends_at) };
+    return {
+      id: r.id,
+      tone: r.tone,
+      audience: r.audience,
+      message: r.message,
+      messageUr: r.message_ur,
+      detail: r.detail,
+      detailUr: r.detail_ur,
+      linkUrl: r.link_url,
+      linkLabel: r.link_label,
+      linkLabelUr: r.link_label_ur,
+      publishedAt: toIso(r.created_at),
+      ...window,
+      status: announcementStatus(window, now),
+    };
+  });
 }
 
 function dayStart(text: string, what: string): Date {

@@ -16,6 +16,7 @@ export {
   setPlanPrice,
   setPromotion,
 } from './content.js';
+export { publishedText, windowText, type AnnouncementStatus } from './content-window.js';
 export { StaffError } from './errors.js';
 export { pendingPayments } from './payments.js';
 export { markSupportDone, replyToSupport, waitingThreads } from './support.js';

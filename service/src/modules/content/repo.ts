@@ -1,12 +1,19 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/schema.js';
 
-export function activeAnnouncements(db: Db) {
+/**
+ * The announcements showing at `at` (not taken down, within their window), newest first; a
+ * scheduled one counts as new from its start, not from when it was written.
+ */
+export function activeAnnouncements(db: Db, at: string) {
   return db
     .selectFrom('announcements')
     .selectAll()
     .where('active', '=', 1)
     .where('audience', 'in', ['all', 'customer', 'provider'])
-    .orderBy('created_at', 'desc')
+    .where((eb) => eb.or([eb('starts_at', 'is', null), eb('starts_at', '<=', at)]))
+    .where((eb) => eb.or([eb('ends_at', 'is', null), eb('ends_at', '>', at)]))
+    .orderBy(sql`coalesce(starts_at, created_at)`, 'desc')
     .orderBy('id', 'desc')
     .execute();
 }

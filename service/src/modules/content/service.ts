@@ -25,7 +25,7 @@ export async function announcements(
   const urdu = language === 'ur';
   const side: Audience = audience ?? 'customer';
   const [rows, promotion, prices] = await Promise.all([
-    repo.activeAnnouncements(db),
+    repo.activeAnnouncements(db, now.toISOString()),
     runningPromotion(db, now.toISOString()),
     repo.planPrices(db),
   ]);
