@@ -5,6 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { SessionProvider } from '@/lib/session';
 import { installFakeFetch, ok } from '@/test/fakeFetch';
 import { CUSTOMER, signIn } from '@/test/screenHarness';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LANGUAGE_KEY } from '@/lib/preferences/language';
 import { AccountLanguage } from './AccountLanguage';
 import { activeLanguage, switchTexts } from './i18n';
 
@@ -52,4 +54,30 @@ it.each([
   await waitFor(() => expect(to('/auth/me')).toHaveLength(1));
   expect(screen.getByText('Settings')).toBeTruthy();
   expect(activeLanguage()).toBe('en');
+});
+
+describe('a sign-in whose account and phone differ', () => {
+  afterEach(() => AsyncStorage.removeItem(LANGUAGE_KEY));
+
+  it.each([
+    // [case, chosen on this phone, language in force, account's, expected, told to the account]
+    ['Urdu chosen here, account English', 'ur', 'ur', 'en', 'ur', 'ur'],
+    ['a phone reading Urdu, account English', null, 'ur', 'en', 'ur', 'ur'],
+    ['English chosen here, account Urdu', 'en', 'en', 'ur', 'en', 'en'],
+    ['both English', null, 'en', 'en', 'en', null],
+  ] as const)('%s', async (_case, chosen, current, account, expected, told) => {
+    if (chosen) await AsyncStorage.setItem(LANGUAGE_KEY, chosen);
+    await switchTexts(current);
+    await signIn();
+    const { to } = installFakeFetch((request) =>
+      request.path === '/me/profile'
+        ? ok({ user: { ...CUSTOMER, language: told } })
+        : ok({ user: { ...CUSTOMER, language: account } }),
+    );
+    app();
+    await waitFor(() => expect(to('/auth/me')).toHaveLength(1));
+    if (told) await waitFor(() => expect(to('/me/profile')).toHaveLength(1));
+    await waitFor(() => expect(activeLanguage()).toBe(expected));
+    expect(to('/me/profile').map((r) => r.body)).toEqual(told ? [{ language: told }] : []);
+  });
 });
