@@ -239,10 +239,10 @@ async function medianAudit(page) {
   };
 }
 
-/** LIGHTHOUSE_ONLY=<start of a row's name>: only those rows (`/home` gives both languages). */
+/** LIGHTHOUSE_ONLY=<row names, split by |>: only those rows (`/home|/home, Urdu`). */
 function chosen(pages) {
-  const only = process.env.LIGHTHOUSE_ONLY;
-  return only ? pages.filter((page) => page.name.startsWith(only)) : pages;
+  const only = process.env.LIGHTHOUSE_ONLY?.split('|').map((name) => name.trim());
+  return only ? pages.filter((page) => only.includes(page.name)) : pages;
 }
 
 /**
