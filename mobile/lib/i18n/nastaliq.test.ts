@@ -23,10 +23,17 @@ function freshNastaliq(): typeof import('./nastaliq') {
   return mod!;
 }
 
+/** What the test reads of fontkit (the package ships no types). */
+interface ParsedFont {
+  familyName: string;
+  hasGlyphForCodePoint(codePoint: number): boolean;
+  layout(text: string): { glyphs: { id: number }[] };
+}
+
 describe('the phone build’s Nastaliq faces', () => {
   // fontkit reads the SFNT tables the way a font engine does; a broken unpacking fails here.
   // It decodes table names as ASCII, which the app runtime's TextDecoder (UTF-8 only) refuses.
-  let fontkit: typeof import('fontkit');
+  let fontkit: { create(bytes: Buffer): ParsedFont };
   beforeAll(() => {
     const { TextDecoder } = jest.requireActual<typeof import('node:util')>('node:util');
     Object.assign(globalThis, { TextDecoder });
@@ -39,7 +46,7 @@ describe('the phone build’s Nastaliq faces', () => {
     (name) => {
       const bytes = readFileSync(path.join(FACES_DIR, name));
       expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0, 1, 0, 0]));
-      const font = fontkit.create(bytes) as import('fontkit').Font;
+      const font = fontkit.create(bytes);
       expect(font.familyName).toBe('Noto Nastaliq Urdu');
       for (const char of URDU.replace(/\s/g, '')) {
         expect([char, font.hasGlyphForCodePoint(char.codePointAt(0)!)]).toEqual([char, true]);
