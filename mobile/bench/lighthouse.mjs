@@ -17,6 +17,10 @@ export const WEB_GOALS = {
   cls: 0.1,
   bytes: 700 * 1024,
 };
+/** Where the Urdu face comes from: an English visit never fetches it, an Urdu one does. */
+const URDU_FACE = /noto-nastaliq-urdu/;
+/** The browser's language for a row in Urdu: a first visit from a phone that prefers Urdu. */
+const URDU_BROWSER = ['--lang=ur-PK', '--accept-lang=ur-PK,ur'];
 /** The goal of a returning visit (cache warm). */
 export const RETURNING_GOAL = 95;
 
@@ -30,7 +34,7 @@ function lcpElement(lhr) {
  * The element the browser itself takes as the largest paint of `url`, loaded under the same
  * slow network and CPU: Lighthouse's own element audit fails on some Chromium builds.
  */
-async function lcpElementInBrowser(url, storage) {
+async function lcpElementInBrowser(url, storage, urdu = false) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     // The preset's phone: its screen, density and touch, so text wraps as Lighthouse sees it.
@@ -39,6 +43,7 @@ async function lcpElementInBrowser(url, storage) {
       deviceScaleFactor: 1.75,
       isMobile: true,
       hasTouch: true,
+      ...(urdu ? { locale: 'ur-PK' } : {}),
     });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -103,6 +108,7 @@ function figures(lhr) {
     lcpElement: lcpElement(lhr),
     lcpPhases: lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items,
     bootupMs: audit('bootup-time'),
+    urduFace: requests.some((r) => URDU_FACE.test(r.url)),
     network: requests.map((r) => ({
       url: r.url,
       transferSize: r.transferSize,
@@ -117,14 +123,19 @@ function figures(lhr) {
 export const GOALS_TEXT =
   `first visit Performance ≥ ${WEB_GOALS.performance}, LCP ≤ ${WEB_GOALS.lcpMs / 1000} s, ` +
   `TBT ≤ ${WEB_GOALS.tbtMs} ms, CLS ≤ ${WEB_GOALS.cls}, ≤ ${WEB_GOALS.bytes / 1024} KB; ` +
-  `returning visit Performance ≥ ${RETURNING_GOAL}`;
+  `returning visit Performance ≥ ${RETURNING_GOAL}; the Urdu rows fetch the Urdu face, the others never`;
 
 /** What a row of the table misses: the first visit's goals, or the returning visit's. */
 export function rowMisses(row) {
-  if (!row.warm) return missedGoals(row);
-  return row.performance < RETURNING_GOAL
-    ? [`Performance ${row.performance} < ${RETURNING_GOAL}`]
-    : [];
+  const misses = row.warm
+    ? row.performance < RETURNING_GOAL
+      ? [`Performance ${row.performance} < ${RETURNING_GOAL}`]
+      : []
+    : missedGoals(row);
+  // A returning visit may take the face from its cache; a first one must fetch it.
+  if (row.urdu && !row.warm && !row.urduFace) misses.push('the Urdu face was not fetched');
+  if (!row.urdu && row.urduFace) misses.push('an English visit fetched the Urdu face');
+  return misses;
 }
 
 /** What misses a goal, as readable notes; empty when all are met. */
@@ -169,10 +180,15 @@ async function storeSignIn(port, origin, storage) {
   }
 }
 
-async function auditOnce(url, { warm = false, storage } = {}) {
+async function auditOnce(url, { warm = false, storage, urdu = false } = {}) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      ...CHROMIUM_ARGS,
+      ...(urdu ? URDU_BROWSER : []),
+    ],
   });
   try {
     const flags = { port: chrome.port, output: 'json', logLevel: 'error' };
@@ -216,7 +232,17 @@ export function medianRun(runs) {
 async function medianAudit(page) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await audit(page.url, page));
-  return { ...medianRun(runs), runs: runs.map((r) => r.performance) };
+  return {
+    ...medianRun(runs),
+    runs: runs.map((r) => r.performance),
+    bytesRuns: runs.map((r) => Math.round(r.bytes)),
+  };
+}
+
+/** LIGHTHOUSE_ONLY=<row names, split by |>: only those rows (`/home|/home, Urdu`). */
+function chosen(pages) {
+  const only = process.env.LIGHTHOUSE_ONLY?.split('|').map((name) => name.trim());
+  return only ? pages.filter((page) => only.includes(page.name)) : pages;
 }
 
 /**
@@ -226,6 +252,7 @@ async function medianAudit(page) {
 export async function lighthouseFigures(origin, { providerId, password }, reportFile) {
   const firstVisits = [
     { name: '/home', url: `${origin}/home` },
+    { name: '/home, Urdu', url: `${origin}/home`, urdu: true },
     { name: `/provider/${providerId}`, url: `${origin}/provider/${providerId}` },
     { name: 'results', url: `${origin}${RESULTS_ADDRESS}` },
     { name: '/login', url: `${origin}/login` },
@@ -235,15 +262,15 @@ export async function lighthouseFigures(origin, { providerId, password }, report
       storage: () => storedProviderSignIn(origin, password),
     },
   ];
-  const pages = [
+  const pages = chosen([
     ...firstVisits,
     ...firstVisits.map((page) => ({ ...page, name: `${page.name}, returning`, warm: true })),
-  ];
+  ]);
   const rows = [];
   for (const page of pages) {
     const row = { ...page, ...(await medianAudit(page)) };
     if (!row.warm && !row.lcpElement) {
-      row.lcpElement = `${await lcpElementInBrowser(page.url, page.storage)} (the browser's own, throttled)`;
+      row.lcpElement = `${await lcpElementInBrowser(page.url, page.storage, page.urdu)} (the browser's own, throttled)`;
     }
     rows.push(row);
   }
@@ -255,12 +282,14 @@ export async function lighthouseFigures(origin, { providerId, password }, report
       .join(' ')}`,
   );
   console.log(`  goals: ${GOALS_TEXT}`);
-  console.log('  | page | Performance | FCP | LCP | TBT | CLS | bytes | requests | runs | goals |');
-  console.log('  |---|---|---|---|---|---|---|---|---|---|');
+  console.log(
+    '  | page | Performance | FCP | LCP | TBT | CLS | bytes | requests | runs | bytes of each run | goals |',
+  );
+  console.log('  |---|---|---|---|---|---|---|---|---|---|---|');
   const missed = rows.map(rowMisses);
   rows.forEach((row, i) => {
     console.log(
-      `  | ${row.name} | ${row.performance} | ${(row.fcpMs / 1000).toFixed(2)} s | ${(row.lcpMs / 1000).toFixed(2)} s | ${Math.round(row.tbtMs)} ms | ${row.cls.toFixed(3)} | ${(row.bytes / 1024).toFixed(0)} KB | ${row.requests} | ${row.runs.join(', ')} | ${missed[i].length ? 'MISSED' : 'met'} |`,
+      `  | ${row.name} | ${row.performance} | ${(row.fcpMs / 1000).toFixed(2)} s | ${(row.lcpMs / 1000).toFixed(2)} s | ${Math.round(row.tbtMs)} ms | ${row.cls.toFixed(3)} | ${(row.bytes / 1024).toFixed(0)} KB | ${row.requests} | ${row.runs.join(', ')} | ${row.bytesRuns.join(', ')} | ${missed[i].length ? 'MISSED' : 'met'} |`,
     );
   });
   const met = missed.every((misses) => misses.length === 0);

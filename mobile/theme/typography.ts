@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 import type { Language } from '@/lib/i18n/languages';
+import { nastaliqFamily } from '@/lib/i18n/nastaliqFamilies';
 import { fonts } from './fonts';
 import type { Palette } from './palettes';
 
@@ -34,7 +35,11 @@ export function typography(colors: Palette, language: Language = 'en'): Typograp
   const urdu = {} as Record<TypeRole, TypeStyle>;
   for (const [role, style] of Object.entries(roles) as [TypeRole, TypeStyle][]) {
     const { textTransform: _caps, letterSpacing: _spacing, ...rest } = style;
-    urdu[role] = { ...rest, lineHeight: lineHeightFor(language, style.fontSize, style.lineHeight) };
+    urdu[role] = {
+      ...rest,
+      fontFamily: nastaliqFamily(style.fontFamily),
+      lineHeight: lineHeightFor(language, style.fontSize, style.lineHeight),
+    };
   }
   return urdu;
 }
