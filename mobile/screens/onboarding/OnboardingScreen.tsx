@@ -99,7 +99,7 @@ export function OnboardingScreen() {
         // the pages, and a reader names it.
         tabIndex={0}
         role="region"
-        aria-label={`Introduction, page ${page + 1} of ${INTRO_PAGES.length}`}
+        aria-label={t('onboarding.pagesName', { page: page + 1, count: INTRO_PAGES.length })}
         data={INTRO_PAGES}
         keyExtractor={(p) => p.key}
         style={styles.pages}

@@ -3,6 +3,7 @@ export default {
   skip: 'Skip',
   next: 'Next',
   getStarted: 'Get started',
+  pagesName: 'Introduction, page {{page}} of {{count}}',
   pages: {
     find: {
       title: 'Find Trusted',

@@ -5,6 +5,7 @@ const onboarding: TextsLike<typeof en> = {
   skip: 'چھوڑیں',
   next: 'آگے',
   getStarted: 'شروع کریں',
+  pagesName: 'تعارف، {{count}} میں سے صفحہ {{page}}',
   pages: {
     find: {
       title: 'بھروسے کے',
