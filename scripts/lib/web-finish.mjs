@@ -171,6 +171,16 @@ export const DRAWN_PER_REQUEST = [
   '(auth)/login.html',
   '(auth)/forgot.html',
 ];
+/**
+ * The workspaces' pages are drawn per request too: their frame (the top bar, the tabs, the
+ * screen waiting for its account), never an account's data, which only the browser holds.
+ */
+const WORKSPACE_PAGE = /^\((provider|customer)\)\//;
+
+/** Whether the service draws the page for each request (see DRAWN_PER_REQUEST). */
+export function drawnPerRequest(rel) {
+  return DRAWN_PER_REQUEST.includes(rel) || WORKSPACE_PAGE.test(rel);
+}
 /** Where the pages the service draws into are kept (a dotfolder, never served). */
 export const TEMPLATES_DIR = '.templates';
 
@@ -242,7 +252,7 @@ export async function finishWebExport(outDir, { log = () => undefined } = {}) {
   for (const page of pagesUnder(outDir)) {
     const html = readFileSync(page, 'utf8');
     const rel = path.relative(outDir, page).split(path.sep).join('/');
-    if (DRAWN_PER_REQUEST.includes(rel)) {
+    if (drawnPerRequest(rel)) {
       if (!HYDRATE_FLAG.test(html)) {
         throw new Error(
           `${rel} was rendered without the router's hydration flag: no page to draw into`,

@@ -346,6 +346,64 @@ describe('a provider page', () => {
   });
 });
 
+describe("the workspaces' pages", () => {
+  it('draws their frame for each request, never cached, and sends the bare shell where either side could be meant', async () => {
+    const webDir = mkdtempSync(path.join(tmpdir(), 'vn-web-frame-'));
+    const app = Fastify();
+    try {
+      const put = (rel: string, content: string) => {
+        const file = path.join(webDir, rel);
+        mkdirSync(path.dirname(file), { recursive: true });
+        writeFileSync(file, content);
+      };
+      put('index.html', SHELL);
+      put('+not-found.html', built('nothing here'));
+      for (const rel of ['(provider)/orders', '(customer)/orders', '(provider)/billing']) {
+        put(`${rel}.html`, built(`built ${rel}`));
+      }
+      // The build's renderer: each page drawn with its address, so the test sees which was drawn.
+      put(
+        '.server/_expo/server/render.js',
+        `exports.getStaticContent = async (url) => '<html><head><style id="react-native-stylesheet">.r-9{flex:1}</style></head>' +
+          '<body><div id="root">drawn ' + decodeURI(url.pathname) + '</div><div id="launch"></div></body></html>';`,
+      );
+      put(
+        '.server/_expo/routes.json',
+        JSON.stringify({
+          htmlRoutes: [route('/(provider)/orders', './(provider)/orders.tsx')],
+          assets: { css: [], js: [ENTRY] },
+        }),
+      );
+      await finishWebExport(webDir);
+      const page = await registerWeb(app, webDir, async () => null);
+      app.setNotFoundHandler(page);
+      const get = (url: string) => app.inject({ url, headers: { accept: 'text/html' } });
+
+      for (const [address, drawn] of [
+        ['/(provider)/orders', 'drawn /(provider)/orders'],
+        ['/(customer)/orders', 'drawn /(customer)/orders'],
+        // Only the provider's workspace has Billing, so its bare address can mean only that.
+        ['/billing', 'drawn /billing'],
+      ] as const) {
+        const reply = await get(address);
+        expect(reply.headers['cache-control'], address).toBe('private, no-store');
+        expect(reply.body, address).toContain(`<div id="root">${drawn}</div>`);
+        expect(reply.body, address).toContain(HYDRATE);
+      }
+      // "/orders" is the jobs of a provider and the orders of a customer: only the browser
+      // knows which side is signed in, so nothing is drawn that the app would throw away.
+      const either = await get('/orders');
+      expect(either.headers['cache-control']).toBe('private, no-store');
+      expect(either.body).toContain('<div id="root"></div><div id="launch"');
+      expect(either.body).not.toContain('drawn ');
+      expect(either.body).not.toContain('__EXPO_ROUTER_HYDRATE__');
+    } finally {
+      await app.close();
+      rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("the build's route tables", () => {
   it.each([
     ['no manifest object', null, /routes\.json is no object/],

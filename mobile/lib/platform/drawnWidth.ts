@@ -1,35 +1,29 @@
 // The window's width as a screen may draw with it on the web's first render. A page drawn
 // ahead (at build time, or by the service for the request) knows no window: it is drawn for
-// PAGE_WIDTH, and the app's first render in the browser must draw the same to take the page
-// over, so it uses PAGE_WIDTH too and the real width from the render after (before the
-// browser paints). Phones have drawn no page ahead: they use the real width at once.
-import { useLayoutEffect, useState } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+// PAGE_WIDTH, and every part of it the app takes over must first draw the same, then the real
+// width on the render after. Phones have drawn no page ahead: they use the real width at once.
+//
+// Whether a component is taking a drawn part over is asked of React itself, per component: a
+// page is taken over part by part (a routed screen's code may arrive after its frame's), so a
+// switch flipped by the first part would let later parts draw at the real width over markup
+// drawn for PAGE_WIDTH, and React keeps the drawn styles where the two differ.
+import { useState, useSyncExternalStore } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 /** The width pages are drawn for ahead of the browser: a common phone's. */
 export const PAGE_WIDTH = 390;
 
-// Once the first page has been taken over, screens mounted later draw with the real width.
-let takenOver = Platform.OS !== 'web';
+const noStore = () => () => undefined;
+const inBrowser = () => false;
+const onDrawnPage = () => true;
 
 /**
- * Whether the page in front of the app was drawn ahead: always so where the page is being drawn
- * (no window), and in the browser when the page says it is to be taken over as it stands.
+ * True while this component is drawn ahead or takes a drawn part of the page over; false on a
+ * render of its own in the browser or on a phone. React asks the page's snapshot only while
+ * drawing or taking over, and renders the component again with the browser's once it has.
  */
-const PAGE_DRAWN =
-  Platform.OS === 'web' &&
-  (typeof window === 'undefined' ||
-    (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__ === true);
-
-/** True on the render that draws a page ahead or takes one over, false from the next. */
 function useAheadOfWindow(): boolean {
-  const [ahead, setAhead] = useState(!takenOver);
-  useLayoutEffect(() => {
-    if (!ahead) return;
-    takenOver = true;
-    setAhead(false);
-  }, [ahead]);
-  return ahead;
+  return useSyncExternalStore(noStore, inBrowser, onDrawnPage);
 }
 
 export function useDrawnWindowWidth(): number {
@@ -43,9 +37,7 @@ export function useDrawnWindowWidth(): number {
  * would hide what the page drew until the app's script has run.
  */
 export function useDrawnOnPage(): boolean {
-  const [drawn] = useState(() => PAGE_DRAWN && !takenOver);
-  useLayoutEffect(() => {
-    takenOver = true;
-  }, []);
+  const ahead = useAheadOfWindow();
+  const [drawn] = useState(ahead);
   return drawn;
 }

@@ -11,6 +11,7 @@ import { appRoute } from '@/lib/appLink';
 import { dayText } from '@/lib/dates';
 import { useLanguage } from '@/lib/i18n/useLanguage';
 import { useMarkNotificationsRead, useNotifications } from '@/lib/queries';
+import { useAccountReads } from '@/lib/session';
 import { makeStyles, spacing, useColors } from '@/theme';
 
 /**
@@ -34,7 +35,10 @@ export function useUnreadThisVisit(
 /** The provider's notifications; opening it marks everything read, once a visit. */
 export function NotificationsScreen() {
   const { t } = useTranslation();
-  const notifications = useNotifications();
+  // A drawn page mounts this screen before the sign-in is restored (and a visitor is sent to
+  // sign in): the list is read only once there is an account to read it for.
+  const account = useAccountReads();
+  const notifications = useNotifications({ enabled: account.enabled });
   const { mutate: markAllRead } = useMarkNotificationsRead();
   const unread = useUnreadThisVisit(notifications.data?.items);
 

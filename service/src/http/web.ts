@@ -200,6 +200,18 @@ function redrawsPage(url: string): boolean {
   return REDRAWING_PARAMETERS.some((name) => query.has(name));
 }
 
+/**
+ * A workspace's address without its group ("/orders") that names a screen of both workspaces:
+ * the app picks the side from the account signed in, which only the browser knows, so the
+ * service cannot draw it and sends the bare shell.
+ */
+function eitherSide(address: string, chosen: string, pages: readonly string[]): boolean {
+  const side = WORKSPACE.exec(chosen)?.[1];
+  if (!side || decodedPath(address).includes('(')) return false;
+  const other = side === 'provider' ? 'customer' : 'provider';
+  return pages.includes(chosen.replace(WORKSPACE, `(${other})/`));
+}
+
 /** The router's flag in a page the app takes over as it stands (hydrates). */
 const HYDRATED = /globalThis\.__EXPO_ROUTER_HYDRATE__=true/;
 const NOT_FOUND_PAGE = '+not-found.html';
@@ -241,7 +253,8 @@ export async function registerWeb(
     }
     // The page is small; reading it whole keeps this path free of file streams, and reading it
     // on each request means a rebuilt app is served without a restart.
-    const chosen = pageFor(address, await pages());
+    const listedPages = await pages();
+    const chosen = pageFor(address, listedPages);
     // An address no route of the app opens gets the app's own not-found page, as a 404, so
     // probes and crawlers are not told that "/metrics" or "/livez" exist.
     if (chosen === NOT_FOUND_PAGE) reply.code(404);
@@ -264,7 +277,7 @@ export async function registerWeb(
         request.log.warn({ err: error }, 'page head look-up failed');
         return null;
       }),
-      renderer.available() && (!asBuilt || redrawn)
+      renderer.available() && (!asBuilt || redrawn) && !eitherSide(address, chosen, listedPages)
         ? readFile(path.join(webDir, TEMPLATES_DIR, chosen), 'utf8').catch(() => null)
         : null,
     ]);
