@@ -1,7 +1,6 @@
 import type { AnnouncementsReply, Category, City } from '@veltonami/contract';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import SignupRoute from '@/routes/(auth)/provider-signup';
-import { FIX_FIELDS } from './ProviderSignupScreen';
 import {
   deferred,
   installFakeFetch,
@@ -259,7 +258,11 @@ describe('sending and the code', () => {
     await walkToFinish();
     type('About your work (optional)', 'Pipes');
     press('Send application');
-    expect(await screen.findByText(FIX_FIELDS)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Some details need another look before we can take your application.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText('Please check the highlighted fields.')).toBeNull();
     expect(screen.getByText(`Phone: ${same}`)).toBeTruthy();
     expect(screen.getByText(`WhatsApp: ${same}`)).toBeTruthy();

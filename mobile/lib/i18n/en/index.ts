@@ -5,6 +5,7 @@ import components from './components';
 import lib from './lib';
 import messaging from './messaging';
 import settings from './settings';
+import signup from './signup';
 
 const en = {
   accounts,
@@ -13,6 +14,7 @@ const en = {
   lib,
   messaging,
   settings,
+  signup,
 } as const;
 
 export default en;

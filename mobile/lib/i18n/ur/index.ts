@@ -8,6 +8,7 @@ import components from './components';
 import lib from './lib';
 import messaging from './messaging';
 import settings from './settings';
+import signup from './signup';
 
 const ur: TextsLike<EnglishTexts> = {
   accounts,
@@ -16,6 +17,7 @@ const ur: TextsLike<EnglishTexts> = {
   lib,
   messaging,
   settings,
+  signup,
 };
 
 export default ur;
