@@ -48,4 +48,12 @@ export default {
     notCovered: 'We do not cover your area yet. Pick a city below.',
     notIn: 'We are not in {{label}} yet. Pick a city below to look somewhere else.',
   },
+  channels: {
+    orders: {
+      name: 'Jobs and requests',
+      description: 'New requests, and updates on jobs you are part of.',
+    },
+    messages: { name: 'Messages', description: 'Replies from customers and providers.' },
+    billing: { name: 'Billing and account', description: 'Fees, payments and account notices.' },
+  },
 } as const;

@@ -51,6 +51,14 @@ const lib: TextsLike<typeof en> = {
     notIn:
       'ہم ابھی \u2068{{label}}\u2069 میں موجود نہیں۔ کہیں اور دیکھنے کے لیے نیچے سے کوئی شہر چنیں۔',
   },
+  channels: {
+    orders: {
+      name: 'کام اور درخواستیں',
+      description: 'نئی درخواستیں، اور ان کاموں کی خبریں جن میں آپ شامل ہیں۔',
+    },
+    messages: { name: 'پیغامات', description: 'گاہکوں اور سروس فراہم کنندگان کے جوابات۔' },
+    billing: { name: 'بلنگ اور اکاؤنٹ', description: 'فیس، ادائیگیاں اور اکاؤنٹ کی اطلاعات۔' },
+  },
 };
 
 export default lib;
