@@ -67,6 +67,11 @@ test('a provider applies in Urdu, right to left, up to the code step', async ({ 
   expect(fill.width).toBeLessThan(track.width / 2);
   expect(Math.abs(fill.x + fill.width - (track.x + track.width))).toBeLessThan(1);
   await page.getByRole('radio', { name: 'سنگل پیکج' }).click();
+  // A price line begun by an amount still reads right to left: the struck price first, on the right.
+  const card = page.getByRole('radio', { name: 'سنگل پیکج' });
+  const struck = (await card.getByText('Rs 500', { exact: false }).first().boundingBox())!;
+  const month = (await card.getByText('/ مہینہ').boundingBox())!;
+  expect(struck.x).toBeGreaterThan(month.x);
   await shoot(page, 'signup-package');
   await button(page, 'آگے بڑھیں').click();
 

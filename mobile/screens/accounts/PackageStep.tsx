@@ -74,7 +74,8 @@ export function PackageStep({
                   </View>
                 ) : null}
               </View>
-              <Text style={styles.price}>
+              {/* Begun by an amount, the web would read the line left to right: Urdu sets it. */}
+              <Text style={[styles.price, urdu && styles.rightToLeft]}>
                 {promo !== null ? (
                   <>
                     <Text style={styles.struck}>{money(tablePrice(plans, plan.key))}</Text>
@@ -132,6 +133,7 @@ const useStyles = makeStyles((colors, type) => ({
   price: { ...type.h2, color: colors.brand },
   struck: { color: colors.muted, textDecorationLine: 'line-through' },
   perMonth: { ...type.small, color: colors.muted },
+  rightToLeft: { writingDirection: 'rtl' },
   feature: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   featureText: { ...type.body, flex: 1 },
 }));
