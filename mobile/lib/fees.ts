@@ -1,34 +1,31 @@
 // The listing fee as every screen states it, from the one place the service works it out: the
 // billing read for a provider, the announcements' package prices for someone yet to apply.
 import {
-  rupees,
   SIGNUP_PLANS,
   type BillingFees,
   type MonthFee,
   type PlanKey,
   type PlanPrice,
 } from '@veltonami/contract';
-
-const FREE_BECAUSE: Record<NonNullable<MonthFee['free']>, string> = {
-  promotion: 'free with the offer you joined under',
-  'free-month': 'free, a month you earned',
-  'first-month': 'free, the month you were approved',
-};
+import { money, t } from '@/lib/i18n';
 
 /** "Rs 800", or why the month costs nothing. */
 export function monthFeeText(month: MonthFee): string {
-  return month.free ? FREE_BECAUSE[month.free] : rupees(month.amount);
+  return month.free ? t(`lib.fees.free.${month.free}`) : money(month.amount);
 }
 
 /** "This month: free, … · Next month: Rs 800". */
 export function feeOutlookText(fees: BillingFees): string {
-  return `This month: ${monthFeeText(fees.thisMonth)} · Next month: ${monthFeeText(fees.nextMonth)}`;
+  return t('lib.fees.outlook', {
+    thisMonth: monthFeeText(fees.thisMonth),
+    nextMonth: monthFeeText(fees.nextMonth),
+  });
 }
 
 /** The menu's short form: "Rs 800 next month". */
 export function nextFeeHint(fees: BillingFees): string {
   const next = fees.nextMonth;
-  return next.free ? 'Next month is free' : `${rupees(next.amount)} next month`;
+  return next.free ? t('lib.fees.nextFree') : t('lib.fees.next', { amount: money(next.amount) });
 }
 
 /** A month's price on a package for this provider; the published price until the read is in. */
