@@ -77,7 +77,7 @@ test('a provider applies in Urdu, right to left, up to the code step', async ({ 
 
   await expect(page.getByText('مرحلہ 2 از 5 · آپ کے بارے میں')).toBeVisible();
   await button(page, 'آگے بڑھیں').click();
-  await expect(page.getByText('براہِ کرم اپنا نام اور فون نمبر لکھیں۔')).toBeVisible();
+  await expect(page.getByText('براہ کرم اپنا نام اور فون نمبر لکھیں۔')).toBeVisible();
   await page.getByLabel('آپ کا نام').fill('Kamran Wiring');
   await page.getByLabel('فون', { exact: true }).fill(phone);
   await page.getByLabel('پاس ورڈ', { exact: true }).fill('Wires#Safe42');

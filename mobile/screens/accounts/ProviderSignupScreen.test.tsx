@@ -413,7 +413,7 @@ describe('in Urdu', () => {
     press('آگے بڑھیں');
     press('آگے بڑھیں');
     // The step's own check speaks Urdu too.
-    expect(await screen.findByText('براہِ کرم اپنا نام اور فون نمبر لکھیں۔')).toBeTruthy();
+    expect(await screen.findByText('براہ کرم اپنا نام اور فون نمبر لکھیں۔')).toBeTruthy();
     type('آپ کا نام', 'Bilal Ahmed');
     type('فون', '03215556677');
     type('پاس ورڈ', 'Trade#Work42');
