@@ -8,11 +8,6 @@ import tseslint from 'typescript-eslint';
 const TEXTS_NOT_YET_IN_CATALOGUE = [
   // The page template is drawn before the app knows the reader's language.
   'mobile/routes/+html.tsx',
-  'mobile/screens/accounts/PackageStep.tsx',
-  'mobile/screens/accounts/ProviderSignupScreen.tsx',
-  'mobile/screens/accounts/ServiceChooser.tsx',
-  'mobile/screens/accounts/SignupCodeFace.tsx',
-  'mobile/screens/accounts/SignupSteps.tsx',
 ];
 
 // Texts a person sees or hears: what JSX draws, and the props that carry words.

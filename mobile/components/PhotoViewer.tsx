@@ -1,5 +1,6 @@
 // A strip of photo thumbnails; a tap opens the photo full screen, with stepping between them.
 import Ionicons from '@/components/kit/Ionicons';
+import { usePointing } from '@/components/kit/pointing';
 import type { Photo } from '@veltonami/contract';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -87,6 +88,10 @@ function FullView({ photos, index, baseUrl, onStep, onClose }: FullViewProps) {
   const { width, height } = useWindowDimensions();
   const photo = photos[index]!;
   const several = photos.length > 1;
+  // "Previous" sits at the start of the row and points there, to the right in Urdu.
+  const back = usePointing('chevron-back');
+  const forward = usePointing('chevron-forward');
+  const place = { number: index + 1, total: photos.length };
 
   const step = (by: number) => {
     hapticTick();
@@ -100,7 +105,7 @@ function FullView({ photos, index, baseUrl, onStep, onClose }: FullViewProps) {
         <Pressable
           style={styles.photoArea}
           onPress={onClose}
-          accessibilityLabel={photo.caption ?? `Photo ${index + 1} of ${photos.length}`}
+          accessibilityLabel={photo.caption ?? t('components.photos.photo', place)}
         >
           <Image
             source={{ uri: photoAddress(photo.url, baseUrl) }}
@@ -126,16 +131,16 @@ function FullView({ photos, index, baseUrl, onStep, onClose }: FullViewProps) {
                 accessibilityLabel={t('components.photos.previous')}
                 style={styles.round}
               >
-                <Ionicons name="chevron-back" size={22} color={colors.onBrand} />
+                <Ionicons name={back} size={22} color={colors.onBrand} />
               </Pressable>
-              <Text style={styles.position}>{`${index + 1} of ${photos.length}`}</Text>
+              <Text style={styles.position}>{t('components.photos.position', place)}</Text>
               <Pressable
                 onPress={() => step(1)}
                 accessibilityRole="button"
                 accessibilityLabel={t('components.photos.next')}
                 style={styles.round}
               >
-                <Ionicons name="chevron-forward" size={22} color={colors.onBrand} />
+                <Ionicons name={forward} size={22} color={colors.onBrand} />
               </Pressable>
             </View>
           ) : null}
@@ -161,7 +166,7 @@ const useStyles = makeStyles((colors, type) => ({
     justifyContent: 'center',
     backgroundColor: rgba(colors.onBrand, 0.16),
   },
-  close: { position: 'absolute', right: spacing(4) },
+  close: { position: 'absolute', end: spacing(4) },
   foot: {
     position: 'absolute',
     left: 0,

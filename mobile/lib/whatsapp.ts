@@ -1,6 +1,7 @@
 // The WhatsApp hand-off: the customer chooses WhatsApp or WhatsApp Business, and the phone
 // opens a chat with the number in the chosen app, or WhatsApp's web link when it cannot.
 import { internationalDigits } from '@veltonami/contract';
+import { t } from './i18n';
 import { showDialog } from './platform/dialog';
 import { openIntentLink } from './platform/intentLink';
 import { openLink } from './platform/links';
@@ -41,9 +42,13 @@ async function openIn(digits: string, packageName: string): Promise<void> {
 /** Asks which WhatsApp to use and opens a chat with `phone` in it. Returns at once. */
 export function openWhatsApp(phone: string): void {
   const digits = toInternational(phone);
-  showDialog('Open with', 'Which WhatsApp would you like to message from?', [
+  showDialog(t('lib.whatsapp.title'), t('lib.whatsapp.question'), [
+    // The app's own name, as its icon shows it.
     { text: 'WhatsApp', onPress: () => void openIn(digits, WHATSAPP_PACKAGE) },
-    { text: 'WhatsApp Business', onPress: () => void openIn(digits, WHATSAPP_BUSINESS_PACKAGE) },
-    { text: 'Cancel', style: 'cancel' },
+    {
+      text: t('lib.whatsapp.business'),
+      onPress: () => void openIn(digits, WHATSAPP_BUSINESS_PACKAGE),
+    },
+    { text: t('lib.whatsapp.cancel'), style: 'cancel' },
   ]);
 }

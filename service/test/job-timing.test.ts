@@ -63,6 +63,11 @@ describe.each(dialects)('job requests that do not rot, on %s', (dialect) => {
   };
   const act = (token: string, id: string, action: string) =>
     call(t.app, 'POST', `/orders/${id}/${action}`, { token, body: {} });
+  /** The account's language, as Settings sets it: replies to it speak that language. */
+  const speakUrdu = async (token: string) =>
+    expect(
+      (await call(t.app, 'PATCH', '/me/profile', { token, body: { language: 'ur' } })).status,
+    ).toBe(200);
   const detail = async (token: string, id: string) =>
     (await call<OrderReply>(t.app, 'GET', `/orders/${id}`, { token })).body.data?.order;
   const notices = async (token: string) =>
@@ -175,6 +180,13 @@ describe.each(dialects)('job requests that do not rot, on %s', (dialect) => {
       note: REASON,
       at: '2025-06-04T09:00:00.000Z',
     });
+    // The service's closing words come in the reader's language; the English reply stays as is.
+    const urdu = await her();
+    await speakUrdu(urdu);
+    const read = await detail(urdu, left);
+    expect(read?.closingNote).toBe('سروس فراہم کنندہ نے وقت پر جواب نہیں دیا۔');
+    expect(read?.timeline.at(-1)?.note).toBe('سروس فراہم کنندہ نے وقت پر جواب نہیں دیا۔');
+    expect((await detail(await him(), left))?.closingNote).toBe(REASON);
     const hers = (await notices(await her())).find((n) => n.body?.includes(REASON));
     expect(hers).toMatchObject({
       title: 'Bilal Ahmed did not answer your job request',
@@ -251,6 +263,11 @@ describe.each(dialects)('job requests that do not rot, on %s', (dialect) => {
       at: '2025-06-09T09:00:00.000Z',
     });
     expect((await detail(await her(), disputed))?.status).toBe('DISPUTED');
+    const urdu = await him();
+    await speakUrdu(urdu);
+    expect(await detail(urdu, left)).toMatchObject({
+      closingNote: '7 دن بعد خود بخود تصدیق ہو گئی۔',
+    });
     // Both sides are told, each once.
     const told = async (token: string) =>
       (await notices(token)).filter((n) => n.body?.includes(AUTO_NOTE));

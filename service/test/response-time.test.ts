@@ -55,12 +55,15 @@ describe.each(dialects)("a provider's response time on %s", (dialect) => {
     };
 
     /** What the provider page and the search card say; they must agree. */
-    const shown = async () => {
-      const page = await call<ProviderReply>(t.app, 'GET', `/providers/${provider.providerId}`);
+    const shown = async (headers: Record<string, string> = {}) => {
+      const page = await call<ProviderReply>(t.app, 'GET', `/providers/${provider.providerId}`, {
+        headers,
+      });
       const search = await call<ProvidersReply>(
         t.app,
         'GET',
         '/providers?category=electrician&city=lahore',
+        { headers },
       );
       const card = search.body.data?.items.find((p) => p.id === provider.providerId);
       expect(card).toBeDefined();
@@ -103,4 +106,20 @@ describe.each(dialects)("a provider's response time on %s", (dialect) => {
     await runOrderTimersJob(deps);
     expect(await shown()).toBeNull();
   });
+
+  it.each([
+    [[10 * MINUTE, 30 * MINUTE, 60 * MINUTE], 'عموماً 1 گھنٹے کے اندر جواب دیتے ہیں'],
+    [[30 * MINUTE, 2 * HOUR, 6 * HOUR], 'عموماً چند گھنٹوں کے اندر جواب دیتے ہیں'],
+    [[5 * HOUR, 7 * HOUR, 24 * HOUR], 'عموماً ایک دن کے اندر جواب دیتے ہیں'],
+  ] as const)(
+    'answers after %j read in Urdu %j for a request asking for Urdu',
+    async (delays, label) => {
+      const { answerAfter, shown } = await setting();
+      for (const delay of delays) await answerAfter(delay);
+      expect(await shown({ 'accept-language': 'ur-PK,ur;q=0.9,en;q=0.5' })).toBe(label);
+      // English still by default, and for a request preferring it.
+      expect(await shown({ 'accept-language': 'en-GB,ur;q=0.5' })).toBe(await shown());
+      expect(await shown()).toMatch(/^Usually answers within /);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@/components/kit/Ionicons';
+import { useRightToLeft } from '@/components/kit/pointing';
 import type { Audience } from '@veltonami/contract';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -37,15 +38,17 @@ export function AudienceSwitch({ value, onChange }: AudienceSwitchProps) {
   // The pill is drawn only once the track has told its width.
   const [half, setHalf] = useState(0);
   const offset = useSharedValue(0);
+  // The second half lies to the left in Urdu: the pill slides that way.
+  const along = useRightToLeft() ? -1 : 1;
   const index = value === 'provider' ? 1 : 0;
 
   useEffect(() => {
     // A new target mid-slide starts a fresh slide from wherever the pill is.
-    offset.value = withTiming(index * half, {
+    offset.value = withTiming(along * index * half, {
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
     });
-  }, [index, half, offset]);
+  }, [index, half, offset, along]);
 
   const pill = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
@@ -54,7 +57,7 @@ export function AudienceSwitch({ value, onChange }: AudienceSwitchProps) {
     const next = Math.max(0, inner / 2);
     if (next !== half) {
       // A new width puts the pill in place at once rather than sliding it there.
-      offset.value = index * next;
+      offset.value = along * index * next;
       setHalf(next);
     }
   };
@@ -111,7 +114,7 @@ const useStyles = makeStyles((colors) => ({
     position: 'absolute',
     top: INSET,
     bottom: INSET,
-    left: INSET,
+    start: INSET,
     borderRadius: radius.pill,
   },
   half: {

@@ -1,4 +1,5 @@
 import Ionicons from '@/components/kit/Ionicons';
+import { useRightToLeft } from '@/components/kit/pointing';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
@@ -69,6 +70,8 @@ function Sheet({ open, onClose }: MenuSheetProps) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const width = menuWidth(windowWidth);
+  // The panel hangs on the end side (the right in English, the left in Urdu) and slides off there.
+  const away = useRightToLeft() ? -1 : 1;
   const { user, signInPending, logout } = useSession();
   const pending = !user && signInPending;
   const hints = useMenuHints(open, user?.audience === 'provider');
@@ -105,7 +108,7 @@ function Sheet({ open, onClose }: MenuSheetProps) {
   }, [open, onClose]);
 
   const panelMotion = useAnimatedStyle(() => ({
-    transform: [{ translateX: slide.value * (width + 24) }],
+    transform: [{ translateX: away * slide.value * (width + 24) }],
   }));
   const scrimMotion = useAnimatedStyle(() => ({ opacity: scrim.value }));
 
@@ -223,10 +226,10 @@ const useStyles = makeStyles((colors) => ({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    right: 0,
+    end: 0,
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderBottomLeftRadius: 24,
+    borderTopStartRadius: 24,
+    borderBottomStartRadius: 24,
     overflow: 'hidden',
   },
   top: {

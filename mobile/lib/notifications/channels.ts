@@ -1,29 +1,30 @@
+import { t } from '@/lib/i18n';
 import * as push from '@/lib/platform/push';
 import type { PushChannel } from '@/lib/platform/push.types';
 
-/** The three channels the service sends in, in the order they are created. */
-export const CHANNELS: readonly PushChannel[] = [
-  {
-    id: 'orders',
-    name: 'Jobs and requests',
-    description: 'New requests, and updates on jobs you are part of.',
-    importance: 'high',
-  },
-  {
-    id: 'messages',
-    name: 'Messages',
-    description: 'Replies from customers and providers.',
-    importance: 'high',
-  },
-  {
-    id: 'billing',
-    name: 'Billing and account',
-    description: 'Fees, payments and account notices.',
-    importance: 'default',
-  },
-];
+const CHANNEL_IMPORTANCE = [
+  ['orders', 'high'],
+  ['messages', 'high'],
+  ['billing', 'default'],
+] as const;
 
-/** Creates or updates the channels, then removes the platform's own "default" one. */
+/**
+ * The three channels the service sends in, in the order they are created, named in the
+ * language in force (the phone's notification settings show these names).
+ */
+export function channels(): readonly PushChannel[] {
+  return CHANNEL_IMPORTANCE.map(([id, importance]) => ({
+    id,
+    name: t(`lib.channels.${id}.name`),
+    description: t(`lib.channels.${id}.description`),
+    importance,
+  }));
+}
+
+/**
+ * Creates or updates the channels, then removes the platform's own "default" one. Run again
+ * after a language change: the same ids take the new names.
+ */
 export function ensureChannels(): Promise<void> {
-  return push.setChannels(CHANNELS);
+  return push.setChannels(channels());
 }

@@ -1,4 +1,4 @@
-export { CHANNELS, ensureChannels } from './channels';
+export { channels, ensureChannels } from './channels';
 export { tappedRoute, useTappedNotifications } from './openLink';
 export {
   getPushToken,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { CHANNELS, ensureChannels } from './channels';
+import { switchTexts } from '@/lib/i18n/i18n';
+import { channels, ensureChannels } from './channels';
 import { PUSH_ASKED_KEY, requestPushPermission } from './permission';
 
 const Notifications = require('expo-notifications');
@@ -23,7 +24,7 @@ it('creates the three channels in order, each buzzing and lit in the brand green
     lightColor: '#0f9463',
   });
   expect(calls[2][1].importance).toBe(Notifications.AndroidImportance.DEFAULT);
-  expect(CHANNELS.map((c) => c.name)).toEqual([
+  expect(channels().map((c) => c.name)).toEqual([
     'Jobs and requests',
     'Messages',
     'Billing and account',
@@ -35,6 +36,21 @@ it('creates the three channels in order, each buzzing and lit in the brand green
   expect(Notifications.deleteNotificationChannelAsync.mock.invocationCallOrder[0]).toBeGreaterThan(
     lastCreate,
   );
+});
+
+it('names the same channels in Urdu once Urdu is chosen', async () => {
+  await switchTexts('ur');
+  try {
+    await ensureChannels();
+    const calls = Notifications.setNotificationChannelAsync.mock.calls;
+    expect(calls.map(([id, c]: [string, { name: string }]) => [id, c.name])).toEqual([
+      ['orders', 'کام اور درخواستیں'],
+      ['messages', 'پیغامات'],
+      ['billing', 'بلنگ اور اکاؤنٹ'],
+    ]);
+  } finally {
+    await switchTexts('en');
+  }
 });
 
 describe('asking for notifications', () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import * as push from '@/lib/platform/push';
 import { ensureChannels } from './channels';
 
@@ -50,4 +51,15 @@ export function usePushPermission(): void {
       live = false;
     };
   }, []);
+
+  // A language chosen later renames the channels in the phone's settings.
+  const { i18n } = useTranslation();
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    void ensureChannels().catch(() => undefined);
+  }, [i18n.language]);
 }

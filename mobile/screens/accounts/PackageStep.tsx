@@ -1,19 +1,24 @@
 import Ionicons from '@/components/kit/Ionicons';
-import {
-  rupees,
-  SIGNUP_PLANS,
-  type PlanKey,
-  type PlanPrice,
-  type Promotion,
-} from '@veltonami/contract';
+import { SIGNUP_PLANS, type PlanKey, type PlanPrice, type Promotion } from '@veltonami/contract';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { Small } from '@/components/kit';
 import { tablePrice } from '@/lib/fees';
+import { money } from '@/lib/i18n';
+import type signupTexts from '@/lib/i18n/en/signup';
 import { Reveal, stagger } from '@/components/motion';
 import { fonts, makeStyles, radius, shadowStyle, spacing, surfaceStyle, useColors } from '@/theme';
 import { promoPriceOf, promotionEnd, shownPromotion } from './signupForm';
 
 const CARD_STEP_MS = 90;
+
+type Feature = keyof typeof signupTexts.package.features;
+
+/** Each package's lines, in the order the packages list them. */
+const FEATURES: Record<PlanKey, readonly Feature[]> = {
+  s1: ['oneCategory', 'verified', 'noCommission'],
+  s3: ['threeCategories', 'cityPerService', 'priority', 'noCommission'],
+};
 
 /** The first step: the running promotion, one card per package, and what is charged when. */
 export function PackageStep({
@@ -29,6 +34,8 @@ export function PackageStep({
 }) {
   const styles = useStyles();
   const colors = useColors();
+  const { t, i18n } = useTranslation();
+  const urdu = i18n.language === 'ur';
   const offer = shownPromotion(promotion);
   return (
     <View style={styles.column}>
@@ -38,7 +45,7 @@ export function PackageStep({
           <View style={styles.promoText}>
             <Text style={styles.promoName}>{offer.name}</Text>
             <Text style={styles.promoLine}>
-              {`Join now and pay nothing until ${promotionEnd(offer.endsAt)}. Your package price applies from then on.`}
+              {t('signup.package.promoLine', { date: promotionEnd(offer.endsAt) })}
             </Text>
           </View>
         </View>
@@ -46,51 +53,50 @@ export function PackageStep({
       {SIGNUP_PLANS.map((plan, index) => {
         const selected = plan.key === planKey;
         const promo = promoPriceOf(plans, plan.key);
+        const planName = urdu ? plan.nameUr : plan.name;
         return (
           <Reveal key={plan.key} delay={stagger(index, CARD_STEP_MS)}>
             <Pressable
               accessibilityRole="radio"
-              accessibilityLabel={`${plan.name} package`}
+              accessibilityLabel={t('signup.package.cardLabel', { name: planName })}
               aria-checked={selected}
               onPress={() => onChoose(plan.key)}
               style={[styles.card, selected && styles.selected]}
             >
               <View style={styles.head}>
                 <View style={styles.headText}>
-                  <Text style={styles.name}>{plan.name}</Text>
-                  <Small>{plan.tagline}</Small>
+                  <Text style={styles.name}>{planName}</Text>
+                  <Small>{t(`signup.package.tagline.${plan.key}`)}</Small>
                 </View>
                 {plan.popular ? (
                   <View style={styles.pill}>
-                    <Text style={styles.pillText}>Most popular</Text>
+                    <Text style={styles.pillText}>{t('signup.package.popular')}</Text>
                   </View>
                 ) : null}
               </View>
-              <Text style={styles.price}>
+              {/* Begun by an amount, the web would read the line left to right: Urdu sets it. */}
+              <Text style={[styles.price, urdu && styles.rightToLeft]}>
                 {promo !== null ? (
                   <>
-                    <Text style={styles.struck}>{rupees(tablePrice(plans, plan.key))}</Text>
-                    {` ${rupees(promo)}`}
+                    <Text style={styles.struck}>{money(tablePrice(plans, plan.key))}</Text>
+                    {` ${money(promo)}`}
                   </>
                 ) : (
-                  rupees(tablePrice(plans, plan.key))
+                  money(tablePrice(plans, plan.key))
                 )}
-                <Text style={styles.perMonth}> /month</Text>
+                <Text style={styles.perMonth}>{t('signup.package.perMonth')}</Text>
               </Text>
-              {plan.features.map((feature) => (
+              {FEATURES[plan.key].map((feature) => (
                 <View key={feature} style={styles.feature}>
                   <Ionicons name="checkmark-circle" size={18} color={colors.brand} />
-                  <Text style={styles.featureText}>{feature}</Text>
+                  <Text style={styles.featureText}>{t(`signup.package.features.${feature}`)}</Text>
                 </View>
               ))}
             </Pressable>
           </Reveal>
         );
       })}
-      <Small>
-        Nothing is charged today. Billing starts once our team approves your listing, and you can
-        change package later.
-      </Small>
+      <Small>{t('signup.package.footnote')}</Small>
     </View>
   );
 }
@@ -127,6 +133,7 @@ const useStyles = makeStyles((colors, type) => ({
   price: { ...type.h2, color: colors.brand },
   struck: { color: colors.muted, textDecorationLine: 'line-through' },
   perMonth: { ...type.small, color: colors.muted },
+  rightToLeft: { writingDirection: 'rtl' },
   feature: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   featureText: { ...type.body, flex: 1 },
 }));

@@ -1,7 +1,6 @@
 import type { AnnouncementsReply, Category, City } from '@veltonami/contract';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import SignupRoute from '@/routes/(auth)/provider-signup';
-import { FIX_FIELDS } from './ProviderSignupScreen';
 import {
   deferred,
   installFakeFetch,
@@ -10,6 +9,7 @@ import {
   type Reply,
   type SentRequest,
 } from '@/test/fakeFetch';
+import { switchTexts } from '@/lib/i18n/i18n';
 import { renderApp, stub } from './testApp';
 
 const routes = { '(auth)/provider-signup': SignupRoute, home: stub('home screen') };
@@ -259,7 +259,11 @@ describe('sending and the code', () => {
     await walkToFinish();
     type('About your work (optional)', 'Pipes');
     press('Send application');
-    expect(await screen.findByText(FIX_FIELDS)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Some details need another look before we can take your application.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText('Please check the highlighted fields.')).toBeNull();
     expect(screen.getByText(`Phone: ${same}`)).toBeTruthy();
     expect(screen.getByText(`WhatsApp: ${same}`)).toBeTruthy();
@@ -374,4 +378,63 @@ it('leads from the text-message face back to the form to add an e-mail address, 
   await waitFor(() => expect(fake.to('/provider/signup')).toHaveLength(2));
   const again = fake.to('/provider/signup')[1]!.body as FormData;
   expect([again.get('email'), again.get('verifyChannel')]).toEqual(['bilal@example.pk', 'email']);
+});
+
+describe('in Urdu', () => {
+  afterEach(() => switchTexts('en'));
+
+  /** Every drawn text and accessible name: what is left in Latin letters is English left over. */
+  const latinWords = () =>
+    [
+      ...screen.root.findAll((node) => typeof node.props.children === 'string'),
+      ...screen.root.findAll((node) => typeof node.props.accessibilityLabel === 'string'),
+    ]
+      .flatMap((node) => [node.props.children, node.props.accessibilityLabel])
+      .filter((text): text is string => typeof text === 'string')
+      .flatMap((text) => text.match(/[A-Za-z]{2,}/g) ?? []);
+  // The fixture's trades and cities (the service names them), "Rs" and the network code.
+  const ALLOWED = new Set(['Electrician', 'Plumber', 'Tutor', 'Lahore', 'Karachi', 'MNP', 'Rs']);
+
+  it('walks the wizard to its code step with nothing English left on the screen', async () => {
+    await switchTexts('ur');
+    await open(
+      {},
+      {
+        announcements: [],
+        promotion: { name: 'شمولیت کی پیشکش', discountPct: 100, endsAt: '2026-02-15T12:00:00Z' },
+        plans: [{ key: 's3', discounted: true, promoPrice: 0 }],
+      },
+    );
+    expect(await screen.findByText(/15 فروری، 2026 تک/)).toBeTruthy();
+    expect(screen.getByText('مرحلہ 1 از 5 · پیکج')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'ملٹی پیکج' })).toBeTruthy();
+    expect(latinWords().filter((w) => !ALLOWED.has(w))).toEqual([]);
+
+    press('آگے بڑھیں');
+    press('آگے بڑھیں');
+    // The step's own check speaks Urdu too.
+    expect(await screen.findByText('براہ کرم اپنا نام اور فون نمبر لکھیں۔')).toBeTruthy();
+    type('آپ کا نام', 'Bilal Ahmed');
+    type('فون', '03215556677');
+    type('پاس ورڈ', 'Trade#Work42');
+    type('پاس ورڈ کی تصدیق', 'Trade#Work42');
+    expect(latinWords().filter((w) => !ALLOWED.has(w) && w !== 'Bilal' && w !== 'Ahmed')).toEqual(
+      [],
+    );
+    press('آگے بڑھیں');
+    fireEvent.press(await screen.findByRole('radio', { name: 'Lahore' }));
+    press('آگے بڑھیں');
+    expect(await screen.findByText('3 میں سے 0 چنی گئیں')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Plumber' }));
+    fireEvent.press(screen.getByRole('button', { name: 'مہارت کے بغیر شامل کریں' }));
+    press('آگے بڑھیں');
+    await screen.findByText('مرحلہ 5 از 5 · آخری مرحلہ');
+    expect(latinWords().filter((w) => !ALLOWED.has(w))).toEqual([]);
+    await act(async () => press('درخواست بھیجیں'));
+
+    // The number keeps its left-to-right run inside the Urdu sentence.
+    expect(await screen.findByText('\u206603215556677\u2069')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'مجھے نیا کوڈ بھیجیں' })).toBeTruthy();
+    expect(latinWords().filter((w) => !ALLOWED.has(w))).toEqual([]);
+  });
 });

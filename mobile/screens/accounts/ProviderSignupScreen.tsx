@@ -1,6 +1,7 @@
 import { planInfo, type Id } from '@veltonami/contract';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { Screen } from '@/components/frame';
@@ -9,6 +10,7 @@ import { Reveal, useShake } from '@/components/motion';
 import { useAnnouncements } from '@/lib/announcements';
 import { ApiFailure } from '@/lib/api';
 import { failureText } from '@/lib/failureText';
+import { t as text } from '@/lib/i18n';
 import { hapticTick } from '@/lib/platform/haptics';
 import { useCategories, useCities } from '@/lib/queries';
 import { usePendingWrite } from '@/lib/queries/writeKey';
@@ -34,20 +36,15 @@ import { fieldRefusals, type FieldRefusal } from './signupRefusal';
 import { SignupProgress } from './SignupProgress';
 import { AboutStep, FinishStep, WhereStep } from './SignupSteps';
 
-export const CODE_FAILED = 'That code did not work.';
-export const FIX_FIELDS = 'Some details need another look before we can take your application.';
-export const RESEND_FAILED = 'Could not send another code just yet. Please wait a moment.';
-
 /** After a switch only the newest code works, so the note says the earlier one is gone. */
 export function switchedText(channel: CodeChannel): string {
-  return channel === 'email'
-    ? 'We have emailed you a new code. The code we texted earlier no longer works.'
-    : 'We have texted you a new code. The code we emailed earlier no longer works.';
+  return text(`signup.switched.${channel}`);
 }
 
 /** The application to be listed: five steps, then the code, then a word on what happens next. */
 export function ProviderSignupScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const categories = useCategories();
   const cities = useCities(true);
   const announcements = useAnnouncements();
@@ -105,7 +102,7 @@ export function ProviderSignupScreen() {
     } catch (err) {
       const fields = fieldRefusals(err);
       setRefusals(fields);
-      refuse(fields.length > 0 ? FIX_FIELDS : refusalText(err));
+      refuse(fields.length > 0 ? t('signup.fixFields') : refusalText(err));
     } finally {
       running.current = false;
       setBusy(false);
@@ -121,7 +118,7 @@ export function ProviderSignupScreen() {
       await confirmApplication(sent.phone, code);
       setConfirmed(true);
     } catch (err) {
-      refuse(failureText(err, CODE_FAILED));
+      refuse(failureText(err, t('signup.codeFailed')));
     } finally {
       running.current = false;
       setBusy(false);
@@ -133,11 +130,13 @@ export function ProviderSignupScreen() {
     setMessage('');
     try {
       await resendApplicationCode(sent.phone, sent.channel);
-      setMessage('A new code is on its way.');
+      setMessage(t('signup.newCodeSent'));
     } catch (err) {
       // The service says how long to wait; only a failure without its word gets the fixed text.
       setMessage(
-        err instanceof ApiFailure && err.status !== undefined ? err.message : RESEND_FAILED,
+        err instanceof ApiFailure && err.status !== undefined
+          ? err.message
+          : t('signup.resendFailed'),
       );
     }
   };
@@ -158,7 +157,7 @@ export function ProviderSignupScreen() {
 
   if (confirmed) {
     return (
-      <Screen title="Application sent" back="/home">
+      <Screen title={t('signup.sentTitle')} back="/home">
         <AuthScroll>
           <SignupDoneFace channel={sent?.channel ?? 'sms'} onDone={() => router.replace('/home')} />
         </AuthScroll>
@@ -235,7 +234,7 @@ export function ProviderSignupScreen() {
     );
 
   return (
-    <Screen title="Join as a provider" back="/home">
+    <Screen title={t('signup.title')} back="/home">
       <SignupProgress step={step} />
       <AuthScroll scrollRef={scroll}>
         <Animated.View style={shake.style}>
@@ -250,14 +249,14 @@ export function ProviderSignupScreen() {
         <View style={styles.buttons}>
           {step > 0 ? (
             <View style={styles.half}>
-              <Button label="Back" variant="outline" onPress={() => goTo(step - 1)} />
+              <Button label={t('signup.back')} variant="outline" onPress={() => goTo(step - 1)} />
             </View>
           ) : null}
           <View style={styles.half}>
             {step < LAST_STEP ? (
-              <Button label="Continue" onPress={next} />
+              <Button label={t('signup.continue')} onPress={next} />
             ) : (
-              <Button label="Send application" loading={busy} sends onPress={() => void submit()} />
+              <Button label={t('signup.send')} loading={busy} sends onPress={() => void submit()} />
             )}
           </View>
         </View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { Card } from '@/components/kit';
 import { makeStyles, spacing } from '@/theme';
@@ -15,6 +16,7 @@ export function RefusalList({
   onGo: (step: number) => void;
 }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   if (refusals.length === 0) return null;
   return (
     <Card style={styles.card}>
@@ -27,11 +29,14 @@ export function RefusalList({
           {refusal.step !== step ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Go to ${refusal.stepName} to fix ${refusal.label}`}
+              accessibilityLabel={t('signup.refusal.goToFix', {
+                step: refusal.stepTitle,
+                field: refusal.label,
+              })}
               hitSlop={8}
               onPress={() => onGo(refusal.step)}
             >
-              <Text style={styles.link}>{`Go to ${refusal.stepName}`}</Text>
+              <Text style={styles.link}>{t('signup.refusal.go', { step: refusal.stepTitle })}</Text>
             </Pressable>
           ) : null}
         </View>

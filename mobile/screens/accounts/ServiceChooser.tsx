@@ -1,5 +1,6 @@
 import Ionicons from '@/components/kit/Ionicons';
 import { planInfo, type Category, type Id, type PlanKey } from '@veltonami/contract';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { Card, Eyebrow, Small } from '@/components/kit';
 import { makeStyles, radius, spacing, useColors } from '@/theme';
@@ -56,6 +57,7 @@ export function ServiceChooser({
 }) {
   const styles = useStyles();
   const colors = useColors();
+  const { t, i18n } = useTranslation();
   const plan = planInfo(planKey);
   const limit = plan.services;
   const chosenTrade =
@@ -63,7 +65,7 @@ export function ServiceChooser({
 
   return (
     <Card style={styles.card}>
-      <Eyebrow>{`${services.length} of ${limit} chosen`}</Eyebrow>
+      <Eyebrow>{t('signup.services.chosen', { count: services.length, limit })}</Eyebrow>
       {services.map((service, index) => {
         const category = categories.find((c) => String(c.id) === String(service.categoryId));
         const sub =
@@ -73,12 +75,14 @@ export function ServiceChooser({
         return (
           <View key={serviceIdentity(service)} style={styles.row}>
             <View style={styles.rowText}>
-              <Text style={styles.rowName}>{category?.name ?? 'Service'}</Text>
+              <Text style={styles.rowName}>{category?.name ?? t('signup.services.service')}</Text>
               {sub ? <Small>{sub.name}</Small> : null}
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Remove ${category?.name ?? 'Service'}`}
+              accessibilityLabel={t('signup.services.remove', {
+                name: category?.name ?? t('signup.services.service'),
+              })}
               hitSlop={10}
               onPress={() => onRemove(index)}
             >
@@ -90,12 +94,18 @@ export function ServiceChooser({
       {services.length < limit ? (
         <>
           <Text style={styles.prompt}>
-            {chosenTrade ? 'Now pick a specialisation, or add it as is.' : 'Choose a trade'}
+            {chosenTrade
+              ? t('signup.services.pickSpecialisation')
+              : t('signup.services.chooseTrade')}
           </Text>
           <View style={styles.chips}>
             {chosenTrade ? (
               <>
-                <Chip label="Add without one" strong onPress={() => onAdd(chosenTrade.id, null)} />
+                <Chip
+                  label={t('signup.services.addWithout')}
+                  strong
+                  onPress={() => onAdd(chosenTrade.id, null)}
+                />
                 {chosenTrade.subCategories.map((sub) => (
                   <Chip
                     key={sub.id}
@@ -116,13 +126,13 @@ export function ServiceChooser({
           </View>
           {chosenTrade ? (
             <Pressable accessibilityRole="button" onPress={() => onTrade(null)}>
-              <Small>← Choose a different trade</Small>
+              <Small>{t('signup.services.otherTrade')}</Small>
             </Pressable>
           ) : null}
         </>
       ) : (
         <Small>
-          {`Your ${plan.name} package is full. Remove one to swap it, or go back a step to choose a bigger package.`}
+          {t('signup.services.full', { name: i18n.language === 'ur' ? plan.nameUr : plan.name })}
         </Small>
       )}
     </Card>

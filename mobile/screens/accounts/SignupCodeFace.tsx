@@ -1,14 +1,16 @@
 import Ionicons from '@/components/kit/Ionicons';
 import { CODE_LENGTH } from '@veltonami/contract';
+import { Trans, useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { Body, Button, Card, ErrorNote, Field, H2 } from '@/components/kit';
 import { Reveal, SuccessTick, type Shake } from '@/components/motion';
 import { fonts, makeStyles, radius, spacing, useColors } from '@/theme';
+import { t as text } from '@/lib/i18n';
 import type { CodeChannel } from './signupForm';
 
 export function codeFaceTitle(channel: CodeChannel): string {
-  return channel === 'email' ? 'Check your email' : 'Check your messages';
+  return text(`signup.code.title.${channel}`);
 }
 
 /** After sending: where the code went, the code field, a new code and the other channel. */
@@ -43,35 +45,38 @@ export function SignupCodeFace({
 }) {
   const styles = useStyles();
   const colors = useColors();
+  const { t } = useTranslation();
   const address = email.trim().toLowerCase();
   return (
     <Reveal style={styles.column}>
       {channel === 'email' ? (
         <Body>
-          We emailed a six-digit code to <Text style={styles.brand}>{address}</Text>. Check your
-          spam folder if it is not there. It expires in five minutes.
+          <Trans
+            i18nKey="signup.code.emailed"
+            values={{ address }}
+            components={{ 1: <Text style={styles.brand} /> }}
+          />
         </Body>
       ) : (
         <Body>
-          We texted a six-digit code to <Text style={styles.brand}>{phone}</Text>. It expires in
-          five minutes.
+          <Trans
+            i18nKey="signup.code.texted"
+            values={{ phone }}
+            components={{ 1: <Text style={styles.brand} /> }}
+          />
         </Body>
       )}
       {channel === 'sms' ? (
         <View style={styles.warning}>
           <Ionicons name="information-circle-outline" size={20} color={colors.warn} />
           <Text style={styles.warningText}>
-            {`If your number was moved from another network (ported/MNP), text messages may not arrive. ${
-              address
-                ? 'Use the email option below instead.'
-                : 'Go back and add an email address to receive the code that way.'
-            }`}
+            {address ? t('signup.code.ported.withEmail') : t('signup.code.ported.withoutEmail')}
           </Text>
         </View>
       ) : null}
       {channel === 'sms' && !address ? (
         <Pressable accessibilityRole="button" onPress={onAddEmail}>
-          <Text style={[styles.link, styles.brand]}>Go back and add an email address</Text>
+          <Text style={[styles.link, styles.brand]}>{t('signup.code.addEmail')}</Text>
         </Pressable>
       ) : null}
       <Animated.View style={shake.style}>
@@ -79,7 +84,7 @@ export function SignupCodeFace({
       </Animated.View>
       <Card style={styles.card}>
         <Field
-          label="Six-digit code"
+          label={t('signup.code.field')}
           placeholder="123456"
           keyboardType="number-pad"
           maxLength={CODE_LENGTH}
@@ -89,21 +94,17 @@ export function SignupCodeFace({
           style={styles.code}
         />
         <Button
-          label={channel === 'email' ? 'Confirm my email' : 'Confirm my number'}
+          label={t(`signup.code.confirm.${channel}`)}
           loading={busy}
           disabled={code.trim().length < CODE_LENGTH}
           onPress={onConfirm}
         />
         <Pressable accessibilityRole="button" onPress={onResend}>
-          <Text style={[styles.link, styles.brand]}>Send me a new code</Text>
+          <Text style={[styles.link, styles.brand]}>{t('signup.code.resend')}</Text>
         </Pressable>
         {address ? (
           <Pressable accessibilityRole="button" onPress={onSwitch}>
-            <Text style={[styles.link, styles.brand]}>
-              {channel === 'email'
-                ? 'Send it by text message instead'
-                : 'Not receiving texts? Email me the code instead'}
-            </Text>
+            <Text style={[styles.link, styles.brand]}>{t(`signup.code.switch.${channel}`)}</Text>
           </Pressable>
         ) : null}
       </Card>
@@ -114,18 +115,13 @@ export function SignupCodeFace({
 /** The confirmed application, named by what the code confirmed: staff review it next. */
 export function SignupDoneFace({ channel, onDone }: { channel: CodeChannel; onDone: () => void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={[styles.column, styles.done]}>
       <SuccessTick size={96} />
-      <H2 style={styles.centred}>
-        {channel === 'email' ? 'Your email is confirmed' : 'Your number is confirmed'}
-      </H2>
-      <Body style={styles.centred}>
-        {channel === 'email'
-          ? 'Our team reviews every application by hand. You will get an email the moment your listing is approved, and then you can sign in as a provider.'
-          : 'Our team reviews every application by hand. We will text you the moment your listing is approved, and then you can sign in as a provider.'}
-      </Body>
-      <Button label="Back to VeltoNami" onPress={onDone} />
+      <H2 style={styles.centred}>{t(`signup.done.title.${channel}`)}</H2>
+      <Body style={styles.centred}>{t(`signup.done.body.${channel}`)}</Body>
+      <Button label={t('signup.done.back')} onPress={onDone} />
     </View>
   );
 }

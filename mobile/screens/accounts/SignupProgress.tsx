@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -14,6 +15,8 @@ export const PROGRESS_SLIDE_MS = 320;
 /** The thin track whose brand fill slides to the step's share, and the step line under it. */
 export function SignupProgress({ step }: { step: number }) {
   const styles = useStyles();
+  // Redrawn when the language changes, so the step line follows it.
+  useTranslation();
   const share = useSharedValue(progressShare(step));
   useEffect(() => {
     share.value = withTiming(progressShare(step), {

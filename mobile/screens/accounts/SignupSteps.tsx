@@ -1,5 +1,6 @@
 import Ionicons from '@/components/kit/Ionicons';
-import { PASSWORD_HINT, type City, type Id } from '@veltonami/contract';
+import type { City, Id } from '@veltonami/contract';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { Card, Eyebrow, Field, Small, type IconName } from '@/components/kit';
 import { hapticTick } from '@/lib/platform/haptics';
@@ -7,7 +8,6 @@ import { makeStyles, radius, spacing, useColors } from '@/theme';
 import { SecretField } from './SecretField';
 import { Chip } from './ServiceChooser';
 import type { CodeChannel, SignupForm } from './signupForm';
-import { t } from '@/lib/i18n';
 
 type Edit = <K extends keyof SignupForm>(field: K) => (value: SignupForm[K]) => void;
 
@@ -16,62 +16,64 @@ interface StepProps {
   edit: Edit;
 }
 
-const CHANNELS: readonly { value: CodeChannel; label: string; icon: IconName }[] = [
-  { value: 'sms', label: 'Text message', icon: 'chatbox-ellipses-outline' },
-  { value: 'email', label: 'Email', icon: 'mail-outline' },
+const CHANNELS: readonly { value: CodeChannel; icon: IconName }[] = [
+  { value: 'sms', icon: 'chatbox-ellipses-outline' },
+  { value: 'email', icon: 'mail-outline' },
 ];
 
 /** "About you": who the applicant is, how to reach them, and the password. */
 export function AboutStep({ form, edit }: StepProps) {
   const styles = useStyles();
   const colors = useColors();
+  const { t } = useTranslation();
   return (
     <Card style={styles.card}>
       <Field
-        label="Your name"
-        placeholder="As customers should see it"
+        label={t('signup.about.name')}
+        placeholder={t('signup.about.namePlaceholder')}
         value={form.name}
         onChangeText={edit('name')}
         autoComplete="name"
       />
       <Field
-        label="Phone"
+        label={t('signup.about.phone')}
         placeholder="03001234567"
         keyboardType="phone-pad"
-        hint="We text a 6-digit code here to confirm it. It is also how customers reach you."
+        hint={t('signup.about.phoneHint')}
         value={form.phone}
         onChangeText={edit('phone')}
         autoComplete="tel"
       />
       <Field
-        label="WhatsApp (optional)"
-        placeholder="If different from your phone"
+        label={t('signup.about.whatsapp')}
+        placeholder={t('signup.about.whatsappPlaceholder')}
         keyboardType="phone-pad"
         value={form.whatsapp}
         onChangeText={edit('whatsapp')}
       />
       <Field
-        label="Email (optional)"
+        label={t('signup.about.email')}
         placeholder={t('accounts.emailPlaceholder')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
-        hint="For resetting a forgotten password. You can log in with it too."
+        hint={t('signup.about.emailHint')}
         value={form.email}
         onChangeText={edit('email')}
         autoComplete="email"
       />
       {form.email.trim() ? (
         <View style={styles.channelBlock}>
-          <Text style={styles.label}>Send my verification code by</Text>
+          <Text style={styles.label}>{t('signup.about.channelPrompt')}</Text>
           <View style={styles.channels}>
             {CHANNELS.map((choice) => {
               const chosen = form.channel === choice.value;
+              const label = t(`signup.about.channel.${choice.value}`);
               return (
                 <Pressable
                   key={choice.value}
                   accessibilityRole="radio"
-                  accessibilityLabel={choice.label}
+                  accessibilityLabel={label}
                   aria-checked={chosen}
                   onPress={() => {
                     hapticTick();
@@ -84,7 +86,7 @@ export function AboutStep({ form, edit }: StepProps) {
                     size={18}
                     color={chosen ? colors.brand : colors.muted}
                   />
-                  <Text style={[styles.label, chosen && styles.chosenText]}>{choice.label}</Text>
+                  <Text style={[styles.label, chosen && styles.chosenText]}>{label}</Text>
                 </Pressable>
               );
             })}
@@ -92,16 +94,16 @@ export function AboutStep({ form, edit }: StepProps) {
         </View>
       ) : null}
       <SecretField
-        label="Password"
-        placeholder="At least 8 characters"
-        hint={PASSWORD_HINT}
+        label={t('signup.about.password')}
+        placeholder={t('signup.about.passwordPlaceholder')}
+        hint={t('accounts.passwordHint')}
         value={form.password}
         onChangeText={edit('password')}
         autoComplete="new-password"
       />
       <SecretField
-        label="Confirm password"
-        placeholder="Type it again"
+        label={t('signup.about.confirm')}
+        placeholder={t('signup.about.confirmPlaceholder')}
         value={form.confirmPassword}
         onChangeText={edit('confirmPassword')}
         autoComplete="new-password"
@@ -113,14 +115,15 @@ export function AboutStep({ form, edit }: StepProps) {
 /** "Where": the one city worked in, and the part of it covered. */
 export function WhereStep({ form, edit, cities }: StepProps & { cities: readonly City[] }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const choose = (id: Id) => {
     hapticTick();
     edit('cityId')(id);
   };
   return (
     <Card style={styles.card}>
-      <Eyebrow>Your city</Eyebrow>
-      <View style={styles.chips} role="radiogroup" aria-label="Your city">
+      <Eyebrow>{t('signup.where.city')}</Eyebrow>
+      <View style={styles.chips} role="radiogroup" aria-label={t('signup.where.city')}>
         {cities.map((city) => (
           <Chip
             key={city.id}
@@ -131,8 +134,8 @@ export function WhereStep({ form, edit, cities }: StepProps & { cities: readonly
         ))}
       </View>
       <Field
-        label="Area or mohalla (optional)"
-        placeholder="Which part of the city you cover"
+        label={t('signup.where.area')}
+        placeholder={t('signup.where.areaPlaceholder')}
         value={form.areaText}
         onChangeText={edit('areaText')}
       />
@@ -143,36 +146,34 @@ export function WhereStep({ form, edit, cities }: StepProps & { cities: readonly
 /** "Finish": the optional details, then what applying means. */
 export function FinishStep({ form, edit }: StepProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.column}>
       <Card style={styles.card}>
         <Field
-          label="About your work (optional)"
-          placeholder="A sentence or two about what you do and how long you have done it."
+          label={t('signup.finish.bio')}
+          placeholder={t('signup.finish.bioPlaceholder')}
           multiline
           numberOfLines={4}
           value={form.bio}
           onChangeText={edit('bio')}
         />
         <Field
-          label="Years of experience (optional)"
+          label={t('signup.finish.years')}
           placeholder="5"
           keyboardType="number-pad"
           value={form.experienceYears}
           onChangeText={edit('experienceYears')}
         />
         <Field
-          label="Referral code (optional)"
-          placeholder="From a provider who invited you"
+          label={t('signup.finish.referral')}
+          placeholder={t('signup.finish.referralPlaceholder')}
           autoCapitalize="characters"
           value={form.referralCode}
           onChangeText={edit('referralCode')}
         />
       </Card>
-      <Small>
-        By applying you agree to our terms. Our team checks every application by hand before a
-        listing goes live.
-      </Small>
+      <Small>{t('signup.finish.terms')}</Small>
     </View>
   );
 }

@@ -8,10 +8,17 @@ import {
   type PlanPrice,
   type Promotion,
 } from '@veltonami/contract';
+import { activeLanguage, localeOf, t } from '@/lib/i18n';
 import type { FormPart } from '@/lib/queries';
 
 export const SIGNUP_STEPS = ['Package', 'About you', 'Where', 'Services', 'Finish'] as const;
 export const LAST_STEP = SIGNUP_STEPS.length - 1;
+export type StepName = (typeof SIGNUP_STEPS)[number];
+
+/** A step's name as the person reads it; the English names stay the steps' identities. */
+export function stepTitle(name: StepName): string {
+  return t(`signup.steps.${name}`);
+}
 
 export type CodeChannel = 'sms' | 'email';
 
@@ -61,7 +68,11 @@ export function progressShare(step: number): number {
 }
 
 export function stepLine(step: number): string {
-  return `Step ${step + 1} of ${SIGNUP_STEPS.length} · ${SIGNUP_STEPS[step]}`;
+  return t('signup.stepLine', {
+    number: step + 1,
+    total: SIGNUP_STEPS.length,
+    name: stepTitle(SIGNUP_STEPS[step] ?? 'Package'),
+  });
 }
 
 /** Why "Continue" may not leave a step, or null when it may. */
@@ -69,17 +80,17 @@ export function stepProblem(step: number, form: SignupForm): string | null {
   switch (SIGNUP_STEPS[step]) {
     case 'About you': {
       if (!form.name.trim() || !form.phone.trim()) {
-        return 'Please fill in your name and phone number.';
+        return t('signup.problem.nameAndPhone');
       }
       const problem = passwordProblem(form.password, [form.name, form.phone, form.email]);
       if (problem) return problem;
-      if (form.password !== form.confirmPassword) return 'The two passwords do not match.';
+      if (form.password !== form.confirmPassword) return t('signup.problem.passwordsDiffer');
       return null;
     }
     case 'Where':
-      return form.cityId === null ? 'Please choose the city you work in.' : null;
+      return form.cityId === null ? t('signup.problem.city') : null;
     case 'Services':
-      return form.services.length === 0 ? 'Please add at least one service.' : null;
+      return form.services.length === 0 ? t('signup.problem.service') : null;
     default:
       return null;
   }
@@ -151,9 +162,12 @@ export function promoPriceOf(plans: readonly PlanPrice[], key: PlanKey): number 
   return plans.find((p) => p.key === key && p.discounted)?.promoPrice ?? null;
 }
 
-/** The promotion's end in the UK style ("15 February 2026"), in the phone's time zone. */
-export function promotionEnd(endsAt: string): string {
-  return new Intl.DateTimeFormat('en-GB', {
+/**
+ * The promotion's end in the UK style ("15 February 2026") in English, the language's own in
+ * Urdu (Western digits), in the phone's time zone.
+ */
+export function promotionEnd(endsAt: string, language = activeLanguage()): string {
+  return new Intl.DateTimeFormat(language === 'en' ? 'en-GB' : localeOf(language), {
     day: 'numeric',
     month: 'long',
     year: 'numeric',

@@ -1,4 +1,5 @@
 import { ApiFailure } from '@/lib/api';
+import { switchTexts } from '@/lib/i18n/i18n';
 import { fieldRefusals } from './signupRefusal';
 
 const refused = (fields: Record<string, string>) =>
@@ -33,7 +34,33 @@ describe('the fields a refused application names', () => {
 
   it('shows a field it does not know on the last step under its own name', () => {
     expect(fieldRefusals(refused({ cnic: 'Upload your CNIC.' }))).toEqual([
-      { field: 'cnic', label: 'cnic', message: 'Upload your CNIC.', step: 4, stepName: 'Finish' },
+      {
+        field: 'cnic',
+        label: 'cnic',
+        message: 'Upload your CNIC.',
+        step: 4,
+        stepName: 'Finish',
+        stepTitle: 'Finish',
+      },
     ]);
+  });
+
+  it('names the fields and their steps in Urdu, keeping the service message as sent', async () => {
+    await switchTexts('ur');
+    try {
+      expect(
+        fieldRefusals(refused({ cityId: 'شہر چنیں۔', phone: 'x' })).map((r) => [
+          r.label,
+          r.stepTitle,
+          r.stepName,
+          r.message,
+        ]),
+      ).toEqual([
+        ['فون', 'آپ کے بارے میں', 'About you', 'x'],
+        ['آپ کا شہر', 'کہاں', 'Where', 'شہر چنیں۔'],
+      ]);
+    } finally {
+      await switchTexts('en');
+    }
   });
 });

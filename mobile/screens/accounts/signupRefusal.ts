@@ -1,24 +1,26 @@
 import { ApiFailure } from '@/lib/api';
-import { SIGNUP_STEPS } from './signupForm';
+import { t } from '@/lib/i18n';
+import type signupTexts from '@/lib/i18n/en/signup';
+import { SIGNUP_STEPS, stepTitle, type StepName } from './signupForm';
 
-type StepName = (typeof SIGNUP_STEPS)[number];
+type FieldKey = keyof typeof signupTexts.fields;
 
-/** Each field of the application: what the form calls it and the step it is typed on. */
-const FIELDS: Record<string, { label: string; step: StepName }> = {
-  planKey: { label: 'Package', step: 'Package' },
-  name: { label: 'Your name', step: 'About you' },
-  phone: { label: 'Phone', step: 'About you' },
-  whatsapp: { label: 'WhatsApp', step: 'About you' },
-  email: { label: 'Email', step: 'About you' },
-  verifyChannel: { label: 'Verification code by', step: 'About you' },
-  password: { label: 'Password', step: 'About you' },
-  confirmPassword: { label: 'Confirm password', step: 'About you' },
-  cityId: { label: 'Your city', step: 'Where' },
-  areaText: { label: 'Area or mohalla', step: 'Where' },
-  services: { label: 'Services', step: 'Services' },
-  bio: { label: 'About your work', step: 'Finish' },
-  experienceYears: { label: 'Years of experience', step: 'Finish' },
-  referralCode: { label: 'Referral code', step: 'Finish' },
+/** Each field of the application and the step it is typed on; its name is in the catalogue. */
+const FIELDS: Record<FieldKey, StepName> = {
+  planKey: 'Package',
+  name: 'About you',
+  phone: 'About you',
+  whatsapp: 'About you',
+  email: 'About you',
+  verifyChannel: 'About you',
+  password: 'About you',
+  confirmPassword: 'About you',
+  cityId: 'Where',
+  areaText: 'Where',
+  services: 'Services',
+  bio: 'Finish',
+  experienceYears: 'Finish',
+  referralCode: 'Finish',
 };
 
 export interface FieldRefusal {
@@ -28,6 +30,8 @@ export interface FieldRefusal {
   /** The index of the step the field is on. */
   step: number;
   stepName: StepName;
+  /** The step's name as the person reads it. */
+  stepTitle: string;
 }
 
 /**
@@ -41,14 +45,15 @@ export function fieldRefusals(err: unknown): FieldRefusal[] {
   return Object.entries(err.fields)
     .filter(([, message]) => Boolean(message))
     .map(([field, message]) => {
-      const known = FIELDS[field];
-      const stepName = known?.step ?? 'Finish';
+      const known = Object.hasOwn(FIELDS, field) ? (field as FieldKey) : null;
+      const stepName = known ? FIELDS[known] : 'Finish';
       return {
         field,
-        label: known?.label ?? field,
+        label: known ? t(`signup.fields.${known}`) : field,
         message: String(message),
         step: SIGNUP_STEPS.indexOf(stepName),
         stepName,
+        stepTitle: stepTitle(stepName),
       };
     })
     .sort(

@@ -292,6 +292,12 @@ export const en = {
   autoConfirmedProvider: "{name}'s job was confirmed as done",
   autoConfirmedProviderBody: '{job}. Confirmed automatically after 7 days.',
   autoConfirmedNote: 'Confirmed automatically after 7 days.',
+
+  // How fast a provider usually answers, on cards and the provider page.
+  answersInHour: 'Usually answers within 1 hour',
+  answersInHours: 'Usually answers within a few hours',
+  answersInDay: 'Usually answers within a day',
+
   waitingAnswer: '{name} is waiting for your answer',
   waitingAnswerOne:
     '{job}. Accept or decline it: the request closes in 1 hour if it is not answered.',

@@ -285,6 +285,11 @@ export const ur: Record<TextKey, string> = {
   autoConfirmedProvider: '{name} کے کام کے مکمل ہونے کی تصدیق ہو گئی',
   autoConfirmedProviderBody: '{job}۔ 7 دن بعد خود بخود تصدیق ہو گئی۔',
   autoConfirmedNote: '7 دن بعد خود بخود تصدیق ہو گئی۔',
+
+  answersInHour: 'عموماً 1 گھنٹے کے اندر جواب دیتے ہیں',
+  answersInHours: 'عموماً چند گھنٹوں کے اندر جواب دیتے ہیں',
+  answersInDay: 'عموماً ایک دن کے اندر جواب دیتے ہیں',
+
   waitingAnswer: '{name} آپ کے جواب کے منتظر ہیں',
   waitingAnswerOne:
     '{job}۔ اسے منظور یا نامنظور کریں: جواب نہ ملا تو درخواست 1 گھنٹے میں بند ہو جائے گی۔',

@@ -18,7 +18,12 @@ export default {
     openSettings: 'Open app settings',
   },
   offline: { title: 'No internet', line: 'Anything you already opened still works.' },
-  photos: { previous: 'Previous photo', next: 'Next photo' },
+  photos: {
+    previous: 'Previous photo',
+    next: 'Next photo',
+    position: '{{number}} of {{total}}',
+    photo: 'Photo {{number}} of {{total}}',
+  },
   pick: { empty: 'Nothing to choose here yet.' },
   splash: {
     tagline: 'TRUSTED EXPERTS NEAR YOU',

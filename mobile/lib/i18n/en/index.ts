@@ -14,6 +14,7 @@ import provider from './provider';
 import providerHome from './providerHome';
 import routes from './routes';
 import settings from './settings';
+import signup from './signup';
 import tabs from './tabs';
 import workspace from './workspace';
 
@@ -33,6 +34,7 @@ const en = {
   providerHome,
   routes,
   settings,
+  signup,
   tabs,
   workspace,
 } as const;

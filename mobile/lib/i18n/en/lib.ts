@@ -48,4 +48,28 @@ export default {
     notCovered: 'We do not cover your area yet. Pick a city below.',
     notIn: 'We are not in {{label}} yet. Pick a city below to look somewhere else.',
   },
+  fees: {
+    free: {
+      promotion: 'free with the offer you joined under',
+      'free-month': 'free, a month you earned',
+      'first-month': 'free, the month you were approved',
+    },
+    outlook: 'This month: {{thisMonth}} · Next month: {{nextMonth}}',
+    nextFree: 'Next month is free',
+    next: '{{amount}} next month',
+  },
+  whatsapp: {
+    title: 'Open with',
+    question: 'Which WhatsApp would you like to message from?',
+    business: 'WhatsApp Business',
+    cancel: 'Cancel',
+  },
+  channels: {
+    orders: {
+      name: 'Jobs and requests',
+      description: 'New requests, and updates on jobs you are part of.',
+    },
+    messages: { name: 'Messages', description: 'Replies from customers and providers.' },
+    billing: { name: 'Billing and account', description: 'Fees, payments and account notices.' },
+  },
 } as const;

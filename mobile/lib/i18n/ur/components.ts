@@ -20,7 +20,12 @@ const components: TextsLike<typeof en> = {
     openSettings: 'ایپ کی ترتیبات کھولیں',
   },
   offline: { title: 'انٹرنیٹ نہیں ہے', line: 'جو کچھ آپ پہلے کھول چکے ہیں وہ اب بھی چلتا ہے۔' },
-  photos: { previous: 'پچھلی تصویر', next: 'اگلی تصویر' },
+  photos: {
+    previous: 'پچھلی تصویر',
+    next: 'اگلی تصویر',
+    position: '{{total}} میں سے {{number}}',
+    photo: 'تصویر {{number}} از {{total}}',
+  },
   pick: { empty: 'ابھی یہاں چننے کو کچھ نہیں۔' },
   splash: {
     tagline: 'آپ کے قریب بھروسے کے ماہر',

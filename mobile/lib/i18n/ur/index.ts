@@ -17,6 +17,7 @@ import provider from './provider';
 import providerHome from './providerHome';
 import routes from './routes';
 import settings from './settings';
+import signup from './signup';
 import tabs from './tabs';
 import workspace from './workspace';
 
@@ -36,6 +37,7 @@ const ur: TextsLike<EnglishTexts> = {
   providerHome,
   routes,
   settings,
+  signup,
   tabs,
   workspace,
 };

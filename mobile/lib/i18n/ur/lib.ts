@@ -51,6 +51,30 @@ const lib: TextsLike<typeof en> = {
     notIn:
       'ہم ابھی \u2068{{label}}\u2069 میں موجود نہیں۔ کہیں اور دیکھنے کے لیے نیچے سے کوئی شہر چنیں۔',
   },
+  fees: {
+    free: {
+      promotion: 'مفت، اس پیشکش کے تحت جس میں آپ شامل ہوئے',
+      'free-month': 'مفت، آپ کا کمایا ہوا مہینہ',
+      'first-month': 'مفت، آپ کی منظوری کا مہینہ',
+    },
+    outlook: 'اس مہینے: {{thisMonth}} · اگلے مہینے: {{nextMonth}}',
+    nextFree: 'اگلا مہینہ مفت ہے',
+    next: 'اگلے مہینے {{amount}}',
+  },
+  whatsapp: {
+    title: 'کس سے کھولیں',
+    question: 'آپ کس واٹس ایپ سے پیغام بھیجنا چاہیں گے؟',
+    business: 'واٹس ایپ بزنس',
+    cancel: 'منسوخ کریں',
+  },
+  channels: {
+    orders: {
+      name: 'کام اور درخواستیں',
+      description: 'نئی درخواستیں، اور ان کاموں کی خبریں جن میں آپ شامل ہیں۔',
+    },
+    messages: { name: 'پیغامات', description: 'گاہکوں اور سروس فراہم کنندگان کے جوابات۔' },
+    billing: { name: 'بلنگ اور اکاؤنٹ', description: 'فیس، ادائیگیاں اور اکاؤنٹ کی اطلاعات۔' },
+  },
 };
 
 export default lib;

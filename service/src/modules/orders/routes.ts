@@ -2,6 +2,7 @@ import { MAX_ORDER_PHOTOS, MAX_REVIEW_PHOTOS, routes } from '@veltonami/contract
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../http/envelope.js';
+import { languageOf } from '../../http/language.js';
 import { readForm } from '../../http/forms.js';
 import { serve } from '../../http/serve.js';
 import { reviewJob } from './review.js';
@@ -21,7 +22,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
     );
 
     serve(app, r.one, async (request, _reply, { user }) =>
-      ok(await orders.orderDetail(ctx, user, request.params.id)),
+      ok(await orders.orderDetail(ctx, user, request.params.id, languageOf(request))),
     );
 
     // The form is read only once the caller may review this job.

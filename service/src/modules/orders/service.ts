@@ -8,6 +8,7 @@ import {
   whenLabel,
   type DayPart,
   type JobWhen,
+  type Language,
   type OrderSummary,
   isOrderAction,
   parseId,
@@ -17,6 +18,7 @@ import {
   type OrderStatus,
 } from '@veltonami/contract';
 import type { AppContext } from '../../context.js';
+import { say } from '../../texts/index.js';
 import { ensureLeft, ensureRoomForRequest, QUOTAS, spendWithin } from '../quotas/index.js';
 import type { UserRow } from '../auth/index.js';
 import { recordInteraction } from '../inbox/index.js';
@@ -265,6 +267,7 @@ export async function orderDetail(
   ctx: AppContext,
   user: UserRow,
   rawId: string,
+  language: Language = 'en',
 ): Promise<OrderReply> {
   // A job the caller has no part in (or that does not exist) is answered as absent, alike in
   // both cases so nothing tells which; the screen shows its not-found state without retrying.
@@ -278,6 +281,10 @@ export async function orderDetail(
     repo.reviewOf(ctx.db, order.id),
   ]);
   const reviewPhotos = review ? await photosOf(ctx.db, 'review', review.id) : [];
+  // The service's own closing words are told in the reply's language; a party's reason on the
+  // timeline stays as they wrote it.
+  const closing = order.closingNote;
+  const closingSaid = closing ? say(closing, language) : null;
   return {
     order: {
       id: order.id,
@@ -299,10 +306,10 @@ export async function orderDetail(
       timeline: timeline.map((entry) => ({
         status: entry.status,
         at: toIso(entry.at),
-        note: entry.note,
+        note: closing && entry.note === closing ? closingSaid : entry.note,
       })),
       ...whenAndWhere(order, party.side, ctx.clock.now()),
-      ...(order.closingNote ? { closingNote: order.closingNote } : {}),
+      ...(closingSaid ? { closingNote: closingSaid } : {}),
     },
   };
 }

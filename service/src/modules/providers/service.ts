@@ -10,6 +10,7 @@ import type {
 import type { Db } from '../../db/schema.js';
 import { toBool } from '../../db/values.js';
 import { fail } from '../../http/errors.js';
+import { say } from '../../texts/index.js';
 import { parseId, responseLabel, reviewerName } from '@veltonami/contract';
 import { decodeCursor, encodeCursor } from './cursor.js';
 import { SEARCH_PAGE } from './listing.js';
@@ -43,10 +44,13 @@ export function toPhoto(row: { id: number; path: string; caption: string | null 
   return { id: row.id, url: row.path, caption: row.caption };
 }
 
-/** "Usually answers within …", left out when there are too few answers to say. */
-function responseTimeOf(row: { answer_seconds: number | null; answer_count: number }) {
+/** "Usually answers within …" in the reply's language, left out with too few answers to say. */
+function responseTimeOf(
+  row: { answer_seconds: number | null; answer_count: number },
+  language: Language,
+) {
   const label = responseLabel(row.answer_seconds, Number(row.answer_count));
-  return label ? { responseTime: label } : {};
+  return label ? { responseTime: say(label, language) } : {};
 }
 
 /** What the search and the provider page read of a service line (the Urdu names where known). */
@@ -136,7 +140,7 @@ export async function search(
       cities: citiesServed(own, null, language),
       ratingCount: Number(row.rating_count),
       ratingAvg: roundRating(row.rating_avg),
-      ...responseTimeOf(row),
+      ...responseTimeOf(row, language),
     };
   });
   return { items, nextCursor };
@@ -189,7 +193,7 @@ export async function providerPage(
     verified: toBool(row.verified),
     ratingCount: Number(row.rating_count),
     ratingAvg: roundRating(row.rating_avg),
-    ...responseTimeOf(row),
+    ...responseTimeOf(row, language),
     cities: citiesServed(lines, mainCity, language),
     areaText: row.area_text,
     experienceYears: row.experience_years,
