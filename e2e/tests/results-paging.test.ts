@@ -8,13 +8,29 @@ const PROVIDERS = 120;
 const NAME = /^Paging Painter \d{3}$/;
 
 /**
+ * Opens the journeys' database. A bundle an earlier journey loaded into this worker can leave a
+ * bundler's require on the global object, which sends the native module's loader down a path
+ * that only works inside that bundle; it is set aside while the module loads.
+ */
+function openDatabase(file: string): Database.Database {
+  const scope = globalThis as Record<string, unknown>;
+  const stray = scope.__webpack_require__;
+  delete scope.__webpack_require__;
+  try {
+    return new Database(file);
+  } finally {
+    if (stray !== undefined) scope.__webpack_require__ = stray;
+  }
+}
+
+/**
  * 120 painters in Multan, put straight into the journeys' database as staff approval and the
  * billing cycle would leave them: live, on the Single package, ranked by their reviews.
  */
 function addPainters(): void {
   const dir = process.env.E2E_DATA_DIR;
   if (!dir) throw new Error('E2E_DATA_DIR is not set.');
-  const db = new Database(path.join(dir, 'veltonami.db'));
+  const db = openDatabase(path.join(dir, 'veltonami.db'));
   try {
     // Each test of this file may start with them, and they are added once.
     const added = db.prepare("SELECT count(*) AS n FROM users WHERE name LIKE 'Paging Painter %'");
