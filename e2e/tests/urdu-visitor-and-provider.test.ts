@@ -6,7 +6,14 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { lastCode, origin } from '../support/app';
 import { watchConsole } from './console';
+import { demoAccountsInEnglish } from './demoLanguage';
 import { DEMO_PASSWORD, DEMO_PROVIDER } from './signIn';
+
+test.afterAll(async ({ playwright }) => {
+  const request = await playwright.request.newContext();
+  await demoAccountsInEnglish(request);
+  await request.dispose();
+});
 
 const SHOTS = process.env.URDU_SHOTS_DIR ?? '/work/shots/urdu-more2';
 const SIZES = [

@@ -6,7 +6,14 @@ import { origin } from '../support/app';
 import { axeFindings, type Finding } from './axeFindings';
 import { freshPhone } from './codes';
 import { watchConsole } from './console';
+import { demoAccountsInEnglish } from './demoLanguage';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, DEMO_PROVIDER } from './signIn';
+
+test.afterAll(async ({ playwright }) => {
+  const request = await playwright.request.newContext();
+  await demoAccountsInEnglish(request);
+  await request.dispose();
+});
 
 const SHOTS = '/work/shots/urdu-more3';
 const SIZES = [

@@ -7,7 +7,14 @@ import { expect, test, type Browser, type Locator, type Page } from '@playwright
 import { admin } from '../support/admin';
 import { origin } from '../support/app';
 import { watchConsole } from './console';
+import { demoAccountsInEnglish } from './demoLanguage';
 import { DEMO_PASSWORD, DEMO_PROVIDER } from './signIn';
+
+test.afterAll(async ({ playwright }) => {
+  const request = await playwright.request.newContext();
+  await demoAccountsInEnglish(request);
+  await request.dispose();
+});
 
 const SHOTS = '/work/shots/urdu-more1';
 const SIZES = [
