@@ -3,7 +3,7 @@ import type en from '../en/home';
 
 const home: TextsLike<typeof en> = {
   pageTitle: 'سروس تلاش کریں',
-  menu: 'مینو',
+  menu: 'مینیو',
   hero: {
     titleStart: 'گھر کے ہر کام کے لیے ',
     titleAccent: 'قابلِ اعتماد ماہرین',
