@@ -1,4 +1,4 @@
-import type { Language } from '@veltonami/contract';
+import { MONTH_NAMES, type Language } from '@veltonami/contract';
 import { en, type TextKey } from './en.js';
 import { ur } from './ur.js';
 
@@ -66,20 +66,6 @@ for (const key of keys) {
 }
 PATTERNS.sort((a, b) => b.fixed - a.fixed);
 
-const MONTHS_EN = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const MONTHS_UR = [
   'جنوری',
   'فروری',
@@ -94,9 +80,9 @@ const MONTHS_UR = [
   'نومبر',
   'دسمبر',
 ];
-const MONTH = new RegExp(`(${MONTHS_EN.join('|')})`);
+const MONTH = new RegExp(`(${MONTH_NAMES.join('|')})`);
 /** A day, a month or a period as the texts write them: "10 July", "July", "July 2025". */
-const DATE = new RegExp(`^(\\d{1,2} )?(${MONTHS_EN.join('|')})( \\d{4})?$`);
+const DATE = new RegExp(`^(\\d{1,2} )?(${MONTH_NAMES.join('|')})( \\d{4})?$`);
 
 /** Values that name someone or something as written (a person, a job, a field): kept as they are. */
 const AS_WRITTEN = new Set(['name', 'job', 'field', 'values']);
@@ -106,7 +92,7 @@ function localiseValue(value: string, language: Language): string {
   const said = lookUp(value, language);
   if (said !== null) return said;
   // Digits stay Western; only the month is named in the language.
-  if (DATE.test(value)) return value.replace(MONTH, (m) => MONTHS_UR[MONTHS_EN.indexOf(m)] ?? m);
+  if (DATE.test(value)) return value.replace(MONTH, (m) => MONTHS_UR[MONTH_NAMES.indexOf(m)] ?? m);
   return value;
 }
 
