@@ -6,21 +6,7 @@ import { html, when, type Html } from './html.js';
 export function accountSummary(account: AccountDetail): Html {
   return html`<h2 id="account-title">${account.name}</h2>
     <dl class="facts">
-      <dt>Account</dt>
-      <dd>
-        ${account.audience}
-        ${account.userId}${account.status !== 'active' ? ` (${account.status})` : ''}
-      </dd>
-      <dt>Phone</dt>
-      <dd>${account.phone}</dd>
-      ${
-        account.email
-          ? html`<dt>E-mail</dt>
-              <dd>${account.email}</dd>`
-          : ''
-      }
-      <dt>Since</dt>
-      <dd>${when(account.createdAt)}</dd>
+      ${accountFacts(account)}
       ${
         account.listing
           ? html`<dt>Listing</dt>
@@ -78,4 +64,23 @@ export function invoiceList(invoices: AccountDetail['invoices']): Html {
       )}
     </tbody>
   </table>`;
+}
+
+/** Who an account is: its side and id, how to reach it, and since when. */
+export function accountFacts(account: AccountDetail): Html {
+  return html`<dt>Account</dt>
+    <dd>
+      ${account.audience}
+      ${account.userId}${account.status !== 'active' ? ` (${account.status})` : ''}
+    </dd>
+    <dt>Phone</dt>
+    <dd>${account.phone}</dd>
+    ${
+      account.email
+        ? html`<dt>E-mail</dt>
+            <dd>${account.email}</dd>`
+        : ''
+    }
+    <dt>Since</dt>
+    <dd>${when(account.createdAt)}</dd>`;
 }

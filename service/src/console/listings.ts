@@ -9,7 +9,7 @@ import {
   showListing,
   StaffError,
 } from '../modules/admin/index.js';
-import { invoiceList, jobList, listingState } from './account-summary.js';
+import { accountFacts, invoiceList, jobList, listingState } from './account-summary.js';
 import { decide, type Flash } from './decide.js';
 import { html, when } from './html.js';
 import { actorOf, field, type ConsoleRoutes, type Form } from './kit.js';
@@ -87,23 +87,7 @@ export const listingRoutes: ConsoleRoutes = (app, kit) => {
         area: 'listings',
         flash,
         body: (csrf) =>
-          html`<dl class="facts">
-              <dt>Account</dt>
-              <dd>
-                ${account.audience}
-                ${account.userId}${account.status !== 'active' ? ` (${account.status})` : ''}
-              </dd>
-              <dt>Phone</dt>
-              <dd>${account.phone}</dd>
-              ${
-                account.email
-                  ? html`<dt>E-mail</dt>
-                      <dd>${account.email}</dd>`
-                  : ''
-              }
-              <dt>Since</dt>
-              <dd>${when(account.createdAt)}</dd>
-            </dl>
+          html`<dl class="facts">${accountFacts(account)}</dl>
             ${
               listing
                 ? html`<section aria-labelledby="listing-title">
